@@ -1,0 +1,99 @@
+import { Controller } from './Controller';
+import { InjectionToken } from './InjectionToken';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Class<T> = abstract new (...args: any[]) => T;
+export type Key<T> = Class<T> | InjectionToken<T>;
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+}
+
+function keyName(key: Key<unknown>): string {
+  return key instanceof InjectionToken ? key.name : key.name;
+}
+
+/**
+ * The dependency container: one instance per key (a class or a token) and optional tag.
+ * Lazy entries are built on the first `find`; deleting a controller closes it.
+ */
+export class Container {
+  private readonly _entries = new Map<Key<unknown>, Map<string, Entry>>();
+
+  put<T>(key: Key<T>, instance: T, tag = ''): T {
+    this.delete(key, tag);
+    this._slot(key).set(tag, { instance });
+    start(instance);
+    return instance;
+  }
+
+  lazyPut<T>(key: Key<T>, factory: () => T, tag = ''): void {
+    const existing = this._entries.get(key)?.get(tag);
+    if (existing) return; // a registered controller keeps serving its route
+    this._slot(key).set(tag, { factory });
+  }
+
+  find<T>(key: Key<T>, tag = ''): T {
+    const entry = this._entries.get(key)?.get(tag);
+    if (!entry) throw new Error(`${keyName(key)}${tag ? `[${tag}]` : ''} is not registered`);
+    if (!('instance' in entry) || entry.instance === undefined) {
+      const factory = entry.factory!;
+      entry.instance = factory();
+      delete entry.factory;
+      start(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  /** Like `find`, but undefined when nothing is registered. */
+  maybeFind<T>(key: Key<T>, tag = ''): T | undefined {
+    return this.isRegistered(key, tag) ? this.find(key, tag) : undefined;
+  }
+
+  isRegistered(key: Key<unknown>, tag = ''): boolean {
+    return this._entries.get(key)?.has(tag) ?? false;
+  }
+
+  /** Whether the entry exists and its instance has been built. */
+  isPrepared(key: Key<unknown>, tag = ''): boolean {
+    const entry = this._entries.get(key)?.get(tag);
+    return entry?.instance !== undefined;
+  }
+
+  delete(key: Key<unknown>, tag = ''): boolean {
+    const slot = this._entries.get(key);
+    const entry = slot?.get(tag);
+    if (!slot || !entry) return false;
+    slot.delete(tag);
+    if (slot.size === 0) this._entries.delete(key);
+    if (entry.instance instanceof Controller) entry.instance.close();
+    return true;
+  }
+
+  /** Forgets everything, closing controllers; for tests. */
+  reset(): void {
+    for (const [key, slot] of [...this._entries]) {
+      for (const tag of [...slot.keys()]) this.delete(key, tag);
+    }
+  }
+
+  private _slot(key: Key<unknown>): Map<string, Entry> {
+    let slot = this._entries.get(key);
+    if (!slot) {
+      slot = new Map();
+      this._entries.set(key, slot);
+    }
+    return slot;
+  }
+}
+
+function start(instance: unknown): void {
+  if (!(instance instanceof Controller)) return;
+  instance.onInit();
+  setTimeout(() => {
+    if (!instance.isClosed) instance.onReady();
+  }, 0);
+}
+
+export const container = new Container();

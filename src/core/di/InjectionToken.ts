@@ -1,0 +1,8 @@
+/** A key for values that have no class of their own (ports, settings). */
+export class InjectionToken<T> {
+  declare readonly _type: T;
+  constructor(readonly name: string) {}
+  toString(): string {
+    return `InjectionToken(${this.name})`;
+  }
+}

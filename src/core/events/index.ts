@@ -1,0 +1,2 @@
+export { eventBus, EventBus, type Subscription } from './EventBus';
+export * from './AppEvents';

@@ -1,0 +1,2 @@
+// placeholder replaced by the entities
+export class StatusEntity {}

@@ -1,0 +1,12 @@
+export const keyFirstStartApp = 'keyFirstStartApp';
+export const keyLoginEntity = 'keyLoginEntity';
+export const keyTeenModeOn = 'keyTeenModeOn';
+export const keyTeenModePasscode = 'keyTeenModePasscode';
+export const keyAllowOpenUsePhoneNetworkWhenWifiNoGood = 'keyAllowOpenUsePhoneNetworkWhenWifiNoGood';
+export const keyConsumeDiamondsNoLongerRemind = 'keyConsumeDiamondsNoLongerRemind';
+export const keyRechargeAgreement = 'keyRechargeAgreement';
+export const keyPlaybackSpeed = 'keyPlaybackSpeed';
+export const keyPalettesIndex = 'keyPalettesIndex';
+
+/** Keys that hold credentials and live in protected storage. */
+export const protectedKeys: ReadonlySet<string> = new Set([keyLoginEntity, keyTeenModePasscode]);

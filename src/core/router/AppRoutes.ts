@@ -1,0 +1,81 @@
+import { container } from '@/core/di';
+import { LoginGateToken } from './LoginGate';
+import { Navigator, type OverlayOptions } from './Navigator';
+import { type RouteArguments, Routes } from './RouteNames';
+import { routeState } from './RouteState';
+import { AppRouterObserver } from './AppRouterObserver';
+
+/** The app's one navigator. */
+export const navigator = new Navigator();
+navigator.addObserver(new AppRouterObserver());
+
+/** Content marker of the modal loading dialog. */
+export const loadingDialogContent = { type: 'loading' } as const;
+
+export interface JumpOptions {
+  arguments?: RouteArguments;
+  needLogin?: boolean;
+}
+
+export const AppRoutes = {
+  get curPage(): string {
+    return routeState.curPage;
+  },
+
+  get prePage(): string | null {
+    return routeState.prePage;
+  },
+
+  /** Arguments of the page route on top. */
+  get arguments(): RouteArguments | undefined {
+    return navigator.topPage?.arguments;
+  },
+
+  /**
+   * Opens a named route. With `needLogin` and nobody logged in, the login gate opens instead
+   * and the route is not opened later either. The route on top is never pushed twice.
+   */
+  jumpPage(page: string, options: JumpOptions = {}): Promise<unknown> {
+    if (options.needLogin) {
+      const gate = container.find(LoginGateToken);
+      if (!gate.isLogin) return gate.login().then(() => undefined);
+    }
+    if (navigator.topPage?.name === page) return Promise.resolve(undefined);
+    return navigator.push(page, options.arguments);
+  },
+
+  /** Closes every dialog and sheet, then pops the top page when there is one below it. */
+  back(result?: unknown): void {
+    while (navigator.top && navigator.top.kind !== 'page') navigator.pop();
+    navigator.pop(result);
+  },
+
+  /** Replaces the whole stack with the home shell. */
+  offAllToIndex(): Promise<unknown> {
+    return navigator.offAll(Routes.index);
+  },
+
+  showLoading(): void {
+    if (navigator.isOpen('dialog')) navigator.pop();
+    void navigator.openOverlay('dialog', loadingDialogContent, {
+      barrierDismissible: false,
+      transitionMs: 50,
+    });
+  },
+
+  hideLoading(): void {
+    if (navigator.isOpen('dialog')) navigator.pop();
+  },
+
+  hideBottomSheet(): void {
+    if (navigator.isOpen('sheet')) navigator.pop();
+  },
+
+  showDialog(content: unknown, options?: OverlayOptions): Promise<unknown> {
+    return navigator.openOverlay('dialog', content, options);
+  },
+
+  showBottomSheet(content: unknown, options?: OverlayOptions): Promise<unknown> {
+    return navigator.openOverlay('sheet', content, options);
+  },
+};

@@ -1,0 +1,7 @@
+export { AppRoutes, navigator, loadingDialogContent, type JumpOptions } from './AppRoutes';
+export { Routes, type RouteName, type RouteArguments } from './RouteNames';
+export { RouteScope, type Binding } from './RouteScope';
+export { Navigator, type RouteDefinition, type OverlayOptions } from './Navigator';
+export type { StackEntry, PageEntry, OverlayEntry } from './StackEntry';
+export { LoginGateToken, type LoginGate } from './LoginGate';
+export { routeState } from './RouteState';
