@@ -1,0 +1,49 @@
+/** Scaling from the 750 × 1624 design to the app's frame. The root view keeps the frame size. */
+export const designWidth = 750;
+export const designHeight = 1624;
+
+class ScreenUtil {
+  width = 390;
+  height = 844;
+
+  configure(width: number, height: number): void {
+    if (width > 0 && height > 0) {
+      this.width = width;
+      this.height = height;
+    }
+  }
+
+  get scaleWidth(): number {
+    return this.width / designWidth;
+  }
+
+  get scaleHeight(): number {
+    return this.height / designHeight;
+  }
+
+  /** Width-scaled design pixels. */
+  w(px: number): number {
+    return px * this.scaleWidth;
+  }
+
+  /** Height-scaled design pixels. */
+  h(px: number): number {
+    return px * this.scaleHeight;
+  }
+
+  /** Radius-scaled: by the smaller factor. */
+  r(px: number): number {
+    return px * Math.min(this.scaleWidth, this.scaleHeight);
+  }
+
+  /** Font-scaled: by the width factor; the system font size never enters. */
+  sp(px: number): number {
+    return px * this.scaleWidth;
+  }
+}
+
+export const screenUtil = new ScreenUtil();
+export const w = (px: number) => screenUtil.w(px);
+export const h = (px: number) => screenUtil.h(px);
+export const r = (px: number) => screenUtil.r(px);
+export const sp = (px: number) => screenUtil.sp(px);
