@@ -1,0 +1,72 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { BaseResult } from './serviceTypes';
+import { firstPage, ViewStatePagingLogic } from './ViewStatePagingLogic';
+
+/**
+ * A controller of one paged list. `T` is the response's data type, `I` the item type.
+ * Concrete lists supply the request and how to read the items out of the data.
+ */
+export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLogic {
+  items: I[] = [];
+
+  constructor() {
+    super();
+    makeObservable<SimpleViewStatePagingLogic<T, I>, '_replaceItems' | '_appendItems'>(this, {
+      items: observableShallow,
+      _replaceItems: action,
+      _appendItems: action,
+    });
+  }
+
+  /** Starts the service request for one page. */
+  abstract requestFuture(page: number): Promise<BaseResult<T>>;
+
+  /**
+   * The item list of the data; stores the data's `pageSize` into `pageSize` first when it has one.
+   * Throws when the list is missing, which fails the load like a transport failure.
+   */
+  abstract listFromData(data: T | undefined): I[];
+
+  /** True when the envelope's item list is absent or empty (absent data should throw: that is a failure). */
+  abstract judgeEmpty(result: BaseResult<T>): boolean;
+
+  /** True when this was the last page. */
+  noMoreData(result: BaseResult<T>): boolean {
+    return result.noMoreData(this.pageSize);
+  }
+
+  override loadData(): void {
+    void this.sendRequest(
+      this.requestFuture(firstPage),
+      (data) => {
+        const list = this.listFromData(data);
+        this._setPage(firstPage);
+        this._replaceItems(list);
+      },
+      { judgeEmptyCallback: (result) => this.judgeEmpty(result) },
+    );
+  }
+
+  refreshPaging(): Promise<void> {
+    return this.sendRefreshPagingRequest(this.requestFuture(firstPage), (data) => {
+      // Read the page before clearing, so a malformed answer leaves the list as it was.
+      this._replaceItems(this.listFromData(data));
+    });
+  }
+
+  loadMorePaging(): Promise<void> {
+    return this.sendLoadMorePagingRequest(
+      this.requestFuture(this.page + 1),
+      (result) => this.noMoreData(result),
+      (data) => this._appendItems(this.listFromData(data)),
+    );
+  }
+
+  private _replaceItems(list: readonly I[]): void {
+    this.items.splice(0, this.items.length, ...list);
+  }
+
+  private _appendItems(list: readonly I[]): void {
+    this.items.push(...list);
+  }
+}

@@ -1,0 +1,174 @@
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { container } from '@/core/di';
+import { AppRoutes } from '@/core/router';
+import type { SendRequestOptions } from './ViewStateLogic';
+import { ViewStateLogic } from './ViewStateLogic';
+import { describeState, envelope, installLoginGate, recordEffects, resetNavigator } from './testing';
+import type { BaseResult } from './serviceTypes';
+
+class ScreenLogic extends ViewStateLogic {}
+
+type Outcome =
+  | { answer: BaseResult<unknown> }
+  | { throws: unknown };
+
+interface Case {
+  name: string;
+  outcome: Outcome;
+  options?: Omit<SendRequestOptions<unknown>, 'failCallback'>;
+  loggedIn?: boolean;
+  onSuccessThrows?: boolean;
+  opensOwnDialog?: boolean;
+  expected: string[];
+}
+
+const networkDown = Object.assign(new Error('Network Error'), { code: 102, message: '连接超时' });
+
+const cases: Case[] = [
+  { name: 'data present', outcome: { answer: envelope(0, { id: 1 }) }, expected: ['state:success', 'success:{"id":1}'] },
+  { name: 'data absent is empty', outcome: { answer: envelope(0) }, expected: ['state:empty'] },
+  { name: 'empty list is empty', outcome: { answer: envelope(0, []) }, expected: ['state:empty'] },
+  {
+    name: 'empty as success reaches onSuccess without data',
+    outcome: { answer: envelope(0) },
+    options: { emptyAsSuccess: true },
+    expected: ['state:success', 'success:undefined'],
+  },
+  {
+    name: 'own emptiness test wins',
+    outcome: { answer: envelope(0, { list: [] }) },
+    options: { judgeEmptyCallback: (r) => (r.data as { list: unknown[] }).list.length === 0 },
+    expected: ['state:empty'],
+  },
+  {
+    name: 'success with the dialog closes it before onSuccess',
+    outcome: { answer: envelope(0, 'x') },
+    options: { showLoadingDialog: true },
+    expected: ['state:loading', 'dialog:open', 'dialog:close', 'state:success', 'success:"x"'],
+  },
+  {
+    name: 'non-zero code without the dialog shows no toast',
+    outcome: { answer: envelope(5, undefined, '余额不足') },
+    expected: ['state:fail 5 余额不足', 'fail:5 余额不足'],
+  },
+  {
+    name: 'non-zero code with the dialog toasts message(code)',
+    outcome: { answer: envelope(5, undefined, '余额不足') },
+    options: { showLoadingDialog: true },
+    expected: ['state:loading', 'dialog:open', 'state:fail 5 余额不足', 'dialog:close', 'toast:余额不足(5)', 'fail:5 余额不足'],
+  },
+  {
+    name: 'non-zero code without message passes the empty text',
+    outcome: { answer: envelope(7) },
+    expected: ['state:fail 7', 'fail:7 '],
+  },
+  {
+    name: 'transport failure with the dialog',
+    outcome: { throws: networkDown },
+    options: { showLoadingDialog: true },
+    expected: ['state:loading', 'dialog:open', 'state:error 102 连接超时', 'dialog:close', 'toast:连接超时(102)', 'fail:102 连接超时'],
+  },
+  {
+    name: 'a failure that is not a transport error is 101 unknown',
+    outcome: { throws: new SyntaxError('bad json') },
+    expected: ['state:error 101 unknown', 'fail:101 unknown'],
+  },
+  {
+    name: 'a throwing onSuccess lands in the error path',
+    outcome: { answer: envelope(0, [1]) },
+    onSuccessThrows: true,
+    expected: ['state:success', 'success:[1]', 'state:error 101 unknown', 'fail:101 unknown'],
+  },
+  {
+    name: 'a throwing onSuccess with the dialog does not close a second dialog',
+    outcome: { answer: envelope(0, [1]) },
+    options: { showLoadingDialog: true },
+    onSuccessThrows: true,
+    opensOwnDialog: true,
+    expected: [
+      'state:loading',
+      'dialog:open',
+      'dialog:close',
+      'state:success',
+      'success:[1]',
+      'dialog:open',
+      'state:error 101 unknown',
+      'toast:unknown(101)',
+      'fail:101 unknown',
+    ],
+  },
+  {
+    name: 'unbound state is left alone',
+    outcome: { answer: envelope(5, undefined, 'no') },
+    options: { bindViewState: false, showLoadingDialog: true },
+    expected: ['dialog:open', 'dialog:close', 'toast:no(5)', 'fail:5 no'],
+  },
+  {
+    name: 'unbound success still calls onSuccess',
+    outcome: { answer: envelope(0, 1) },
+    options: { bindViewState: false },
+    expected: ['success:1'],
+  },
+  {
+    name: 'needLogin while logged out opens the login flow and nothing else',
+    outcome: { answer: envelope(0, 1) },
+    options: { needLogin: true, showLoadingDialog: true },
+    loggedIn: false,
+    expected: ['login'],
+  },
+  {
+    name: 'needLogin while logged out ignores a failing request too',
+    outcome: { throws: networkDown },
+    options: { needLogin: true },
+    loggedIn: false,
+    expected: ['login'],
+  },
+  {
+    name: 'needLogin while logged in runs the request',
+    outcome: { answer: envelope(0, 1) },
+    options: { needLogin: true },
+    loggedIn: true,
+    expected: ['state:success', 'success:1'],
+  },
+];
+
+describe('ViewStateLogic.sendRequest', () => {
+  let logic: ScreenLogic;
+  let effects: ReturnType<typeof recordEffects>;
+  let stopState: () => void;
+
+  beforeEach(() => {
+    resetNavigator();
+    logic = new ScreenLogic();
+    effects = recordEffects();
+    stopState = reaction(
+      () => logic.viewState,
+      (state) => effects.log.push(describeState(state)),
+    );
+  });
+
+  afterEach(() => {
+    stopState();
+    effects.stop();
+    container.reset();
+  });
+
+  it.each(cases)('$name', async ({ outcome, options, loggedIn = false, onSuccessThrows, opensOwnDialog, expected }) => {
+    const gate = installLoginGate(loggedIn);
+    const request = 'answer' in outcome ? Promise.resolve(outcome.answer) : Promise.reject(outcome.throws);
+    await logic.sendRequest(
+      request,
+      (data) => {
+        effects.log.push(`success:${JSON.stringify(data)}`);
+        // a dialog of the screen's own, opened here, must not be closed by the failure handling
+        if (opensOwnDialog) void AppRoutes.showDialog({ render: () => null });
+        if (onSuccessThrows) throw new TypeError('list missing');
+      },
+      { ...options, failCallback: (code, msg) => effects.log.push(`fail:${code} ${msg}`) },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < gate.logins; i++) effects.log.push('login');
+    expect(effects.log).toEqual(expected);
+  });
+});

@@ -1,0 +1,124 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { container, Controller } from '@/core/di';
+import { AppRoutes, LoginGateToken } from '@/core/router';
+import { showToast } from '@/core/util/toast';
+import { logE } from '@/core/util/log';
+import type { BaseResult } from './serviceTypes';
+import { RequestException } from './serviceTypes';
+import { ViewState, ViewStateEmpty, ViewStateError, ViewStateFail, ViewStateLoading, ViewStateSuccess } from './ViewState';
+
+/** A request already issued, or a function that issues it (then nothing is sent when a login is needed first). */
+export type PendingRequest<T> = Promise<BaseResult<T>> | (() => Promise<BaseResult<T>>);
+
+export interface SendRequestOptions<T> {
+  /** Write the outcome into `viewState` (default true). */
+  bindViewState?: boolean;
+  /** An empty result still counts as success and reaches `onSuccess` (default false). */
+  emptyAsSuccess?: boolean;
+  /** Called on a non-zero code and on a transport failure. */
+  failCallback?: (code: number, msg: string) => void;
+  /** Replaces the envelope's own emptiness test. */
+  judgeEmptyCallback?: (result: BaseResult<T>) => boolean;
+  /** When nobody is logged in, open the login flow instead and ignore the request. */
+  needLogin?: boolean;
+  /** Show the modal loading dialog while waiting, and toast failures. */
+  showLoadingDialog?: boolean;
+}
+
+/** The toast text of a failed dialog request: the message, then the code in parentheses. */
+export function failureToastText(code: number, msg: string | null | undefined): string {
+  return `${msg ?? ''}(${code})`;
+}
+
+/** Base of every screen controller: owns the screen's load state and runs its requests. */
+export abstract class ViewStateLogic extends Controller {
+  viewState: ViewState = new ViewState();
+
+  constructor() {
+    super();
+    makeObservable(this, { viewState: observableRef, setViewState: action });
+  }
+
+  /** The screen's first load; the state view calls it when built and on retry. */
+  loadData(): void {}
+
+  setViewState(state: ViewState): void {
+    this.viewState = state;
+  }
+
+  /**
+   * Runs one request and turns its envelope or failure into a state, the loading dialog,
+   * a toast (only with the dialog) and a callback. Never rejects.
+   */
+  async sendRequest<T>(
+    request: PendingRequest<T>,
+    onSuccess: (data: T | undefined) => unknown,
+    options: SendRequestOptions<T> = {},
+  ): Promise<void> {
+    const {
+      bindViewState = true,
+      emptyAsSuccess = false,
+      failCallback,
+      judgeEmptyCallback,
+      needLogin = false,
+      showLoadingDialog = false,
+    } = options;
+
+    if (needLogin) {
+      const gate = container.find(LoginGateToken);
+      if (!gate.isLogin) {
+        // A request already under way must not surface as an unhandled rejection.
+        if (typeof request !== 'function') request.catch(() => undefined);
+        void gate.login();
+        return;
+      }
+    }
+
+    if (bindViewState && showLoadingDialog) this.setViewState(new ViewStateLoading());
+    let dialogOpen = false;
+    if (showLoadingDialog) {
+      AppRoutes.showLoading();
+      dialogOpen = true;
+    }
+    // Close our dialog once: a dialog that onSuccess opened itself must survive a later failure.
+    const closeDialog = () => {
+      if (!dialogOpen) return;
+      dialogOpen = false;
+      AppRoutes.hideLoading();
+    };
+
+    try {
+      const result = await (typeof request === 'function' ? request() : request);
+      if (result.code === 0) {
+        closeDialog();
+        const empty = judgeEmptyCallback ? judgeEmptyCallback(result) : result.isEmpty;
+        if (!empty || emptyAsSuccess) {
+          if (bindViewState) this.setViewState(new ViewStateSuccess());
+          await onSuccess(result.data ?? undefined);
+        } else if (bindViewState) {
+          this.setViewState(new ViewStateEmpty());
+        }
+      } else {
+        const code = result.code ?? -1;
+        if (bindViewState) this.setViewState(new ViewStateFail(code, result.msg ?? undefined));
+        if (showLoadingDialog) {
+          closeDialog();
+          showToast(failureToastText(code, result.msg));
+        }
+        failCallback?.(code, result.msg ?? '');
+      }
+    } catch (error) {
+      const failure = RequestException.create(error);
+      if (bindViewState) this.setViewState(new ViewStateError(failure.code, failure.message ?? undefined));
+      if (showLoadingDialog) {
+        closeDialog();
+        showToast(failureToastText(failure.code, failure.message));
+      }
+      try {
+        failCallback?.(failure.code, failure.message ?? '');
+      } catch (callbackError) {
+        logE(`sendRequest failCallback threw: ${String(callbackError)}`);
+      }
+    }
+  }
+}
