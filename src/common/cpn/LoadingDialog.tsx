@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { r, w } from '@/theme';
 import { CpnLottie } from './CpnLottie';
-import { lottieAsset } from './AppPictures';
+import { lotties } from '@/common/assets/images';
 
 /** The modal loading indicator; opened and closed through `AppRoutes.showLoading` / `hideLoading`. */
 export function LoadingDialog() {
@@ -19,7 +19,7 @@ export function LoadingDialog() {
       accessibilityLabel="加载中"
       accessibilityRole="progressbar"
     >
-      <CpnLottie source={lottieAsset('assets/lottie/view_loading.json')} width={w(160)} height={w(160)} />
+      <CpnLottie source={lotties.view_loading} width={w(160)} height={w(160)} />
     </View>
   );
 }
