@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { dramaSeeds, mediaFileName, VIDEO_HEIGHT, VIDEO_WIDTH, type DramaSeed } from '../src/catalogue.ts';
+import { dramaSeeds, mediaFileName, VIDEO_HEIGHT, VIDEO_WIDTH, type DramaSeed } from '../src/catalogue';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const mediaDir = join(here, '..', 'media');
