@@ -1,0 +1,278 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { container } from '@/core/di';
+import { logW } from '@/core/util/log';
+import type { EpisodeRecord } from './EpisodeRecord';
+import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
+import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
+import { PageController } from './PageListController';
+import { type VideoPlayer, type VideoPlayerFactory, VideoPlayerFactoryPort } from './VideoPlayer';
+import { VPVideoController } from './VPVideoController';
+
+/** Where the feed and the drama player differ in how they coordinate their pages. */
+export interface VideoListPlaybackVariant {
+  /** Handed to every controller: the feed's episodes repeat, the player's stop at the end. */
+  looping: boolean;
+  /** Pages further than this from the current one release their players. */
+  releaseDistance: number;
+  /** How many pages after the current one are initialised ahead of time. */
+  preloadAhead: number;
+  /** 'askFirst' switches the keep-screen-on service only after asking its state. */
+  keepScreenOn: 'direct' | 'askFirst';
+  /** Whether the tap toggle waits for play/pause before switching keep-screen-on. */
+  awaitTapToggle: boolean;
+  /** 'removeEach' drops each controller right after its disposal; 'emptyAfter' empties the list at the end. */
+  disposal: 'removeEach' | 'emptyAfter';
+}
+
+export const feedPlaybackVariant: VideoListPlaybackVariant = {
+  looping: true,
+  releaseDistance: 3,
+  preloadAhead: 2,
+  keepScreenOn: 'direct',
+  awaitTapToggle: false,
+  disposal: 'removeEach',
+};
+
+export const dramaPlaybackVariant: VideoListPlaybackVariant = {
+  looping: false,
+  releaseDistance: 2,
+  preloadAhead: 0,
+  keepScreenOn: 'askFirst',
+  awaitTapToggle: true,
+  disposal: 'emptyAfter',
+};
+
+export interface VideoListPlaybackOptions<T extends EpisodeRecord> {
+  variant: VideoListPlaybackVariant;
+  /** Defaults to the registered VideoPlayerFactoryPort. */
+  playerFactory?: VideoPlayerFactory;
+  /** Defaults to the registered KeepAwakePort, else nothing. */
+  keepAwake?: KeepAwake;
+  /** Defaults to the registered MediaViewReporterPort, else nothing. */
+  mediaViewReporter?: MediaViewReporter;
+  /** Gate before starting the current page (the drama player: the episode is bought). */
+  canStart?: (index: number, controller: VPVideoController<T>) => boolean;
+  /** Extra work on the platform player when a page starts (the drama player: listener, seek, speed). */
+  onStart?: (controller: VPVideoController<T>, seekToPosition: number) => void;
+  /** Detaches the screen's own listener from a player about to be released. */
+  detachListener?: (player: VideoPlayer) => void;
+}
+
+export interface LoadIndexOptions {
+  reload?: boolean;
+  /** Seconds; handed to `onStart`. */
+  seekToPosition?: number;
+}
+
+export interface PageChange {
+  from: number;
+  to: number;
+}
+
+/**
+ * The playback coordination of a vertical list of episode pages: one controller per page,
+ * one current page that plays, a window of live players around it, keep-screen-on and the
+ * watch report. The feed and the drama player each own one and delegate to it.
+ */
+export class VideoListPlayback<T extends EpisodeRecord> {
+  videoControllers: VPVideoController<T>[] = [];
+  currentIndex = 0;
+  /** Bumped when records change in place (a follow mark), so the list re-renders. */
+  listRevision = 0;
+  readonly pageController = new PageController(0);
+  readonly variant: VideoListPlaybackVariant;
+  private readonly _options: VideoListPlaybackOptions<T>;
+
+  constructor(options: VideoListPlaybackOptions<T>) {
+    this._options = options;
+    this.variant = options.variant;
+    makeObservable<VideoListPlayback<T>, '_setCurrentIndex' | '_removeController'>(this, {
+      videoControllers: observableShallow,
+      currentIndex: observable,
+      listRevision: observable,
+      append: action,
+      clear: action,
+      refreshList: action,
+      _setCurrentIndex: action,
+      _removeController: action,
+    });
+  }
+
+  get videoCount(): number {
+    return this.videoControllers.length;
+  }
+
+  /** The controller of page i, or undefined outside the list. */
+  playerOfIndex(i: number): VPVideoController<T> | undefined {
+    return i >= 0 && i < this.videoControllers.length ? this.videoControllers[i] : undefined;
+  }
+
+  /** Wraps a record with a player for its `url` (the empty address when it has none). */
+  toVPVideoController(record: T): VPVideoController<T> {
+    const factory = this._playerFactory();
+    return new VPVideoController<T>(record, () => factory.create(record.url ?? ''), this.variant.looping);
+  }
+
+  /** Appends one controller per record, in order. */
+  append(records: readonly T[]): void {
+    this.videoControllers.push(...records.map((r) => this.toVPVideoController(r)));
+  }
+
+  /** Inserts one controller at an index and returns it (the drama player keeps episodes ordered). */
+  insertAt(index: number, record: T): VPVideoController<T> {
+    const c = this.toVPVideoController(record);
+    action(() => this.videoControllers.splice(index, 0, c))();
+    return c;
+  }
+
+  /** Empties the list without releasing anything (use after `disposeVideos`). */
+  clear(): void {
+    this.videoControllers.splice(0);
+  }
+
+  refreshList(): void {
+    this.listRevision++;
+  }
+
+  /** Makes page a current. Issues all player work without waiting for it. */
+  async loadIndex(a: number, { reload = false, seekToPosition = 0 }: LoadIndexOptions = {}): Promise<void> {
+    if (!reload && a === this.currentIndex) return;
+    const p = this.currentIndex;
+
+    if (!(p === 0 && a === 0)) {
+      const previous = this.playerOfIndex(p);
+      if (previous) {
+        void previous.controller.seekTo(0).catch(ignore);
+        if (p !== a) void previous.pause({ hidePauseIcon: true }).catch(ignore);
+      }
+    }
+
+    const current = this.playerOfIndex(a);
+    if (current && (this._options.canStart?.(a, current) ?? true)) {
+      if (current.initialized) {
+        this._options.onStart?.(current, seekToPosition);
+        this._updateMediaView(a);
+        void current.play().catch(ignore);
+      } else {
+        void current
+          .init({
+            afterInit: (player) => {
+              this._options.onStart?.(current, seekToPosition);
+              this._updateMediaView(a);
+              return player.play();
+            },
+          })
+          .catch(ignore);
+      }
+    }
+
+    const { releaseDistance, preloadAhead } = this.variant;
+    for (let i = 0; i < this.videoCount; i++) {
+      const c = this.videoControllers[i]!;
+      if (i < a - releaseDistance || i > a + releaseDistance) {
+        const player = c.currentPlayer;
+        if (player && !player.isDisposed) this._options.detachListener?.(player);
+        void c.dispose().catch(ignore);
+      } else if (i > a && i <= a + preloadAhead && c.data.url) {
+        void c.init().catch(ignore);
+      }
+    }
+
+    this._setCurrentIndex(a);
+  }
+
+  /**
+   * The pager's page-change callback, common part: nothing when a is already current,
+   * otherwise loadIndex(a). Resolves with the move made, so the screen can continue.
+   */
+  async onPageChanged(a: number): Promise<PageChange | undefined> {
+    logW(`page changed to ${a} (current ${this.currentIndex})`);
+    if (a === this.currentIndex) return undefined;
+    const from = this.currentIndex;
+    await this.loadIndex(a);
+    return { from, to: a };
+  }
+
+  /** The page's tap: pause a playing page with the play icon showing, otherwise play it. */
+  async onSingleTap(): Promise<void> {
+    const c = this.playerOfIndex(this.currentIndex);
+    const wait = this.variant.awaitTapToggle;
+    if (c && c.isPlaying) {
+      const pausing = c.pause({ hidePauseIcon: false }).catch(ignore);
+      if (wait) await pausing;
+      await this._handleKeepScreenOn(false);
+    } else {
+      const playing = c?.play().catch(ignore);
+      if (wait) await playing;
+      await this._handleKeepScreenOn(true);
+    }
+  }
+
+  async _handleKeepScreenOn(on: boolean): Promise<void> {
+    const keepAwake = this._keepAwake();
+    try {
+      if (this.variant.keepScreenOn === 'direct') {
+        await (on ? keepAwake.enable() : keepAwake.disable());
+        return;
+      }
+      const enabled = await keepAwake.isEnabled();
+      if (on && enabled !== true) await keepAwake.enable();
+      if (!on && enabled !== false) await keepAwake.disable();
+    } catch (e) {
+      logW(`keep-screen-on ${on} failed: ${String(e)}`);
+    }
+  }
+
+  _updateMediaView(i: number): void {
+    const mediaId = this.playerOfIndex(i)?.data.mediaId;
+    if (mediaId === undefined || mediaId === null) return;
+    const reporter = this._options.mediaViewReporter ?? container.maybeFind(MediaViewReporterPort);
+    try {
+      void Promise.resolve(reporter?.updateMediaView(mediaId)).catch(ignore);
+    } catch (e) {
+      logW(`watch report failed: ${String(e)}`);
+    }
+  }
+
+  /** Releases every controller present now, one after the other. */
+  async disposeVideos(): Promise<void> {
+    const present = [...this.videoControllers];
+    for (const c of present) {
+      await c.dispose().catch(ignore);
+      if (this.variant.disposal === 'removeEach') this._removeController(c);
+    }
+    if (this.variant.disposal === 'emptyAfter') this.clear();
+  }
+
+  /** The screen closes: release everything and let the screen sleep. */
+  async close(): Promise<void> {
+    await this.disposeVideos();
+    await this._handleKeepScreenOn(false);
+  }
+
+  private _setCurrentIndex(a: number): void {
+    this.currentIndex = a;
+  }
+
+  /** The drama player's reloads start over at page 0. */
+  resetCurrentIndex(): void {
+    this._setCurrentIndex(0);
+  }
+
+  private _removeController(c: VPVideoController<T>): void {
+    const i = this.videoControllers.indexOf(c);
+    if (i >= 0) this.videoControllers.splice(i, 1);
+  }
+
+  private _playerFactory(): VideoPlayerFactory {
+    return this._options.playerFactory ?? container.find(VideoPlayerFactoryPort);
+  }
+
+  private _keepAwake(): KeepAwake {
+    return this._options.keepAwake ?? container.maybeFind(KeepAwakePort) ?? noKeepAwake;
+  }
+}
+
+function ignore(): void {
+  // failures surface through the controller's observables (hasError)
+}
