@@ -5,3 +5,4 @@ export { Navigator, type RouteDefinition, type OverlayOptions } from './Navigato
 export type { StackEntry, PageEntry, OverlayEntry } from './StackEntry';
 export { LoginGateToken, type LoginGate } from './LoginGate';
 export { routeState } from './RouteState';
+export { handleSystemBack, setPageBackHandler } from './SystemBack';

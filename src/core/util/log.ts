@@ -3,7 +3,6 @@ import { settings } from '@/core/config/settings';
 export type LogSink = (level: 'W' | 'E', message: string) => void;
 
 let sink: LogSink = (level, message) => {
-  // eslint-disable-next-line no-console
   (level === 'E' ? console.error : console.warn)(`[${level}] ${message}`);
 };
 

@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings the app reads through expo-constants (see src/config.ts). Every value can be
+// overridden with an EXPO_PUBLIC_… variable of the same meaning at build time.
+const extra = {
+  isDev: process.env.NODE_ENV !== 'production',
+  baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '',
+  channelPassId: process.env.EXPO_PUBLIC_PASS_ID ?? '10001',
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx5f3c8a1e2d4b6071',
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.liguo.example/wx/',
+  alipayAppId: process.env.EXPO_PUBLIC_ALIPAY_APP_ID ?? '2026000000000001',
+  jiguangAppKey: process.env.EXPO_PUBLIC_JIGUANG_APP_KEY ?? 'devjiguangappkey0000001',
+  filingNumber: process.env.EXPO_PUBLIC_FILING_NUMBER ?? '京ICP备2026000000号-1A',
+  filingQueryUrl: process.env.EXPO_PUBLIC_FILING_QUERY_URL ?? 'https://beian.miit.gov.cn/',
+  teenSupportPasscode: process.env.EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE ?? '0000',
+  versionName: '1.0.0',
+  buildNumber: '1',
+  packageName: 'com.liguo.drama',
+};
+
+const config: ExpoConfig = {
+  name: '栎果短剧',
+  slug: 'liguo-drama',
+  version: extra.versionName,
+  orientation: 'portrait',
+  scheme: 'liguodrama',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: extra.packageName, buildNumber: extra.buildNumber, supportsTablet: false },
+  android: {
+    package: extra.packageName,
+    versionCode: Number(extra.buildNumber),
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#E93801' },
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png', name: '栎果短剧' },
+  plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }], 'expo-secure-store', 'expo-sqlite', 'expo-video'],
+  extra,
+};
+
+export default config;

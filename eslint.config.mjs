@@ -1,0 +1,62 @@
+// @ts-check
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import tseslint from 'typescript-eslint';
+
+const frameworkImports = {
+  patterns: [
+    { group: ['react', 'react/*', 'react-dom', 'react-native', 'react-native/*', 'react-native-*'], message: 'Core and logic code stays framework-free.' },
+    { group: ['expo', 'expo-*', 'expo/*', '@expo/*'], message: 'Core and logic code stays framework-free.' },
+    { group: ['@/platform/*', '**/platform/*/index*'], message: 'Reach the platform through a port, not an adapter.' },
+    { group: ['mobx-react-lite'], message: 'Core and logic code stays framework-free.' },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', 'public/', 'bench/results/', '**/*.d.ts'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly',
+        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
+        queueMicrotask: 'readonly', globalThis: 'readonly', URL: 'readonly', URLSearchParams: 'readonly',
+        AbortController: 'readonly', document: 'readonly', window: 'readonly', navigator: 'readonly',
+        fetch: 'readonly', performance: 'readonly', requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly',
+        HTMLVideoElement: 'readonly', HTMLElement: 'readonly', Buffer: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use Text from @/common/text/Text: it ignores the system font size.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The layer rule: core and every controller run without React, React Native or Expo.
+    files: ['src/core/**/*.ts', 'src/**/*Logic.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', frameworkImports] },
+  },
+  {
+    files: ['src/platform/**', 'src/ui/**', 'src/common/**/*.tsx', 'src/business/**/*.tsx'],
+    rules: {},
+  },
+  {
+    // Nothing imports a test file.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "ImportDeclaration[source.value=/\\.test$/]", message: 'Do not import test files.' }],
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,8 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web worker loads its engine as a wasm asset.
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

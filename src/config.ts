@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+import { type AppSettings, defaultSettings } from '@/core/config/AppSettings';
+import { installSettings } from '@/core/config/settings';
+import { developmentServiceOrigin } from '@/platform/service_origin';
+
+type Extra = Partial<Record<keyof AppSettings, unknown>>;
+
+const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+
+/** Reads the build settings from app.config.ts `extra` and installs them; throws when unusable. */
+export function loadSettings(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const isDev = extra.isDev !== false;
+  const baseUrl = text(extra.baseUrl, isDev ? developmentServiceOrigin() : '');
+  const defaults = defaultSettings(baseUrl);
+  const merged: AppSettings = { ...defaults, isDev, baseUrl };
+  for (const key of Object.keys(defaults) as Array<keyof AppSettings>) {
+    if (key === 'isDev' || key === 'baseUrl') continue;
+    const value = extra[key];
+    if (typeof value === 'string' && value !== '') (merged as unknown as Record<string, unknown>)[key] = value;
+  }
+  installSettings(merged);
+  return merged;
+}

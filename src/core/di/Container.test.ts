@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Container } from './Container';
+import { Controller } from './Controller';
+import { InjectionToken } from './InjectionToken';
+
+class Probe extends Controller {
+  readonly calls: string[] = [];
+  override onInit() { this.calls.push('init'); }
+  override onReady() { this.calls.push('ready'); }
+  override onClose() { this.calls.push('close'); }
+}
+
+describe('Container', () => {
+  const c = new Container();
+  afterEach(() => c.reset());
+
+  it('builds a lazy entry once, on the first find, and runs init then ready', async () => {
+    const factory = vi.fn(() => new Probe());
+    c.lazyPut(Probe, factory);
+    expect(factory).not.toHaveBeenCalled();
+    const a = c.find(Probe);
+    expect(c.find(Probe)).toBe(a);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(a.calls).toEqual(['init']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(a.calls).toEqual(['init', 'ready']);
+  });
+
+  it('keeps tagged instances apart and closes only the deleted one, releasing its disposers', () => {
+    const first = c.put(Probe, new Probe(), '1');
+    const second = c.put(Probe, new Probe(), '2');
+    const released = vi.fn();
+    first.addDisposer(released);
+    first.addDisposer({ cancel: released });
+    expect(c.delete(Probe, '1')).toBe(true);
+    expect(released).toHaveBeenCalledTimes(2);
+    expect(first.calls).toContain('close');
+    expect(second.calls).not.toContain('close');
+    expect(c.isRegistered(Probe, '1')).toBe(false);
+    expect(c.find(Probe, '2')).toBe(second);
+  });
+
+  it('serves tokens, throws for missing keys and never calls ready after a close', async () => {
+    const token = new InjectionToken<{ v: number }>('Value');
+    c.put(token, { v: 3 });
+    expect(c.find(token).v).toBe(3);
+    expect(() => c.find(new InjectionToken('Missing'))).toThrow(/Missing is not registered/);
+    const probe = c.put(Probe, new Probe());
+    c.delete(Probe);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(probe.calls).toEqual(['init', 'close']);
+  });
+
+  it('does not replace a lazily registered controller that is already serving', () => {
+    c.lazyPut(Probe, () => new Probe());
+    const serving = c.find(Probe);
+    c.lazyPut(Probe, () => new Probe());
+    expect(c.find(Probe)).toBe(serving);
+  });
+});

@@ -1,0 +1,13 @@
+import { InjectionToken } from '@/core/di';
+
+/** Ends the app process where the platform allows it; false where it cannot. */
+export interface ExitApp {
+  exit(): boolean;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export const ExitAppPort = new InjectionToken<ExitApp>('ExitApp');
+export const OrientationPort = new InjectionToken<Orientation>('Orientation');

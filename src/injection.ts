@@ -1,0 +1,29 @@
+import { container } from '@/core/di';
+import { KeyValueStorePort, SecureStorePort } from '@/core/platform/KeyValueStore';
+import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort, WindowSizePort } from '@/core/platform/Identity';
+import { ExitAppPort, OrientationPort } from '@/core/platform/AppShellPorts';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { ColorPalettes } from '@/theme/ColorPalettes';
+import { screenUtil } from '@/theme/ScreenUtil';
+import { asyncStorageStore } from '@/platform/storage';
+import { secureStore } from '@/platform/secure_storage';
+import { channelInfo, deviceIds, packageInfo } from '@/platform/identity';
+import { exitApp } from '@/platform/app_exit';
+import { orientation } from '@/platform/orientation';
+
+/** Wires the platform adapters into the core and opens the preference store. */
+export const Injection = {
+  async init(): Promise<void> {
+    container.put(KeyValueStorePort, asyncStorageStore);
+    container.put(SecureStorePort, secureStore);
+    container.put(PackageInfoPort, packageInfo);
+    container.put(ChannelInfoPort, channelInfo);
+    container.put(DeviceIdsPort, deviceIds);
+    container.put(WindowSizePort, { width: () => screenUtil.width, height: () => screenUtil.height });
+    container.put(ExitAppPort, exitApp);
+    container.put(OrientationPort, orientation);
+
+    container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));
+    ColorPalettes.instance.init();
+  },
+};

@@ -1,0 +1,6 @@
+import type { ExitApp } from '@/core/platform/AppShellPorts';
+
+/** A web page cannot end the browser; callers show their own closed state. */
+export const exitApp = {
+  exit: () => false,
+} satisfies ExitApp;

@@ -1,0 +1,27 @@
+import type { RouteDefinition } from '@/core/router';
+import { Routes } from '@/core/router';
+
+/** The route table, in its fixed order. Each screen's issue adds its binding here. */
+export const routerPages: readonly RouteDefinition[] = [
+  { name: Routes.splash },
+  { name: Routes.index },
+  { name: Routes.dramaPlay },
+  { name: Routes.player },
+  { name: Routes.login },
+  { name: Routes.browser },
+  { name: Routes.search },
+  { name: Routes.diamondDetailed },
+  { name: Routes.setting },
+  { name: Routes.teenMode },
+  { name: Routes.teenPasscode },
+  { name: Routes.teenModeQuit },
+  { name: Routes.upload },
+  { name: Routes.myDrama },
+  { name: Routes.playbackSpeed },
+  { name: Routes.aboutUs },
+  { name: Routes.registration },
+  { name: Routes.cancelAccount },
+];
+
+/** Screens for development builds only. */
+export const developmentPages: readonly RouteDefinition[] = [{ name: '/gallery' }];

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { navigator, type PageEntry, type StackEntry } from '@/core/router';
+import { OverlayView } from '@/common/cpn/overlay/OverlayView';
+import { BuildErrorBoundary } from './BuildErrorBoundary';
+import { PageContext } from './PageContext';
+import { screenFor } from './screens';
+
+/**
+ * Draws the navigation stack. Every page stays mounted; only the top page (with the dialogs
+ * and sheets above it) is shown, so a covered screen keeps its state.
+ */
+export const StackHost = observer(function StackHost() {
+  const stack = navigator.stack;
+  const topPageIndex = findLastPageIndex(stack);
+  return (
+    <View style={styles.host}>
+      {stack.map((entry, index) => {
+        if (entry.kind === 'page') {
+          return <PageLayer key={entry.id} entry={entry} visible={index === topPageIndex} />;
+        }
+        return index > topPageIndex ? <OverlayView key={entry.id} entry={entry} /> : null;
+      })}
+    </View>
+  );
+});
+
+function PageLayer({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const Screen = screenFor(entry.name);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      testID={visible ? 'page-top' : undefined}
+    >
+      <PageContext.Provider value={entry}>
+        <BuildErrorBoundary>
+          <Screen />
+        </BuildErrorBoundary>
+      </PageContext.Provider>
+    </View>
+  );
+}
+
+function findLastPageIndex(stack: readonly StackEntry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind === 'page') return i;
+  return -1;
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/common/text/Text';
+import { toastDurationMs, toastState } from '@/core/util/toast';
+
+/** Draws the current toast centred, white on black, for its short or long time. */
+export const ToastHost = observer(function ToastHost() {
+  const toast = toastState.current;
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => toastState.dismiss(toast.id), toastDurationMs[toast.length]);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View style={styles.toast} testID="toast">
+        <Text style={styles.text} accessibilityLiveRegion="polite">
+          {toast.message}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  toast: { backgroundColor: '#000000', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '80%' },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
