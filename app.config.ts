@@ -30,7 +30,7 @@ const config: ExpoConfig = {
   android: {
     package: extra.packageName,
     versionCode: Number(extra.buildNumber),
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#E93801' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E93801' },
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png', name: '栎果短剧' },
   plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }], 'expo-secure-store', 'expo-sqlite', 'expo-video'],
