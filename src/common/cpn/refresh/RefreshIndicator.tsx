@@ -1,0 +1,33 @@
+import { View } from 'react-native';
+import { Text } from '@/common/text/Text';
+import { RefreshIndicatorIcon } from './RefreshIndicatorIcon';
+import { type IndicatorState, lastUpdatedText } from './RefreshIndicatorState';
+
+/** Spacing between an indicator's icon and its text. */
+const iconSpacing = 16;
+
+export interface RefreshIndicatorProps {
+  state: IndicatorState;
+  text: string;
+  lastRefreshAt: Date;
+  /** Header arrows point down, footer arrows up. */
+  pointsDown: boolean;
+  testID: string;
+}
+
+/** One row of an indicator: icon, then the state text with "最近更新 %T" under it. */
+export function RefreshIndicator({ state, text, lastRefreshAt, pointsDown, testID }: RefreshIndicatorProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 56 }} testID={testID}>
+      <RefreshIndicatorIcon state={state} pointsDown={pointsDown} />
+      <View style={{ marginLeft: iconSpacing, alignItems: 'center' }}>
+        <Text style={{ fontSize: 14, color: '#666666' }} testID={`${testID}-text`}>
+          {text}
+        </Text>
+        <Text style={{ fontSize: 12, color: '#999999', marginTop: 2 }} testID={`${testID}-message`}>
+          {lastUpdatedText(lastRefreshAt)}
+        </Text>
+      </View>
+    </View>
+  );
+}
