@@ -3,7 +3,7 @@ import { container } from '@/core/di';
 import { setLogSink } from '@/core/util/log';
 import { SimpleViewStatePagingLogic } from './SimpleViewStatePagingLogic';
 import { describeState, envelope, recordingRefreshController, resetNavigator } from './testing';
-import type { BaseResult } from './serviceTypes';
+import type { BaseResult } from '@/core/http/BaseResult';
 
 interface PageData {
   list?: number[];
@@ -75,7 +75,7 @@ const cases: Case[] = [
   },
   {
     name: 'a failed load-more keeps page, so the same page is asked again',
-    steps: [['load', page(10)], ['more', envelope(500, undefined, 'busy')], ['more', page(10, 11)]],
+    steps: [['load', page(10)], ['more', envelope<PageData>(500, undefined, 'busy')], ['more', page(10, 11)]],
     expected: { state: 'state:success', items: 20, page: 2, requested: [1, 2, 2], indicator: ['loadFailed', 'loadComplete'] },
   },
   {
@@ -101,7 +101,7 @@ const cases: Case[] = [
   },
   {
     name: 'a failed refresh keeps items and page',
-    steps: [['load', page(10)], ['more', page(10, 11)], ['refresh', envelope(5, undefined, 'no')]],
+    steps: [['load', page(10)], ['more', page(10, 11)], ['refresh', envelope<PageData>(5, undefined, 'no')]],
     expected: { state: 'state:success', items: 20, page: 2, requested: [1, 2, 1], indicator: ['loadComplete', 'refreshFailed'] },
   },
   {

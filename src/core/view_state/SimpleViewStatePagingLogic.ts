@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import type { BaseResult } from './serviceTypes';
+import type { BaseResult } from '@/core/http/BaseResult';
 import { firstPage, ViewStatePagingLogic } from './ViewStatePagingLogic';
 
 /**

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
@@ -5,7 +6,7 @@ import { AppRoutes } from '@/core/router';
 import type { SendRequestOptions } from './ViewStateLogic';
 import { ViewStateLogic } from './ViewStateLogic';
 import { describeState, envelope, installLoginGate, recordEffects, resetNavigator } from './testing';
-import type { BaseResult } from './serviceTypes';
+import type { BaseResult } from '@/core/http/BaseResult';
 
 class ScreenLogic extends ViewStateLogic {}
 
@@ -23,7 +24,7 @@ interface Case {
   expected: string[];
 }
 
-const networkDown = Object.assign(new Error('Network Error'), { code: 102, message: '连接超时' });
+const networkDown = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
 const cases: Case[] = [
   { name: 'data present', outcome: { answer: envelope(0, { id: 1 }) }, expected: ['state:success', 'success:{"id":1}'] },

@@ -3,8 +3,8 @@ import { container, Controller } from '@/core/di';
 import { AppRoutes, LoginGateToken } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { logE } from '@/core/util/log';
-import type { BaseResult } from './serviceTypes';
-import { RequestException } from './serviceTypes';
+import type { BaseResult } from '@/core/http/BaseResult';
+import { RequestException } from '@/core/http/exception/RequestException';
 import { ViewState, ViewStateEmpty, ViewStateError, ViewStateFail, ViewStateLoading, ViewStateSuccess } from './ViewState';
 
 /** A request already issued, or a function that issues it (then nothing is sent when a login is needed first). */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { BaseResult } from './serviceTypes';
+import type { BaseResult } from '@/core/http/BaseResult';
 import { logW } from '@/core/util/log';
 import type { RefreshController } from './RefreshController';
 import { ViewStateEmpty } from './ViewState';

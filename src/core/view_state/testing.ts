@@ -3,23 +3,16 @@ import { reaction } from 'mobx';
 import { container } from '@/core/di';
 import { LoginGateToken, navigator } from '@/core/router';
 import { toastState } from '@/core/util/toast';
-import type { BaseResult } from './serviceTypes';
+import { BaseResult } from '@/core/http/BaseResult';
 import type { RefreshController } from './RefreshController';
 import type { ViewState } from './ViewState';
 
 export function envelope<T>(code: number | undefined, data?: T, msg?: string): BaseResult<T> {
-  return {
-    code,
-    msg,
-    data,
-    get isEmpty() {
-      return data === undefined || data === null || (Array.isArray(data) && data.length === 0);
-    },
-    noMoreData(pageSize: number) {
-      if (data === undefined || data === null) return true;
-      return Array.isArray(data) ? data.length < pageSize : false;
-    },
-  };
+  const result = new BaseResult<T>();
+  result.code = code;
+  result.data = data;
+  result.msg = msg;
+  return result;
 }
 
 export function describeState(state: ViewState): string {
