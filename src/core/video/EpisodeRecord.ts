@@ -1,16 +1,9 @@
-/** The fields of an episode record that the playback code and the episode page read. */
-export interface EpisodeRecord {
-  mediaId?: number;
-  dramaId?: number;
-  url?: string;
-  width?: number;
-  heigh?: number;
-  name?: string;
-  num?: number;
-  numMax?: number;
-  coverUrl?: string;
-  filingNumber?: string;
-  buy?: boolean;
-  follow?: boolean;
-  saleType?: number;
-}
+import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
+import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
+
+/**
+ * The episode records that pages play: the feed's and the drama player's. Both carry the
+ * fields the playback code reads (url, mediaId, dramaId, num, numMax, buy, follow, name,
+ * coverUrl, width, heigh, saleType, filingNumber).
+ */
+export type EpisodeRecord = RecommendItemEntity | PlayMediaEntity;

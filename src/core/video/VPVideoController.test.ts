@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { FakeVideoPlayer, FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
 import { progressBarSize, VPVideoController } from './VPVideoController';
 
 function make(url = 'https://media.test/1.mp4', looping?: boolean) {
   const factory = new FakeVideoPlayerFactory();
-  const c = new VPVideoController({ url, mediaId: 1 }, () => factory.create(url), looping);
+  const c = new VPVideoController(RecommendItemEntity.fromJson({ url, mediaId: 1 }), () => factory.create(url), looping);
   return { factory, c };
 }
 
@@ -189,6 +190,19 @@ describe('VPVideoController', () => {
     factory.created[1]!.finishInitialize();
     await retry;
     expect(c.initialized).toBe(true);
+  });
+
+  it.each([
+    { how: 'play()', start: (c: VPVideoController) => c.play() },
+    { how: 'afterInit', start: (c: VPVideoController) => c.init({ afterInit: (p) => p.play() }) },
+  ])('a start the platform refuses through $how leaves it paused with the play icon showing', async ({ start }) => {
+    const { factory, c } = make();
+    factory.onCreate = (p) => (p.refusePlay = true);
+    await start(c);
+    expect([c.initialized, c.isPlaying, c.hidePauseIcon]).toEqual([true, false, false]);
+    factory.created[0]!.refusePlay = false;
+    await c.play(); // the user's tap
+    expect([c.isPlaying, c.hidePauseIcon]).toEqual([true, true]);
   });
 
   it('a record without url fails to initialise and shows the error', async () => {

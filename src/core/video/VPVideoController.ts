@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logW } from '@/core/util/log';
 import { AsyncLock } from './AsyncLock';
 import type { EpisodeRecord } from './EpisodeRecord';
@@ -17,7 +17,7 @@ let nextId = 1;
 
 /** An episode bound to a platform video player, with its lock and the observables the episode page renders. */
 export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends VideoController<VideoPlayer, T> {
-  private _controller?: VideoPlayer;
+  private _controller: VideoPlayer | undefined = undefined;
   private _listeningTo?: VideoPlayer;
   private readonly _lock = new AsyncLock();
   private readonly _id = nextId++;
@@ -38,7 +38,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
 
   constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true) {
     super(data, controllerBuilder, looping);
-    makeObservable<VPVideoController<T>, '_updateValue' | '_resetValues'>(this, {
+    makeObservable<VPVideoController<T>, '_controller' | '_updateValue' | '_resetValues'>(this, {
+      _controller: observableRef,
       position: observable,
       duration: observable,
       isDragging: observable,
@@ -55,11 +56,15 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   }
 
   get controller(): VideoPlayer {
-    this._controller ??= this.controllerBuilder();
+    if (!this._controller) {
+      const player = this.controllerBuilder();
+      runInAction(() => (this._controller = player));
+      return player;
+    }
     return this._controller;
   }
 
-  /** The player if one has been created; reading this never creates one. */
+  /** The player if one has been created; reading this never creates one. Observable, for the video surface. */
   get currentPlayer(): VideoPlayer | undefined {
     return this._controller;
   }
@@ -123,7 +128,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
         this._unlisten(player);
         await player.dispose();
       }
-      this._controller = undefined;
+      runInAction(() => (this._controller = undefined));
       logW(`VPVideoController#${this._id} disposed`);
     });
   }
@@ -147,6 +152,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     if (!this.isDragging) this.position = Math.trunc(value.position);
     this.hasError = value.errorDescription !== undefined && value.errorDescription !== null;
     this.buffering = value.isBuffering;
+    // a start the platform refused leaves the page paused: show the play icon so a tap starts it
+    if (value.playRefused) this.hidePauseIcon = false;
   };
 
   private _resetValues(): void {
@@ -170,9 +177,9 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     const failed = this._controller;
     if (!failed || failed.value.errorDescription === undefined) return;
     this._unlisten(failed);
-    this._controller = undefined;
     void failed.dispose().catch(() => undefined);
     action(() => {
+      this._controller = undefined;
       this.hasError = false;
       this.buffering = true;
     })();

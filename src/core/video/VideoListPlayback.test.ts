@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import type { EpisodeRecord } from './EpisodeRecord';
 import { FakeKeepAwake } from './testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
@@ -13,8 +14,9 @@ import {
 
 type PageState = 'fresh' | 'playing' | 'paused' | 'released';
 
-const records = (n: number, extra: (i: number) => Partial<EpisodeRecord> = () => ({})): EpisodeRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ url: `u${i}`, mediaId: 100 + i, num: i + 1, ...extra(i) }));
+type Fields = { url?: string | null; mediaId?: number | null };
+const records = (n: number, extra: (i: number) => Fields = () => ({})): EpisodeRecord[] =>
+  Array.from({ length: n }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}`, mediaId: 100 + i, num: i + 1, ...extra(i) }));
 
 function setup(variant: VideoListPlaybackVariant, count = 10, options: Partial<VideoListPlaybackOptions<EpisodeRecord>> = {}) {
   const factory = new FakeVideoPlayerFactory();
@@ -124,7 +126,7 @@ describe('loadIndex window', () => {
 
   it('a feed record without url is never preloaded', async () => {
     const { playback, factory } = setup(feedPlaybackVariant, 0);
-    playback.append(records(4, (i) => (i === 1 ? { url: undefined } : {})));
+    playback.append(records(4, (i) => (i === 1 ? { url: null } : {})));
     await playback.loadIndex(0, { reload: true });
     await flushMicrotasks();
     expect(factory.playersFor('')).toHaveLength(0);
@@ -152,7 +154,7 @@ describe('loadIndex window', () => {
 
   it('reports the watch of each page that starts, and only when the record has a mediaId', async () => {
     const { playback, reported } = setup(feedPlaybackVariant, 0);
-    playback.append(records(3, (i) => (i === 1 ? { mediaId: undefined } : {})));
+    playback.append(records(3, (i) => (i === 1 ? { mediaId: null } : {})));
     await playback.loadIndex(0, { reload: true });
     await walk(playback, [1, 2, 1]);
     expect(reported).toEqual([100, 102]);
@@ -201,7 +203,7 @@ describe('disposeVideos', () => {
     const release = factory.latest('u0')!.hold('dispose');
     const disposing = playback.disposeVideos();
     await flushMicrotasks();
-    playback.append(records(2).map((r, i) => ({ ...r, url: `n${i}` })));
+    playback.append(records(2).map((r, i) => Object.assign(r, { url: `n${i}` })));
     release();
     await disposing;
     expect(playback.videoControllers.map((c) => c.data.url)).toEqual(remaining);

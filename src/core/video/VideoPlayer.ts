@@ -14,6 +14,8 @@ export interface VideoPlayerValue {
   readonly duration: number;
   /** Present while the player is in error. */
   readonly errorDescription?: string;
+  /** The last start was refused by the platform (a browser's autoplay policy); cleared by the next start. */
+  readonly playRefused?: boolean;
 }
 
 export type VideoPlayerListener = () => void;

@@ -85,8 +85,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     this.calls.push({ op: 'play' });
     await this._gates.get('play');
-    if (!this.value.isInitialized || this.isDisposed || this.refusePlay) return;
-    this.emit({ isPlaying: true, isCompleted: false });
+    if (!this.value.isInitialized || this.isDisposed) return;
+    if (this.refusePlay) this.emit({ isPlaying: false, playRefused: true });
+    else this.emit({ isPlaying: true, isCompleted: false, playRefused: false });
   }
 
   async pause(): Promise<void> {

@@ -1,0 +1,235 @@
+import {
+  initialVideoPlayerValue,
+  type VideoPlayer,
+  type VideoPlayerFactory,
+  type VideoPlayerListener,
+  type VideoPlayerValue,
+} from '@/core/video/VideoPlayer';
+
+const mediaEvents = [
+  'loadedmetadata',
+  'loadeddata',
+  'canplay',
+  'playing',
+  'play',
+  'pause',
+  'waiting',
+  'stalled',
+  'seeking',
+  'seeked',
+  'timeupdate',
+  'durationchange',
+  'ended',
+  'error',
+] as const;
+
+const HAVE_CURRENT_DATA = 2;
+
+/**
+ * The web player: our own <video> element, created when the episode is initialised so it
+ * starts loading at once (preload="auto"), even before its page's view is mounted; the
+ * view lends it a host element to be drawn in.
+ */
+export class WebVideoPlayer implements VideoPlayer {
+  value: VideoPlayerValue = initialVideoPlayerValue;
+  isDisposed = false;
+  private _element?: HTMLVideoElement;
+  private _host?: HTMLElement;
+  private _looping = false;
+  private _speed = 1;
+  private _buffering = false;
+  private _refused = false;
+  private readonly _listeners = new Set<VideoPlayerListener>();
+
+  constructor(readonly url: string) {}
+
+  /** The element, once initialised (for the video surface and the benchmark). */
+  get element(): HTMLVideoElement | undefined {
+    return this._element;
+  }
+
+  /** The page's view lends the element a place in the document (or takes it back with null). */
+  setHost(host: HTMLElement | null): void {
+    this._host = host ?? undefined;
+    const el = this._element;
+    if (!el) return;
+    if (host) {
+      if (el.parentElement !== host) host.appendChild(el);
+    } else {
+      el.remove();
+    }
+  }
+
+  initialize(): Promise<void> {
+    if (this.isDisposed) return Promise.reject(new Error('player disposed'));
+    if (!this.url) {
+      this._emit({ errorDescription: 'no video address' });
+      return Promise.reject(new Error('no video address'));
+    }
+    const el = this._element ?? this._createElement();
+    return new Promise<void>((resolve, reject) => {
+      const settle = () => {
+        el.removeEventListener('loadeddata', onData);
+        el.removeEventListener('error', onError);
+      };
+      const onData = () => {
+        settle();
+        this._buffering = false;
+        this._refresh({ isInitialized: true });
+        resolve();
+      };
+      const onError = () => {
+        settle();
+        reject(new Error(describeError(el)));
+      };
+      if (el.readyState >= HAVE_CURRENT_DATA && Number.isFinite(el.duration)) {
+        onData();
+        return;
+      }
+      el.addEventListener('loadeddata', onData);
+      el.addEventListener('error', onError);
+    });
+  }
+
+  async play(): Promise<void> {
+    const el = this._element;
+    if (!el || !this.value.isInitialized || this.isDisposed) return;
+    this._refused = false;
+    try {
+      await el.play();
+    } catch (e) {
+      // NotAllowedError: the browser's autoplay policy wants a user gesture first;
+      // AbortError: a pause or a disposal came first. Either way the player stays paused.
+      if (!this.isDisposed && (e as { name?: string })?.name === 'NotAllowedError') this._refused = true;
+    }
+    this._refresh();
+  }
+
+  async pause(): Promise<void> {
+    const el = this._element;
+    if (!el || !this.value.isInitialized || this.isDisposed) return;
+    el.pause();
+    this._refresh();
+  }
+
+  async seekTo(position: number): Promise<void> {
+    const el = this._element;
+    if (!el || !this.value.isInitialized || this.isDisposed) return;
+    el.currentTime = Math.max(0, position);
+    this._refresh();
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this._looping = looping;
+    if (this._element) this._element.loop = looping;
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this._speed = speed;
+    if (this._element) this._element.playbackRate = speed;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    const el = this._element;
+    this._element = undefined;
+    if (el) {
+      for (const type of mediaEvents) el.removeEventListener(type, this._onMediaEvent);
+      el.pause();
+      // dropping the source frees the decoder and stops the download
+      el.removeAttribute('src');
+      el.load();
+      el.remove();
+    }
+    this.value = initialVideoPlayerValue;
+    this._listeners.clear();
+  }
+
+  addListener(listener: VideoPlayerListener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: VideoPlayerListener): void {
+    this._listeners.delete(listener);
+  }
+
+  private _createElement(): HTMLVideoElement {
+    const el = document.createElement('video');
+    el.preload = 'auto';
+    el.playsInline = true;
+    el.setAttribute('playsinline', '');
+    el.setAttribute('webkit-playsinline', '');
+    el.disablePictureInPicture = true;
+    el.controls = false;
+    el.loop = this._looping;
+    el.playbackRate = this._speed;
+    el.dataset.videoUrl = this.url;
+    Object.assign(el.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+      display: 'block',
+      pointerEvents: 'none',
+      backgroundColor: 'transparent',
+    });
+    for (const type of mediaEvents) el.addEventListener(type, this._onMediaEvent);
+    this._buffering = true;
+    el.src = this.url;
+    this._element = el;
+    if (this._host) this._host.appendChild(el);
+    return el;
+  }
+
+  private readonly _onMediaEvent = (event: Event): void => {
+    switch (event.type) {
+      case 'waiting':
+      case 'stalled':
+      case 'seeking':
+        this._buffering = true;
+        break;
+      case 'playing':
+      case 'canplay':
+      case 'seeked':
+      case 'loadeddata':
+        this._buffering = false;
+        break;
+      case 'play':
+        this._refused = false;
+        break;
+    }
+    this._refresh();
+  };
+
+  private _refresh(change: Partial<VideoPlayerValue> = {}): void {
+    const el = this._element;
+    if (!el || this.isDisposed) return;
+    const duration = Number.isFinite(el.duration) ? el.duration : 0;
+    this._emit({
+      isInitialized: this.value.isInitialized,
+      isPlaying: !el.paused && !el.ended,
+      isBuffering: this._buffering && !el.error,
+      isCompleted: el.ended,
+      position: el.currentTime,
+      duration,
+      errorDescription: el.error ? describeError(el) : undefined,
+      playRefused: this._refused,
+      ...change,
+    });
+  }
+
+  private _emit(change: Partial<VideoPlayerValue>): void {
+    this.value = { ...this.value, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function describeError(el: HTMLVideoElement): string {
+  const error = el.error;
+  if (!error) return 'video failed';
+  return error.message || `media error ${error.code}`;
+}
+
+export const videoPlayerFactory = {
+  create: (url: string): WebVideoPlayer => new WebVideoPlayer(url),
+} satisfies VideoPlayerFactory;
