@@ -1,0 +1,16 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on a request sent again after a login refresh: its answer is never refreshed again. */
+    tokenRefreshed?: boolean;
+    /** The body as it was before axios serialised it, kept so the request can be sent again. */
+    sourceData?: unknown;
+  }
+}
+
+/** One link of the client's chain; requests pass the links in order, answers too. */
+export interface HttpInterceptor {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+}

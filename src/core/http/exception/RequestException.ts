@@ -1,0 +1,120 @@
+import { AxiosError, isCancel } from 'axios';
+import { logW } from '@/core/util/log';
+
+/** The ways a request can fail in the HTTP client. */
+export type RequestFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+const tlsErrorCodes = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+const connectionErrorCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+/** Code set on the failure raised when no answer has begun within the connect limit. */
+export const connectTimeoutCode = AxiosError.ETIMEDOUT;
+
+function isBadStatus(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return typeof status === 'number' && (status < 200 || status > 299);
+}
+
+/** Sorts a failure raised while performing a request into one of the client's kinds. */
+export function failureKind(error: unknown): RequestFailureKind {
+  if (!(error instanceof AxiosError)) return 'unknown';
+  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  const code = error.code ?? '';
+  if (code === connectTimeoutCode) return 'connectionTimeout';
+  if (code.startsWith('CERT_') || tlsErrorCodes.has(code)) return 'badCertificate';
+  if (isBadStatus(error)) return 'badResponse';
+  // An answer whose body broke off arrives with a 2xx response but no complete body.
+  if (connectionErrorCodes.has(code) || error.response) return 'connectionError';
+  return 'unknown';
+}
+
+const statusMessages: Record<number, string> = {
+  400: '请求语法错误',
+  401: '没有权限',
+  403: '服务器拒绝执行',
+  404: '无法连接服务器',
+  405: '请求方法被禁止',
+  500: '服务器内部错误',
+  502: '无效的请求',
+  503: '服务器挂了',
+  505: '不支持HTTP协议请求',
+};
+
+/** A transport failure as a code and a message for the user. */
+export class RequestException {
+  constructor(
+    readonly code: number,
+    readonly message?: string,
+  ) {}
+
+  static create(error: unknown): RequestException {
+    if (error instanceof RequestException) return error;
+    switch (failureKind(error)) {
+      case 'unknown':
+        return error instanceof AxiosError ? new RequestException(102, '网络连接异常') : unknown();
+      case 'connectionTimeout':
+        return new RequestException(102, '网络连接异常');
+      case 'sendTimeout':
+        return new RequestException(102, '请求超时');
+      case 'receiveTimeout':
+        return new RequestException(102, '响应超时');
+      case 'badCertificate':
+        return new RequestException(102, '网络连接异常');
+      case 'badResponse':
+        return fromStatus(error as AxiosError);
+      case 'cancel':
+        return new RequestException(-1, '请求取消');
+      case 'connectionError':
+        return new RequestException(102, '连接超时');
+    }
+  }
+
+  toString(): string {
+    return `${this.code}${this.message ?? ''}`;
+  }
+}
+
+function unknown(): RequestException {
+  return new RequestException(101, 'unknown');
+}
+
+function fromStatus(error: AxiosError): RequestException {
+  try {
+    const response = error.response!;
+    const status = response.status;
+    const known = statusMessages[status];
+    if (known !== undefined) return new RequestException(status, known);
+    logW(`RequestException unexpected status ${status} for ${error.config?.url ?? '?'}`);
+    return new RequestException(status, response.statusText || undefined);
+  } catch {
+    return unknown();
+  }
+}
