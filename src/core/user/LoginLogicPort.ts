@@ -1,0 +1,22 @@
+import { InjectionToken } from '@/core/di';
+import type { LoginEntity } from '@/core/models/LoginEntity';
+
+export interface LoginSuccessOptions {
+  /** Toast "登录成功"; default true. */
+  showSuccessToast?: boolean;
+  /** Navigate back once (closing the login screen); default true. */
+  needBack?: boolean;
+}
+
+/** What the user state and the service client need from the login controller. */
+export interface LoginLogicPort {
+  /** The common end of every login: stores it, switches to logged in, announces it. */
+  loginSuccess(entity: LoginEntity, options?: LoginSuccessOptions): Promise<void> | void;
+  /** Ticks or unticks the login agreement box. */
+  clickCheckBox(value: boolean): void;
+  /** Rebuilds the views that depend on the login flag. */
+  refreshIsLogin(): void;
+}
+
+/** The login controller registers itself under this token for the rest of the run. */
+export const LoginLogicToken = new InjectionToken<LoginLogicPort>('LoginLogic');

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ApiService } from '@/core/http/api/ApiService';
+import { container } from '@/core/di';
+import { isJsonObject } from '@/core/models/json/fieldTypes';
+import { LoginEntity } from '@/core/models/LoginEntity';
+import { keyLoginEntity } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { logW } from '@/core/util/log';
+import { LoginLogicToken } from './LoginLogicPort';
+
+/** Who is logged in. Every member is observable. */
+export class UserManager {
+  static get instance(): UserManager {
+    return container.maybeFind(UserManager) ?? container.put(UserManager, new UserManager());
+  }
+
+  private _loginEntity: LoginEntity | undefined = undefined;
+  /** A user is logged in for this run; never restored from storage. */
+  isLogin = false;
+  /** A one-click, WeChat or Apple login request is out and no login was stored since. */
+  isLoggingIn = false;
+  nickname = '';
+  /** The token sent to "/login/token" when the login is refreshed. */
+  token = '';
+  expireIn = 0;
+  signAutomaticRenewal = false;
+
+  constructor() {
+    makeObservable<UserManager, '_loginEntity' | '_copyFrom'>(this, {
+      _loginEntity: observableRef,
+      isLogin: observable,
+      isLoggingIn: observable,
+      nickname: observable,
+      token: observable,
+      expireIn: observable,
+      signAutomaticRenewal: observable,
+      updateLoginEntity: action,
+      changeLoginStatus: action,
+      clean: action,
+      _copyFrom: action,
+    });
+  }
+
+  /** The current login; loaded from the preference store on the first read that finds none. */
+  get loginEntity(): LoginEntity | undefined {
+    if (this._loginEntity) return this._loginEntity;
+    const text = PreferenceUtil.instance.getString(keyLoginEntity);
+    if (text === '') return undefined;
+    const entity = decodeStoredLogin(text);
+    if (!entity) {
+      // An unreadable stored login would fail every request of every run; forget it instead.
+      logW('stored login is unreadable; it is cleared');
+      void PreferenceUtil.instance.putString(keyLoginEntity, '');
+      return undefined;
+    }
+    runInAction(() => {
+      this._loginEntity = entity;
+      this._copyFrom(entity);
+    });
+    return entity;
+  }
+
+  updateLoginEntity(entity: LoginEntity): void {
+    this._loginEntity = entity;
+    this._copyFrom(entity);
+    void PreferenceUtil.instance.putString(keyLoginEntity, JSON.stringify(entity.toJson()));
+    this.isLoggingIn = false;
+  }
+
+  changeLoginStatus(value: boolean): void {
+    this.isLogin = value;
+    if (value) void this.checkSignAutomaticRenewal();
+    else this.signAutomaticRenewal = false;
+    container.maybeFind(LoginLogicToken)?.refreshIsLogin();
+  }
+
+  /** Refreshes the auto-renewal flag; any failure leaves it as it was. */
+  async checkSignAutomaticRenewal(): Promise<void> {
+    try {
+      const result = await ApiService.instance.signFlg();
+      if (result.code === 0) runInAction(() => (this.signAutomaticRenewal = result.data?.succ ?? false));
+    } catch {
+      logW('signFlg failed; auto-renewal flag unchanged');
+    }
+  }
+
+  /** Forgets the login. The last nickname and expiry stay. */
+  clean(): void {
+    void PreferenceUtil.instance.putString(keyLoginEntity, '');
+    this.changeLoginStatus(false);
+    container.maybeFind(LoginLogicToken)?.clickCheckBox(false);
+    this.token = '';
+    this._loginEntity = undefined;
+  }
+
+  private _copyFrom(entity: LoginEntity): void {
+    this.nickname = entity.nickname ?? '';
+    this.token = entity.token ?? '';
+    this.expireIn = entity.expireIn ?? Date.now();
+  }
+}
+
+function decodeStoredLogin(text: string): LoginEntity | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    return isJsonObject(json) ? LoginEntity.fromJson(json) : undefined;
+  } catch {
+    return undefined;
+  }
+}
