@@ -26,16 +26,27 @@ function renderPng(svg: string, file: string, width: number): void {
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles: [CJK_FONT], loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
-  }).render().asPng();
+  })
+    .render()
+    .asPng();
   writeFileSync(file, png);
 }
 
 function coverSvg(drama: DramaSeed): string {
   // Title split over two lines when long, so it fits the 0.72 card.
   const chars = [...drama.name];
-  const lines = chars.length > 5 ? [chars.slice(0, Math.ceil(chars.length / 2)).join(''), chars.slice(Math.ceil(chars.length / 2)).join('')] : [drama.name];
+  const lines =
+    chars.length > 5
+      ? [
+          chars.slice(0, Math.ceil(chars.length / 2)).join(''),
+          chars.slice(Math.ceil(chars.length / 2)).join(''),
+        ]
+      : [drama.name];
   const text = lines
-    .map((line, i) => `<text x="180" y="${230 + i * 60}" font-size="48" fill="#fff" text-anchor="middle" font-family="Noto Sans CJK SC">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="180" y="${230 + i * 60}" font-size="48" fill="#fff" text-anchor="middle" font-family="Noto Sans CJK SC">${escapeXml(line)}</text>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="500" viewBox="0 0 360 500">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${drama.color}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
@@ -72,13 +83,41 @@ function makeVideo(drama: DramaSeed, num: number, work: string): void {
     `drawtext=fontfile=${LATIN_FONT}:text='%{eif\\:t\\:d}s':fontsize=32:fontcolor=white:x=(w-tw)/2:y=${VIDEO_HEIGHT - 100}`,
   ].join(',');
   execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `color=c=${bg}:s=${w}x${VIDEO_HEIGHT}:r=15:d=${SECONDS}`,
-    '-f', 'lavfi', '-i', `sine=frequency=${300 + num * 20}:sample_rate=22050:duration=${SECONDS}`,
-    '-vf', filters,
-    '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'veryslow', '-crf', '36', '-g', '150',
-    '-c:a', 'aac', '-b:a', '16k', '-ac', '1',
-    '-movflags', '+faststart', out,
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${bg}:s=${w}x${VIDEO_HEIGHT}:r=15:d=${SECONDS}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${300 + num * 20}:sample_rate=22050:duration=${SECONDS}`,
+    '-vf',
+    filters,
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'main',
+    '-pix_fmt',
+    'yuv420p',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '36',
+    '-g',
+    '150',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '16k',
+    '-ac',
+    '1',
+    '-movflags',
+    '+faststart',
+    out,
   ]);
 }
 

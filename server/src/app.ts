@@ -25,7 +25,8 @@ export interface RunningServer {
 const pathOf = (url: string) => url.split('?')[0];
 
 export async function buildApp(svc: Service): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: false });
+  // Closing drops open keep-alive connections too, so tests and restarts never wait on an idle player.
+  const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true });
   // The web app is served from another port; it sends the udid and token headers.
   await app.register(cors, {
     origin: true,
@@ -48,23 +49,34 @@ export async function buildApp(svc: Service): Promise<FastifyInstance> {
   // One line per request: method, path without its query (no tokens, codes or order strings), HTTP status, envelope code.
   app.addHook('onResponse', async (req, reply) => {
     if (!svc.settings.log) return;
-    console.log(`${req.method} ${pathOf(req.url)} ${reply.statusCode} code=${req.envelopeCode ?? '-'} ${Math.round(reply.elapsedTime)}ms`);
+    console.log(
+      `${req.method} ${pathOf(req.url)} ${reply.statusCode} code=${req.envelopeCode ?? '-'} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 
   app.setNotFoundHandler((req, reply) => {
     req.envelopeCode = Codes.NOT_FOUND.code;
-    return reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify({ code: Codes.NOT_FOUND.code, msg: Codes.NOT_FOUND.msg, data: null }));
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ code: Codes.NOT_FOUND.code, msg: Codes.NOT_FOUND.msg, data: null }));
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(`${req.method} ${pathOf(req.url)} failed:`, error.message);
     const entry = status === 500 ? Codes.INTERNAL : Codes.BAD_PARAM;
     req.envelopeCode = entry.code;
-    return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ code: entry.code, msg: entry.msg, data: null }));
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ code: entry.code, msg: entry.msg, data: null }));
   });
 
-  app.get('/', (req, reply) => sendEnvelope(req, reply, 0, 'success', { name: '栎果短剧 development service', dev: svc.settings.dev }));
+  app.get('/', (req, reply) =>
+    sendEnvelope(req, reply, 0, 'success', { name: '栎果短剧 development service', dev: svc.settings.dev }),
+  );
 
   registerVideoRoutes(app, svc);
   registerUserRoutes(app, svc);

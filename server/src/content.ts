@@ -43,7 +43,8 @@ export function getMedia(db: Db, mediaId: number): MediaRow {
 
 export function getMediaByNum(db: Db, dramaId: number, num: number): MediaRow {
   getDrama(db, dramaId);
-  const row = db.prepare('SELECT * FROM media WHERE drama_id = ? AND num = ?').get(dramaId, num) as MediaRow | undefined;
+  const row = db.prepare('SELECT * FROM media WHERE drama_id = ? AND num = ?').get(dramaId, num) as
+    MediaRow | undefined;
   if (!row) throw new ApiError(Codes.NO_EPISODE);
   return row;
 }
@@ -54,14 +55,24 @@ export function episodesOf(db: Db, dramaId: number): MediaRow[] {
 
 export function purchasedIds(db: Db, userId: number | undefined, dramaId: number): Set<number> {
   if (userId === undefined) return new Set();
-  const rows = db.prepare('SELECT p.media_id FROM purchases p JOIN media m ON m.id = p.media_id WHERE p.user_id = ? AND m.drama_id = ?').all(userId, dramaId) as { media_id: number }[];
+  const rows = db
+    .prepare(
+      'SELECT p.media_id FROM purchases p JOIN media m ON m.id = p.media_id WHERE p.user_id = ? AND m.drama_id = ?',
+    )
+    .all(userId, dramaId) as { media_id: number }[];
   return new Set(rows.map((r) => r.media_id));
 }
 
 export const isFree = (drama: DramaRow, num: number) => num <= drama.free_count;
 
 /** Whether the user may watch an episode: free, bought, or a VIP drama during VIP. */
-export function owns(drama: DramaRow, media: MediaRow, user: UserRow | undefined, bought: Set<number>, now: number): boolean {
+export function owns(
+  drama: DramaRow,
+  media: MediaRow,
+  user: UserRow | undefined,
+  bought: Set<number>,
+  now: number,
+): boolean {
   if (isFree(drama, media.num)) return true;
   if (!user) return false;
   if (drama.sale_type === 1 && isVip(user, now)) return true;
@@ -70,13 +81,21 @@ export function owns(drama: DramaRow, media: MediaRow, user: UserRow | undefined
 
 export function isFollowed(db: Db, userId: number | undefined, dramaId: number): boolean {
   if (userId === undefined) return false;
-  return db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND drama_id = ?').get(userId, dramaId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND drama_id = ?').get(userId, dramaId) !== undefined
+  );
 }
 
 export const tagIdsOf = (drama: DramaRow): number[] => JSON.parse(drama.tag_ids) as number[];
 
 /** The episode as the feed and the player receive it; `url` only when the user may watch it. */
-export function playMedia(svc: Service, call: Call, drama: DramaRow, media: MediaRow, bought = purchasedIds(svc.db, call.user?.id, drama.id)) {
+export function playMedia(
+  svc: Service,
+  call: Call,
+  drama: DramaRow,
+  media: MediaRow,
+  bought = purchasedIds(svc.db, call.user?.id, drama.id),
+) {
   const buy = owns(drama, media, call.user, bought, call.now);
   return {
     mediaId: media.id,

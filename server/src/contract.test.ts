@@ -16,7 +16,7 @@ describe('envelope and refusals', () => {
     const params = new URLSearchParams({ ...COMMON });
     params.delete(key);
     const res = await fetch(`${s.url}/video/tags?${params}`, { headers: { udid: 'u' } });
-    const body = await res.json();
+    const body = (await res.json()) as Json;
     expect(body.code).toBe(1001);
     expect(body.msg).toContain(key);
   });
@@ -27,8 +27,12 @@ describe('envelope and refusals', () => {
   });
 
   it('takes the common parameters of a POST from its form body', async () => {
-    const res = await fetch(`${s.url}/apple/verify`, { method: 'POST', headers: { udid: 'u', 'content-type': 'application/x-www-form-urlencoded' }, body: 'type=gold' });
-    expect((await res.json()).code).toBe(1001);
+    const res = await fetch(`${s.url}/apple/verify`, {
+      method: 'POST',
+      headers: { udid: 'u', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'type=gold',
+    });
+    expect(((await res.json()) as Json).code).toBe(1001);
   });
 
   it('answers an unknown path with HTTP 404', async () => {
@@ -119,9 +123,15 @@ describe('catalogue', () => {
   });
 
   it('has both sale types, 10 to 40 episodes each', async () => {
-    const all = [...(await s.get('/video/list', { tagId: 1, page: 1, teen: false })).data.list, ...(await s.get('/video/list', { tagId: 1, page: 2, teen: false })).data.list];
+    const all = [
+      ...(await s.get('/video/list', { tagId: 1, page: 1, teen: false })).data.list,
+      ...(await s.get('/video/list', { tagId: 1, page: 2, teen: false })).data.list,
+    ];
     expect(new Set(all.map((d: Json) => d.saleType))).toEqual(new Set([1, 2]));
-    for (const d of all) expect(d.total).toBeGreaterThanOrEqual(10), expect(d.total).toBeLessThanOrEqual(40);
+    for (const d of all) {
+      expect(d.total).toBeGreaterThanOrEqual(10);
+      expect(d.total).toBeLessThanOrEqual(40);
+    }
   });
 
   it('refuses an unknown tag', async () => {
@@ -144,14 +154,24 @@ describe('catalogue', () => {
     const free = (await s.get('/video/playMediaNum', { dramaId: 1, num: 3 })).data;
     expect(free).toMatchObject({ buy: true, free: true, url: expect.stringMatching(/\/media\/1\/3\.mp4\?/) });
     const locked = (await s.get('/video/playMediaNum', { dramaId: 1, num: 4 })).data;
-    expect(locked).toMatchObject({ buy: false, free: false, url: null, saleType: 2, numMax: 12, heigh: 960, width: 540 });
+    expect(locked).toMatchObject({
+      buy: false,
+      free: false,
+      url: null,
+      saleType: 2,
+      numMax: 12,
+      heigh: 960,
+      width: 540,
+    });
     expect(locked.filingNumber).toMatch(/号$/);
   });
 
   it('builds addresses from the Host the request came to', async () => {
     // fetch does not let a caller set Host, node:http does.
     const text = await new Promise<string>((resolve, reject) => {
-      const url = new URL(`${s.url}/video/playMediaNum?${new URLSearchParams({ ...COMMON, dramaId: '1', num: '1' })}`);
+      const url = new URL(
+        `${s.url}/video/playMediaNum?${new URLSearchParams({ ...COMMON, dramaId: '1', num: '1' })}`,
+      );
       http
         .get(url, { headers: { udid: 'u', host: '192.168.1.20:8787' } }, (res) => {
           let body = '';
@@ -184,7 +204,18 @@ describe('catalogue', () => {
     const data = (await s.get('/video/mediaList', { dramaId: 5 })).data;
     expect(data.saleType).toBe(2);
     expect(data.list).toHaveLength(10);
-    expect(data.list.map((m: Json) => m.buy)).toEqual([true, true, false, false, false, false, false, false, false, false]);
+    expect(data.list.map((m: Json) => m.buy)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -192,7 +223,9 @@ describe('follows and watch progress', () => {
   it('follows, records the last episode watched and pages the list', async () => {
     const { token } = await s.loginByPhone('13800000001');
     for (const dramaId of [1, 2, 3]) {
-      expect((await s.get('/video/follow', { dramaId, mediaId: dramaId * 1000 + 1 }, { token })).data).toEqual({ dramaId, follow: true });
+      expect(
+        (await s.get('/video/follow', { dramaId, mediaId: dramaId * 1000 + 1 }, { token })).data,
+      ).toEqual({ dramaId, follow: true });
     }
     expect((await s.get('/video/updateMediaView', { mediaId: '2007' }, { token })).code).toBe(0);
     const page1 = (await s.get('/video/followList', { page: 1, size: 2 }, { token })).data;
@@ -202,7 +235,10 @@ describe('follows and watch progress', () => {
     const page2 = (await s.get('/video/followList', { page: 2, size: 2 }, { token })).data;
     expect(page2.list.map((f: Json) => f.dramaId)).toEqual([1]);
     expect((await s.get('/video/playMediaNum', { dramaId: 2, num: 1 }, { token })).data.follow).toBe(true);
-    expect((await s.get('/video/unfollow', { dramaId: 2 }, { token })).data).toEqual({ dramaId: 2, follow: false });
+    expect((await s.get('/video/unfollow', { dramaId: 2 }, { token })).data).toEqual({
+      dramaId: 2,
+      follow: false,
+    });
     expect((await s.get('/video/followList', { page: 1, size: 10 }, { token })).data.totalRow).toBe(2);
   });
 });

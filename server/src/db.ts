@@ -60,8 +60,22 @@ CREATE TABLE IF NOT EXISTS apple_receipts (
 `;
 
 const TABLES_IN_DELETE_ORDER = [
-  'apple_receipts', 'signs', 'orders', 'gold_history', 'purchases', 'views', 'follows', 'vendor_tokens',
-  'sms_codes', 'tokens', 'identities', 'users', 'media', 'dramas', 'tags', 'meta',
+  'apple_receipts',
+  'signs',
+  'orders',
+  'gold_history',
+  'purchases',
+  'views',
+  'follows',
+  'vendor_tokens',
+  'sms_codes',
+  'tokens',
+  'identities',
+  'users',
+  'media',
+  'dramas',
+  'tags',
+  'meta',
 ];
 
 export function openDatabase(dataDir: string): Db {
@@ -86,7 +100,19 @@ export function seed(db: Db): void {
     );
     const media = db.prepare('INSERT INTO media (id, drama_id, num) VALUES (?, ?, ?)');
     for (const d of dramaSeeds) {
-      drama.run(d.id, d.name, d.saleType, d.episodes, d.freeCount, d.price, JSON.stringify(d.tagIds), d.cornerIco, d.filingNumber, d.teen ? 1 : 0, d.searchCount);
+      drama.run(
+        d.id,
+        d.name,
+        d.saleType,
+        d.episodes,
+        d.freeCount,
+        d.price,
+        JSON.stringify(d.tagIds),
+        d.cornerIco,
+        d.filingNumber,
+        d.teen ? 1 : 0,
+        d.searchCount,
+      );
       // Episode ids are stable: drama 3 episode 7 is 3007.
       for (let num = 1; num <= d.episodes; num++) media.run(d.id * 1000 + num, d.id, num);
     }
@@ -113,5 +139,7 @@ export function getMeta(db: Db, key: string): string | undefined {
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }

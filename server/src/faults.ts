@@ -30,15 +30,22 @@ export function parseFaultRule(input: unknown): FaultRule {
     rule.method = o.method.toUpperCase();
   }
   if (o.times !== undefined) {
-    if (!Number.isInteger(o.times) || (o.times as number) < 1 || (o.times as number) > MAX_TIMES) throw bad('times');
+    if (!Number.isInteger(o.times) || (o.times as number) < 1 || (o.times as number) > MAX_TIMES)
+      throw bad('times');
     rule.times = o.times as number;
   }
   if (o.latencyMs !== undefined) {
-    if (!Number.isInteger(o.latencyMs) || (o.latencyMs as number) < 0 || (o.latencyMs as number) > MAX_LATENCY_MS) throw bad('latencyMs');
+    if (
+      !Number.isInteger(o.latencyMs) ||
+      (o.latencyMs as number) < 0 ||
+      (o.latencyMs as number) > MAX_LATENCY_MS
+    )
+      throw bad('latencyMs');
     rule.latencyMs = o.latencyMs as number;
   }
   if (o.status !== undefined) {
-    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) throw bad('status');
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
+      throw bad('status');
     rule.status = o.status as number;
   }
   if (o.body !== undefined) {
@@ -49,7 +56,8 @@ export function parseFaultRule(input: unknown): FaultRule {
     if (typeof o.code101 !== 'boolean') throw bad('code101');
     rule.code101 = o.code101;
   }
-  if (rule.latencyMs === undefined && rule.status === undefined && rule.body === undefined && !rule.code101) throw bad('no fault given');
+  if (rule.latencyMs === undefined && rule.status === undefined && rule.body === undefined && !rule.code101)
+    throw bad('no fault given');
   return rule;
 }
 
@@ -85,14 +93,21 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Applies a fault to a request. Returns true when the fault answered the request itself;
  * false when only latency was added and the request goes on normally.
  */
-export async function applyFault(rule: FaultRule, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFault(
+  rule: FaultRule,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   if (rule.latencyMs) await sleep(rule.latencyMs);
   if (rule.body === 'reset') {
     // Headers and part of the body, then the connection is torn down.
     reply.hijack();
     const raw = reply.raw;
     const partial = '{"code":0,"msg":"success","data":{"trunc';
-    raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(partial.length + 200) });
+    raw.writeHead(rule.status ?? 200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(partial.length + 200),
+    });
     raw.write(partial, () => {
       const socket = raw.socket;
       if (socket && typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
@@ -109,7 +124,10 @@ export async function applyFault(rule: FaultRule, req: FastifyRequest, reply: Fa
   }
   if (rule.body === 'notJson') {
     req.envelopeCode = -1;
-    await reply.code(status).header('content-type', 'text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+    await reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .send('<html><body>502 Bad Gateway</body></html>');
     return true;
   }
   if (rule.body === 'notObject') {
@@ -119,12 +137,18 @@ export async function applyFault(rule: FaultRule, req: FastifyRequest, reply: Fa
   }
   if (rule.code101) {
     req.envelopeCode = Codes.LOGIN_EXPIRED.code;
-    await reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code: Codes.LOGIN_EXPIRED.code, msg: Codes.LOGIN_EXPIRED.msg, data: null }));
+    await reply
+      .code(status)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(JSON.stringify({ code: Codes.LOGIN_EXPIRED.code, msg: Codes.LOGIN_EXPIRED.msg, data: null }));
     return true;
   }
   if (rule.status !== undefined) {
     req.envelopeCode = -1;
-    await reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code: status, msg: `injected HTTP ${status}`, data: null }));
+    await reply
+      .code(status)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(JSON.stringify({ code: status, msg: `injected HTTP ${status}`, data: null }));
     return true;
   }
   return false;

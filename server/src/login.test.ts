@@ -32,7 +32,8 @@ describe('SMS code login', () => {
 
   it('gives up on a code after five wrong tries', async () => {
     await s.get('/login/sendVerifyCode', { phoneNum: '13800000005' });
-    for (let i = 0; i < 5; i++) expect((await s.get('/login/virifyCode', { phoneNum: '13800000005', code: '000000' })).code).toBe(5003);
+    for (let i = 0; i < 5; i++)
+      expect((await s.get('/login/virifyCode', { phoneNum: '13800000005', code: '000000' })).code).toBe(5003);
     expect((await s.get('/login/virifyCode', { phoneNum: '13800000005', code: '123456' })).code).toBe(5004);
   });
 
@@ -41,7 +42,14 @@ describe('SMS code login', () => {
     expect(first).toMatchObject({ id: expect.any(Number), token: expect.any(String), nickname: '用户0006' });
     expect(first.expireIn).toBeGreaterThan(Date.now());
     const mine = (await s.get('/user/mine', {}, { token: first.token })).data;
-    expect(mine).toEqual({ id: first.id, nickname: '用户0006', gold: STARTING_GOLD, isVip: false, vipExpireIn: 0, vipName: '' });
+    expect(mine).toEqual({
+      id: first.id,
+      nickname: '用户0006',
+      gold: STARTING_GOLD,
+      isVip: false,
+      vipExpireIn: 0,
+      vipName: '',
+    });
     await s.dev('POST', '/__test/config', { smsCooldownMs: 0 });
     const second = await s.loginByPhone('13800000006');
     expect(second.id).toBe(first.id);
@@ -56,18 +64,39 @@ describe('SMS code login', () => {
 
 describe('vendor logins through sandbox credentials', () => {
   const cases = [
-    { name: 'oneClick', issue: '/sandbox/login/oneClick', field: 'loginToken', body: { phone: '13900000009' }, query: (t: string) => ({ loginToken: t }) },
-    { name: 'wechat', issue: '/sandbox/login/wechat', field: 'code', body: { openid: 'o-1' }, query: (t: string) => ({ appid: 'wx5f3c8a1e2d4b6071', code: t }) },
-    { name: 'apple', issue: '/sandbox/login/apple', field: 'identityToken', body: { user: 'a-1' }, query: (t: string) => ({ identityToken: t }) },
+    {
+      name: 'oneClick',
+      issue: '/sandbox/login/oneClick',
+      field: 'loginToken',
+      body: { phone: '13900000009' },
+      query: (t: string) => ({ loginToken: t }),
+    },
+    {
+      name: 'wechat',
+      issue: '/sandbox/login/wechat',
+      field: 'code',
+      body: { openid: 'o-1' },
+      query: (t: string) => ({ appid: 'wx5f3c8a1e2d4b6071', code: t }),
+    },
+    {
+      name: 'apple',
+      issue: '/sandbox/login/apple',
+      field: 'identityToken',
+      body: { user: 'a-1' },
+      query: (t: string) => ({ identityToken: t }),
+    },
   ];
 
-  it.each(cases)('/login/$name logs in with an issued credential, once', async ({ name, issue, field, body, query }) => {
-    const credential = (await s.dev('POST', issue, body)).data[field] as string;
-    const res = await s.get(`/login/${name}`, query(credential));
-    expect(res.code).toBe(0);
-    expect((await s.get('/user/mine', {}, { token: res.data.token })).data.gold).toBe(STARTING_GOLD);
-    expect((await s.get(`/login/${name}`, query(credential))).code).toBe(5005);
-  });
+  it.each(cases)(
+    '/login/$name logs in with an issued credential, once',
+    async ({ name, issue, field, body, query }) => {
+      const credential = (await s.dev('POST', issue, body)).data[field] as string;
+      const res = await s.get(`/login/${name}`, query(credential));
+      expect(res.code).toBe(0);
+      expect((await s.get('/user/mine', {}, { token: res.data.token })).data.gold).toBe(STARTING_GOLD);
+      expect((await s.get(`/login/${name}`, query(credential))).code).toBe(5005);
+    },
+  );
 
   it.each(cases)('/login/$name refuses a forged credential', async ({ name, query }) => {
     expect((await s.get(`/login/${name}`, query('forged'))).code).toBe(5005);
@@ -99,7 +128,10 @@ describe('token lifetime', () => {
 
   it('exchanges a current token too, and two parallel refreshes of one token both succeed', async () => {
     const login = await s.loginByPhone('13800000012');
-    const [a, b] = await Promise.all([s.get('/login/token', { token: login.token }), s.get('/login/token', { token: login.token })]);
+    const [a, b] = await Promise.all([
+      s.get('/login/token', { token: login.token }),
+      s.get('/login/token', { token: login.token }),
+    ]);
     expect([a.code, b.code]).toEqual([0, 0]);
     // The exchanged token no longer works for requests.
     expect((await s.get('/user/mine', {}, { token: login.token })).code).toBe(101);
@@ -147,7 +179,9 @@ describe('account cancellation', () => {
     const second = await s.loginByPhone('13800000016');
     expect(second.id).not.toBe(first.id);
     expect((await s.get('/user/mine', {}, { token: second.token })).data.gold).toBe(STARTING_GOLD);
-    expect((await s.get('/video/playMediaNum', { dramaId: 1, num: 4 }, { token: second.token })).data.buy).toBe(false);
+    expect(
+      (await s.get('/video/playMediaNum', { dramaId: 1, num: 4 }, { token: second.token })).data.buy,
+    ).toBe(false);
   });
 
   it('is refused while the userDelete switch is off', async () => {

@@ -19,7 +19,9 @@ const server = await startServer({
   wechatAppId: process.env.WECHAT_APP_ID || DEFAULT_WECHAT_APP_ID,
   log: true,
 });
-console.log(`development service listening on ${server.url}${dev ? ' (development mode: sandbox and test endpoints on)' : ''}`);
+console.log(
+  `development service listening on ${server.url}${dev ? ' (development mode: sandbox and test endpoints on)' : ''}`,
+);
 
 const stop = () => {
   server.close().finally(() => process.exit(0));

@@ -13,7 +13,10 @@ export class MediaSigner {
   constructor(private readonly secret: string) {}
 
   private signature(dramaId: number, num: number, expires: number): string {
-    return createHmac('sha256', this.secret).update(`${dramaId}/${num}/${expires}`).digest('base64url').slice(0, 22);
+    return createHmac('sha256', this.secret)
+      .update(`${dramaId}/${num}/${expires}`)
+      .digest('base64url')
+      .slice(0, 22);
   }
 
   /** Expiry rounded up to the hour, so an address stays the same for a while and players can cache it. */
@@ -33,7 +36,11 @@ export class MediaSigner {
 export const coverUrl = (base: string, dramaId: number) => `${base}/images/cover-${dramaId}.png`;
 export const imageUrl = (base: string, name: string) => `${base}/images/${name}`;
 
-const CONTENT_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const CONTENT_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
 
 type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
 
@@ -64,14 +71,22 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, file: string) {
   } catch {
     return reply.code(404).type('text/plain').send('not found');
   }
-  reply.header('Accept-Ranges', 'bytes').header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream').header('Cache-Control', 'public, max-age=3600');
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
+    .header('Cache-Control', 'public, max-age=3600');
   const range = parseRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   }
   if (range) {
-    reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', range.end - range.start + 1);
-    return reply.send(req.method === 'HEAD' ? undefined : createReadStream(file, { start: range.start, end: range.end }));
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', range.end - range.start + 1);
+    return reply.send(
+      req.method === 'HEAD' ? undefined : createReadStream(file, { start: range.start, end: range.end }),
+    );
   }
   reply.code(200).header('Content-Length', size);
   return reply.send(req.method === 'HEAD' ? undefined : createReadStream(file));
@@ -88,7 +103,8 @@ export function registerMediaRoutes(app: FastifyInstance, svc: Service) {
       const drama = Number(dramaId);
       if (!match || !/^\d+$/.test(dramaId)) return reply.code(404).type('text/plain').send('not found');
       const num = Number(match[1]);
-      if (!svc.signer.verify(drama, num, Number(query.e), String(query.s ?? ''))) return reply.code(403).type('text/plain').send('forbidden');
+      if (!svc.signer.verify(drama, num, Number(query.e), String(query.s ?? '')))
+        return reply.code(403).type('text/plain').send('forbidden');
       return sendFile(req, reply, join(svc.settings.mediaDir, mediaFileName(drama, num)));
     },
   });

@@ -60,11 +60,20 @@ function deliver(db: Db, order: OrderRow, now: number): void {
   const goods = findGoods(order.config_type, order.config_name);
   if (goods.configType === 'gold') {
     db.prepare('UPDATE users SET gold = gold + ? WHERE id = ?').run(goods.item.gold, order.user_id);
-    db.prepare('INSERT INTO gold_history (user_id, gold, remark, created_at) VALUES (?, ?, ?, ?)').run(order.user_id, goods.item.gold, `充值${goods.item.name}`, now);
+    db.prepare('INSERT INTO gold_history (user_id, gold, remark, created_at) VALUES (?, ?, ?, ?)').run(
+      order.user_id,
+      goods.item.gold,
+      `充值${goods.item.name}`,
+      now,
+    );
   } else {
     const user = getUser(db, order.user_id)!;
     const from = Math.max(now, user.vip_expire_at);
-    db.prepare('UPDATE users SET vip_expire_at = ?, vip_name = ? WHERE id = ?').run(from + goods.item.days * DAY_MS, goods.item.name, order.user_id);
+    db.prepare('UPDATE users SET vip_expire_at = ?, vip_name = ? WHERE id = ?').run(
+      from + goods.item.days * DAY_MS,
+      goods.item.name,
+      order.user_id,
+    );
     if (goods.item.sign && order.type.endsWith('Sign')) {
       const channel = order.type.startsWith('wechat') ? 'wechat' : 'alipay';
       db.prepare(
@@ -81,21 +90,23 @@ function deliver(db: Db, order: OrderRow, now: number): void {
  * never again; a paid order held back by the sandbox answers "not paid" until its holds run out.
  */
 export function orderStatus(db: Db, orderNo: string, userId: number, now: number) {
-  return db.transaction(() => {
-    const order = getOrder(db, orderNo);
-    if (!order || order.user_id !== userId) throw new ApiError(Codes.NO_ORDER);
-    let succ = false;
-    if (order.state === 'paid') {
-      if (order.hold_queries > 0) {
-        db.prepare('UPDATE orders SET hold_queries = hold_queries - 1 WHERE order_no = ?').run(orderNo);
-      } else {
-        if (!order.credited) deliver(db, order, now);
-        succ = true;
+  return db
+    .transaction(() => {
+      const order = getOrder(db, orderNo);
+      if (!order || order.user_id !== userId) throw new ApiError(Codes.NO_ORDER);
+      let succ = false;
+      if (order.state === 'paid') {
+        if (order.hold_queries > 0) {
+          db.prepare('UPDATE orders SET hold_queries = hold_queries - 1 WHERE order_no = ?').run(orderNo);
+        } else {
+          if (!order.credited) deliver(db, order, now);
+          succ = true;
+        }
       }
-    }
-    const user = getUser(db, userId)!;
-    return { succ, configType: order.config_type, gold: user.gold, vip: vipState(user, now) };
-  }).immediate();
+      const user = getUser(db, userId)!;
+      return { succ, configType: order.config_type, gold: user.gold, vip: vipState(user, now) };
+    })
+    .immediate();
 }
 
 /** Sandbox signature over the prepay fields; keyed by a per-database secret. */
@@ -116,10 +127,19 @@ function alipayTime(now: number): string {
 export const SANDBOX_ALIPAY_APP_ID = '2021004100000001';
 export const SANDBOX_WECHAT_PARTNER_ID = '1653201001';
 
-export function alipayOrderString(secret: string, order: { orderNo: string; money: number; subject: string }, now: number): string {
+export function alipayOrderString(
+  secret: string,
+  order: { orderNo: string; money: number; subject: string },
+  now: number,
+): string {
   const params: Record<string, string> = {
     app_id: SANDBOX_ALIPAY_APP_ID,
-    biz_content: JSON.stringify({ out_trade_no: order.orderNo, total_amount: (order.money / 100).toFixed(2), subject: order.subject, product_code: 'QUICK_MSECURITY_PAY' }),
+    biz_content: JSON.stringify({
+      out_trade_no: order.orderNo,
+      total_amount: (order.money / 100).toFixed(2),
+      subject: order.subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'RSA2',

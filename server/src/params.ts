@@ -3,7 +3,16 @@ import { ApiError, Codes } from './codes';
 /** Query values and form fields arrive as text; a repeated key keeps its last value. */
 export type Params = Record<string, unknown>;
 
-export const COMMON_PARAMS = ['kq_appid', 'passid', 'package_name', 'version_code', 'version_name', 'idfv', 'android_id', 'platform'] as const;
+export const COMMON_PARAMS = [
+  'kq_appid',
+  'passid',
+  'package_name',
+  'version_code',
+  'version_name',
+  'idfv',
+  'android_id',
+  'platform',
+] as const;
 
 function raw(params: Params, key: string): string | undefined {
   let value = params[key];

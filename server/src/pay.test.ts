@@ -13,15 +13,29 @@ beforeEach(async () => {
   ({ token } = await s.loginByPhone('13600000001'));
 });
 
-const order = (type: string, configType: string, configName: string, t = token) => s.get('/pay2/order', { type, configType, configName }, { token: t });
+const order = (type: string, configType: string, configName: string, t = token) =>
+  s.get('/pay2/order', { type, configType, configName }, { token: t });
 const status = (orderNo: string, t = token) => s.get('/pay2/status', { orderNo }, { token: t });
 const settle = (body: Record<string, unknown>) => s.dev('POST', '/sandbox/pay/settle', body);
 
 describe('goods', () => {
   it('lists diamonds and VIP items, some VIP items signed or shown on the unlock sheet', async () => {
     const gold = (await s.get('/pay/goldList')).data;
-    expect(gold[0]).toEqual({ id: 'gold_60', money: 600, name: '60钻石', desc: expect.any(String), pic: expect.stringMatching(/^http:.*\/images\/diamond\.png$/), sortIndex: 1, badge: '' });
-    const vip = (await s.get('/pay/vipList')).data as { sign: boolean; unlockShow: boolean; originalPrice: string; badge: string }[];
+    expect(gold[0]).toEqual({
+      id: 'gold_60',
+      money: 600,
+      name: '60钻石',
+      desc: expect.any(String),
+      pic: expect.stringMatching(/^http:.*\/images\/diamond\.png$/),
+      sortIndex: 1,
+      badge: '',
+    });
+    const vip = (await s.get('/pay/vipList')).data as {
+      sign: boolean;
+      unlockShow: boolean;
+      originalPrice: string;
+      badge: string;
+    }[];
     expect(vip.some((v) => v.sign)).toBe(true);
     expect(vip.some((v) => !v.sign)).toBe(true);
     expect(vip.some((v) => v.unlockShow)).toBe(true);
@@ -36,7 +50,15 @@ describe('orders', () => {
     expect(res.code).toBe(0);
     expect(res.data.orderNo).toMatch(/^LG\d{20}$/);
     const p = res.data.prepay;
-    expect(Object.keys(p)).toEqual(['appid', 'partnerId', 'prepayId', 'packageValue', 'noncestr', 'timestamp', 'sign']);
+    expect(Object.keys(p)).toEqual([
+      'appid',
+      'partnerId',
+      'prepayId',
+      'packageValue',
+      'noncestr',
+      'timestamp',
+      'sign',
+    ]);
     expect(p.appid).toBe('wx5f3c8a1e2d4b6071');
     expect(p.timestamp).toMatch(/^\d{10}$/);
   });
@@ -64,17 +86,36 @@ describe('orders', () => {
 describe('order life cycle', () => {
   it('credits a paid order exactly once however often its status is asked', async () => {
     const { orderNo, prepay } = (await order('wechat', 'gold', 'gold_300')).data;
-    expect((await status(orderNo)).data).toMatchObject({ succ: false, configType: 'gold', gold: STARTING_GOLD });
-    expect((await settle({ prepayId: prepay.prepayId, result: 'paid' })).data).toMatchObject({ orderNo, state: 'paid', wechatErrCode: 0 });
-    const answers = [await status(orderNo), ...(await Promise.all([status(orderNo), status(orderNo), status(orderNo)]))];
-    for (const a of answers) expect(a.data).toEqual({ succ: true, configType: 'gold', gold: STARTING_GOLD + 330, vip: { isVip: false, vipExpireIn: 0, vipName: '' } });
+    expect((await status(orderNo)).data).toMatchObject({
+      succ: false,
+      configType: 'gold',
+      gold: STARTING_GOLD,
+    });
+    expect((await settle({ prepayId: prepay.prepayId, result: 'paid' })).data).toMatchObject({
+      orderNo,
+      state: 'paid',
+      wechatErrCode: 0,
+    });
+    const answers = [
+      await status(orderNo),
+      ...(await Promise.all([status(orderNo), status(orderNo), status(orderNo)])),
+    ];
+    for (const a of answers)
+      expect(a.data).toEqual({
+        succ: true,
+        configType: 'gold',
+        gold: STARTING_GOLD + 330,
+        vip: { isVip: false, vipExpireIn: 0, vipName: '' },
+      });
     const history = (await s.get('/user/goldHistory', { page: 1 }, { token })).data;
     expect(history.list.filter((h: { gold: number }) => h.gold === 330)).toHaveLength(1);
   });
 
   it('an order paid but unconfirmed answers not paid once, then confirms and credits', async () => {
     const { orderNo, prepay } = (await order('alipay', 'gold', 'gold_60')).data;
-    expect((await settle({ orderString: prepay, result: 'paidUnconfirmed' })).data.alipay.resultStatus).toBe('9000');
+    expect((await settle({ orderString: prepay, result: 'paidUnconfirmed' })).data.alipay.resultStatus).toBe(
+      '9000',
+    );
     expect((await status(orderNo)).data).toMatchObject({ succ: false, gold: STARTING_GOLD });
     expect((await status(orderNo)).data).toMatchObject({ succ: true, gold: STARTING_GOLD + 60 });
     expect((await status(orderNo)).data).toMatchObject({ succ: true, gold: STARTING_GOLD + 60 });
@@ -110,7 +151,11 @@ describe('order life cycle', () => {
     await settle({ orderNo: second, result: 'paid' });
     const extended = (await status(second)).data.vip;
     expect(extended.vipExpireIn - vip.vipExpireIn).toBe(30 * 86400_000);
-    expect((await s.get('/user/mine', {}, { token })).data).toMatchObject({ isVip: true, vipName: '月卡会员', vipExpireIn: extended.vipExpireIn });
+    expect((await s.get('/user/mine', {}, { token })).data).toMatchObject({
+      isVip: true,
+      vipName: '月卡会员',
+      vipExpireIn: extended.vipExpireIn,
+    });
   });
 
   it.each(['wechatSign', 'alipaySign'])('a paid %s order signs auto-renewal until unsign', async (type) => {
@@ -127,23 +172,60 @@ describe('order life cycle', () => {
 });
 
 describe('Apple', () => {
-  const purchase = async (productId: string) => (await s.dev('POST', '/sandbox/apple/purchase', { productId })).data;
+  const purchase = async (productId: string) =>
+    (await s.dev('POST', '/sandbox/apple/purchase', { productId })).data;
   const verify = (fields: Record<string, string>) => s.postForm('/apple/verify', fields, { token });
 
   it('accepts a sandbox receipt once and credits the purchase', async () => {
     const p = await purchase('gold_680');
     const fields = { type: 'gold', purchaseID: p.transactionId, productID: 'gold_680', receipt: p.receipt };
     expect((await verify(fields)).code).toBe(0);
-    expect((await s.get('/apple/status', { purchaseID: p.transactionId }, { token })).data).toMatchObject({ succ: true, configType: 'gold', gold: STARTING_GOLD + 780 });
+    expect((await s.get('/apple/status', { purchaseID: p.transactionId }, { token })).data).toMatchObject({
+      succ: true,
+      configType: 'gold',
+      gold: STARTING_GOLD + 780,
+    });
     expect((await verify(fields)).code).toBe(4002);
     expect((await s.get('/user/mine', {}, { token })).data.gold).toBe(STARTING_GOLD + 780);
   });
 
   it.each([
-    ['a forged receipt', (p: { transactionId: string; receipt: string }) => ({ type: 'gold', purchaseID: p.transactionId, productID: 'gold_60', receipt: 'forged' })],
-    ['another purchase id', (p: { transactionId: string; receipt: string }) => ({ type: 'gold', purchaseID: '2000999', productID: 'gold_60', receipt: p.receipt })],
-    ['another product', (p: { transactionId: string; receipt: string }) => ({ type: 'gold', purchaseID: p.transactionId, productID: 'gold_1280', receipt: p.receipt })],
-    ['another goods kind', (p: { transactionId: string; receipt: string }) => ({ type: 'vip', purchaseID: p.transactionId, productID: 'gold_60', receipt: p.receipt })],
+    [
+      'a forged receipt',
+      (p: { transactionId: string; receipt: string }) => ({
+        type: 'gold',
+        purchaseID: p.transactionId,
+        productID: 'gold_60',
+        receipt: 'forged',
+      }),
+    ],
+    [
+      'another purchase id',
+      (p: { transactionId: string; receipt: string }) => ({
+        type: 'gold',
+        purchaseID: '2000999',
+        productID: 'gold_60',
+        receipt: p.receipt,
+      }),
+    ],
+    [
+      'another product',
+      (p: { transactionId: string; receipt: string }) => ({
+        type: 'gold',
+        purchaseID: p.transactionId,
+        productID: 'gold_1280',
+        receipt: p.receipt,
+      }),
+    ],
+    [
+      'another goods kind',
+      (p: { transactionId: string; receipt: string }) => ({
+        type: 'vip',
+        purchaseID: p.transactionId,
+        productID: 'gold_60',
+        receipt: p.receipt,
+      }),
+    ],
   ])('refuses %s with 4002', async (_name, make) => {
     const p = await purchase('gold_60');
     expect((await verify(make(p))).code).toBe(4002);

@@ -39,16 +39,25 @@ declare module 'fastify' {
   }
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export function baseUrl(req: FastifyRequest, fallbackPort: number): string {
   const host = req.headers.host ?? '';
   return `http://${HOST_PATTERN.test(host) ? host : `127.0.0.1:${fallbackPort}`}`;
 }
 
-export function sendEnvelope(req: FastifyRequest, reply: FastifyReply, code: number, msg: string, data: unknown = null) {
+export function sendEnvelope(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  code: number,
+  msg: string,
+  data: unknown = null,
+) {
   req.envelopeCode = code;
-  return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code, msg, data }));
+  return reply
+    .code(200)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(JSON.stringify({ code, msg, data }));
 }
 
 function headerValue(req: FastifyRequest, name: string): string | undefined {
@@ -57,7 +66,14 @@ function headerValue(req: FastifyRequest, name: string): string | undefined {
 }
 
 /** Registers one service operation: common parameters, udid, login, then the handler inside the envelope. */
-export function operation(app: FastifyInstance, svc: Service, method: 'GET' | 'POST', path: string, auth: Auth, handler: (call: Call) => unknown) {
+export function operation(
+  app: FastifyInstance,
+  svc: Service,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: Auth,
+  handler: (call: Call) => unknown,
+) {
   app.route({
     method,
     url: path,

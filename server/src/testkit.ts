@@ -27,9 +27,21 @@ export interface Envelope<T = Json> {
 }
 
 export interface TestServer extends RunningServer {
-  get<T = Json>(path: string, query?: Record<string, string | number | boolean>, opts?: { token?: string; udid?: string | null; common?: boolean }): Promise<Envelope<T>>;
-  postForm<T = Json>(path: string, fields: Record<string, string>, opts?: { token?: string }): Promise<Envelope<T>>;
-  dev<T = Json>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: Record<string, unknown>): Promise<Envelope<T>>;
+  get<T = Json>(
+    path: string,
+    query?: Record<string, string | number | boolean>,
+    opts?: { token?: string; udid?: string | null; common?: boolean },
+  ): Promise<Envelope<T>>;
+  postForm<T = Json>(
+    path: string,
+    fields: Record<string, string>,
+    opts?: { token?: string },
+  ): Promise<Envelope<T>>;
+  dev<T = Json>(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<Envelope<T>>;
   loginByPhone(phone: string): Promise<{ id: number; token: string; nickname: string; expireIn: number }>;
 }
 
@@ -47,9 +59,16 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     return (await res.json()) as Envelope;
   };
   const postForm: TestServer['postForm'] = async (path, fields, opts = {}) => {
-    const headers: Record<string, string> = { udid: 'test-udid', 'content-type': 'application/x-www-form-urlencoded' };
+    const headers: Record<string, string> = {
+      udid: 'test-udid',
+      'content-type': 'application/x-www-form-urlencoded',
+    };
     if (opts.token) headers.token = opts.token;
-    const res = await fetch(`${server.url}${path}`, { method: 'POST', headers, body: new URLSearchParams({ ...fields, ...COMMON }).toString() });
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams({ ...fields, ...COMMON }).toString(),
+    });
     return (await res.json()) as Envelope;
   };
   const dev: TestServer['dev'] = async (method, path, body) => {

@@ -18,7 +18,10 @@ beforeEach(async () => {
 
 const setGold = (gold: number) => s.dev('POST', '/__test/user', { userId, gold });
 const balance = async () => (await s.get('/user/mine', {}, { token })).data.gold as number;
-const owned = async (dramaId: number) => ((await s.get('/video/mediaList', { dramaId }, { token })).data.list as Json[]).filter((m) => m.buy).map((m) => m.num);
+const owned = async (dramaId: number) =>
+  ((await s.get('/video/mediaList', { dramaId }, { token })).data.list as Json[])
+    .filter((m) => m.buy)
+    .map((m) => m.num);
 const offer = async (mediaId: number) => (await s.get('/video/viewUnlockGold', { mediaId }, { token })).data;
 
 describe('prices', () => {
@@ -29,21 +32,36 @@ describe('prices', () => {
     [4006, 10, 35, 35, 315, 980],
     [4038, 3, 35, 35, 94, 980], // a package near the end holds only the episodes left
   ])('viewUnlockGold for %i', async (mediaId, pkgCount, leftCount, oneGold, pkgGold, totalGold) => {
-    expect(await offer(mediaId)).toEqual({ pkgCount, leftGold: STARTING_GOLD, pkgGold, leftCount, totalGold, oneGold });
+    expect(await offer(mediaId)).toEqual({
+      pkgCount,
+      leftGold: STARTING_GOLD,
+      pkgGold,
+      leftCount,
+      totalGold,
+      oneGold,
+    });
   });
 });
 
 describe('buying with diamonds', () => {
   it('buys one episode, charges once and records the history', async () => {
     const bought = (await s.get('/video/buyOne', { mediaId: 1004 }, { token })).data;
-    expect(bought).toMatchObject({ mediaId: 1004, buy: true, url: expect.stringContaining('/media/1/4.mp4?') });
+    expect(bought).toMatchObject({
+      mediaId: 1004,
+      buy: true,
+      url: expect.stringContaining('/media/1/4.mp4?'),
+    });
     expect(await balance()).toBe(STARTING_GOLD - 30);
     // Owned already: success, no second charge.
     expect((await s.get('/video/buyOne', { mediaId: 1004 }, { token })).code).toBe(0);
     expect(await balance()).toBe(STARTING_GOLD - 30);
     const history = (await s.get('/user/goldHistory', { page: 1 }, { token })).data;
     expect(history.totalRow).toBe(2);
-    expect(history.list[0]).toMatchObject({ gold: -30, remark: expect.stringContaining('第4集'), createTime: expect.any(Number) });
+    expect(history.list[0]).toMatchObject({
+      gold: -30,
+      remark: expect.stringContaining('第4集'),
+      createTime: expect.any(Number),
+    });
     expect(history.list[1]).toMatchObject({ gold: STARTING_GOLD });
   });
 
@@ -100,7 +118,9 @@ describe('buying with diamonds', () => {
 
   it('parallel purchases of the same episode charge once', async () => {
     await setGold(1000);
-    const results = await Promise.all(Array.from({ length: 5 }, () => s.get('/video/buyOne', { mediaId: 1006 }, { token })));
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () => s.get('/video/buyOne', { mediaId: 1006 }, { token })),
+    );
     expect(results.every((r) => r.code === 0)).toBe(true);
     expect(await balance()).toBe(970);
   });

@@ -4,7 +4,8 @@ import { ApiError, Codes } from './codes';
 import { episodesOf, getDrama, owns, purchasedIds, type DramaRow, type MediaRow } from './content';
 import type { Db } from './db';
 
-const discounted = (count: number, price: number, percent: number) => Math.floor((count * price * percent) / 100);
+const discounted = (count: number, price: number, percent: number) =>
+  Math.floor((count * price * percent) / 100);
 
 export interface Offer {
   drama: DramaRow;
@@ -35,7 +36,11 @@ export function priceOf(offer: Offer) {
   const price = offer.drama.price;
   const all = discounted(offer.all.length, price, ALL_PERCENT);
   // The package is part of "all", so it never costs more than all of them.
-  return { one: offer.one.length * price, pkg: Math.min(all, discounted(offer.pkg.length, price, PACKAGE_PERCENT)), all };
+  return {
+    one: offer.one.length * price,
+    pkg: Math.min(all, discounted(offer.pkg.length, price, PACKAGE_PERCENT)),
+    all,
+  };
 }
 
 export function viewUnlockGold(offer: Offer, user: UserRow) {
@@ -55,7 +60,14 @@ export function viewUnlockGold(offer: Offer, user: UserRow) {
  * checked and charged, the purchases and the history line written, or nothing at all.
  * Episodes that became owned meanwhile are skipped (never charged twice).
  */
-export function buy(db: Db, userId: number, dramaId: number, kind: 'one' | 'pkg' | 'all', fromNum: number, now: number): void {
+export function buy(
+  db: Db,
+  userId: number,
+  dramaId: number,
+  kind: 'one' | 'pkg' | 'all',
+  fromNum: number,
+  now: number,
+): void {
   db.transaction(() => {
     const user = getUser(db, userId);
     if (!user) throw new ApiError(Codes.LOGIN_EXPIRED);
@@ -67,9 +79,18 @@ export function buy(db: Db, userId: number, dramaId: number, kind: 'one' | 'pkg'
     db.prepare('UPDATE users SET gold = gold - ? WHERE id = ?').run(gold, userId);
     // Each episode records its share; the rounding remainder goes to the first one.
     const share = Math.floor(gold / episodes.length);
-    const insert = db.prepare('INSERT OR IGNORE INTO purchases (user_id, media_id, gold, created_at) VALUES (?, ?, ?, ?)');
-    episodes.forEach((m, i) => insert.run(userId, m.id, i === 0 ? gold - share * (episodes.length - 1) : share, now));
+    const insert = db.prepare(
+      'INSERT OR IGNORE INTO purchases (user_id, media_id, gold, created_at) VALUES (?, ?, ?, ?)',
+    );
+    episodes.forEach((m, i) =>
+      insert.run(userId, m.id, i === 0 ? gold - share * (episodes.length - 1) : share, now),
+    );
     const what = episodes.length === 1 ? `第${episodes[0].num}集` : `${episodes.length}集`;
-    db.prepare('INSERT INTO gold_history (user_id, gold, remark, created_at) VALUES (?, ?, ?, ?)').run(userId, -gold, `解锁《${offer.drama.name}》${what}`, now);
+    db.prepare('INSERT INTO gold_history (user_id, gold, remark, created_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      -gold,
+      `解锁《${offer.drama.name}》${what}`,
+      now,
+    );
   }).immediate();
 }

@@ -41,7 +41,12 @@ function intOf(b: Body, key: string): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
-function devRoute(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', url: string, handler: (b: Body, req: FastifyRequest) => unknown) {
+function devRoute(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  handler: (b: Body, req: FastifyRequest) => unknown,
+) {
   app.route({
     method,
     url,
@@ -56,7 +61,12 @@ function devRoute(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', url: 
   });
 }
 
-const wechatErrCode: Record<SettleResult, number> = { paid: 0, paidUnconfirmed: 0, cancelled: -2, failed: -1 };
+const wechatErrCode: Record<SettleResult, number> = {
+  paid: 0,
+  paidUnconfirmed: 0,
+  cancelled: -2,
+  failed: -1,
+};
 const alipayStatus: Record<SettleResult, { resultStatus: string; memo: string }> = {
   paid: { resultStatus: '9000', memo: '支付成功' },
   paidUnconfirmed: { resultStatus: '9000', memo: '支付成功' },
@@ -94,14 +104,28 @@ export function registerDevRoutes(app: FastifyInstance, svc: Service) {
     const orderString = text(b, 'orderString');
     const orderNo =
       text(b, 'orderNo') ??
-      (prepayId ? (db.prepare('SELECT order_no FROM orders WHERE prepay_id = ?').get(prepayId) as { order_no: string } | undefined)?.order_no : undefined) ??
+      (prepayId
+        ? (
+            db.prepare('SELECT order_no FROM orders WHERE prepay_id = ?').get(prepayId) as
+              { order_no: string } | undefined
+          )?.order_no
+        : undefined) ??
       (orderString ? orderNoFromAlipayString(orderString) : undefined);
     const order = orderNo ? getOrder(db, orderNo) : undefined;
     if (!order || order.type === 'apple') throw new ApiError(Codes.NO_ORDER);
     if (order.state !== 'pending') throw new ApiError(Codes.ORDER_SETTLED);
     const state = result === 'paidUnconfirmed' ? 'paid' : result;
-    db.prepare('UPDATE orders SET state = ?, hold_queries = ? WHERE order_no = ?').run(state, result === 'paidUnconfirmed' ? holdQueries : 0, order.order_no);
-    return { orderNo: order.order_no, state, wechatErrCode: wechatErrCode[result], alipay: alipayStatus[result] };
+    db.prepare('UPDATE orders SET state = ?, hold_queries = ? WHERE order_no = ?').run(
+      state,
+      result === 'paidUnconfirmed' ? holdQueries : 0,
+      order.order_no,
+    );
+    return {
+      orderNo: order.order_no,
+      state,
+      wechatErrCode: wechatErrCode[result],
+      alipay: alipayStatus[result],
+    };
   });
 
   devRoute(app, 'GET', '/sandbox/pay/order', (b) => {
@@ -116,7 +140,9 @@ export function registerDevRoutes(app: FastifyInstance, svc: Service) {
     if (!goods) throw new ApiError(Codes.NO_GOODS);
     const transactionId = `2000${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e3)).padStart(3, '0')}`;
     const receipt = `sandbox-receipt.${randomToken()}${randomToken()}`;
-    db.prepare('INSERT INTO apple_receipts (receipt_hash, transaction_id, product_id, created_at) VALUES (?, ?, ?, ?)').run(hashSecret(receipt), transactionId, productId, Date.now());
+    db.prepare(
+      'INSERT INTO apple_receipts (receipt_hash, transaction_id, product_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(hashSecret(receipt), transactionId, productId, Date.now());
     return { transactionId, productId, configType: goods.configType, receipt };
   });
 
@@ -166,20 +192,33 @@ export function registerDevRoutes(app: FastifyInstance, svc: Service) {
       const value = boolOf(b, key);
       if (value !== undefined) setMeta(db, `switch.${key}`, String(value));
     }
-    return { userDelete: getMeta(db, 'switch.userDelete') === 'true', wechatLogin: getMeta(db, 'switch.wechatLogin') === 'true' };
+    return {
+      userDelete: getMeta(db, 'switch.userDelete') === 'true',
+      wechatLogin: getMeta(db, 'switch.wechatLogin') === 'true',
+    };
   });
 
   devRoute(app, 'POST', '/__test/user', (b) => {
     const userId = intOf(b, 'userId');
-    if (userId === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw new ApiError(Codes.BAD_PARAM, 'userId');
+    if (userId === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
+      throw new ApiError(Codes.BAD_PARAM, 'userId');
     const gold = intOf(b, 'gold');
     if (gold !== undefined) {
       if (gold < 0) throw new ApiError(Codes.BAD_PARAM, 'gold');
       db.prepare('UPDATE users SET gold = ? WHERE id = ?').run(gold, userId);
     }
     const vipExpireIn = intOf(b, 'vipExpireIn');
-    if (vipExpireIn !== undefined) db.prepare('UPDATE users SET vip_expire_at = ?, vip_name = ? WHERE id = ?').run(vipExpireIn, text(b, 'vipName') ?? '月卡会员', userId);
-    return db.prepare('SELECT id, nickname, gold, vip_expire_at AS vipExpireIn, vip_name AS vipName FROM users WHERE id = ?').get(userId);
+    if (vipExpireIn !== undefined)
+      db.prepare('UPDATE users SET vip_expire_at = ?, vip_name = ? WHERE id = ?').run(
+        vipExpireIn,
+        text(b, 'vipName') ?? '月卡会员',
+        userId,
+      );
+    return db
+      .prepare(
+        'SELECT id, nickname, gold, vip_expire_at AS vipExpireIn, vip_name AS vipName FROM users WHERE id = ?',
+      )
+      .get(userId);
   });
 }
 

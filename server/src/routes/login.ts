@@ -1,6 +1,16 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { consumeVendorToken, findOrCreateUser, getUser, hashSecret, inspectToken, issueToken, retireToken, revokeToken, type UserRow } from '../auth';
+import {
+  consumeVendorToken,
+  findOrCreateUser,
+  getUser,
+  hashSecret,
+  inspectToken,
+  issueToken,
+  retireToken,
+  revokeToken,
+  type UserRow,
+} from '../auth';
 import { ApiError, Codes } from '../codes';
 import { getMeta } from '../db';
 import { requireString } from '../params';
@@ -15,14 +25,21 @@ export function registerLoginRoutes(app: FastifyInstance, svc: Service) {
   const { db } = svc;
 
   const loginEntity = (user: UserRow, now: number) => {
-    const { token, expiresAt } = issueToken(db, user.id, svc.settings.tokenTtlMs, svc.settings.refreshGraceMs, now);
+    const { token, expiresAt } = issueToken(
+      db,
+      user.id,
+      svc.settings.tokenTtlMs,
+      svc.settings.refreshGraceMs,
+      now,
+    );
     return { id: user.id, token, nickname: user.nickname, expireIn: expiresAt };
   };
 
   operation(app, svc, 'GET', '/login/sendVerifyCode', 'none', (call) => {
     const phone = requireString(call.params, 'phoneNum');
     if (!PHONE.test(phone)) throw new ApiError(Codes.BAD_PHONE);
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined;
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+      { sent_at: number } | undefined;
     if (last && call.now - last.sent_at < svc.settings.smsCooldownMs) throw new ApiError(Codes.SMS_TOO_OFTEN);
     // No SMS gateway here: every code is the development code, printed for the developer.
     const code = svc.settings.smsDevCode;
@@ -38,8 +55,11 @@ export function registerLoginRoutes(app: FastifyInstance, svc: Service) {
     const phone = requireString(call.params, 'phoneNum');
     const code = requireString(call.params, 'code');
     if (!PHONE.test(phone)) throw new ApiError(Codes.BAD_PHONE);
-    const row = db.prepare('SELECT code_hash, sent_at, attempts FROM sms_codes WHERE phone = ?').get(phone) as { code_hash: string; sent_at: number; attempts: number } | undefined;
-    if (!row || call.now - row.sent_at > svc.settings.smsTtlMs || row.attempts >= svc.settings.smsMaxAttempts) throw new ApiError(Codes.SMS_EXPIRED);
+    const row = db
+      .prepare('SELECT code_hash, sent_at, attempts FROM sms_codes WHERE phone = ?')
+      .get(phone) as { code_hash: string; sent_at: number; attempts: number } | undefined;
+    if (!row || call.now - row.sent_at > svc.settings.smsTtlMs || row.attempts >= svc.settings.smsMaxAttempts)
+      throw new ApiError(Codes.SMS_EXPIRED);
     const given = Buffer.from(smsHash(phone, code));
     if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
       db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
@@ -57,16 +77,23 @@ export function registerLoginRoutes(app: FastifyInstance, svc: Service) {
   });
 
   operation(app, svc, 'GET', '/login/wechat', 'none', (call) => {
-    if (requireString(call.params, 'appid') !== svc.settings.wechatAppId) throw new ApiError(Codes.WECHAT_APPID_MISMATCH);
+    if (requireString(call.params, 'appid') !== svc.settings.wechatAppId)
+      throw new ApiError(Codes.WECHAT_APPID_MISMATCH);
     const openid = consumeVendorToken(db, 'wechat', requireString(call.params, 'code'), call.now);
     if (!openid) throw new ApiError(Codes.VENDOR_TOKEN_INVALID);
-    return loginEntity(findOrCreateUser(db, 'wechat', openid, `微信用户${hashSecret(openid).slice(0, 4)}`, call.now), call.now);
+    return loginEntity(
+      findOrCreateUser(db, 'wechat', openid, `微信用户${hashSecret(openid).slice(0, 4)}`, call.now),
+      call.now,
+    );
   });
 
   operation(app, svc, 'GET', '/login/apple', 'none', (call) => {
     const subject = consumeVendorToken(db, 'apple', requireString(call.params, 'identityToken'), call.now);
     if (!subject) throw new ApiError(Codes.VENDOR_TOKEN_INVALID);
-    return loginEntity(findOrCreateUser(db, 'apple', subject, `Apple用户${hashSecret(subject).slice(0, 4)}`, call.now), call.now);
+    return loginEntity(
+      findOrCreateUser(db, 'apple', subject, `Apple用户${hashSecret(subject).slice(0, 4)}`, call.now),
+      call.now,
+    );
   });
 
   // A current or recently expired token is exchanged for a fresh one; revoked and unknown ones are refused.

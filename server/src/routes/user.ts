@@ -15,9 +15,13 @@ export function registerUserRoutes(app: FastifyInstance, svc: Service) {
   operation(app, svc, 'GET', '/user/goldHistory', 'required', (call) => {
     const user = userOf(call);
     const { page, size } = paging(call.params);
-    const totalRow = (db.prepare('SELECT COUNT(*) AS n FROM gold_history WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const totalRow = (
+      db.prepare('SELECT COUNT(*) AS n FROM gold_history WHERE user_id = ?').get(user.id) as { n: number }
+    ).n;
     const list = db
-      .prepare('SELECT gold, remark, created_at AS createTime FROM gold_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT gold, remark, created_at AS createTime FROM gold_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(user.id, size, (page - 1) * size);
     return pageOf(list, totalRow, page, size);
   });

@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { getUser } from '../auth';
 import { ApiError, Codes } from '../codes';
-import { allDramas, dramaCard, episodesOf, getDrama, getMedia, getMediaByNum, isFollowed, owns, playMedia, purchasedIds, tagIdsOf } from '../content';
+import {
+  allDramas,
+  dramaCard,
+  episodesOf,
+  getDrama,
+  getMedia,
+  getMediaByNum,
+  isFollowed,
+  owns,
+  playMedia,
+  purchasedIds,
+  tagIdsOf,
+} from '../content';
 import { coverUrl } from '../media';
 import { bool, optionalInt, optionalString, pageOf, paging, requireInt } from '../params';
 import { operation, userOf, type Service } from '../service';
@@ -24,7 +36,21 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
       const round = Math.floor(i / dramas.length);
       const media = getMediaByNum(db, drama.id, (round % Math.max(1, drama.free_count)) + 1);
       const p = playMedia(svc, call, drama, media);
-      items.push({ mediaId: p.mediaId, dramaId: p.dramaId, buy: p.buy, follow: p.follow, url: p.url, saleType: p.saleType, heigh: p.heigh, width: p.width, name: p.name, num: p.num, numMax: p.numMax, coverUrl: p.coverUrl, filingNumber: p.filingNumber });
+      items.push({
+        mediaId: p.mediaId,
+        dramaId: p.dramaId,
+        buy: p.buy,
+        follow: p.follow,
+        url: p.url,
+        saleType: p.saleType,
+        heigh: p.heigh,
+        width: p.width,
+        name: p.name,
+        num: p.num,
+        numMax: p.numMax,
+        coverUrl: p.coverUrl,
+        filingNumber: p.filingNumber,
+      });
     }
     return items;
   });
@@ -39,7 +65,11 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
     const bought = purchasedIds(db, call.user?.id, drama.id);
     return {
       saleType: drama.sale_type,
-      list: episodesOf(db, drama.id).map((m) => ({ mediaId: m.id, num: m.num, buy: owns(drama, m, call.user, bought, call.now) })),
+      list: episodesOf(db, drama.id).map((m) => ({
+        mediaId: m.id,
+        num: m.num,
+        buy: owns(drama, m, call.user, bought, call.now),
+      })),
     };
   });
 
@@ -54,7 +84,13 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
   });
 
   operation(app, svc, 'GET', '/video/tags', 'none', () =>
-    (db.prepare('SELECT id, name, sort_index FROM tags ORDER BY sort_index').all() as { id: number; name: string; sort_index: number }[]).map((t) => ({
+    (
+      db.prepare('SELECT id, name, sort_index FROM tags ORDER BY sort_index').all() as {
+        id: number;
+        name: string;
+        sort_index: number;
+      }[]
+    ).map((t) => ({
       name: t.name,
       id: t.id,
       sortIndex: t.sort_index,
@@ -68,7 +104,12 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
     const { page } = paging(call.params);
     const matching = allDramas(db).filter((d) => tagIdsOf(d).includes(tagId) && (!teen || d.teen === 1));
     const size = LIST_PAGE_SIZE;
-    return pageOf(matching.slice((page - 1) * size, page * size).map((d) => dramaCard(call, d)), matching.length, page, size);
+    return pageOf(
+      matching.slice((page - 1) * size, page * size).map((d) => dramaCard(call, d)),
+      matching.length,
+      page,
+      size,
+    );
   });
 
   // Every search counts towards the ranking of the dramas it finds.
@@ -123,11 +164,22 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
   operation(app, svc, 'GET', '/video/follow', 'required', (call) => {
     const user = userOf(call);
     const drama = getDrama(db, requireInt(call.params, 'dramaId'));
-    db.prepare('INSERT OR IGNORE INTO follows (user_id, drama_id, created_at) VALUES (?, ?, ?)').run(user.id, drama.id, call.now);
+    db.prepare('INSERT OR IGNORE INTO follows (user_id, drama_id, created_at) VALUES (?, ?, ?)').run(
+      user.id,
+      drama.id,
+      call.now,
+    );
     // The episode followed from counts as watched when nothing else was recorded.
     const mediaId = optionalInt(call.params, 'mediaId');
-    const media = mediaId === undefined ? undefined : (db.prepare('SELECT num FROM media WHERE id = ? AND drama_id = ?').get(mediaId, drama.id) as { num: number } | undefined);
-    if (media) db.prepare('INSERT OR IGNORE INTO views (user_id, drama_id, last_num, updated_at) VALUES (?, ?, ?, ?)').run(user.id, drama.id, media.num, call.now);
+    const media =
+      mediaId === undefined
+        ? undefined
+        : (db.prepare('SELECT num FROM media WHERE id = ? AND drama_id = ?').get(mediaId, drama.id) as
+            { num: number } | undefined);
+    if (media)
+      db.prepare(
+        'INSERT OR IGNORE INTO views (user_id, drama_id, last_num, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, drama.id, media.num, call.now);
     return { dramaId: drama.id, follow: true };
   });
 
@@ -141,7 +193,9 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
   operation(app, svc, 'GET', '/video/followList', 'required', (call) => {
     const user = userOf(call);
     const { page, size } = paging(call.params);
-    const totalRow = (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const totalRow = (
+      db.prepare('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?').get(user.id) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT d.*, v.last_num FROM follows f JOIN dramas d ON d.id = f.drama_id
@@ -162,5 +216,4 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
     }));
     return pageOf(list, totalRow, page, size);
   });
-
 }
