@@ -3,7 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings the app reads through expo-constants (see src/config.ts). Every value can be
 // overridden with an EXPO_PUBLIC_… variable of the same meaning at build time.
 const extra = {
-  isDev: process.env.NODE_ENV !== 'production',
+  // A release build sets APP_ENV=production; everything else is a development build.
+  isDev: process.env.APP_ENV !== 'production',
   baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? '',
   channelPassId: process.env.EXPO_PUBLIC_PASS_ID ?? '10001',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx5f3c8a1e2d4b6071',

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 
 /** Builds the web export into `outDir`; throws with Metro's output when it fails. */
 export function exportWeb(outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     encoding: 'utf8',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { container } from '@/core/di';
 import { OrientationPort } from '@/core/platform/AppShellPorts';
-import { navigator, Routes } from '@/core/router';
+import { AppRoutes, navigator, Routes } from '@/core/router';
 import { logE } from '@/core/util/log';
 import { loadSettings } from './config';
 import { Injection } from './injection';
@@ -22,6 +22,8 @@ export async function main(): Promise<void> {
   if (settings.isDev) {
     navigator.install(developmentPages);
     registerDevelopmentScreens();
+    // Lets browser tests and the console drive navigation in development builds.
+    (globalThis as { __appRoutes?: typeof AppRoutes }).__appRoutes = AppRoutes;
   }
   void navigator.push(settings.isDev ? developmentInitialRoute() : Routes.splash);
   registerRootComponent(App);
