@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { Text } from '@/common/text/Text';
+import { AppRoutes } from '@/core/router';
+import { StandardTextStyle, SysSize } from '@/theme';
+
+/** Height of a top bar's toolbar row. */
+export const toolbarHeight = 56;
+
+export interface CommonTitleBarOptions {
+  actions?: ReactNode[];
+  backIconColor?: string;
+  backgroundColor?: string;
+  bottom?: ReactNode;
+  showLeftIcon?: boolean;
+  title?: string;
+  titleWidget?: ReactNode;
+  /** Prefix of the bar's testIDs (the back button is `<prefix>-back-tap`). */
+  testIDPrefix?: string;
+}
+
+/** The standard top bar: back button, centred title, actions on the right; no shadow. */
+export function commonTitleBar({
+  actions = [],
+  backIconColor = '#333333',
+  backgroundColor = 'transparent',
+  bottom,
+  showLeftIcon = true,
+  title = '',
+  titleWidget,
+  testIDPrefix = 'titlebar',
+}: CommonTitleBarOptions = {}): ReactElement {
+  return (
+    <View style={{ backgroundColor }} testID={`${testIDPrefix}-bar`}>
+      <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
+          {titleWidget ?? (
+            <Text style={StandardTextStyle.titleTextStyle} numberOfLines={1} testID={`${testIDPrefix}-title`}>
+              {title}
+            </Text>
+          )}
+        </View>
+        {showLeftIcon ? (
+          <Pressable
+            onPress={() => AppRoutes.back()}
+            style={{ padding: 20 }}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID={`${testIDPrefix}-back-tap`}
+          >
+            <Image source={images.ic_back_grey} style={{ width: 24, height: 24 }} tintColor={backIconColor} />
+          </Pressable>
+        ) : null}
+        <View style={{ flex: 1 }} />
+        {actions.map((action, i) => (
+          <View key={i} style={{ paddingRight: SysSize.horizontalSpace }}>
+            {action}
+          </View>
+        ))}
+      </View>
+      {bottom}
+    </View>
+  );
+}
