@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { lotties } from '@/common/assets/images';
+import { CpnLottie } from '@/common/cpn/CpnLottie';
+import { Text } from '@/common/text/Text';
+import type { VPVideoController } from '@/core/video/VPVideoController';
+import { h, StandardTextStyle, SysSize, w } from '@/theme';
+import { PlayIcon } from './PlayIcon';
+import { RegistrationNumDisappear } from './RegistrationNumDisappear';
+import { VideoGestureArea } from './VideoGestureArea';
+
+
+export interface CpnVideoPageProps {
+  videoController: VPVideoController;
+  /** The scaled video, or whatever the screen shows instead of it. */
+  videoView: ReactNode;
+  filingNumber?: string;
+  buttonColumn: ReactNode;
+  videoInfo: ReactNode;
+  /** Absent for episodes that are not bought. */
+  videoProgress?: ReactNode;
+  /** False never shows the loading and failure overlays. */
+  showPlayState: boolean;
+  onTap: () => void;
+  onSwipeLeft?: () => void;
+  onRetry: () => void;
+}
+
+/** The identity key of a page: a page whose index now shows another record is built afresh. */
+export function videoPageKey(url: string | undefined, index: number): string {
+  return `${url ?? ''}-${index}`;
+}
+
+/**
+ * One full-screen episode page: the video under a gesture area, the play icon, the loading
+ * and failure overlays, and the information layer. It holds no state of its own; the
+ * overlays follow the controller's observables.
+ */
+export function CpnVideoPage(props: CpnVideoPageProps) {
+  const { videoController, videoView, filingNumber, buttonColumn, videoInfo, videoProgress, showPlayState, onTap, onSwipeLeft, onRetry } = props;
+  return (
+    <View style={styles.page} testID="video-page">
+      <VideoGestureArea onTap={onTap} onSwipeLeft={onSwipeLeft}>
+        {videoView}
+      </VideoGestureArea>
+      <PlayStateLayers videoController={videoController} showPlayState={showPlayState} onTap={onTap} onRetry={onRetry} />
+      <View style={[StyleSheet.absoluteFill, { marginHorizontal: SysSize.horizontalSpace }]} pointerEvents="box-none">
+        {filingNumber ? (
+          <View style={[styles.right, { top: w(160) }]} pointerEvents="none">
+            <RegistrationNumDisappear text={filingNumber} />
+          </View>
+        ) : null}
+        <View style={[styles.fullWidth, { bottom: SysSize.verticalSpace + h(10) }]} pointerEvents="box-none">
+          {videoInfo}
+        </View>
+        <View style={[styles.right, { bottom: SysSize.verticalSpace * 4 }]} pointerEvents="box-none">
+          {buttonColumn}
+        </View>
+        <View style={[styles.fullWidth, { bottom: h(8) }]} pointerEvents="box-none">
+          {videoProgress ?? null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface PlayStateLayersProps {
+  videoController: VPVideoController;
+  showPlayState: boolean;
+  onTap: () => void;
+  onRetry: () => void;
+}
+
+const PlayStateLayers = observer(function PlayStateLayers({ videoController: c, showPlayState, onTap, onRetry }: PlayStateLayersProps) {
+  const showLoading = showPlayState && c.buffering && !c.hasError;
+  const showFailure = showPlayState && c.hasError && !c.initialized;
+  return (
+    <>
+      {!c.hidePauseIcon ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.center]}
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel="播放"
+          testID="video-play-icon"
+        >
+          <PlayIcon size={SysSize.iconBig} />
+        </Pressable>
+      ) : null}
+      {showLoading ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID="video-loading">
+          <CpnLottie source={lotties.view_loading} width={w(160)} height={w(160)} />
+        </View>
+      ) : null}
+      {showFailure ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+          <Pressable
+            style={styles.center}
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel="加载失败，点击重试"
+            testID="video-retry"
+          >
+            <CpnLottie source={lotties.view_fail} width={w(240)} height={w(240)} />
+            <Text style={[StandardTextStyle.middle, styles.failText]}>加载失败</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  right: { position: 'absolute', right: 0 },
+  fullWidth: { position: 'absolute', left: 0, right: 0 },
+  failText: { color: '#FFFFFF', marginTop: 8 },
+});

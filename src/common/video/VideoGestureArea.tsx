@@ -1,0 +1,61 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { isSwipeLeft } from './swipeRule';
+
+export interface VideoGestureAreaProps {
+  children?: ReactNode;
+  onTap: () => void;
+  onSwipeLeft?: () => void;
+}
+
+/** Moves smaller than this still count as a tap. */
+const tapSlop = 10;
+
+/**
+ * The full-page area under the overlays: a tap on release, and with `onSwipeLeft` a
+ * horizontal drag judged by the swipe-left rule. Vertical drags are left to the pager.
+ */
+export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureAreaProps) {
+  const callbacks = useRef({ onTap, onSwipeLeft });
+  callbacks.current = { onTap, onSwipeLeft };
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) =>
+          callbacks.current.onSwipeLeft !== undefined && Math.abs(g.dx) > tapSlop && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        // a vertical drag belongs to the pager
+        onPanResponderTerminationRequest: (_, g) => Math.abs(g.dy) >= Math.abs(g.dx),
+        onPanResponderRelease: (_, g) => {
+          const { onTap: tap, onSwipeLeft: swipe } = callbacks.current;
+          if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop) {
+            tap();
+            return;
+          }
+          if (swipe && Math.abs(g.dx) > Math.abs(g.dy) && isSwipeLeft(g.x0, g.moveX, g.vx * 1000)) swipe();
+        },
+      }),
+    [],
+  );
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.center]}
+      {...responder.panHandlers}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="播放或暂停"
+      accessibilityHint={onSwipeLeft ? '左滑进入剧集' : undefined}
+      accessibilityActions={onSwipeLeft ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }] : [{ name: 'activate' }]}
+      onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'magicTap' ? onSwipeLeft?.() : onTap())}
+      testID="video-play-toggle"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,21 @@
+import { View } from 'react-native';
+import type { VPVideoController } from '@/core/video/VPVideoController';
+import { screenUtil } from '@/theme';
+import { videoBox } from './videoBox';
+import { VideoSurface } from './VideoSurface';
+
+export interface ScaledVideoProps {
+  videoController: VPVideoController;
+  /** The height the video may use: the page, less the drama player's bottom bar. */
+  areaHeight?: number;
+}
+
+/** The episode's video laid out by its record's size and scaled to cover a box as wide as the screen. */
+export function ScaledVideo({ videoController, areaHeight }: ScaledVideoProps) {
+  const box = videoBox(videoController.data, screenUtil.width, areaHeight ?? screenUtil.height);
+  return (
+    <View style={{ width: box.width, height: box.height, overflow: 'hidden' }}>
+      <VideoSurface videoController={videoController} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}

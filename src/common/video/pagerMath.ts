@@ -1,0 +1,25 @@
+/** The page that is more than half in view at a scroll offset. */
+export function pageIndexForOffset(offset: number, pageHeight: number, count: number): number {
+  if (pageHeight <= 0 || count <= 0) return 0;
+  const exact = offset / pageHeight;
+  let index = Math.floor(exact);
+  if (exact - index > 0.5) index++;
+  return Math.max(0, Math.min(count - 1, index));
+}
+
+/** CSS `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
+  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  // solve x(s) = t by bisection; the curve is monotonic in x
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(y1, y2, (lo + hi) / 2);
+}
