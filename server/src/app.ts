@@ -1,3 +1,4 @@
+import { registerPageRoutes } from './routes/pages';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -83,6 +84,7 @@ export async function buildApp(svc: Service): Promise<FastifyInstance> {
   registerPayRoutes(app, svc);
   registerLoginRoutes(app, svc);
   registerMediaRoutes(app, svc);
+  registerPageRoutes(app);
   if (svc.settings.dev) registerDevRoutes(app, svc);
   return app;
 }
@@ -101,7 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   const app = await buildApp(svc);
   try {
-    await app.listen({ host: '127.0.0.1', port: settings.port });
+    await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     db.close();
     throw error;

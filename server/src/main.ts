@@ -12,6 +12,7 @@ function intFromEnv(name: string, fallback?: number): number | undefined {
 const dev = process.env.NODE_ENV !== 'production';
 const server = await startServer({
   port: intFromEnv('PORT', DEFAULT_PORT),
+  host: process.env.HOST || undefined,
   dataDir: process.env.DATA_DIR || undefined,
   dev,
   tokenTtlMs: intFromEnv('TOKEN_TTL_MS'),

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 export interface ServerOptions {
   port?: number;
+  /** Loopback unless asked otherwise (a phone on the LAN needs 0.0.0.0). */
+  host?: string;
   dataDir?: string;
   dev?: boolean;
   tokenTtlMs?: number;
@@ -13,6 +15,7 @@ export interface ServerOptions {
 
 export interface Settings {
   port: number;
+  host: string;
   dataDir: string;
   mediaDir: string;
   dev: boolean;
@@ -37,6 +40,7 @@ export const DEFAULT_WECHAT_APP_ID = 'wx5f3c8a1e2d4b6071';
 export function resolveSettings(options: ServerOptions = {}): Settings {
   return {
     port: options.port ?? DEFAULT_PORT,
+    host: options.host ?? '127.0.0.1',
     dataDir: options.dataDir ?? join(serverRoot, 'data'),
     mediaDir: join(serverRoot, 'media'),
     dev: options.dev ?? true,
