@@ -1,0 +1,180 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import type { PageController, PageListViewport } from '@/core/video/PageListController';
+import { ease, pageIndexForOffset } from './pagerMath';
+import { installEdgeBounce, suspendSnapping } from './pagerPlatform';
+
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+export interface CpnVideoPagerProps {
+  /** Created by the screen's controller; this view attaches to it while mounted. */
+  pageController: PageController;
+  pageCount: number;
+  renderPage: (index: number, size: PageSize) => ReactNode;
+  /** The identity of page i (the episode page uses url + "-" + index). */
+  pageKey: (index: number) => string;
+  /** Another page is more than half in view (while dragging and when moved by code). */
+  onPageChanged: (index: number) => void;
+  /** Changes whenever the pages must re-render although the count did not change. */
+  extraData?: unknown;
+  testID?: string;
+}
+
+/**
+ * A vertical list of full-viewport pages: snaps page by page, bounces at both ends and
+ * reports the page that is more than half in view. Moved by code through its PageController.
+ */
+export function CpnVideoPager({ pageController, pageCount, renderPage, pageKey, onPageChanged, extraData, testID }: CpnVideoPagerProps) {
+  const [size, setSize] = useState<PageSize>();
+  const listRef = useRef<FlatList<number>>(null);
+  const offset = useRef(pageController.currentPage * (size?.height ?? 0));
+  const reported = useRef(pageController.currentPage);
+  const frame = useRef<{ id: number; finish: () => void } | null>(null);
+  /** A jump to a page the list does not hold yet (records are added before the list re-renders). */
+  const pendingJump = useRef<number | null>(null);
+  const latest = useRef({ onPageChanged, pageCount, height: size?.height ?? 0 });
+  latest.current = { onPageChanged, pageCount, height: size?.height ?? 0 };
+
+  const data = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
+
+  const report = useCallback(
+    (y: number) => {
+      const { height, pageCount: count, onPageChanged: changed } = latest.current;
+      const index = pageIndexForOffset(y, height, count);
+      if (index === reported.current) return;
+      reported.current = index;
+      pageController.reportPage(index);
+      changed(index);
+    },
+    [pageController],
+  );
+
+  const scrollTo = useCallback((y: number) => {
+    offset.current = y;
+    listRef.current?.scrollToOffset({ offset: y, animated: false });
+  }, []);
+
+  const stopAnimation = useCallback(() => {
+    const running = frame.current;
+    if (!running) return;
+    cancelAnimationFrame(running.id);
+    frame.current = null;
+    running.finish();
+  }, []);
+
+  useEffect(() => {
+    if (!size) return;
+    const viewport: PageListViewport = {
+      jumpTo: (index) => {
+        stopAnimation();
+        if (index >= latest.current.pageCount) {
+          pendingJump.current = index;
+          return;
+        }
+        pendingJump.current = null;
+        const y = clampIndex(index, latest.current.pageCount) * size.height;
+        scrollTo(y);
+        report(y);
+      },
+      animateTo: (index, durationMs) =>
+        new Promise<void>((resolve) => {
+          stopAnimation();
+          const from = offset.current;
+          const to = clampIndex(index, latest.current.pageCount) * size.height;
+          const restoreSnapping = suspendSnapping(listRef.current);
+          const start = Date.now();
+          const finish = () => {
+            restoreSnapping();
+            resolve();
+          };
+          const step = () => {
+            const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
+            const y = from + (to - from) * ease(t);
+            scrollTo(y);
+            report(y);
+            if (t < 1) {
+              frame.current = { id: requestAnimationFrame(step), finish };
+            } else {
+              frame.current = null;
+              finish();
+            }
+          };
+          step();
+        }),
+    };
+    pageController.attach(viewport);
+    return () => {
+      stopAnimation();
+      pageController.detach(viewport);
+    };
+  }, [pageController, size, report, scrollTo, stopAnimation]);
+
+  useEffect(() => {
+    const index = pendingJump.current;
+    if (index === null || !size || index >= pageCount) return;
+    pendingJump.current = null;
+    // the list may have mounted just now: let it lay out first
+    requestAnimationFrame(() => {
+      const y = index * size.height;
+      scrollTo(y);
+      report(y);
+    });
+  }, [pageCount, size, scrollTo, report]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) setSize({ width, height });
+  };
+
+  const hasList = size !== undefined && pageCount > 0;
+  useEffect(() => {
+    if (!hasList) return;
+    return installEdgeBounce(listRef.current);
+  }, [hasList]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    report(offset.current);
+  };
+
+  const initialIndex = clampIndex(pendingJump.current ?? pageController.currentPage, pageCount);
+  reported.current = hasList ? reported.current : initialIndex;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#000000' }} onLayout={onLayout} testID={testID}>
+      {hasList ? (
+        <FlatList
+          ref={listRef}
+          data={data}
+          extraData={extraData}
+          keyExtractor={(index) => pageKey(index)}
+          renderItem={({ item }) => <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View>}
+          getItemLayout={(_, index) => ({ length: size.height, offset: size.height * index, index })}
+          initialScrollIndex={initialIndex}
+          pagingEnabled
+          decelerationRate="fast"
+          snapToAlignment="start"
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={stopAnimation}
+          windowSize={5}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          removeClippedSubviews={false}
+          style={{ flex: 1 }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(Math.max(0, count - 1), index));
+}
