@@ -127,6 +127,8 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
         onPanResponderTerminate: release,
         onPanResponderTerminationRequest: () => false,
       }),
+    // The handlers only reach stable values (refs, animated values, the controller).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller],
   );
 
@@ -156,7 +158,7 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
       stopHeader();
       clearTimeout(wheelTimer.current);
     };
-  }, [controller]);
+  }, [controller, headerPull]);
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -1,0 +1,2 @@
+/** The native players render without a downloaded runtime. */
+export function configureLottie(): void {}
