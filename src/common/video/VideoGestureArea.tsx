@@ -10,6 +10,8 @@ export interface VideoGestureAreaProps {
 
 /** Moves smaller than this still count as a tap. */
 const tapSlop = 10;
+/** A browser may report one touch again as a mouse press right after it. */
+const duplicateTapMs = 80;
 
 /**
  * The full-page area under the overlays: a tap on release, and with `onSwipeLeft` a
@@ -17,6 +19,7 @@ const tapSlop = 10;
  */
 export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureAreaProps) {
   const callbacks = useRef({ onTap, onSwipeLeft });
+  const lastTap = useRef(0);
   callbacks.current = { onTap, onSwipeLeft };
 
   const responder = useMemo(
@@ -26,10 +29,15 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureA
         onMoveShouldSetPanResponder: (_, g) =>
           callbacks.current.onSwipeLeft !== undefined && Math.abs(g.dx) > tapSlop && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         // a vertical drag belongs to the pager
-        onPanResponderTerminationRequest: (_, g) => Math.abs(g.dy) >= Math.abs(g.dx),
-        onPanResponderRelease: (_, g) => {
+        onPanResponderTerminationRequest: (_, g) => Math.abs(g.dy) > tapSlop && Math.abs(g.dy) >= Math.abs(g.dx),
+        onPanResponderRelease: (e, g) => {
           const { onTap: tap, onSwipeLeft: swipe } = callbacks.current;
           if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop) {
+            // in a browser this keeps the mouse events that follow a touch from tapping again
+            e.preventDefault?.();
+            const now = Date.now();
+            if (now - lastTap.current < duplicateTapMs) return;
+            lastTap.current = now;
             tap();
             return;
           }

@@ -97,7 +97,7 @@ const ProgressSlider = observer(function ProgressSlider({ videoController: c }: 
   const trackHeight = h(c.trackHeight);
   const thumbRadius = r(c.thumbRadius);
   const fraction = c.duration > 0 ? Math.max(0, Math.min(1, c.position / c.duration)) : 0;
-  const touchHeight = Math.max(h(60), thumbRadius * 2);
+  const touchHeight = Math.max(h(32), thumbRadius * 2 + 4);
   const thumbLeft = Math.max(0, Math.min(width - thumbRadius * 2, fraction * width - thumbRadius));
 
   return (
