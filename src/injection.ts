@@ -10,6 +10,12 @@ import { secureStore } from '@/platform/secure_storage';
 import { channelInfo, deviceIds, packageInfo } from '@/platform/identity';
 import { exitApp } from '@/platform/app_exit';
 import { orientation } from '@/platform/orientation';
+import { videoPlayerFactory } from '@/platform/video';
+import { keepAwake } from '@/platform/keep_awake';
+import { KeepAwakePort, MediaViewReporterPort, VideoPlayerFactoryPort } from '@/core/video';
+import { LoginGateToken } from '@/core/router';
+import { userLoginGate } from '@/core/user/userLoginGate';
+import { AnalysisService } from '@/business/common/service/AnalysisService';
 
 /** Wires the platform adapters into the core and opens the preference store. */
 export const Injection = {
@@ -22,8 +28,17 @@ export const Injection = {
     container.put(WindowSizePort, { width: () => screenUtil.width, height: () => screenUtil.height });
     container.put(ExitAppPort, exitApp);
     container.put(OrientationPort, orientation);
+    container.put(VideoPlayerFactoryPort, videoPlayerFactory);
+    container.put(KeepAwakePort, keepAwake);
+    container.put(LoginGateToken, userLoginGate);
 
     container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));
     ColorPalettes.instance.init();
+  },
+
+  /** The watch report, registered once before the first screen. */
+  async registerAnalysisService(): Promise<void> {
+    const service = await Promise.resolve(AnalysisService.instance);
+    container.put(MediaViewReporterPort, service);
   },
 };

@@ -13,6 +13,7 @@ import { registerDevelopmentScreens } from './ui/developmentScreens';
 export async function main(): Promise<void> {
   const settings = loadSettings();
   await Injection.init();
+  await Injection.registerAnalysisService();
   try {
     await container.find(OrientationPort).lockPortrait();
   } catch (e) {
