@@ -330,7 +330,7 @@ function PicturesTab() {
           {names.map((name) => (
             <View key={name} style={{ width: '33.33%', alignItems: 'center', padding: 6 }} testID={`gallery-picture-${name}`}>
               <View style={{ width: 100, height: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: '#D9D9D9', borderRadius: 6 }}>
-                <Image source={images[name]} style={{ width: '90%', height: '90%' }} contentFit="contain" />
+                <Image source={images[name]} style={{ width: 92, height: 92 }} contentFit="scale-down" />
               </View>
               <Text style={{ fontSize: 9, color: '#7A7A7A', marginTop: 2 }} numberOfLines={1}>
                 {name}
