@@ -1,0 +1,51 @@
+import { runInAction } from 'mobx';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/core/di';
+import { AppRoutes, LoginGateToken, navigator, Routes } from '@/core/router';
+import { OneClickLoginToken } from './OneClickLoginPort';
+import { UserManager } from './UserManager';
+import { userLoginGate } from './userLoginGate';
+import { LoginManager } from './LoginManager';
+
+beforeAll(() => navigator.install([{ name: Routes.index }, { name: Routes.login }, { name: Routes.setting }]));
+beforeEach(() => {
+  container.reset();
+  void navigator.offAll(Routes.index);
+});
+
+describe('LoginManager', () => {
+  it('opens the login screen when one-click login is unavailable, and completes at once', async () => {
+    container.put(OneClickLoginToken, { checkVerifyEnable: () => new Promise<boolean>(() => {}), loginAuth: vi.fn() });
+    await LoginManager.instance.login(); // resolves although the check never answers
+    container.reset();
+    await LoginManager.instance.login();
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+  });
+
+  it('opens one-click login when the device supports it', async () => {
+    const loginAuth = vi.fn();
+    container.put(OneClickLoginToken, { checkVerifyEnable: async () => true, loginAuth });
+    await LoginManager.instance.login();
+    await vi.waitFor(() => expect(loginAuth).toHaveBeenCalledTimes(1));
+    expect(navigator.topPage?.name).toBe(Routes.index);
+  });
+
+  it('a failing one-click check falls back to the login screen', async () => {
+    container.put(OneClickLoginToken, { checkVerifyEnable: async () => Promise.reject(new Error('sdk')), loginAuth: vi.fn() });
+    await LoginManager.instance.login();
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+  });
+});
+
+describe('userLoginGate', () => {
+  it('guards routes that need a login through the user state', async () => {
+    container.put(LoginGateToken, userLoginGate);
+    void AppRoutes.jumpPage(Routes.setting, { needLogin: true });
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+
+    runInAction(() => (UserManager.instance.isLogin = true));
+    expect(userLoginGate.isLogin).toBe(true);
+    void AppRoutes.jumpPage(Routes.setting, { needLogin: true });
+    expect(navigator.topPage?.name).toBe(Routes.setting);
+  });
+});
