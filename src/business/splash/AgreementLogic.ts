@@ -1,0 +1,90 @@
+import { settings } from '@/core/config/settings';
+import { container } from '@/core/di';
+import { ExitAppPort } from '@/core/platform/AppShellPorts';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
+import { AppRoutes, Routes } from '@/core/router';
+import { logE } from '@/core/util/log';
+import { ViewStateLogic } from '@/core/view_state';
+import { designHeight, screenUtil, SysSize } from '@/theme';
+import { registerAgreedServices } from '@/business/common/logic/ThirdSdkLogic';
+
+export const agreementTitle = '个人信息保护指引';
+
+export const agreementText =
+  '欢迎您使用栎果短剧！\n我们将通过《用户协议》、《隐私政策》、《收集个人信息明示清单》帮助您了解我们收集、使用、存储个人信息的情况。特别是我们所收集的个人信息类型及用途，以及对信息的保护措施。您可以再本软件内“我的-设置”中查看《用户协议》、《隐私政策》、《收集个人信息明示清单》内容并了解到您所享有的相关权利实现途径。';
+
+export interface AgreementSpanStyle {
+  fontSize: number;
+  color: string;
+  lineHeight: number;
+  textDecorationLine?: 'underline';
+}
+
+/** One styled run of the agreement text; link runs carry the name between the book-title marks. */
+export interface AgreementSpan {
+  text: string;
+  style: AgreementSpanStyle;
+  link?: { name: string; onTap: () => void };
+}
+
+/** The page each link name opens; other names open nothing. */
+export function agreementLinkUrl(name: string): string | undefined {
+  const s = settings();
+  switch (name) {
+    case '用户协议':
+      return s.userAgreementUrl;
+    case '隐私政策':
+      return s.privacyPolicyUrl;
+    case '收集个人信息明示清单':
+      return s.personalInfoListUrl;
+    default:
+      return undefined;
+  }
+}
+
+/** The agreement card: its text with tappable document names, accepting and declining. */
+export class AgreementLogic extends ViewStateLogic {
+  generateClickableTextSpans(text: string = agreementText): AgreementSpan[] {
+    const fontSize = SysSize.textMiddle;
+    const lineHeight = fontSize * 4 * (screenUtil.height / designHeight);
+    const plain: AgreementSpanStyle = { fontSize, color: '#7A7A7A', lineHeight };
+    const linked: AgreementSpanStyle = { fontSize, color: '#000000', lineHeight, textDecorationLine: 'underline' };
+
+    const spans: AgreementSpan[] = [];
+    let position = 0;
+    for (const match of text.matchAll(/《(.*?)》/g)) {
+      const start = match.index;
+      if (position < start) spans.push({ text: text.slice(position, start), style: plain });
+      const name = match[1] ?? '';
+      spans.push({ text: `《${name}》`, style: linked, link: { name, onTap: () => this.openLink(name) } });
+      position = start + match[0].length;
+    }
+    if (position < text.length) spans.push({ text: text.slice(position), style: plain });
+    return spans;
+  }
+
+  /** Opens the named document in the in-app browser. */
+  openLink(name: string): void {
+    const url = agreementLinkUrl(name);
+    if (url === undefined) return;
+    void AppRoutes.jumpPage(Routes.browser, { arguments: { url } });
+  }
+
+  /** "同意": the SDKs and the device identity may start now; the agreement is not shown again. */
+  jumpApp(): void {
+    registerAgreedServices();
+    PreferenceUtil.instance
+      .putBool(keyFirstStartApp, false)
+      .catch((e: unknown) => logE(`first-start flag not stored: ${String(e)}`));
+    void AppRoutes.offAllToIndex();
+  }
+
+  /**
+   * "不同意": ends the app where the platform can (exit code 0); nothing was started. Returns
+   * false where the platform cannot end it (iOS, the web), and the screen shows it as closed.
+   */
+  refuse(): boolean {
+    return container.find(ExitAppPort).exit();
+  }
+}

@@ -1,0 +1,39 @@
+import { AppRoutes } from '@/core/router';
+import { ViewStateLogic } from '@/core/view_state';
+
+export const welcomeTickMs = 1000;
+
+/** The welcome picture's countdown: the home shell opens on the third one-second tick. */
+export class WelcomeLogic extends ViewStateLogic {
+  count = 2;
+  private _timer?: ReturnType<typeof setInterval>;
+
+  override onInit(): void {
+    this._timer = setInterval(() => this._tick(), welcomeTickMs);
+  }
+
+  override onClose(): void {
+    this._cancelTimer();
+  }
+
+  get isCounting(): boolean {
+    return this._timer !== undefined;
+  }
+
+  /** Stops the countdown and replaces the whole stack with the home shell. */
+  openHomePage(): void {
+    this._cancelTimer();
+    void AppRoutes.offAllToIndex();
+  }
+
+  private _tick(): void {
+    if (this.count > 0) this.count--;
+    else this.openHomePage();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer === undefined) return;
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/core/di';
+import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
+import { navigator, Routes, RouteScope } from '@/core/router';
+import { AppInfoLogic } from '@/business/common/logic/AppInfoLogic';
+import { DeviceInfoLogic } from '@/business/common/logic/DeviceInfoLogic';
+import { ThirdSdkLogic } from '@/business/common/logic/ThirdSdkLogic';
+import { JgManagerToken } from '@/business/index/ShellServices';
+import { AgreementLogic, agreementText } from './AgreementLogic';
+import { SplashBinding } from './SplashBinding';
+import { SplashLogic } from './SplashLogic';
+import { WelcomeLogic } from './WelcomeLogic';
+import { installShellFixture, type ShellFixture, stackNames } from './testing/shellFixture';
+
+let fixture: ShellFixture;
+afterEach(() => {
+  vi.restoreAllMocks();
+  container.reset();
+});
+
+describe('SplashLogic', () => {
+  it.each([
+    ['fresh install', {}, true, []],
+    ['accepted earlier', { [keyFirstStartApp]: 'false' }, false, ['jg.init', 'wx.init', 'udid', 'androidId']],
+    ['flag stored as true', { [keyFirstStartApp]: 'true' }, true, []],
+  ])('%s: first start %s, started %j', async (_name, stored, firstStart, started) => {
+    fixture = await installShellFixture(stored);
+    const scope = new RouteScope();
+    SplashBinding(scope);
+    expect(container.isPrepared(AppInfoLogic)).toBe(true);
+    expect(container.find(SplashLogic).isFirstStart).toBe(firstStart);
+    expect(fixture.calls).toEqual(started);
+    expect(container.isRegistered(ThirdSdkLogic)).toBe(!firstStart);
+    expect(container.isRegistered(DeviceInfoLogic)).toBe(!firstStart);
+    // The splash route's controllers go with it; the run-long services stay.
+    scope.dispose();
+    expect(container.isRegistered(SplashLogic)).toBe(false);
+    expect(container.isRegistered(AppInfoLogic)).toBe(true);
+    expect(container.isRegistered(ThirdSdkLogic)).toBe(!firstStart);
+  });
+});
+
+describe('AgreementLogic.generateClickableTextSpans', () => {
+  beforeEach(async () => {
+    fixture = await installShellFixture();
+  });
+
+  it('splits the agreement into seven plain runs around six links, ending on the 159-character tail', () => {
+    const spans = new AgreementLogic().generateClickableTextSpans();
+    expect(agreementText).toHaveLength(159);
+    expect(spans.map((s) => [s.link ? 'link' : 'plain', s.text])).toEqual([
+      ['plain', '欢迎您使用栎果短剧！\n我们将通过'],
+      ['link', '《用户协议》'],
+      ['plain', '、'],
+      ['link', '《隐私政策》'],
+      ['plain', '、'],
+      ['link', '《收集个人信息明示清单》'],
+      ['plain', '帮助您了解我们收集、使用、存储个人信息的情况。特别是我们所收集的个人信息类型及用途，以及对信息的保护措施。您可以再本软件内“我的-设置”中查看'],
+      ['link', '《用户协议》'],
+      ['plain', '、'],
+      ['link', '《隐私政策》'],
+      ['plain', '、'],
+      ['link', '《收集个人信息明示清单》'],
+      ['plain', '内容并了解到您所享有的相关权利实现途径。'],
+    ]);
+    expect(spans.map((s) => s.text).join('')).toBe(agreementText);
+    expect(spans.filter((s) => s.link).map((s) => s.link!.name)).toEqual([
+      '用户协议', '隐私政策', '收集个人信息明示清单', '用户协议', '隐私政策', '收集个人信息明示清单',
+    ]);
+  });
+
+  it.each([
+    ['starts with a link', '《A》b', ['link:《A》', 'plain:b']],
+    ['ends with a link', 'a《B》', ['plain:a', 'link:《B》']],
+    ['takes the shortest pair', '《A》《B》》', ['link:《A》', 'link:《B》', 'plain:》']],
+    ['an empty name is still a link', 'a《》b', ['plain:a', 'link:《》', 'plain:b']],
+    ['an unclosed mark stays plain', 'a《b', ['plain:a《b']],
+    ['a pair never spans a line break', '《a\nb》', ['plain:《a\nb》']],
+    ['no text, no runs', '', []],
+  ])('%s', (_name, text, expected) => {
+    const spans = new AgreementLogic().generateClickableTextSpans(text);
+    expect(spans.map((s) => `${s.link ? 'link' : 'plain'}:${s.text}`)).toEqual(expected);
+  });
+
+  it('styles plain runs grey and links black and underlined, both middle size with the scaled line height', () => {
+    const [plain, link] = new AgreementLogic().generateClickableTextSpans('a《B》');
+    const fontSize = (28 * 390) / 750;
+    expect(plain!.style).toEqual({ fontSize, color: '#7A7A7A', lineHeight: fontSize * 4 * (844 / 1624) });
+    expect(link!.style).toEqual({ ...plain!.style, color: '#000000', textDecorationLine: 'underline' });
+  });
+
+  it.each([
+    ['《用户协议》', '/pages/user-agreement.html'],
+    ['《隐私政策》', '/pages/privacy-policy.html'],
+    ['《收集个人信息明示清单》', '/pages/personal-info-list.html'],
+  ])('tapping %s opens the in-app browser on %s', (text, path) => {
+    const [span] = new AgreementLogic().generateClickableTextSpans(text);
+    span!.link!.onTap();
+    expect(stackNames()).toEqual([Routes.splash, Routes.browser]);
+    expect(String(navigator.topPage!.arguments!['url'])).toMatch(new RegExp(`^https?://[^/]+${path}$`));
+  });
+
+  it('tapping a link of another name opens nothing', () => {
+    const [span] = new AgreementLogic().generateClickableTextSpans('《充值协议》');
+    span!.link!.onTap();
+    expect(stackNames()).toEqual([Routes.splash]);
+  });
+});
+
+describe('accepting and declining', () => {
+  beforeEach(async () => {
+    fixture = await installShellFixture();
+  });
+
+  it('"同意" starts the SDKs, then reads the device identity, stores the flag and replaces the stack with the home shell', () => {
+    new AgreementLogic().jumpApp();
+    expect(fixture.calls).toEqual(['jg.init', 'wx.init', 'udid', 'androidId']);
+    expect(fixture.plain.data.get(keyFirstStartApp)).toBe('false');
+    expect(stackNames()).toEqual([Routes.index]);
+  });
+
+  it('one failing SDK does not keep the other from starting', () => {
+    container.put(JgManagerToken, { init: () => { throw new Error('no carrier'); } });
+    new AgreementLogic().jumpApp();
+    expect(fixture.calls).toEqual(['wx.init', 'udid', 'androidId']);
+    expect(stackNames()).toEqual([Routes.index]);
+  });
+
+  it.each([
+    ['Android ends the process', true],
+    ['iOS and the web cannot', false],
+  ])('"不同意": %s; no SDK started, no identifier read, the agreement comes again', (_name, canExit) => {
+    fixture.exitAllowed = canExit;
+    expect(new AgreementLogic().refuse()).toBe(canExit);
+    expect(fixture.calls).toEqual(['exit']);
+    expect(container.isRegistered(ThirdSdkLogic)).toBe(false);
+    expect(container.isRegistered(DeviceInfoLogic)).toBe(false);
+    expect(fixture.plain.data.has(keyFirstStartApp)).toBe(false);
+    expect(stackNames()).toEqual([Routes.splash]);
+  });
+});
+
+describe('WelcomeLogic', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    fixture = await installShellFixture({ [keyFirstStartApp]: 'false' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [999, 2, [Routes.splash]],
+    [1000, 1, [Routes.splash]],
+    [2000, 0, [Routes.splash]],
+    [2999, 0, [Routes.splash]],
+    [3000, 0, [Routes.index]],
+    [10000, 0, [Routes.index]],
+  ])('after %i ms the count is %i and the stack is %j', (ms, count, stack) => {
+    const scope = new RouteScope();
+    SplashBinding(scope);
+    const logic = container.find(WelcomeLogic);
+    const offAll = vi.spyOn(navigator, 'offAll');
+    vi.advanceTimersByTime(ms);
+    expect(logic.count).toBe(count);
+    expect(stackNames()).toEqual(stack);
+    expect(offAll).toHaveBeenCalledTimes(ms >= 3000 ? 1 : 0);
+    expect(vi.getTimerCount()).toBe(ms >= 3000 ? 0 : 1);
+  });
+
+  it('closing the welcome screen cancels the countdown', () => {
+    container.put(WelcomeLogic, new WelcomeLogic());
+    vi.advanceTimersByTime(1500);
+    container.delete(WelcomeLogic);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(stackNames()).toEqual([Routes.splash]);
+  });
+
+  it('opening the home shell early stops the countdown', () => {
+    const logic = container.put(WelcomeLogic, new WelcomeLogic());
+    logic.openHomePage();
+    expect(logic.isCounting).toBe(false);
+    const offAll = vi.spyOn(navigator, 'offAll');
+    vi.advanceTimersByTime(5000);
+    expect(offAll).not.toHaveBeenCalled();
+  });
+});
