@@ -1,0 +1,10 @@
+import type { Binding } from '@/core/router';
+import { IndexLogic } from './IndexLogic';
+
+/**
+ * The home shell's controllers. Each tab's issue adds its controller here (`HotLogic`,
+ * `DramaLogic`, `MineLogic`), registered lazily like `IndexLogic`.
+ */
+export const IndexBinding: Binding = (scope) => {
+  scope.lazyPut(IndexLogic, () => new IndexLogic());
+};
