@@ -7,7 +7,14 @@ describe('BaseResult', () => {
     ['code 0 without data', { code: 0 }, 'LoginEntity', true, true, true],
     ['code 0 with an empty list', { code: 0, data: [] }, 'List<TagEntity>', true, true, true],
     ['code 0 with a short list', { code: 0, data: [{}, {}] }, 'List<TagEntity>', true, false, true],
-    ['code 0 with a full page', { code: 0, data: Array.from({ length: 10 }, () => ({})) }, 'List<TagEntity>', true, false, false],
+    [
+      'code 0 with a full page',
+      { code: 0, data: Array.from({ length: 10 }, () => ({})) },
+      'List<TagEntity>',
+      true,
+      false,
+      false,
+    ],
     ['code 0 with an object', { code: 0, data: { id: 1 } }, 'LoginEntity', true, false, false],
     ['no code at all', { msg: 'x' }, 'LoginEntity', false, true, true],
     ['code 101', { code: 101, msg: 'expired' }, 'LoginEntity', false, true, true],
@@ -19,7 +26,10 @@ describe('BaseResult', () => {
   });
 
   it('decodes the payload into the entity', () => {
-    const result = BaseResult.fromJson<LoginEntity>({ code: 0, msg: 'ok', data: { id: '5', token: 't' } }, 'LoginEntity');
+    const result = BaseResult.fromJson<LoginEntity>(
+      { code: 0, msg: 'ok', data: { id: '5', token: 't' } },
+      'LoginEntity',
+    );
     expect(result.data).toBeInstanceOf(LoginEntity);
     expect(result.data?.id).toBe(5);
   });

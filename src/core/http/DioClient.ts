@@ -34,7 +34,11 @@ export class DioClient {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       adapter: withConnectTimeout(base, () => this.connectTimeoutMs),
     });
-    installChain(this.dio, [new ParamsInterceptor(), new TokenExpireInterceptor(this.dio), new LogInterceptor(false)]);
+    installChain(this.dio, [
+      new ParamsInterceptor(),
+      new TokenExpireInterceptor(this.dio),
+      new LogInterceptor(false),
+    ]);
   }
 }
 

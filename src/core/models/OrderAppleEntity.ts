@@ -15,6 +15,4 @@ export class OrderAppleEntity extends JsonEntity {
   }
 }
 
-const orderAppleEntityFields: FieldTable = [
-  ['orderNo', 'String'],
-];
+const orderAppleEntityFields: FieldTable = [['orderNo', 'String']];

@@ -15,6 +15,4 @@ export class SignFlgEntity extends JsonEntity {
   }
 }
 
-const signFlgEntityFields: FieldTable = [
-  ['succ', 'bool'],
-];
+const signFlgEntityFields: FieldTable = [['succ', 'bool']];

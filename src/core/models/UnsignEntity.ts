@@ -15,6 +15,4 @@ export class UnsignEntity extends JsonEntity {
   }
 }
 
-const unsignEntityFields: FieldTable = [
-  ['succ', 'bool'],
-];
+const unsignEntityFields: FieldTable = [['succ', 'bool']];

@@ -7,7 +7,9 @@ import { UserManager } from './UserManager';
 import { userLoginGate } from './userLoginGate';
 import { LoginManager } from './LoginManager';
 
-beforeAll(() => navigator.install([{ name: Routes.index }, { name: Routes.login }, { name: Routes.setting }]));
+beforeAll(() =>
+  navigator.install([{ name: Routes.index }, { name: Routes.login }, { name: Routes.setting }]),
+);
 beforeEach(() => {
   container.reset();
   void navigator.offAll(Routes.index);
@@ -15,7 +17,10 @@ beforeEach(() => {
 
 describe('LoginManager', () => {
   it('opens the login screen when one-click login is unavailable, and completes at once', async () => {
-    container.put(OneClickLoginToken, { checkVerifyEnable: () => new Promise<boolean>(() => {}), loginAuth: vi.fn() });
+    container.put(OneClickLoginToken, {
+      checkVerifyEnable: () => new Promise<boolean>(() => {}),
+      loginAuth: vi.fn(),
+    });
     await LoginManager.instance.login(); // resolves although the check never answers
     container.reset();
     await LoginManager.instance.login();
@@ -31,7 +36,10 @@ describe('LoginManager', () => {
   });
 
   it('a failing one-click check falls back to the login screen', async () => {
-    container.put(OneClickLoginToken, { checkVerifyEnable: async () => Promise.reject(new Error('sdk')), loginAuth: vi.fn() });
+    container.put(OneClickLoginToken, {
+      checkVerifyEnable: async () => Promise.reject(new Error('sdk')),
+      loginAuth: vi.fn(),
+    });
     await LoginManager.instance.login();
     await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
   });

@@ -14,7 +14,8 @@ let signFlg: { code: number; data?: unknown } | 'drop';
 
 beforeAll(async () => {
   server = await LoopbackServer.start((req, res) => {
-    if (req.path === '/pay3/signFlg') return signFlg === 'drop' ? res.socket?.destroy() : sendJson(res, signFlg);
+    if (req.path === '/pay3/signFlg')
+      return signFlg === 'drop' ? res.socket?.destroy() : sendJson(res, signFlg);
     sendJson(res, { code: 0 });
   });
 });
@@ -52,7 +53,7 @@ describe('UserManager', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
     try {
       await start(JSON.stringify({ token: 't' }));
-      UserManager.instance.loginEntity;
+      expect(UserManager.instance.loginEntity?.token).toBe('t');
       expect(UserManager.instance.expireIn).toBe(1_700_000_000_000);
     } finally {
       vi.useRealTimers();
@@ -88,7 +89,11 @@ describe('UserManager', () => {
 
   it('clean forgets the login but keeps the last nickname', async () => {
     const checkBox: boolean[] = [];
-    const fake: LoginLogicPort = { loginSuccess() {}, clickCheckBox: (v) => void checkBox.push(v), refreshIsLogin() {} };
+    const fake: LoginLogicPort = {
+      loginSuccess() {},
+      clickCheckBox: (v) => void checkBox.push(v),
+      refreshIsLogin() {},
+    };
     container.put(LoginLogicToken, fake);
     const user = UserManager.instance;
     user.updateLoginEntity(LoginEntity.fromJson({ id: 2, token: 'tk', nickname: 'Bo', expireIn: 5 }));
@@ -98,7 +103,12 @@ describe('UserManager', () => {
     user.clean();
 
     expect(stored()).toBe('');
-    expect([user.isLogin, user.token, user.loginEntity, user.signAutomaticRenewal]).toEqual([false, '', undefined, false]);
+    expect([user.isLogin, user.token, user.loginEntity, user.signAutomaticRenewal]).toEqual([
+      false,
+      '',
+      undefined,
+      false,
+    ]);
     expect([user.nickname, user.expireIn]).toEqual(['Bo', 5]);
     expect(checkBox).toEqual([false]);
   });

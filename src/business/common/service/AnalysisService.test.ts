@@ -10,7 +10,9 @@ let env: ClientEnvironment;
 let answer: { code: number } | 'drop';
 
 beforeAll(async () => {
-  server = await LoopbackServer.start((_req, res) => (answer === 'drop' ? res.socket?.destroy() : sendJson(res, answer)));
+  server = await LoopbackServer.start((_req, res) =>
+    answer === 'drop' ? res.socket?.destroy() : sendJson(res, answer),
+  );
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -36,7 +38,9 @@ describe('AnalysisService.updateMediaView', () => {
     runInAction(() => (UserManager.instance.isLogin = true));
     answer = reply;
     await AnalysisService.instance.updateMediaView(31);
-    expect(server.requests.map((r) => [r.path, r.query.get('mediaId')])).toEqual([['/video/updateMediaView', '31']]);
+    expect(server.requests.map((r) => [r.path, r.query.get('mediaId')])).toEqual([
+      ['/video/updateMediaView', '31'],
+    ]);
     expect(reportLines()).toEqual([line]);
   });
 });

@@ -46,7 +46,9 @@ export function encodeForm(data: unknown): string {
  */
 export class ApiService {
   static get instance(): ApiService {
-    return container.maybeFind(ApiService) ?? container.put(ApiService, new ApiService(DioClient.instance.dio));
+    return (
+      container.maybeFind(ApiService) ?? container.put(ApiService, new ApiService(DioClient.instance.dio))
+    );
   }
 
   /** `baseUrl` defaults to the build setting, read per request. */
@@ -142,12 +144,20 @@ export class ApiService {
   }
 
   /** `type` is "wechat" or "wechatSign". */
-  orderByWechat(type: string, configType: string, configName: string): Promise<BaseResult<OrderWechatEntity>> {
+  orderByWechat(
+    type: string,
+    configType: string,
+    configName: string,
+  ): Promise<BaseResult<OrderWechatEntity>> {
     return this._get(ApiPaths.payOrder, { type, configType, configName }, 'OrderWechatEntity');
   }
 
   /** `type` is "alipay" or "alipaySign". */
-  orderByAliPay(type: string, configType: string, configName: string): Promise<BaseResult<OrderAlipayEntity>> {
+  orderByAliPay(
+    type: string,
+    configType: string,
+    configName: string,
+  ): Promise<BaseResult<OrderAlipayEntity>> {
     return this._get(ApiPaths.payOrder, { type, configType, configName }, 'OrderAlipayEntity');
   }
 
@@ -156,7 +166,12 @@ export class ApiService {
   }
 
   /** The one POST: its fields and the common parameters in one form body, no query string. */
-  appleVerify(type: string, purchaseID: string, productID: string, receipt: string): Promise<BaseResult<Undecoded>> {
+  appleVerify(
+    type: string,
+    purchaseID: string,
+    productID: string,
+    receipt: string,
+  ): Promise<BaseResult<Undecoded>> {
     return this._postForm(ApiPaths.appleVerify, { type, purchaseID, productID, receipt }, dynamicType);
   }
 
@@ -222,7 +237,11 @@ export class ApiService {
     return BaseResult.fromJson<T>(response.data, dataType);
   }
 
-  private async _postForm<T>(path: string, form: Record<string, string>, dataType: string): Promise<BaseResult<T>> {
+  private async _postForm<T>(
+    path: string,
+    form: Record<string, string>,
+    dataType: string,
+  ): Promise<BaseResult<T>> {
     const response = await this._dio.request({
       method: 'POST',
       baseURL: this.baseUrl,

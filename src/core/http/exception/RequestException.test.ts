@@ -19,7 +19,10 @@ beforeEach(async () => {
 });
 
 /** The classified failure of one `mine` call, or the envelope code when it succeeded. */
-async function failureOf(handler: LoopbackServer['handler'], signal?: AbortSignal): Promise<RequestException> {
+async function failureOf(
+  handler: LoopbackServer['handler'],
+  signal?: AbortSignal,
+): Promise<RequestException> {
   server.handler = handler;
   try {
     if (signal) await env.client.dio.get('/user/mine', { baseURL: server.url, signal });
@@ -53,7 +56,9 @@ describe('HTTP error statuses', () => {
       res.end();
     });
     expect(failure).toEqual(new RequestException(418, 'Short and Stout'));
-    expect(env.logs.some((l) => l.startsWith('W') && l.includes('418') && l.includes('/user/mine'))).toBe(true);
+    expect(env.logs.some((l) => l.startsWith('W') && l.includes('418') && l.includes('/user/mine'))).toBe(
+      true,
+    );
   });
 
   it('a 2xx other than 200 is an answer, not a failure', async () => {

@@ -4,7 +4,16 @@ import { LoopbackServer } from '../testing/LoopbackServer';
 import { type ClientEnvironment, setUpClient } from '../testing/clientEnvironment';
 import type { ApiService } from '../api/ApiService';
 
-const commonKeys = ['kq_appid', 'passid', 'package_name', 'version_code', 'version_name', 'idfv', 'android_id', 'platform'];
+const commonKeys = [
+  'kq_appid',
+  'passid',
+  'package_name',
+  'version_code',
+  'version_name',
+  'idfv',
+  'android_id',
+  'platform',
+];
 const commonValues = {
   kq_appid: '1001',
   passid: '10001',
@@ -42,7 +51,10 @@ describe('common parameters and headers', () => {
   });
 
   it('a query parameter named like a common one is sent with the common value in its place', async () => {
-    await env.client.dio.get('/video/x', { baseURL: server.url, params: { passid: 'mine', platform: 'ios', a: 1 } });
+    await env.client.dio.get('/video/x', {
+      baseURL: server.url,
+      params: { passid: 'mine', platform: 'ios', a: 1 },
+    });
     const seen = server.requests[0]!;
     expect(seen.query.getAll('passid')).toEqual(['10001']);
     expect(seen.query.getAll('platform')).toEqual(['android']);
@@ -59,7 +71,13 @@ describe('common parameters and headers', () => {
     expect(seen.headers['content-type']).toContain('application/x-www-form-urlencoded');
     const form = new URLSearchParams(seen.body);
     expect([...form.keys()]).toEqual(['type', 'purchaseID', 'productID', 'receipt', ...commonKeys]);
-    expect(Object.fromEntries(form)).toEqual({ type: 'apple', purchaseID: 'p-1', productID: 'vip.month', receipt, ...commonValues });
+    expect(Object.fromEntries(form)).toEqual({
+      type: 'apple',
+      purchaseID: 'p-1',
+      productID: 'vip.month',
+      receipt,
+      ...commonValues,
+    });
   });
 
   it('without a stored login there is no token header, but always udid', async () => {
@@ -87,12 +105,42 @@ describe('common parameters and headers', () => {
 describe('operations', () => {
   type Call = [string, (api: ApiService) => Promise<unknown>, string, Record<string, string>];
   it.each<Call>([
-    ['list with teen mode on', (api) => api.list(4, 2, true), '/video/list', { tagId: '4', page: '2', teen: 'true' }],
-    ['list with teen mode off', (api) => api.list(4, 1, false), '/video/list', { tagId: '4', page: '1', teen: 'false' }],
-    ['loginByWechat sends the configured app id', (api) => api.loginByWechat('c0de'), '/login/wechat', { appid: settings().wechatAppId, code: 'c0de' }],
-    ['updateMediaView sends the id as text', (api) => api.updateMediaView('77'), '/video/updateMediaView', { mediaId: '77' }],
-    ['orderByAliPay', (api) => api.orderByAliPay('alipaySign', 'vip', 'm1'), '/pay2/order', { type: 'alipaySign', configType: 'vip', configName: 'm1' }],
-    ['loginByVerifyCode', (api) => api.loginByVerifyCode('13800000000', '1234'), '/login/virifyCode', { phoneNum: '13800000000', code: '1234' }],
+    [
+      'list with teen mode on',
+      (api) => api.list(4, 2, true),
+      '/video/list',
+      { tagId: '4', page: '2', teen: 'true' },
+    ],
+    [
+      'list with teen mode off',
+      (api) => api.list(4, 1, false),
+      '/video/list',
+      { tagId: '4', page: '1', teen: 'false' },
+    ],
+    [
+      'loginByWechat sends the configured app id',
+      (api) => api.loginByWechat('c0de'),
+      '/login/wechat',
+      { appid: settings().wechatAppId, code: 'c0de' },
+    ],
+    [
+      'updateMediaView sends the id as text',
+      (api) => api.updateMediaView('77'),
+      '/video/updateMediaView',
+      { mediaId: '77' },
+    ],
+    [
+      'orderByAliPay',
+      (api) => api.orderByAliPay('alipaySign', 'vip', 'm1'),
+      '/pay2/order',
+      { type: 'alipaySign', configType: 'vip', configName: 'm1' },
+    ],
+    [
+      'loginByVerifyCode',
+      (api) => api.loginByVerifyCode('13800000000', '1234'),
+      '/login/virifyCode',
+      { phoneNum: '13800000000', code: '1234' },
+    ],
     ['followList', (api) => api.followList(1, 10), '/video/followList', { page: '1', size: '10' }],
     ['recommend', (api) => api.recommend(), '/video/recommand', {}],
   ])('%s', async (_name, call, path, own) => {

@@ -43,6 +43,7 @@ function mergeBody(data: unknown, params: Record<string, string>): unknown {
     for (const [key, value] of Object.entries(params)) data.set(key, value);
     return data;
   }
-  if (typeof data === 'object' && !Array.isArray(data)) return { ...(data as Record<string, unknown>), ...params };
+  if (typeof data === 'object' && !Array.isArray(data))
+    return { ...(data as Record<string, unknown>), ...params };
   return data; // a body that is not a map has no fields to add to
 }

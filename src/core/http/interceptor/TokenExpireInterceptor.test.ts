@@ -6,7 +6,11 @@ import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { type LoginLogicPort, type LoginSuccessOptions, LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { OneClickLoginToken } from '@/core/user/OneClickLoginPort';
-import { SettingsLogicFactoryToken, SettingsLogicToken, type SignOutPort } from '@/core/user/SettingsLogicPort';
+import {
+  SettingsLogicFactoryToken,
+  SettingsLogicToken,
+  type SignOutPort,
+} from '@/core/user/SettingsLogicPort';
 import { UserManager } from '@/core/user/UserManager';
 import { toastState } from '@/core/util/toast';
 import { ApiService } from '../api/ApiService';
@@ -82,7 +86,8 @@ async function start({ loggedIn, storedToken }: { loggedIn: boolean; storedToken
   service.valid.add(newToken);
   env = await setUpClient({
     baseUrl: server.url,
-    storedLogin: storedToken === undefined ? undefined : JSON.stringify({ id: 1, token: storedToken, nickname: 'Ann' }),
+    storedLogin:
+      storedToken === undefined ? undefined : JSON.stringify({ id: 1, token: storedToken, nickname: 'Ann' }),
   });
   loginLogic = new FakeLoginLogic();
   settingsLogic = new FakeSettingsLogic();
@@ -123,7 +128,9 @@ describe('refresh on code 101', () => {
     expect(server.requests.map(tokenOf)).toEqual([oldToken, oldToken, newToken]);
     expect(server.requests[1]!.query.get('token')).toBe(oldToken);
     expect(server.requests[2]!.query.getAll('kq_appid')).toEqual(['1001']);
-    expect(loginLogic.successes.map((s) => s.options)).toEqual([{ showSuccessToast: false, needBack: false }]);
+    expect(loginLogic.successes.map((s) => s.options)).toEqual([
+      { showSuccessToast: false, needBack: false },
+    ]);
     expect(UserManager.instance.token).toBe(newToken);
     expect(PreferenceUtil.instance.getString(keyLoginEntity)).toContain(newToken);
     expect(toasts).toEqual([]);
@@ -146,21 +153,36 @@ describe('refresh on code 101', () => {
   });
 
   it.each<[string, { loggedIn: boolean; storedToken?: string }, string[], string[], number]>([
-    ['logged in and the refresh refused', { loggedIn: true, storedToken: oldToken }, ['/user/mine', '/login/token', '/login/logout'], [loginExpiredToast], 1],
-    ['logged out with a stored token (a restart)', { loggedIn: false, storedToken: oldToken }, ['/user/mine', '/login/token'], [], 0],
+    [
+      'logged in and the refresh refused',
+      { loggedIn: true, storedToken: oldToken },
+      ['/user/mine', '/login/token', '/login/logout'],
+      [loginExpiredToast],
+      1,
+    ],
+    [
+      'logged out with a stored token (a restart)',
+      { loggedIn: false, storedToken: oldToken },
+      ['/user/mine', '/login/token'],
+      [],
+      0,
+    ],
     ['logged out without any login', { loggedIn: false }, ['/user/mine'], [], 0],
-  ])('a failed refresh, %s, hands the caller the 101 answer and opens the gate', async (_name, setup, expectedPaths, expectedToasts, signOuts) => {
-    await start(setup);
+  ])(
+    'a failed refresh, %s, hands the caller the 101 answer and opens the gate',
+    async (_name, setup, expectedPaths, expectedToasts, signOuts) => {
+      await start(setup);
 
-    const result = await env.api.mine();
+      const result = await env.api.mine();
 
-    expect(result.code).toBe(101);
-    expect(paths()).toEqual(expectedPaths);
-    expect(toasts).toEqual(expectedToasts);
-    expect(settingsLogic.signOuts).toBe(signOuts);
-    expect(container.isRegistered(SettingsLogicToken)).toBe(signOuts > 0);
-    await vi.waitFor(() => expect(gateChecks).toBe(1));
-  });
+      expect(result.code).toBe(101);
+      expect(paths()).toEqual(expectedPaths);
+      expect(toasts).toEqual(expectedToasts);
+      expect(settingsLogic.signOuts).toBe(signOuts);
+      expect(container.isRegistered(SettingsLogicToken)).toBe(signOuts > 0);
+      await vi.waitFor(() => expect(gateChecks).toBe(1));
+    },
+  );
 
   it('a 101 answer to "/login/token" itself reaches its caller unchanged', async () => {
     await start({ loggedIn: true, storedToken: oldToken });

@@ -24,7 +24,7 @@ export class LoopbackServer {
   ) {}
 
   static async start(handler: Handler = (_r, res) => sendJson(res, { code: 0 })): Promise<LoopbackServer> {
-    let self: LoopbackServer | undefined;
+    const ref: { self?: LoopbackServer } = {};
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
@@ -38,11 +38,12 @@ export class LoopbackServer {
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         };
-        self!.requests.push(seen);
-        self!.handler(seen, res);
+        ref.self!.requests.push(seen);
+        ref.self!.handler(seen, res);
       });
     });
-    self = new LoopbackServer(server, handler);
+    const self = new LoopbackServer(server, handler);
+    ref.self = self;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     return self;
   }

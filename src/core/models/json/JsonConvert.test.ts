@@ -73,7 +73,15 @@ describe('entity decoding', () => {
       free: 'true',
       saleType: 'two',
     });
-    expect(e).toMatchObject({ mediaId: 101, dramaId: 7, buy: true, follow: false, url: '12', heigh: 1920, free: true });
+    expect(e).toMatchObject({
+      mediaId: 101,
+      dramaId: 7,
+      buy: true,
+      follow: false,
+      url: '12',
+      heigh: 1920,
+      free: true,
+    });
     expect(e.saleType).toBeUndefined();
     expect(e.width).toBeUndefined();
   });
@@ -111,7 +119,11 @@ describe('entity decoding', () => {
   });
 
   it('a nested entity is decoded leniently', () => {
-    const status = StatusEntity.fromJson({ succ: '1', gold: '30', vip: { isVip: 1, vipExpireIn: '1700000000000' } });
+    const status = StatusEntity.fromJson({
+      succ: '1',
+      gold: '30',
+      vip: { isVip: 1, vipExpireIn: '1700000000000' },
+    });
     expect(status.vip).toBeInstanceOf(StatusVip);
     expect(status.vip).toMatchObject({ isVip: true, vipExpireIn: 1700000000000 });
   });
@@ -128,20 +140,30 @@ describe('toJson', () => {
     const json = {
       totalRow: 2,
       pageNumber: 1,
-      list: [{ total: 3, tagIds: [1, 2], cornerIco: null, coverUrl: 'c', name: 'n', dramaId: 9, saleType: 1 }],
+      list: [
+        { total: 3, tagIds: [1, 2], cornerIco: null, coverUrl: 'c', name: 'n', dramaId: 9, saleType: 1 },
+      ],
       pageSize: 10,
       totalPage: 1,
     };
     const page = DramaListEntity.fromJson(json);
     expect(page.toJson()).toEqual(json);
     expect(JSON.parse(page.toString())).toEqual(json);
-    expect(StatusEntity.fromJson({ succ: true }).toJson()).toEqual({ succ: true, configType: null, gold: null, vip: null });
+    expect(StatusEntity.fromJson({ succ: true }).toJson()).toEqual({
+      succ: true,
+      configType: null,
+      gold: null,
+      vip: null,
+    });
   });
 });
 
 describe('fromJsonAsT', () => {
   it('decodes a list of objects as a list of the entity', () => {
-    const list = JsonConvert.fromJsonAsT<RecommendItemEntity[]>([{ mediaId: '1' }, {}], 'List<RecommendItemEntity>');
+    const list = JsonConvert.fromJsonAsT<RecommendItemEntity[]>(
+      [{ mediaId: '1' }, {}],
+      'List<RecommendItemEntity>',
+    );
     expect(list).toHaveLength(2);
     expect(list?.[0]).toBeInstanceOf(RecommendItemEntity);
     expect(list?.[0]?.mediaId).toBe(1);

@@ -82,7 +82,8 @@ export class JsonConvert {
     if (cls) return convertTo(value, cls) as T | undefined;
     return guarded(typeName, () => {
       if (typeName === dynamicType) return value as T;
-      if (typeName === 'double') return (typeof value === 'number' ? value : parseDoubleLenient(textOf(value))) as T;
+      if (typeName === 'double')
+        return (typeof value === 'number' ? value : parseDoubleLenient(textOf(value))) as T;
       if (typeName === 'DateTime') {
         if (value instanceof Date) return value as T;
         const date = new Date(textOf(value));

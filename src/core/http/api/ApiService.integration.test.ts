@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { container } from '@/core/di';
+import { DramaListEntity, DramaListList } from '@/core/models/DramaListEntity';
+import type { LoginEntity } from '@/core/models/LoginEntity';
+import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
+import { TagEntity } from '@/core/models/TagEntity';
+import { type LoginLogicPort, LoginLogicToken } from '@/core/user/LoginLogicPort';
+import { UserManager } from '@/core/user/UserManager';
+import { type ClientEnvironment, setUpClient } from '../testing/clientEnvironment';
+
+interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+type StartServer = (options: Record<string, unknown>) => Promise<RunningServer>;
+
+// Loaded by address so the app's type check does not pull in the service's sources.
+const serverEntry = new URL('../../../../server/src/app.ts', import.meta.url).href;
+
+async function startService(tokenTtlMs: number): Promise<{ server: RunningServer; dataDir: string }> {
+  const { startServer } = (await import(/* @vite-ignore */ serverEntry)) as { startServer: StartServer };
+  const dataDir = mkdtempSync(join(tmpdir(), 'client-it-'));
+  const server = await startServer({ port: 0, dataDir, dev: true, log: false, tokenTtlMs });
+  return { server, dataDir };
+}
+
+const loginLogic: LoginLogicPort = {
+  loginSuccess(entity: LoginEntity) {
+    UserManager.instance.updateLoginEntity(entity);
+    runInAction(() => (UserManager.instance.isLogin = true));
+  },
+  clickCheckBox() {},
+  refreshIsLogin() {},
+};
+
+async function logIn(env: ClientEnvironment, phone: string): Promise<LoginEntity> {
+  expect((await env.api.sendVerifyCode(phone)).code).toBe(0);
+  const login = await env.api.loginByVerifyCode(phone, '123456');
+  expect(login.code).toBe(0);
+  loginLogic.loginSuccess(login.data!);
+  return login.data!;
+}
+
+describe('the client against the development service', () => {
+  let service: { server: RunningServer; dataDir: string };
+  let env: ClientEnvironment;
+
+  beforeAll(async () => {
+    service = await startService(60_000);
+    env = await setUpClient({ baseUrl: service.server.url });
+    container.put(LoginLogicToken, loginLogic);
+  });
+  afterAll(async () => {
+    await service.server.close();
+    rmSync(service.dataDir, { recursive: true, force: true });
+  });
+
+  it('answers the catalogue operations with decoded entities', async () => {
+    const tags = await env.api.tags();
+    expect(tags.code).toBe(0);
+    expect(tags.data?.[0]).toBeInstanceOf(TagEntity);
+
+    const page = await env.api.list(1, 1, false);
+    expect(page.data).toBeInstanceOf(DramaListEntity);
+    expect(page.data?.list?.length).toBeGreaterThan(0);
+    const teen = await env.api.list(1, 1, true);
+    expect(teen.data!.totalRow!).toBeLessThan(page.data!.totalRow!);
+
+    const found = await env.api.search('栎树');
+    expect(found.data?.[0]).toBeInstanceOf(DramaListList);
+    expect(found.data?.[0]?.dramaId).toBe(1);
+
+    const episode = await env.api.playMediaNum(1, 1);
+    expect(episode.data).toBeInstanceOf(PlayMediaEntity);
+    expect(episode.data).toMatchObject({ dramaId: 1, num: 1, free: true });
+
+    for (const call of [
+      env.api.recommend(),
+      env.api.recommendList(),
+      env.api.goldList(),
+      env.api.vipList(),
+      env.api.switchStatus(),
+      env.api.mediaList(1),
+    ]) {
+      expect((await call).code).toBe(0);
+    }
+  });
+
+  it('logs in, spends, follows and logs out', async () => {
+    await logIn(env, '13800000021');
+    const mine = await env.api.mine();
+    expect(mine.data?.gold).toBe(100);
+
+    const offer = await env.api.viewUnlockGold(1004);
+    expect(offer.data?.oneGold).toBe(30);
+    const bought = await env.api.buyOne(1004);
+    expect(bought.data).toMatchObject({ mediaId: 1004, buy: true });
+    expect((await env.api.goldHistory(1)).data?.list?.[0]?.gold).toBe(-30);
+
+    expect((await env.api.follow(1, 1004)).data?.follow).toBe(true);
+    expect((await env.api.followList(1, 10)).data?.list?.map((d) => d.dramaId)).toEqual([1]);
+    expect((await env.api.unfollow(1)).data?.follow).toBe(false);
+
+    expect((await env.api.updateMediaView('1004')).code).toBe(0);
+    expect((await env.api.signFlg()).data?.succ).toBe(false);
+    expect((await env.api.appleVerify('gold', 'p-x', 'gold_60', 'forged')).code).toBe(4002);
+    expect((await env.api.logout()).code).toBe(0);
+  });
+});
+
+describe('an expired login against the development service', () => {
+  let service: { server: RunningServer; dataDir: string };
+  let env: ClientEnvironment;
+
+  beforeAll(async () => {
+    service = await startService(300);
+    env = await setUpClient({ baseUrl: service.server.url });
+    container.put(LoginLogicToken, loginLogic);
+  });
+  afterAll(async () => {
+    await service.server.close();
+    rmSync(service.dataDir, { recursive: true, force: true });
+  });
+
+  it('is refreshed with "/login/token" and the request answered', async () => {
+    const first = await logIn(env, '13800000022');
+    await new Promise((r) => setTimeout(r, 400));
+    const mine = await env.api.mine();
+    expect(mine.code).toBe(0);
+    expect(UserManager.instance.token).not.toBe(first.token);
+  });
+});
