@@ -4,7 +4,7 @@ import { View, type DimensionValue } from 'react-native';
 import { imageByPath, images, type ImageName } from '@/common/assets/images';
 import { isNetworkImage } from './isNetworkImage';
 
-/** A bundled picture: its asset path ("assets/image/x.png"), its name, or a module id. */
+/** A bundled picture: its asset path ("assets/image/<name>.png"), its name, or a module id. */
 export type PlaceholderSource = string | number;
 
 function placeholderModule(source: PlaceholderSource): number | undefined {
