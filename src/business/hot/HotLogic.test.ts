@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeApi, envelope, followAnswer, recommendBatch, type Scripted } from '@/business/testing/fakeApi';
+import { followSuccessToast } from '@/business/common/logic/bingeWatchingAction';
+import { container } from '@/core/di';
+import {
+  AppLifecycleStateEvent,
+  type AppLifecycleState,
+  eventBus,
+  IndexNavigationIndexChangedEvent,
+  LoginEvent,
+  NetworkTypeChangeEvent,
+} from '@/core/events';
+import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
+import { navigator, routeState, Routes } from '@/core/router';
+import { setLogSink } from '@/core/util/log';
+import { toastState } from '@/core/util/toast';
+import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
+import { FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
+import { HotLogic, mobileNetworkToast } from './HotLogic';
+
+interface Shell {
+  currentIndex: number;
+  allow: boolean;
+}
+
+function setup(answers: Array<Scripted<RecommendItemEntity[]>> = [envelope(0, recommendBatch(10))]) {
+  const api = new FakeApi().install();
+  api.recommendAnswers.push(...answers);
+  const factory = new FakeVideoPlayerFactory();
+  const keepAwake = new FakeKeepAwake();
+  const watched: number[] = [];
+  const shell: Shell = { currentIndex: 0, allow: true };
+  const logic = container.put(
+    HotLogic,
+    new HotLogic({
+      playback: { playerFactory: factory, keepAwake, mediaViewReporter: { updateMediaView: (id) => watched.push(id) } },
+      homeShell: () => ({ currentIndex: shell.currentIndex, checkAllowPlayVideo: () => shell.allow }),
+    }),
+  );
+  const current = () => logic.playerOfIndex(logic.currentIndex)!;
+  return { api, factory, keepAwake, watched, shell, logic, current };
+}
+
+/** Lets every queued promise chain run: the fakes answer in microtasks, so one turn of the loop is enough. */
+async function settle(): Promise<void> {
+  await flushMicrotasks();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function loadedFeed(answers?: Array<Scripted<RecommendItemEntity[]>>) {
+  const env = setup(answers);
+  env.logic.loadData();
+  await settle();
+  return env;
+}
+
+const setRoute = (name: string) => routeState.update(name, undefined);
+
+beforeEach(() => {
+  container.reset();
+  setLogSink(() => {});
+  setRoute(Routes.index);
+  if (toastState.current) toastState.dismiss(toastState.current.id);
+});
+afterEach(() => container.reset());
+
+describe('first load', () => {
+  it('plays the first episode, preloads the next two, reports it watched and keeps the screen on', async () => {
+    const { logic, factory, watched, keepAwake, api } = await loadedFeed();
+    expect(api.count('recommend')).toBe(1);
+    expect([logic.viewState.kind, logic.videoCount, logic.currentIndex]).toEqual(['success', 10, 0]);
+    const states = logic.videoControllers.map((c) => (c.initialized ? (c.isPlaying ? 'playing' : 'ready') : 'fresh'));
+    expect(states.slice(0, 4)).toEqual(['playing', 'ready', 'ready', 'fresh']);
+    expect(factory.created.length).toBe(3);
+    expect(watched).toEqual([logic.playerOfIndex(0)!.data.mediaId]);
+    expect(keepAwake.enabled).toBe(true);
+  });
+
+  it.each([
+    { name: 'empty list', answer: envelope<RecommendItemEntity[]>(0, []), state: 'empty' },
+    { name: 'service refusal', answer: envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'), state: 'fail' },
+    { name: 'transport failure', answer: new Error('offline'), state: 'error' },
+  ])('$name shows the $state view and creates no player', async ({ answer, state }) => {
+    const { logic, factory } = await loadedFeed([answer]);
+    expect([logic.viewState.kind, logic.videoCount, factory.created.length]).toEqual([state, 0, 0]);
+  });
+});
+
+describe('load more', () => {
+  // The load-more answers stay pending, so the list keeps its 10 pages while the user moves on.
+  it.each([
+    { name: 'to page 5: five left, nothing', path: [1, 2, 3, 4, 5], requests: 1 },
+    { name: 'page 5 → 6 asks for another batch', path: [1, 2, 3, 4, 5, 6], requests: 2 },
+    { name: 'and page 7 asks again (no guard while one is pending)', path: [1, 2, 3, 4, 5, 6, 7], requests: 3 },
+    { name: 'backward moves inside the last five ask nothing', path: [1, 2, 3, 4, 5, 6, 5, 4], requests: 2 },
+    { name: 'a jump from 0 to 8 asks once', path: [8], requests: 2 },
+    { name: 'the last page', path: [9], requests: 2 },
+  ])('$name', async ({ path, requests }) => {
+    const { logic, api } = await loadedFeed([envelope(0, recommendBatch(10)), 'pending', 'pending', 'pending']);
+    for (const page of path) {
+      await logic.onPageChanged(page);
+      await settle();
+    }
+    expect(api.count('recommend')).toBe(requests);
+    expect(logic.currentIndex).toBe(path.at(-1));
+  });
+
+  it('appends the next batch without touching the current page', async () => {
+    const { logic, api, current } = await loadedFeed([envelope(0, recommendBatch(10)), envelope(0, recommendBatch(10, 10))]);
+    for (const page of [1, 2, 3, 4, 5, 6]) await logic.onPageChanged(page);
+    await settle();
+    expect(api.count('recommend')).toBe(2);
+    expect([logic.videoCount, logic.currentIndex, current().isPlaying]).toEqual([20, 6, true]);
+    expect(logic.playerOfIndex(10)!.data.num).toBe(11);
+  });
+
+  it('a failed load-more replaces the feed by the fail view; its retry starts from a fresh batch at page 0', async () => {
+    const { logic, current } = await loadedFeed([
+      envelope(0, recommendBatch(10)),
+      envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'),
+      envelope(0, recommendBatch(10, 100)),
+    ]);
+    for (const page of [1, 2, 3, 4, 5, 6]) await logic.onPageChanged(page);
+    await settle();
+    expect(logic.viewState.kind).toBe('fail');
+    logic.loadData();
+    await settle();
+    expect([logic.viewState.kind, logic.videoCount, logic.currentIndex, logic.pageController.currentPage]).toEqual(['success', 10, 0, 0]);
+    expect([current().data.num, current().isPlaying]).toEqual([101, true]);
+  });
+});
+
+describe('activity rule', () => {
+  type Life = AppLifecycleState;
+  const cases: Array<{ route: string; tab: number; life: Life; allow: boolean; playing: boolean; icon: boolean }> = [];
+  for (const route of [Routes.index, Routes.player, Routes.search])
+    for (const tab of [0, 1, 2])
+      for (const life of ['resumed', 'paused', 'inactive'] as Life[])
+        for (const allow of [true, false]) {
+          const active = route === Routes.index && tab === 0 && life === 'resumed';
+          // the play icon shows after a pause by the rule only when playing is not allowed
+          cases.push({ route, tab, life, allow, playing: active, icon: !active && !allow });
+        }
+
+  it.each(cases)('route $route, tab $tab, app $life, allowed $allow → playing $playing, icon $icon', async (c) => {
+    const { logic, shell, current, keepAwake } = await loadedFeed();
+    shell.allow = c.allow;
+    expect(current().isPlaying).toBe(true);
+
+    setRoute(c.route);
+    eventBus.fire(new IndexNavigationIndexChangedEvent(c.tab));
+    eventBus.fire(new AppLifecycleStateEvent(c.life));
+    await settle();
+    expect([logic.isVideoActive, current().isPlaying, !current().hidePauseIcon]).toEqual([c.playing, c.playing, c.icon]);
+    expect(keepAwake.enabled).toBe(c.playing);
+
+    // everything visible again: the feed resumes, whatever paused it
+    setRoute(Routes.index);
+    eventBus.fire(new IndexNavigationIndexChangedEvent(0));
+    eventBus.fire(new AppLifecycleStateEvent('resumed'));
+    await settle();
+    expect([logic.isVideoActive, current().isPlaying, current().hidePauseIcon, keepAwake.enabled]).toEqual([true, true, true, true]);
+  });
+
+  it('resumes from where it stopped, and a user pause does not survive the feed coming back', async () => {
+    const { logic, factory, current } = await loadedFeed();
+    factory.latest(current().data.url!)!.emit({ position: 5.7 });
+    await logic.onSingleTap();
+    await settle();
+    expect([current().isPlaying, current().hidePauseIcon]).toEqual([false, false]);
+    eventBus.fire(new IndexNavigationIndexChangedEvent(1));
+    await settle();
+    // not playing, so the rule leaves it alone
+    expect(current().hidePauseIcon).toBe(false);
+    eventBus.fire(new IndexNavigationIndexChangedEvent(0));
+    await settle();
+    expect([current().isPlaying, current().position]).toEqual([true, 5]);
+    expect(factory.latest(current().data.url!)!.calls.filter((c) => c.op === 'seekTo')).toEqual([]);
+  });
+
+  it('starts from the tab the home shell shows when it is created', () => {
+    const logic = new HotLogic({
+      playback: { playerFactory: new FakeVideoPlayerFactory(), keepAwake: new FakeKeepAwake() },
+      homeShell: () => ({ currentIndex: 2, checkAllowPlayVideo: () => true }),
+    });
+    container.put(HotLogic, logic);
+    expect([logic._indexPageIndex, logic.judgeVideoActive()]).toEqual([2, false]);
+  });
+});
+
+describe('network', () => {
+  it.each([
+    { name: 'playing forbidden', event: new NetworkTypeChangeEvent(false, false), playing: false, icon: true, toast: null },
+    { name: 'mobile network allowed', event: new NetworkTypeChangeEvent(true, false), playing: true, icon: false, toast: mobileNetworkToast },
+    { name: 'back on Wi-Fi', event: new NetworkTypeChangeEvent(true, true), playing: true, icon: false, toast: null },
+  ])('$name', async ({ event, playing, icon, toast }) => {
+    const { current } = await loadedFeed();
+    eventBus.fire(event);
+    await settle();
+    expect([current().isPlaying, !current().hidePauseIcon, toastState.current?.message ?? null]).toEqual([playing, icon, toast]);
+  });
+});
+
+describe('following', () => {
+  it('a follow marks every loaded episode of that drama, and only those, and re-renders the list', async () => {
+    const { logic, api } = await loadedFeed([envelope(0, recommendBatch(6, 0, (i) => [7, 8, 7, 9, 8, 7][i]!))]);
+    const marks = () => logic.videoControllers.map((c) => `${c.data.dramaId}:${c.data.follow ? 'F' : '-'}`);
+    const revision = logic.playback.listRevision;
+    api.followAnswers.push(followAnswer({ dramaId: 7, follow: true }), followAnswer({ dramaId: 8, follow: true }), followAnswer({ dramaId: 7, follow: false }));
+
+    await logic.bingeWatchingAction(7, 7001, true);
+    await settle();
+    expect(marks()).toEqual(['7:F', '8:-', '7:F', '9:-', '8:-', '7:F']);
+    expect(toastState.current?.message).toBe(followSuccessToast);
+    expect(logic.playback.listRevision).toBeGreaterThan(revision);
+
+    await logic.bingeWatchingAction(8, 8002, true);
+    await logic.bingeWatchingAction(7, 7001, false);
+    await settle();
+    expect(marks()).toEqual(['7:-', '8:F', '7:-', '9:-', '8:F', '7:-']);
+    expect(api.calls.slice(1)).toEqual(['follow 7 7001', 'follow 8 8002', 'unfollow 7']);
+  });
+
+  it('a refused follow changes no mark', async () => {
+    const { logic, api } = await loadedFeed();
+    api.followAnswers.push(followAnswer(undefined, 101));
+    await logic.bingeWatchingAction(7, 7001, true);
+    await settle();
+    expect(logic.videoControllers.some((c) => c.data.follow)).toBe(false);
+  });
+});
+
+describe('login and logout', () => {
+  it('a login while the feed is visible changes nothing', async () => {
+    const { logic, api } = await loadedFeed();
+    const before = [...logic.videoControllers];
+    eventBus.fire(new LoginEvent(true));
+    await settle();
+    expect(api.count('recommend')).toBe(1);
+    expect(logic.videoControllers).toEqual(before);
+  });
+
+  it('a login while covered reloads the feed and keeps the index; the page starts when the feed shows again', async () => {
+    const { logic, api } = await loadedFeed([envelope(0, recommendBatch(10)), envelope(0, recommendBatch(10, 50))]);
+    await logic.onPageChanged(2);
+    await settle();
+    setRoute(Routes.login);
+    await settle();
+    eventBus.fire(new LoginEvent(true));
+    await settle();
+    expect(api.count('recommend')).toBe(2);
+    expect([logic.videoCount, logic.currentIndex, logic.playerOfIndex(0)!.data.num]).toEqual([10, 2, 51]);
+    expect(logic.videoControllers.some((c) => c.initialized)).toBe(false);
+    setRoute(Routes.index);
+    await settle();
+    expect([logic.playerOfIndex(2)!.data.num, logic.playerOfIndex(2)!.isPlaying]).toEqual([53, true]);
+  });
+
+  it('a logout clears every follow mark', async () => {
+    const { logic } = await loadedFeed();
+    for (const c of logic.videoControllers) c.data.follow = true;
+    const revision = logic.playback.listRevision;
+    setRoute(Routes.setting);
+    eventBus.fire(new LoginEvent(false));
+    await settle();
+    expect(logic.videoControllers.map((c) => c.data.follow)).toEqual(Array(10).fill(false));
+    expect(logic.playback.listRevision).toBeGreaterThan(revision);
+  });
+});
+
+describe('leaving for the drama player', () => {
+  beforeEach(() => {
+    if (!navigator.hasRoute(Routes.index)) navigator.install([{ name: Routes.index }, { name: Routes.player }]);
+    void navigator.offAll(Routes.index);
+  });
+
+  it('a swipe left opens the player at the current whole second; not while dragging the progress bar', async () => {
+    const { logic, factory, current } = await loadedFeed();
+    factory.latest(current().data.url!)!.emit({ position: 4.9 });
+    current().setDragging(true);
+    logic.onSwipeLeft(current());
+    expect(navigator.topPage?.name).toBe(Routes.index);
+    current().setDragging(false);
+    logic.onSwipeLeft(current());
+    const record = current().data;
+    expect(navigator.topPage?.name).toBe(Routes.player);
+    expect(navigator.topPage?.arguments).toEqual({ dramaId: record.dramaId, num: record.num, saleType: record.saleType, seekToPosition: 4 });
+  });
+
+  it.each([
+    { name: 'the episode playing keeps its second', pick: 1, seek: 3 },
+    { name: 'another episode starts at zero', pick: 5, seek: 0 },
+  ])('picker: $name', async ({ pick, seek }) => {
+    const { logic, factory, current } = await loadedFeed();
+    factory.latest(current().data.url!)!.emit({ position: 3.2 });
+    const opened: Array<[string | undefined, number, number]> = [];
+    logic.setAnthologySheet((name, dramaId, num, onSelect) => {
+      opened.push([name, dramaId, num]);
+      onSelect(1, { num: pick, mediaId: dramaId * 1000 + pick, buy: true } as never);
+    });
+    logic.showAnthologyDialog();
+    expect(opened).toEqual([['剧7', 7, 1]]);
+    expect(navigator.topPage?.arguments).toEqual({ dramaId: 7, num: pick, saleType: 1, seekToPosition: seek });
+  });
+});

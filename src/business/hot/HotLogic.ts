@@ -1,0 +1,285 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { bingeWatchingAction, clearFollow, syncFollow } from '@/business/common/logic/bingeWatchingAction';
+import type { AnthologySheetOpener } from '@/business/common/cpn/anthology/AnthologySheet';
+import { container } from '@/core/di';
+import {
+  AppLifecycleStateEvent,
+  BingeWatchingActionEvent,
+  eventBus,
+  IndexNavigationIndexChangedEvent,
+  LoginEvent,
+  NetworkTypeChangeEvent,
+  type Subscription,
+} from '@/core/events';
+import type { BaseResult } from '@/core/http/BaseResult';
+import { ApiService } from '@/core/http/api/ApiService';
+import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
+import { AppRoutes, Routes } from '@/core/router';
+import { logW } from '@/core/util/log';
+import { showToast } from '@/core/util/toast';
+import {
+  feedPlaybackVariant,
+  type LoadIndexOptions,
+  type PageController,
+  VideoListPlayback,
+  type VideoListPlaybackOptions,
+  type VPVideoController,
+} from '@/core/video';
+import { ViewStateLogic } from '@/core/view_state';
+import { IndexLogic } from '@/business/index/IndexLogic';
+
+/** What the feed asks of the home shell. */
+export interface HomeShell {
+  readonly currentIndex: number;
+  checkAllowPlayVideo(): boolean;
+}
+
+export interface HotLogicOptions {
+  /** Player factory, keep-screen-on and watch report; the registered ports by default. */
+  playback?: Omit<VideoListPlaybackOptions<RecommendItemEntity>, 'variant'>;
+  /** The home shell; the registered `IndexLogic` by default. */
+  homeShell?: () => HomeShell | undefined;
+}
+
+export const feedTabIndex = 0;
+/** Another batch is asked for when a forward move lands this close to the end. */
+export const loadMoreWithin = 4;
+export const mobileNetworkToast = '当前使用移动网络';
+
+/**
+ * The recommended feed: a vertical list of episode pages over `recommend`, the current one
+ * playing in a loop while the feed can be seen (home route on top, feed tab, app resumed).
+ */
+export class HotLogic extends ViewStateLogic {
+  readonly playback: VideoListPlayback<RecommendItemEntity>;
+  isVideoActive = false;
+  _appResuming = true;
+  _indexPageIndex = 0;
+  _loginEventSubscription?: Subscription;
+  _bingeWatchingChangeSubscription?: Subscription;
+  _indexPageIndexSubscription?: Subscription;
+  _lifecycleStateSubscription?: Subscription;
+  _networkTypeEventSubscription?: Subscription;
+  private _curPageWatch?: () => void;
+  private _anthologySheet?: AnthologySheetOpener;
+  private readonly _homeShell: () => HomeShell | undefined;
+
+  static find(): HotLogic {
+    return container.find(HotLogic);
+  }
+
+  constructor(options: HotLogicOptions = {}) {
+    super();
+    this.playback = new VideoListPlayback<RecommendItemEntity>({ ...options.playback, variant: feedPlaybackVariant });
+    this._homeShell = options.homeShell ?? (() => container.maybeFind(IndexLogic));
+    makeObservable(this, { isVideoActive: observable, _setVideoActive: action });
+  }
+
+  override onInit(): void {
+    this.monitorVideoActive();
+    void this._handleKeepScreenOn(true);
+  }
+
+  override onClose(): void {
+    void this.disposeVideos();
+    this._loginEventSubscription?.cancel();
+    this._bingeWatchingChangeSubscription?.cancel();
+    this._indexPageIndexSubscription?.cancel();
+    this._lifecycleStateSubscription?.cancel();
+    this._networkTypeEventSubscription?.cancel();
+    this._curPageWatch?.();
+    void this._handleKeepScreenOn(false);
+  }
+
+  // The list coordination, feed variant.
+
+  get videoControllers(): readonly VPVideoController<RecommendItemEntity>[] {
+    return this.playback.videoControllers;
+  }
+
+  get currentIndex(): number {
+    return this.playback.currentIndex;
+  }
+
+  get pageController(): PageController {
+    return this.playback.pageController;
+  }
+
+  get videoCount(): number {
+    return this.playback.videoCount;
+  }
+
+  playerOfIndex(i: number): VPVideoController<RecommendItemEntity> | undefined {
+    return this.playback.playerOfIndex(i);
+  }
+
+  toVPVideoController(record: RecommendItemEntity): VPVideoController<RecommendItemEntity> {
+    return this.playback.toVPVideoController(record);
+  }
+
+  loadIndex(a: number, options: LoadIndexOptions = {}): Promise<void> {
+    return this.playback.loadIndex(a, { reload: options.reload });
+  }
+
+  onSingleTap(): Promise<void> {
+    return this.playback.onSingleTap();
+  }
+
+  disposeVideos(): Promise<void> {
+    return this.playback.disposeVideos();
+  }
+
+  _handleKeepScreenOn(on: boolean): Promise<void> {
+    return this.playback._handleKeepScreenOn(on);
+  }
+
+  _updateMediaView(i: number): void {
+    this.playback._updateMediaView(i);
+  }
+
+  // Loading.
+
+  requestFuture(): Promise<BaseResult<RecommendItemEntity[]>> {
+    return ApiService.instance.recommend();
+  }
+
+  override loadData(): void {
+    const disposing = this.disposeVideos();
+    void this.sendRequest(this.requestFuture(), async (records) => {
+      if (!records || records.length === 0) return;
+      // the old pages must be gone first, or the new first page would start behind them
+      await disposing;
+      this.playback.append(records);
+      void this.loadIndex(0, { reload: true });
+      // a fresh first batch opens on its first page, also when the pager kept an old one
+      this.pageController.jumpToPage(0);
+    });
+  }
+
+  async onPageChanged(a: number): Promise<void> {
+    const change = await this.playback.onPageChanged(a);
+    if (!change) return;
+    if (change.to > change.from && this.videoCount - change.to <= loadMoreWithin) this._appendNextBatch();
+  }
+
+  /** Asks for another batch and appends it; `after` is a disposal to wait for first. */
+  private _appendNextBatch(after?: Promise<void>): void {
+    void this.sendRequest(this.requestFuture(), async (records) => {
+      await after;
+      if (records && records.length > 0) this.playback.append(records);
+    });
+  }
+
+  // Leaving the feed.
+
+  /** Opens the drama player; `seekToPosition` is in whole seconds. */
+  toPlayerPage(dramaId?: number, num?: number, saleType?: number, seekToPosition?: number): Promise<unknown> {
+    logW(`feed opens drama ${dramaId ?? '-'} episode ${num ?? '-'} at ${seekToPosition ?? 0}s`);
+    return AppRoutes.jumpPage(Routes.player, { arguments: { dramaId, num, saleType, seekToPosition } });
+  }
+
+  /** The search entry; a logged-out user meets the login gate instead. */
+  toSearchPage(): Promise<unknown> {
+    return AppRoutes.jumpPage(Routes.search, { needLogin: true });
+  }
+
+  /** The page's swipe to the left: open this episode in the player at the current second. */
+  onSwipeLeft(c: VPVideoController<RecommendItemEntity>): void {
+    if (c.isDragging) return;
+    void this.toPlayerPage(c.data.dramaId, c.data.num, c.data.saleType, Math.trunc(c.position));
+  }
+
+  /** The page hands over how the episode picker is opened (a view concern). */
+  setAnthologySheet(open: AnthologySheetOpener): void {
+    this._anthologySheet = open;
+  }
+
+  showAnthologyDialog(): void {
+    const c = this.playerOfIndex(this.currentIndex);
+    if (!c) return;
+    const record = c.data;
+    this._anthologySheet?.(record.name ?? '', record.dramaId ?? 0, record.num ?? 1, (saleType, item) => {
+      const seek = item.num === record.num ? Math.trunc(c.position) : 0;
+      void this.toPlayerPage(record.dramaId, item.num, saleType, seek);
+    });
+  }
+
+  bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
+    return bingeWatchingAction(dramaId, mediaId, follow);
+  }
+
+  // Activity.
+
+  monitorVideoActive(): void {
+    this._curPageWatch = reaction(
+      () => AppRoutes.curPage,
+      () => this._controlPlayStatus(),
+    );
+    this._loginEventSubscription = eventBus.on(LoginEvent, (event) => this._onLogin(event));
+    this._bingeWatchingChangeSubscription = eventBus.on(BingeWatchingActionEvent, (event) => {
+      if (syncFollow(this.videoControllers.map((c) => c.data), event)) this.playback.refreshList();
+    });
+    this._indexPageIndexSubscription = eventBus.on(IndexNavigationIndexChangedEvent, (event) => {
+      this._indexPageIndex = event.index;
+      this._controlPlayStatus();
+    });
+    this._lifecycleStateSubscription = eventBus.on(AppLifecycleStateEvent, (event) => {
+      this._appResuming = event.state === 'resumed';
+      this._controlPlayStatus();
+    });
+    this._networkTypeEventSubscription = eventBus.on(NetworkTypeChangeEvent, (event) => {
+      if (!event.allowPlayVideo) {
+        this._pausePlayIfNeeded(this.playerOfIndex(this.currentIndex));
+      } else if (!event.notMobileNetwork) {
+        showToast(mobileNetworkToast);
+      }
+    });
+    this._indexPageIndex = this._homeShell()?.currentIndex ?? this._indexPageIndex;
+  }
+
+  judgeVideoActive(): boolean {
+    return AppRoutes.curPage === Routes.index && this._indexPageIndex === feedTabIndex;
+  }
+
+  _controlPlayStatus(): void {
+    const c = this.playerOfIndex(this.currentIndex);
+    const visible = this.judgeVideoActive();
+    this._setVideoActive(visible && this._appResuming);
+    logW(`feed active ${this.isVideoActive}: visible ${visible}, resumed ${this._appResuming}`);
+    if (this.isVideoActive) {
+      this._startPlayIfNeeded(c);
+    } else if (c && c.isPlaying) {
+      // paused by the feed leaving the screen: the play icon shows only when playing is not allowed
+      this._pausePlayIfNeeded(c, { hidePauseIcon: this._homeShell()?.checkAllowPlayVideo() ?? true });
+    }
+  }
+
+  _startPlayIfNeeded(c: VPVideoController<RecommendItemEntity> | undefined): void {
+    if (c) void c.play().catch(() => undefined);
+    void this._handleKeepScreenOn(true);
+    logW(`feed starts page ${this.currentIndex}`);
+  }
+
+  _pausePlayIfNeeded(
+    c: VPVideoController<RecommendItemEntity> | undefined,
+    { hidePauseIcon = false }: { hidePauseIcon?: boolean } = {},
+  ): void {
+    if (c) void c.pause({ hidePauseIcon }).catch(() => undefined);
+    void this._handleKeepScreenOn(false);
+    logW(`feed pauses page ${this.currentIndex}`);
+  }
+
+  _setVideoActive(active: boolean): void {
+    this.isVideoActive = active;
+  }
+
+  private _onLogin(event: LoginEvent): void {
+    if (this.judgeVideoActive()) return;
+    if (event.isLogin) {
+      this._appendNextBatch(this.disposeVideos());
+    } else {
+      clearFollow(this.videoControllers.map((c) => c.data));
+      this.playback.refreshList();
+    }
+  }
+}
