@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/core/di';
+import { MediaList } from '@/core/models/MediaEntity';
+import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
+import { FakeEpisodeService, mediaIdOf, openPlayer } from './testing/PlayerTestKit';
+
+const P = 'playing', Z = 'paused', F = 'fresh', R = 'released';
+
+afterEach(() => {
+  vi.useRealTimers();
+  container.reset();
+});
+
+const seekCalls = (player: { calls: Array<{ op: string; arg?: number | boolean }> } | undefined) =>
+  (player?.calls ?? []).filter((c) => c.op === 'seekTo').map((c) => c.arg);
+
+describe('opening', () => {
+  it.each([
+    { name: 'episode 1', num: 1, owned: [1, 2, 3], fetched: [1, 2], nums: [1, 2], page: 0, states: [P, F], playing: 1 },
+    { name: 'episode 5', num: 5, owned: [1, 2, 3, 4, 5, 6], fetched: [4, 5, 6], nums: [4, 5, 6], page: 1, states: [Z, P, F], playing: 5 },
+    { name: 'episode 5 with 4 not owned', num: 5, owned: [1, 2, 3], fetched: [4], nums: [4], page: 0, states: [F], playing: undefined },
+  ])('$name', async ({ num, owned, fetched, nums, page, states, playing }) => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set(owned);
+    const rig = await openPlayer({ args: { num, saleType: 2, seekToPosition: 6 }, service });
+
+    expect(service.fetched).toEqual(fetched);
+    expect(rig.nums()).toEqual(nums);
+    expect([rig.logic.currentIndex, rig.logic.pageController.currentPage]).toEqual([page, page]);
+    expect(rig.states()).toEqual(states);
+    if (playing !== undefined) {
+      // the requested episode starts at the requested second, its neighbour before it stays at 0
+      expect(seekCalls(rig.playerOf(playing))).toContain(6);
+      if (num > 1) expect(seekCalls(rig.playerOf(num - 1))).not.toContain(6);
+    }
+    // a locked episode is neither started nor offered at opening
+    expect(rig.sheets.opened).toEqual([]);
+  });
+
+  it('uses the route defaults: episode 1, from the start', async () => {
+    const rig = await openPlayer({ args: {} });
+    expect(rig.nums()).toEqual([1, 2]);
+    expect(seekCalls(rig.playerOf(1))).toEqual([0]);
+  });
+
+  it('with the service unreachable the screen stays blank and nothing is played', async () => {
+    const service = new FakeEpisodeService();
+    service.hold = true;
+    const rig = await openPlayer({ args: { num: 5 }, service });
+    for (const n of [4, 5, 6]) {
+      service.failTransport(n);
+      await flushMicrotasks(60);
+    }
+    expect([rig.nums(), service.fetched, rig.players.created.length]).toEqual([[], [4, 5, 6], 0]);
+  });
+});
+
+describe('ordering of answers', () => {
+  it.each([
+    { order: [6, 4], nums: [4, 5, 6] },
+    { order: [4, 6], nums: [4, 5, 6] },
+    { order: [6, 6, 4], nums: [4, 5, 6] },
+    { order: [7, 4, 6], nums: [4, 5, 6, 7] },
+  ])('answers arriving as $order for a list holding 5 give $nums', async ({ order, nums }) => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6, 7]);
+    const rig = await openPlayer({ service, load: false });
+    await rig.logic._fetchPageByNum(5, { loadVideoByIndex: false });
+    service.hold = true;
+    for (const n of order) void rig.logic._fetchPageByNum(n, { loadVideoByIndex: false });
+    for (const n of order) {
+      service.answer(n);
+      await flushMicrotasks(60);
+    }
+    expect(rig.nums()).toEqual(nums);
+  });
+});
+
+describe('growing with the user', () => {
+  it('swiping forward fetches the episode after the new one, once', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6, 7, 8]);
+    const rig = await openPlayer({ args: { num: 5 }, service });
+    await rig.swipeTo(2);
+    expect([rig.nums(), rig.states()]).toEqual([[4, 5, 6, 7], [Z, Z, P, F]]);
+    await rig.swipeTo(1);
+    await rig.swipeTo(2);
+    expect(service.fetched).toEqual([4, 5, 6, 7]);
+  });
+
+  it('swiping back to page 0 inserts the episode before it and keeps the one on screen as page 1', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6]);
+    const rig = await openPlayer({ args: { num: 5 }, service });
+    await rig.swipeTo(0);
+    expect(rig.nums()).toEqual([3, 4, 5, 6]);
+    expect([rig.logic.currentIndex, rig.logic.pageController.currentPage]).toEqual([1, 1]);
+    // episode 4 plays again from its start; the new episode 3 is initialised paused
+    expect(rig.states()).toEqual([Z, P, Z, F]);
+    expect(seekCalls(rig.playerOf(4)).at(-1)).toBe(0);
+  });
+
+  it('swiping back from episode 1 fetches nothing', async () => {
+    const service = new FakeEpisodeService();
+    const rig = await openPlayer({ args: { num: 2 }, service });
+    await rig.swipeTo(0);
+    expect([rig.nums(), service.fetched]).toEqual([[1, 2, 3], [1, 2, 3]]);
+  });
+
+  it.each([
+    { name: 'logged in: the unlock is offered, nothing more fetched', isLogin: true, offered: [`gold 3 ${mediaIdOf(4)}`] },
+    { name: 'logged out: nothing offered, nothing more fetched', isLogin: false, offered: [] },
+  ])('swiping onto a locked episode, $name', async ({ isLogin, offered }) => {
+    const service = new FakeEpisodeService(); // 1-3 owned
+    const rig = await openPlayer({ args: { num: 2, saleType: 2 }, service, isLogin });
+    await rig.swipeTo(2); // episode 3: fetches 4
+    expect(rig.nums()).toEqual([1, 2, 3, 4]);
+    await rig.swipeTo(3); // episode 4 is locked
+    expect(rig.sheets.opened).toEqual(offered);
+    expect(service.fetched).toEqual([1, 2, 3, 4]);
+    expect(rig.states()[3]).toBe(F);
+    // going back to an owned page fetches nothing either
+    await rig.swipeTo(2);
+    expect(service.fetched).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a record without numMax stops further fetching', async () => {
+    const service = new FakeEpisodeService();
+    const plain = service.record.bind(service);
+    service.record = (num) => Object.assign(plain(num), { numMax: undefined });
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    expect([rig.nums(), service.fetched]).toEqual([[1], [1]]);
+  });
+});
+
+describe('the end of an episode', () => {
+  it.each([
+    { name: 'an owned episode that is not the last moves on after 200 ms', num: 1, numMax: 10, endedNum: 1, page: 1, playingNum: 2 },
+    { name: 'the last episode stays at its end', num: 3, numMax: 3, endedNum: 3, page: 1, playingNum: undefined },
+  ])('$name', async ({ num, numMax, endedNum, page, playingNum }) => {
+    vi.useFakeTimers();
+    const service = new FakeEpisodeService();
+    service.numMax = numMax;
+    const rig = await openPlayer({ args: { num }, service });
+    const startPage = rig.logic.currentIndex;
+    const ended = rig.playerOf(endedNum)!;
+    ended.emit({ isPlaying: false, isCompleted: true });
+    ended.emit({ isCompleted: true }); // players notify more than once at the end
+    await vi.advanceTimersByTimeAsync(199);
+    expect(rig.logic.currentIndex).toBe(startPage);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushMicrotasks(60);
+    expect(rig.logic.currentIndex).toBe(page);
+    if (playingNum !== undefined) {
+      expect(rig.animations).toEqual([{ to: page, durationMs: 200 }]);
+      expect(rig.playerOf(playingNum)!.value.isPlaying).toBe(true);
+    } else {
+      expect(rig.animations).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(rig.logic.currentIndex).toBe(startPage);
+    }
+  });
+
+  it('does not move on while the user drags the progress bar', async () => {
+    vi.useFakeTimers();
+    const rig = await openPlayer({ args: { num: 1 } });
+    rig.logic.playerOfIndex(0)!.setDragging(true);
+    rig.playerOf(1)!.emit({ isCompleted: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect([rig.animations, rig.logic.currentIndex]).toEqual([[], 0]);
+  });
+});
+
+describe('answers that arrive too late', () => {
+  it('an answer arriving after the screen closed starts nothing', async () => {
+    const service = new FakeEpisodeService();
+    service.hold = true;
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    await rig.close();
+    service.answer(1);
+    await flushMicrotasks(60);
+    expect([rig.nums(), rig.players.created.length]).toEqual([[], 0]);
+  });
+
+  it('an answer of the old list arriving during a reload is not mixed into the new one', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6, 7, 8]);
+    const rig = await openPlayer({ args: { num: 5 }, service });
+    service.hold = true;
+    await rig.swipeTo(2); // asks for 7
+    service.owned.delete(7); // the stale answer would say 7 is locked
+    await rig.logic.unlockSuccess(7);
+    service.answer(7); // the old request answers once the new list has started
+    await flushMicrotasks(60);
+    service.owned.add(7);
+    for (const n of [6, 7, 8]) {
+      await flushMicrotasks(60);
+      service.answer(n);
+    }
+    await flushMicrotasks(60);
+    expect(rig.nums()).toEqual([6, 7, 8]);
+    expect(rig.logic.playerOfIndex(1)!.data.buy).toBe(true);
+    expect(rig.states()).toEqual([Z, P, F]);
+  });
+});
+
+describe('follow marks and keep-screen-on', () => {
+  it('a follow event marks every loaded episode of that drama only', async () => {
+    const { BingeWatchingActionEvent, eventBus } = await import('@/core/events');
+    const rig = await openPlayer({ args: { num: 1 } });
+    const before = rig.logic.playback.listRevision;
+    eventBus.fire(new BingeWatchingActionEvent(8, true));
+    await flushMicrotasks();
+    expect(rig.logic.videoControllers.map((c) => c.data.follow)).toEqual([false, false]);
+    eventBus.fire(new BingeWatchingActionEvent(3, true));
+    await flushMicrotasks();
+    expect(rig.logic.videoControllers.map((c) => c.data.follow)).toEqual([true, true]);
+    expect(rig.logic.playback.listRevision).toBe(before + 1);
+  });
+
+  it('keeps the screen on while open and releases every player on close', async () => {
+    const rig = await openPlayer({ args: { num: 1 } });
+    expect(rig.keepAwake.enabled).toBe(true);
+    await rig.close();
+    expect(rig.keepAwake.enabled).toBe(false);
+    expect(rig.players.created.filter((p) => p.count('initialize') > 0).every((p) => p.isDisposed)).toBe(true);
+  });
+});
+
+describe('the episode picker', () => {
+  it.each([
+    { pick: 8, animations: [7], page: 7, nums: [1, 2, 3, 4, 5, 6, 7, 8] },
+    { pick: 6, animations: [5], page: 5, nums: [1, 2, 3, 4, 5, 6, 7, 8] },
+    { pick: 2, animations: [], page: 1, nums: [1, 2, 3, 4, 5, 6, 7, 8] },
+    { pick: 10, animations: [], page: 1, nums: [9, 10] },
+  ])('picking episode $pick from episode 7', async ({ pick, animations, page, nums }) => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    for (const p of [1, 2, 3, 4, 5, 6]) await rig.swipeTo(p);
+    expect([rig.nums(), rig.logic.currentIndex]).toEqual([[1, 2, 3, 4, 5, 6, 7, 8], 6]);
+
+    let offered: { name: string; dramaId: number; num: number } | undefined;
+    rig.logic.showAnthologyDialog((name, dramaId, num, onSelect) => {
+      offered = { name, dramaId, num };
+      onSelect(2, MediaList.fromJson({ num: pick }));
+    });
+    expect(offered).toEqual({ name: '长街灯火', dramaId: 3, num: 7 });
+    await flushMicrotasks(80);
+    expect(rig.animations.map((a) => a.to)).toEqual(animations);
+    expect([rig.nums(), rig.logic.currentIndex, rig.logic.playerOfIndex(page)!.data.num]).toEqual([nums, page, pick]);
+  });
+});

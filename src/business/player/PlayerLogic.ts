@@ -1,0 +1,425 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { bingeWatchingAction as sendBingeWatchingAction, syncFollow } from '@/business/common/logic/bingeWatchingAction';
+import { container } from '@/core/di';
+import { BingeWatchingActionEvent, ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
+import type { BaseResult } from '@/core/http/BaseResult';
+import { ApiService } from '@/core/http/api/ApiService';
+import { MediaList } from '@/core/models/MediaEntity';
+import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
+import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import type { RouteArguments } from '@/core/router';
+import { UserManager } from '@/core/user/UserManager';
+import { logW } from '@/core/util/log';
+import {
+  dramaPlaybackVariant,
+  type PageController,
+  VideoListPlayback,
+  type VideoListPlaybackOptions,
+  type VPVideoController,
+} from '@/core/video';
+import { ViewStateLogic } from '@/core/view_state';
+import { MineUserInfoRefreshPort } from './MineUserInfoRefresh';
+import { readPlayerArguments } from './playerArguments';
+import { UnlockSheetsPort } from './UnlockSheets';
+
+export interface FetchPageOptions {
+  /** Where to jump instead of the fetched episode's page (-1: its own page). */
+  forceIndex?: number;
+  jump?: boolean;
+  loadVideoByIndex?: boolean;
+  reload?: boolean;
+  /** Seconds. */
+  seekToPosition?: number;
+}
+
+/** Opens the episode picker; the player hands its current episode and receives the pick. */
+export type AnthologyOpener = (
+  name: string,
+  dramaId: number,
+  num: number,
+  onSelect: (saleType: number, item: MediaList) => void,
+) => void;
+
+/** Platform services of the playback; the registered ports when absent. */
+export type PlayerPlaybackOptions = Pick<
+  VideoListPlaybackOptions<PlayMediaEntity>,
+  'playerFactory' | 'keepAwake' | 'mediaViewReporter'
+>;
+
+/**
+ * The drama player: one drama episode by episode. Episodes are fetched one at a time and kept
+ * in ascending order; the list grows forward and backward as the user moves, and stops growing
+ * while the current episode is not owned. Also the unlock offer, the speed and the follow marks.
+ */
+export class PlayerLogic extends ViewStateLogic {
+  readonly dramaId: number;
+  readonly num: number;
+  readonly saleType: number;
+  /** Seconds; where the opened episode starts, also on later reloads. */
+  readonly seekToPosition: number;
+  readonly playback: VideoListPlayback<PlayMediaEntity>;
+  /** 0: none chosen, the player runs at 1. */
+  playbackSpeed = 0;
+  consumeDiamondsNoLongerRemind = false;
+
+  /** Bumped by every reload and on close: answers of fetches started before are dropped. */
+  private _generation = 0;
+  /** The page whose end already moved the list on (players notify more than once at the end). */
+  private _advancedFrom?: VPVideoController<PlayMediaEntity>;
+
+  constructor(args: RouteArguments | undefined, options: PlayerPlaybackOptions = {}) {
+    super();
+    const a = readPlayerArguments(args);
+    this.dramaId = a.dramaId;
+    this.num = a.num;
+    this.saleType = a.saleType;
+    this.seekToPosition = a.seekToPosition;
+    this.playback = new VideoListPlayback<PlayMediaEntity>({
+      variant: dramaPlaybackVariant,
+      ...options,
+      canStart: (index) => this.isBuy({ index }),
+      onStart: (c, seekToPosition) => this._videoPlayInit(c, seekToPosition),
+      detachListener: (player) => player.removeListener(this._didUpdateValue),
+    });
+    makeObservable<PlayerLogic, '_setConsumeDiamondsNoLongerRemind'>(this, {
+      playbackSpeed: observable,
+      consumeDiamondsNoLongerRemind: observable,
+      setPlaybackSpeed: action,
+      _setConsumeDiamondsNoLongerRemind: action,
+    });
+  }
+
+  override onInit(): void {
+    const prefs = PreferenceUtil.instance;
+    const storedSpeed = prefs.getDouble(keyPlaybackSpeed, 0);
+    if (storedSpeed !== 0) action(() => (this.playbackSpeed = storedSpeed))();
+    this.addDisposer(
+      eventBus.on(ConsumeDiamondsNoLongerRemindActionEvent, (e) => {
+        this._setConsumeDiamondsNoLongerRemind(e.noLongerRemind);
+        void prefs.putBool(keyConsumeDiamondsNoLongerRemind, e.noLongerRemind);
+      }),
+    );
+    this._setConsumeDiamondsNoLongerRemind(prefs.getBool(keyConsumeDiamondsNoLongerRemind, false));
+    this.addDisposer(eventBus.on(BingeWatchingActionEvent, (e) => this._syncFollow(e)));
+    this.addDisposer(
+      reaction(
+        () => UserManager.instance.isLogin,
+        (isLogin) => {
+          // a login may grant new rights: reload the drama where the user is
+          if (isLogin) void this.unlockSuccess(this._currentRecord()?.num ?? 1);
+        },
+      ),
+    );
+    void this.playback._handleKeepScreenOn(true);
+  }
+
+  override onClose(): void {
+    this._generation++;
+    void this.playback.close();
+  }
+
+  // The coordination state, as the screen reads it.
+
+  get videoControllers(): readonly VPVideoController<PlayMediaEntity>[] {
+    return this.playback.videoControllers;
+  }
+
+  get currentIndex(): number {
+    return this.playback.currentIndex;
+  }
+
+  get pageController(): PageController {
+    return this.playback.pageController;
+  }
+
+  get videoCount(): number {
+    return this.playback.videoCount;
+  }
+
+  playerOfIndex(i: number): VPVideoController<PlayMediaEntity> | undefined {
+    return this.playback.playerOfIndex(i);
+  }
+
+  onSingleTap(): Promise<void> {
+    return this.playback.onSingleTap();
+  }
+
+  // Paging and fetching.
+
+  override loadData(): void {
+    logW(`player opens drama ${this.dramaId} at episode ${this.num}`);
+    this.playback.clear();
+    void this._reloadVideos(this.num);
+  }
+
+  async _reloadVideos(n: number): Promise<void> {
+    const seekToPosition = this.seekToPosition;
+    if (n === 1) {
+      await this._fetchPageByNum(1, { reload: true, seekToPosition });
+      await this._fetchPageByNum(2, { loadVideoByIndex: false });
+    } else if (n > 1) {
+      await this._fetchPageByNum(n - 1, { loadVideoByIndex: false });
+      await this._fetchPageByNum(n, { jump: true, reload: true, seekToPosition });
+      await this._fetchPageByNum(n + 1, { loadVideoByIndex: false });
+    }
+  }
+
+  requestFuture(n: number): Promise<BaseResult<PlayMediaEntity>> {
+    return ApiService.instance.playMediaNum(this.dramaId, n);
+  }
+
+  async _fetchPageByNum(
+    n: number,
+    { forceIndex = -1, jump = false, loadVideoByIndex = true, reload = false, seekToPosition = 0 }: FetchPageOptions = {},
+  ): Promise<void> {
+    if (!this.isAllowRequest(n) || !this.isBuy()) return;
+    const generation = this._generation;
+    logW(`player fetches episode ${n} of drama ${this.dramaId}`);
+    let result: BaseResult<PlayMediaEntity>;
+    try {
+      result = await this.requestFuture(n);
+    } catch (e) {
+      logW(`episode ${n} not fetched: ${String(e)}`);
+      return;
+    }
+    if (generation !== this._generation) {
+      logW(`episode ${n} dropped: the player reloaded or closed meanwhile`);
+      return;
+    }
+    const record = result.data;
+    if (result.code !== 0 || !record) {
+      logW(`episode ${n} refused: ${result.code ?? ''} ${result.msg ?? ''}`);
+      return;
+    }
+    const existing = this._getSelectedItemOfIndexInListByNum(record.num ?? 1);
+    const index = existing !== -1 ? existing : this._insertClosest(record);
+    if (jump) this.pageController.jumpToPage(forceIndex !== -1 ? forceIndex : index);
+    if (loadVideoByIndex) await this.playback.loadIndex(index, { reload, seekToPosition });
+  }
+
+  /** Inserts next to the entry whose episode number is closest, keeping the list ascending. */
+  _insertClosest(record: PlayMediaEntity): number {
+    const k = record.num ?? 1;
+    const list = this.playback.videoControllers;
+    if (list.length === 0) {
+      this.playback.insertAt(0, record);
+      return 0;
+    }
+    const numAt = (i: number) => list[i]!.data.num ?? 1;
+    let b = 0;
+    for (let i = 0; i < list.length; i++) {
+      if (Math.abs(numAt(i) - k) < Math.abs(numAt(b) - k)) b = i;
+    }
+    const index = k >= numAt(b) ? b + 1 : b;
+    this.playback.insertAt(index, record);
+    return index;
+  }
+
+  /** Whether n is an episode of the drama; before the first record arrives every positive n is. */
+  isAllowRequest(n: number): boolean {
+    if (n < 1) return false;
+    if (this.currentIndex === 0 && this.videoCount === 0) return true;
+    const numMax = this.playerOfIndex(this.currentIndex)?.data.numMax;
+    if (numMax === undefined || numMax === null) return false;
+    return n <= numMax;
+  }
+
+  /** The episode at index (default the current one) is owned, or nothing is loaded yet. */
+  isBuy({ index }: { index?: number } = {}): boolean {
+    const i = index ?? this.currentIndex;
+    if (i === 0 && this.videoCount === 0) return true;
+    return !this._checkNeedRecharge(i);
+  }
+
+  _checkNeedRecharge(i: number): boolean {
+    return this.playerOfIndex(i)?.data.buy !== true;
+  }
+
+  _checkInnerList(n: number): boolean {
+    return this._getSelectedItemOfIndexInListByNum(n) !== -1;
+  }
+
+  _getSelectedItemOfIndexInListByNum(n: number): number {
+    return this.playback.videoControllers.findIndex((c) => c.data.num === n);
+  }
+
+  /** The pager's page-change callback. */
+  async onPageChanged(a: number): Promise<void> {
+    const change = await this.playback.onPageChanged(a);
+    if (!change) return;
+    if (a < change.from) {
+      const first = this.playerOfIndex(0);
+      if (a === 0 && first) {
+        // the episode before the first one goes to page 0; the one on screen stays, as page 1
+        const m = first.data.num ?? 1;
+        await this._fetchPageByNum(m - 1, { reload: false, loadVideoByIndex: false, jump: true, forceIndex: 1 });
+      }
+      return;
+    }
+    if (!this.isBuy({ index: a }) && UserManager.instance.isLogin) {
+      void this._onAnthologyLogic(this.saleType, this._mediaOf(a));
+      return;
+    }
+    void this._fetchNextPage(a);
+  }
+
+  async _fetchNextPage(a: number): Promise<void> {
+    const record = this.playerOfIndex(a)?.data;
+    if (!record || record.num === record.numMax || !this.isBuy()) return;
+    const n = (record.num ?? 0) + 1;
+    if (this._checkInnerList(n)) {
+      logW(`episode ${n} is already in the list`);
+      return;
+    }
+    await this._fetchPageByNum(n, { reload: false, loadVideoByIndex: false });
+  }
+
+  /** Start-of-play settings of a page: the end listener, the position, the speed. */
+  _videoPlayInit(c: VPVideoController<PlayMediaEntity>, seekToPosition: number): void {
+    const player = c.controller;
+    player.addListener(this._didUpdateValue);
+    void player.seekTo(seekToPosition).catch(ignore);
+    void player.setPlaybackSpeed(this.playbackSpeed || 1).catch(ignore);
+  }
+
+  /** On every notification of a started player: at the end of the current episode, move on. */
+  _didUpdateValue = (): void => {
+    const c = this.playerOfIndex(this.currentIndex);
+    const value = c?.currentPlayer?.value;
+    if (!c || !value) return;
+    if (!value.isCompleted) {
+      if (this._advancedFrom === c) this._advancedFrom = undefined;
+      return;
+    }
+    if (c.isDragging || c.data.num === c.data.numMax || this._advancedFrom === c) return;
+    this._advancedFrom = c;
+    void this.pageController.animateToPage(this.currentIndex + 1);
+  };
+
+  /** Releases everything and reloads the drama around episode n. */
+  async unlockSuccess(n: number): Promise<void> {
+    this._generation++;
+    await this.playback.disposeVideos();
+    this._generation++;
+    this.playback.resetCurrentIndex();
+    void this._reloadVideos(n);
+    logW(`player reloads drama ${this.dramaId} at episode ${n}`);
+  }
+
+  // Actions of the screen.
+
+  bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
+    return sendBingeWatchingAction(dramaId, mediaId, follow);
+  }
+
+  /** Applies at once to the current episode and to every episode started later on this screen. */
+  setPlaybackSpeed(speed: number): void {
+    this.playbackSpeed = speed;
+    const player = this.playerOfIndex(this.currentIndex)?.currentPlayer;
+    if (player) void player.setPlaybackSpeed(speed).catch(ignore);
+  }
+
+  /** The paid overlay's "充值". */
+  openRechargeDialog(i: number): Promise<void> {
+    if (!this._checkNeedRecharge(i)) return Promise.resolve();
+    return this._onAnthologyLogic(this.saleType, this._mediaOf(i));
+  }
+
+  /** Offers the unlock of one episode to a logged-in user. */
+  async _onAnthologyLogic(saleType: number, media: MediaList): Promise<void> {
+    logW(`unlock offer: sale type ${saleType}, episode ${media.num ?? ''}`);
+    if (!UserManager.instance.isLogin) return;
+    if (this.consumeDiamondsNoLongerRemind) await this._viewUserGold(saleType, media.mediaId ?? 0, media);
+    else this._showBottomSheet(saleType, media);
+  }
+
+  /** Buys at once when the balance covers the episode, else shows the sheet. */
+  async _viewUserGold(saleType: number, mediaId: number, media: MediaList): Promise<void> {
+    let result: BaseResult<{ leftGold?: number; oneGold?: number }>;
+    try {
+      result = await ApiService.instance.viewUnlockGold(mediaId);
+    } catch (e) {
+      logW(`unlock price not read: ${String(e)}`);
+      return;
+    }
+    if (result.code !== 0) return;
+    if ((result.data?.leftGold ?? 0) < (result.data?.oneGold ?? 0)) this._showBottomSheet(saleType, media);
+    else await this._buyOne(mediaId);
+  }
+
+  async _buyOne(mediaId: number): Promise<void> {
+    await this.sendRequest(ApiService.instance.buyOne(mediaId), async (bought) => {
+      if (!bought) return;
+      container.maybeFind(MineUserInfoRefreshPort)?.userInfo();
+      await this.unlockSuccess(bought.num ?? 1);
+    });
+  }
+
+  /** The VIP sheet for sale type 1, the diamond sheet for 2; no unlock for other sale types. */
+  _showBottomSheet(saleType: number, media: MediaList): void {
+    if (saleType !== 1 && saleType !== 2) return;
+    const sheets = container.maybeFind(UnlockSheetsPort);
+    if (!sheets) {
+      logW('no unlock sheets are registered; the locked episode stays locked');
+      return;
+    }
+    const mediaId = media.mediaId ?? 0;
+    if (saleType === 1) {
+      sheets.showUnlockByVipBottomSheet(this.dramaId, mediaId, (bought) => void this.unlockSuccess(bought?.num ?? 1));
+    } else {
+      sheets.showUnlockByGoldBottomSheet(this.dramaId, mediaId, () => void this.unlockSuccess(media.num ?? 1));
+    }
+  }
+
+  /** Opens the episode picker at the current episode. */
+  showAnthologyDialog(open: AnthologyOpener): void {
+    const record = this._currentRecord();
+    open(record?.name ?? '', record?.dramaId ?? 0, record?.num ?? 1, (_saleType, item) => {
+      void this.selectEpisode(item.num ?? 1);
+    });
+  }
+
+  /** The picker's choice: move to it when it is in the list, else reload around it. */
+  async selectEpisode(p: number): Promise<void> {
+    logW(`picker chose episode ${p} (current page ${this.currentIndex})`);
+    if (this._checkInnerList(p)) {
+      const i = this._getSelectedItemOfIndexInListByNum(p);
+      const distance = i - this.currentIndex;
+      if (distance === 1 || distance === -1) void this.pageController.animateToPage(i);
+      else this.pageController.jumpToPage(i);
+      await this.playback.loadIndex(i);
+      return;
+    }
+    this._generation++;
+    await this.playback.disposeVideos();
+    this._generation++;
+    this.playback.resetCurrentIndex();
+    void this._reloadVideos(p);
+  }
+
+  private _currentRecord(): PlayMediaEntity | undefined {
+    return this.playerOfIndex(this.currentIndex)?.data;
+  }
+
+  private _mediaOf(i: number): MediaList {
+    const record = this.playerOfIndex(i)?.data;
+    const media = new MediaList();
+    media.mediaId = record?.mediaId;
+    media.buy = record?.buy;
+    media.num = record?.num;
+    return media;
+  }
+
+  private _setConsumeDiamondsNoLongerRemind(value: boolean): void {
+    this.consumeDiamondsNoLongerRemind = value;
+  }
+
+  private _syncFollow(e: BingeWatchingActionEvent): void {
+    if (syncFollow(this.playback.videoControllers.map((c) => c.data), e)) this.playback.refreshList();
+  }
+}
+
+function ignore(): void {
+  // player failures surface through the controller's observables
+}

@@ -1,0 +1,227 @@
+// Fixtures shared by the drama player's tests: a scripted episode service, fake players and a
+// pager that reports pages like the real one.
+import { runInAction } from 'mobx';
+import { container } from '@/core/di';
+import { BaseResult } from '@/core/http/BaseResult';
+import { ApiService } from '@/core/http/api/ApiService';
+import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
+import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
+import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { UserManager } from '@/core/user/UserManager';
+import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
+import { type FakeVideoPlayer, FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
+import { MineUserInfoRefreshPort } from '../MineUserInfoRefresh';
+import { PlayerLogic } from '../PlayerLogic';
+import { type OnUnlockSuccess, UnlockSheetsPort } from '../UnlockSheets';
+
+export const dramaId = 3;
+export const mediaIdOf = (num: number) => dramaId * 1000 + num;
+export const urlOf = (num: number) => `https://media.test/${dramaId}/${num}.mp4`;
+
+interface Pending {
+  num: number;
+  resolve(): void;
+  fail(): void;
+}
+
+/** The episode service of one drama: which episodes the user owns, prices, balance. */
+export class FakeEpisodeService {
+  numMax = 10;
+  owned = new Set<number>([1, 2, 3]);
+  balance = 100;
+  price = 30;
+  viewUnlockGoldCode = 0;
+  /** Answers wait until the test releases them (`answer(num)`). */
+  hold = false;
+  readonly requests: string[] = [];
+  private readonly _pending: Pending[] = [];
+
+  record(num: number): PlayMediaEntity {
+    const buy = this.owned.has(num);
+    return PlayMediaEntity.fromJson({
+      mediaId: mediaIdOf(num),
+      dramaId,
+      num,
+      numMax: this.numMax,
+      buy,
+      url: buy ? urlOf(num) : null,
+      name: '长街灯火',
+      follow: false,
+      saleType: 2,
+      coverUrl: `https://media.test/cover-${dramaId}.png`,
+    });
+  }
+
+  /** Releases the oldest held answer for episode num. */
+  answer(num: number): void {
+    const i = this._pending.findIndex((p) => p.num === num);
+    if (i < 0) throw new Error(`no request for episode ${num} is waiting`);
+    this._pending.splice(i, 1)[0]!.resolve();
+  }
+
+  failTransport(num: number): void {
+    const i = this._pending.findIndex((p) => p.num === num);
+    this._pending.splice(i, 1)[0]!.fail();
+  }
+
+  get fetched(): number[] {
+    return this.requests.filter((r) => r.startsWith('playMediaNum ')).map((r) => Number(r.split(' ')[1]));
+  }
+
+  readonly api = {
+    playMediaNum: (id: number, num: number): Promise<BaseResult<PlayMediaEntity>> => {
+      this.requests.push(`playMediaNum ${num}`);
+      const answer = () =>
+        id === dramaId && num >= 1 && num <= this.numMax ? envelope(0, this.record(num)) : envelope<PlayMediaEntity>(2002);
+      if (!this.hold) return Promise.resolve(answer());
+      return new Promise((resolve, reject) => {
+        this._pending.push({ num, resolve: () => resolve(answer()), fail: () => reject(new Error('connection reset')) });
+      });
+    },
+    viewUnlockGold: async (mediaId: number): Promise<BaseResult<ViewUnlockGoldEntity>> => {
+      this.requests.push(`viewUnlockGold ${mediaId}`);
+      if (this.viewUnlockGoldCode !== 0) return envelope(this.viewUnlockGoldCode);
+      return envelope(0, ViewUnlockGoldEntity.fromJson({ leftGold: this.balance, oneGold: this.price }));
+    },
+    buyOne: async (mediaId: number): Promise<BaseResult<PlayMediaEntity>> => {
+      this.requests.push(`buyOne ${mediaId}`);
+      const num = mediaId - dramaId * 1000;
+      if (this.balance < this.price) return envelope(3001);
+      this.balance -= this.price;
+      this.owned.add(num);
+      return envelope(0, this.record(num));
+    },
+    signFlg: async () => envelope(0),
+  };
+}
+
+function envelope<T>(code: number, data?: T): BaseResult<T> {
+  const result = new BaseResult<T>();
+  result.code = code;
+  result.data = data;
+  return result;
+}
+
+/** The unlock sheets the payments feature will register; records what the player asked for. */
+export class RecordingUnlockSheets {
+  readonly opened: string[] = [];
+  lastCallback?: OnUnlockSuccess;
+
+  showUnlockByGoldBottomSheet(id: number, mediaId: number, onUnlockSuccess: OnUnlockSuccess): void {
+    this.opened.push(`gold ${id} ${mediaId}`);
+    this.lastCallback = onUnlockSuccess;
+  }
+
+  showUnlockByVipBottomSheet(id: number, mediaId: number, onUnlockSuccess: OnUnlockSuccess): void {
+    this.opened.push(`vip ${id} ${mediaId}`);
+    this.lastCallback = onUnlockSuccess;
+  }
+}
+
+export interface PlayerRig {
+  logic: PlayerLogic;
+  service: FakeEpisodeService;
+  players: FakeVideoPlayerFactory;
+  keepAwake: FakeKeepAwake;
+  sheets: RecordingUnlockSheets;
+  mineRefreshes: { count: number };
+  animations: Array<{ to: number; durationMs: number }>;
+  /** Episode numbers in page order. */
+  nums(): number[];
+  /** Per page: fresh, playing, paused or released. */
+  states(): string[];
+  /** The newest player of an episode. */
+  playerOf(num: number): FakeVideoPlayer | undefined;
+  /** A swipe: the pager reports page i, as when the user drags it more than half. */
+  swipeTo(i: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface RigOptions {
+  args?: Record<string, unknown>;
+  service?: FakeEpisodeService;
+  isLogin?: boolean;
+  prefs?: Record<string, string>;
+  withSheets?: boolean;
+  /** Open the screen (`loadData`); default true. */
+  load?: boolean;
+}
+
+export async function setLogin(isLogin: boolean): Promise<void> {
+  runInAction(() => (UserManager.instance.isLogin = isLogin));
+  await flushMicrotasks();
+}
+
+/** A drama player over the fake service, with a pager attached, opened (`loadData`) and settled. */
+export async function openPlayer({ args = {}, service = new FakeEpisodeService(), isLogin = true, prefs = {}, withSheets = true, load = true }: RigOptions = {}): Promise<PlayerRig> {
+  container.reset();
+  container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()));
+  container.put(ApiService, service.api as unknown as ApiService);
+  container.put(UserManager, new UserManager());
+  runInAction(() => (UserManager.instance.isLogin = isLogin));
+  const sheets = new RecordingUnlockSheets();
+  if (withSheets) container.put(UnlockSheetsPort, sheets);
+  const mineRefreshes = { count: 0 };
+  container.put(MineUserInfoRefreshPort, { userInfo: () => mineRefreshes.count++ });
+
+  const players = new FakeVideoPlayerFactory();
+  const keepAwake = new FakeKeepAwake();
+  const logic = container.put(
+    PlayerLogic,
+    new PlayerLogic({ dramaId, ...args }, { playerFactory: players, keepAwake, mediaViewReporter: { updateMediaView: () => undefined } }),
+  );
+
+  // Like the real pager: a jump or an animation reports the page once the list shows it,
+  // after the code that moved it has run; an animation reports when it ends.
+  const animations: Array<{ to: number; durationMs: number }> = [];
+  let shown = logic.pageController.currentPage;
+  const report = (i: number) => {
+    const index = Math.max(0, Math.min(i, logic.videoCount - 1));
+    logic.pageController.reportPage(index);
+    if (index === shown) return;
+    shown = index;
+    void logic.onPageChanged(index);
+  };
+  logic.pageController.attach({
+    jumpTo: (i) => queueMicrotask(() => report(i)),
+    animateTo: (i, durationMs) => {
+      animations.push({ to: i, durationMs });
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          report(i);
+          resolve();
+        }, durationMs),
+      );
+    },
+  });
+
+  if (load) logic.loadData();
+  await flushMicrotasks(60);
+
+  const playerOf = (num: number) => players.latest(urlOf(num));
+  return {
+    logic,
+    service,
+    players,
+    keepAwake,
+    sheets,
+    mineRefreshes,
+    animations,
+    nums: () => logic.videoControllers.map((c) => c.data.num ?? 0),
+    states: () =>
+      logic.videoControllers.map((c) => {
+        if (!c.initialized) return players.playersFor(c.data.url ?? '').some((p) => p.isDisposed) ? 'released' : 'fresh';
+        return c.isPlaying ? 'playing' : 'paused';
+      }),
+    playerOf,
+    swipeTo: async (i: number) => {
+      report(i);
+      await flushMicrotasks(60);
+    },
+    close: async () => {
+      container.delete(PlayerLogic);
+      await flushMicrotasks(60);
+    },
+  };
+}
