@@ -1,12 +1,14 @@
 import type { RouteDefinition } from '@/core/router';
 import { Routes } from '@/core/router';
+import { PlaybackSpeedBinding } from '@/business/playback_speed/PlaybackSpeedBinding';
+import { PlayerBinding } from '@/business/player/PlayerBinding';
 
 /** The route table, in its fixed order. Each screen's issue adds its binding here. */
 export const routerPages: readonly RouteDefinition[] = [
   { name: Routes.splash },
   { name: Routes.index },
   { name: Routes.dramaPlay },
-  { name: Routes.player },
+  { name: Routes.player, binding: PlayerBinding },
   { name: Routes.login },
   { name: Routes.browser },
   { name: Routes.search },
@@ -17,7 +19,7 @@ export const routerPages: readonly RouteDefinition[] = [
   { name: Routes.teenModeQuit },
   { name: Routes.upload },
   { name: Routes.myDrama },
-  { name: Routes.playbackSpeed },
+  { name: Routes.playbackSpeed, binding: PlaybackSpeedBinding },
   { name: Routes.aboutUs },
   { name: Routes.registration },
   { name: Routes.cancelAccount },

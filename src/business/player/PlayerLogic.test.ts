@@ -4,7 +4,7 @@ import { MediaList } from '@/core/models/MediaEntity';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { FakeEpisodeService, mediaIdOf, openPlayer } from './testing/PlayerTestKit';
 
-const P = 'playing', Z = 'paused', F = 'fresh', R = 'released';
+const P = 'playing', Z = 'paused', F = 'fresh';
 
 afterEach(() => {
   vi.useRealTimers();

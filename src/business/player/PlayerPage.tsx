@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { commonAppBar } from '@/common/cpn/commonAppBar';
+import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { Text } from '@/common/text/Text';
+import { CpnVideoPage, videoPageKey } from '@/common/video/CpnVideoPage';
+import { CpnVideoPager, type PageSize } from '@/common/video/CpnVideoPager';
+import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
+import { VideoInfo } from '@/common/video/VideoInfo';
+import { VideoProgress } from '@/common/video/VideoProgress';
+import { ScaledVideo } from '@/common/video/VideoView';
+import { CpnViewState } from '@/common/view_state';
+import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
+import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
+import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
+import { IndexLogic } from '@/business/index/IndexLogic';
+import { container } from '@/core/di';
+import { h, StandardTextStyle, SysSize, w } from '@/theme';
+import { PlayerLogic } from './PlayerLogic';
+import { PlayerPaidOverlay } from './PlayerPaidOverlay';
+
+/** The drama player: one drama as full-screen episode pages under a transparent bar. */
+export function PlayerPage() {
+  return (
+    <CpnViewState<PlayerLogic>
+      logicKey={PlayerLogic}
+      useViewState={false}
+      extendBodyBehindAppBar
+      backgroundColor="#000000"
+      appBar={<PlayerAppBar />}
+      buildBody={(logic) => <PlayerPager logic={logic} />}
+      testID="player-page"
+    />
+  );
+}
+
+const PlayerAppBar = observer(function PlayerAppBar() {
+  const logic = container.find(PlayerLogic);
+  const label = speedControlLabel(logic.playbackSpeed);
+  return commonAppBar({
+    backgroundColor: 'transparent',
+    iconDark: false,
+    bottom: commonTitleBar({
+      backIconColor: '#FFFFFF',
+      testIDPrefix: 'player',
+      actions: [
+        <Pressable
+          key="speed"
+          onPress={() => showPlayBackSpeed((speed) => logic.setPlaybackSpeed(speed), logic.playbackSpeed || 1)}
+          accessibilityRole="button"
+          accessibilityLabel={`倍速 ${label}`}
+          hitSlop={8}
+          style={styles.speedControl}
+          testID="player-speed-open"
+        >
+          <Image source={images.ic_playback_speed} style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }} resizeMode="contain" />
+          <Text style={[StandardTextStyle.small, styles.white]} testID="player-speed-label">
+            {label}
+          </Text>
+        </Pressable>,
+      ],
+    }),
+  });
+});
+
+/** The logo bar is as high as the home shell's bottom bar, so the video area matches the feed's. */
+const useLogoBarHeight = (): number => container.maybeFind(IndexLogic)?.bottomNavigationHeight ?? 0;
+
+const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
+  const revision = logic.playback.listRevision;
+  const logoBarHeight = useLogoBarHeight();
+  return (
+    <CpnVideoPager
+      pageController={logic.pageController}
+      pageCount={logic.videoCount}
+      extraData={`${revision}-${logoBarHeight}`}
+      pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
+      onPageChanged={(i) => void logic.onPageChanged(i)}
+      renderPage={(i, size) => <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} revision={revision} />}
+      testID="player-pager"
+    />
+  );
+});
+
+interface PlayerVideoPageProps {
+  logic: PlayerLogic;
+  index: number;
+  size: PageSize;
+  logoBarHeight: number;
+  /** Changes when records changed in place (follow marks), so the page draws them again. */
+  revision: number;
+}
+
+const PlayerVideoPage = observer(function PlayerVideoPage({ logic, index, size, logoBarHeight }: PlayerVideoPageProps) {
+  const c = logic.playerOfIndex(index);
+  if (!c) return null;
+  const record = c.data;
+  const areaHeight = Math.max(0, size.height - logoBarHeight);
+  return (
+    <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
+      <View style={{ height: areaHeight }}>
+        <CpnVideoPage
+          videoController={c}
+          videoView={
+            record.url ? (
+              <ScaledVideo videoController={c} areaHeight={areaHeight} />
+            ) : (
+              <PlayerPaidOverlay
+                coverUrl={record.coverUrl}
+                buy={record.buy}
+                width={size.width}
+                height={areaHeight}
+                onRecharge={() => void logic.openRechargeDialog(index)}
+              />
+            )
+          }
+          filingNumber={record.filingNumber}
+          showPlayState={record.buy ?? true}
+          buttonColumn={
+            <VideoButtonColumn
+              follow={record.follow ?? false}
+              onBingeWatching={() => void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !record.follow)}
+              onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
+            />
+          }
+          videoInfo={
+            <VideoInfo
+              name={record.name ?? ''}
+              numMax={record.numMax ?? 0}
+              num={record.num ?? 0}
+              free={record.free ?? true}
+              saleType={record.saleType ?? 0}
+            />
+          }
+          videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
+          onTap={() => void logic.onSingleTap()}
+          onRetry={() => void logic.unlockSuccess(record.num ?? 1)}
+        />
+      </View>
+      <BottomLogoView height={logoBarHeight} />
+    </View>
+  );
+});
+
+function BottomLogoView({ height }: { height: number }) {
+  if (height <= 0) return null;
+  return (
+    <View style={[styles.logoBar, { height }]} testID="player-logo-bar">
+      <View style={styles.logoRow}>
+        <Image source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
+        <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { color: '#FFFFFF' },
+  speedControl: { alignItems: 'center', justifyContent: 'center' },
+  logoBar: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  logoRow: { flexDirection: 'row', alignItems: 'center' },
+  logoText: { color: '#7A7A7A', marginLeft: 6 },
+});

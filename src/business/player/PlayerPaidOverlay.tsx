@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { CommonButton } from '@/common/cpn/CommonButton';
+import { CpnImage } from '@/common/cpn/CpnImage';
+import { Text } from '@/common/text/Text';
+import { LoginManager } from '@/core/user/LoginManager';
+import { UserManager } from '@/core/user/UserManager';
+import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
+
+export interface PlayerPaidOverlayProps {
+  coverUrl?: string;
+  /** The record's `buy`; absent counts as owned. */
+  buy?: boolean;
+  width: number;
+  height: number;
+  onRecharge: () => void;
+}
+
+/**
+ * What a page shows instead of the video for an episode the user does not own: the cover
+ * under a veil and the prompt to log in or to recharge, following the login state.
+ */
+export const PlayerPaidOverlay = observer(function PlayerPaidOverlay({ coverUrl, buy, width, height, onRecharge }: PlayerPaidOverlayProps) {
+  const isLogin = UserManager.instance.isLogin;
+  const prompt = !isLogin
+    ? { text: '点击登录', onTap: () => void LoginManager.instance.login(), testID: 'player-paid-login' }
+    : buy === false
+      ? { text: '充值', onTap: onRecharge, testID: 'player-paid-recharge' }
+      : undefined;
+  return (
+    <View style={{ width, height }} testID="player-paid-overlay">
+      <CpnImage placeholder="assets/image/ic_default_video_cover.png" url={coverUrl} placeholderWidth={w(70)} placeholderHeight={w(70)} />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      {prompt ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+          <Text style={[StandardTextStyle.normal, styles.white]}>本集为付费内容，继续观看请</Text>
+          <View style={{ height: SysSize.verticalSpace }} />
+          <CommonButton text={prompt.text} textColor="#FFFFFF" width={screenUtil.width / 2} onTap={prompt.onTap} testID={prompt.testID} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  white: { color: '#FFFFFF' },
+});
