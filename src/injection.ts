@@ -15,6 +15,12 @@ import { keepAwake } from '@/platform/keep_awake';
 import { KeepAwakePort, MediaViewReporterPort, VideoPlayerFactoryPort } from '@/core/video';
 import { LoginGateToken } from '@/core/router';
 import { userLoginGate } from '@/core/user/userLoginGate';
+import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
+import { ConnectivityPort } from '@/core/platform/Connectivity';
+import { WebPagePort } from '@/core/platform/WebPage';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { connectivity } from '@/platform/connectivity';
+import { webPage } from '@/platform/web_page';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
 
 /** Wires the platform adapters into the core and opens the preference store. */
@@ -31,6 +37,9 @@ export const Injection = {
     container.put(VideoPlayerFactoryPort, videoPlayerFactory);
     container.put(KeepAwakePort, keepAwake);
     container.put(LoginGateToken, userLoginGate);
+    container.put(ConnectivityPort, connectivity);
+    container.put(AppLifecyclePort, appLifecycle);
+    container.put(WebPagePort, webPage);
 
     container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));
     ColorPalettes.instance.init();

@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setPageBackHandler } from '@/core/router';
+import { KeepAliveWrapper } from '@/common/cpn/KeepAliveWrapper';
+import { Text } from '@/common/text/Text';
+import { CpnViewState, useLogic } from '@/common/view_state';
+import { SysSize } from '@/theme';
+import { usePageEntry } from '@/ui/PageContext';
+import { IndexLogic, IndexTab } from './IndexLogic';
+import { indexTabs } from './indexTabs';
+
+const selectedColor = '#E93801';
+const iconColor = '#666666';
+const labelColor = '#7A7A7A';
+/** Height of the bar's item row, above the bottom safe area. */
+const barRowHeight = 56;
+
+/** The home shell: three tab pages that only the bottom bar switches, each kept alive. */
+export const IndexPage = observer(function IndexPage() {
+  const entry = usePageEntry();
+  const logic = useLogic(IndexLogic);
+
+  // The home shell never pops itself: back asks before leaving the app.
+  useEffect(() => setPageBackHandler(entry.id, () => void logic.onBackPressed()), [entry.id, logic]);
+
+  return (
+    <CpnViewState
+      logicKey={IndexLogic}
+      useViewState={false}
+      backgroundColor="#F2F2F2"
+      testID="index-page"
+      buildBody={(l) => <TabPages current={l.currentIndex} />}
+      bottomNavigationBar={<BottomBar />}
+    />
+  );
+});
+
+function TabPages({ current }: { current: number }) {
+  return (
+    <View style={styles.pages}>
+      {indexTabs.map((tab, index) => (
+        <View
+          key={tab.id}
+          style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
+          pointerEvents={index === current ? 'auto' : 'none'}
+          aria-hidden={index !== current}
+        >
+          <KeepAliveWrapper>
+            <tab.Page />
+          </KeepAliveWrapper>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const BottomBar = observer(function BottomBar() {
+  const logic = useLogic(IndexLogic);
+  const insets = useSafeAreaInsets();
+  const current = logic.currentIndex;
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: current === IndexTab.hot ? '#000000' : '#F2F2F2' }]}
+      onLayout={(e) => {
+        const height = e.nativeEvent.layout.height;
+        if (height !== 0) logic.setBottomNavigationHeight(height);
+      }}
+      accessibilityRole="tablist"
+      testID="index-bottom-bar"
+    >
+      {indexTabs.map((tab, index) => {
+        const selected = index === current;
+        return (
+          <Pressable
+            key={tab.id}
+            style={styles.item}
+            onPress={() => logic.navigate(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            testID={`index-${tab.id}-tap`}
+          >
+            <Image
+              source={selected ? tab.selectedIcon : tab.icon}
+              tintColor={selected ? selectedColor : iconColor}
+              style={{ width: SysSize.bottomNavIconSize, height: SysSize.bottomNavIconSize }}
+            />
+            <Text style={[styles.label, { fontSize: SysSize.textSmall, color: selected ? selectedColor : labelColor }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    elevation: 8,
+    boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.12)',
+  },
+  item: { flex: 1, height: barRowHeight, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 2 },
+});

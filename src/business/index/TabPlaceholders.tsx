@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/common/text/Text';
+import { StandardTextStyle } from '@/theme';
+
+function TabPlaceholder({ title, dark, testID }: { title: string; dark?: boolean; testID: string }) {
+  const color = dark ? '#FFFFFF' : '#000000';
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#000000' : '#F2F2F2' }]} testID={testID}>
+      <Text style={[StandardTextStyle.titleTextStyle, { color }]}>{title}</Text>
+      <Text style={[StandardTextStyle.middle, styles.note]}>敬请期待</Text>
+    </View>
+  );
+}
+
+/** Stand-in for the recommended feed until it is built. */
+export function HotTabPlaceholder() {
+  return <TabPlaceholder title="热门" dark testID="index-hot-placeholder" />;
+}
+
+/** Stand-in for the theater until it is built. */
+export function DramaTabPlaceholder() {
+  return <TabPlaceholder title="剧场" testID="index-drama-placeholder" />;
+}
+
+/** Stand-in for the mine tab until it is built. */
+export function MineTabPlaceholder() {
+  return <TabPlaceholder title="我的" testID="index-mine-placeholder" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#999999', marginTop: 12 },
+});

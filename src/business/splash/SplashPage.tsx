@@ -1,0 +1,21 @@
+import { useState } from 'react';
+import { container } from '@/core/di';
+import { CpnViewState } from '@/common/view_state';
+import { AgreementPage } from './AgreementPage';
+import { SplashLogic } from './SplashLogic';
+import { WelcomePage } from './WelcomePage';
+
+/** The first route: the agreement on the very first start, the welcome picture afterwards. */
+export function SplashPage() {
+  // Decided once, when the screen is first built.
+  const [firstStart] = useState(() => container.find(SplashLogic).isFirstStart);
+  return (
+    <CpnViewState
+      logicKey={SplashLogic}
+      useViewState={false}
+      backgroundColor="#FFFFFF"
+      testID="splash-page"
+      buildBody={() => (firstStart ? <AgreementPage /> : <WelcomePage />)}
+    />
+  );
+}
