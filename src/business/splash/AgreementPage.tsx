@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
@@ -38,8 +39,9 @@ function AgreementCard({ onRefuse }: { onRefuse: () => void }) {
   const spans = useMemo(() => logic.generateClickableTextSpans(), [logic]);
   return (
     <View style={styles.scrim}>
+      <StatusBar style="light" />
       <View style={styles.card} testID="agreement-card">
-        <Text style={StandardTextStyle.normal}>{agreementTitle}</Text>
+        <Text style={[StandardTextStyle.normal, styles.title]}>{agreementTitle}</Text>
         <View style={{ height: h(30) }} />
         <ScrollView style={styles.text}>
           <Text testID="agreement-text">{spans.map((span, i) => <AgreementRun key={i} span={span} index={i} />)}</Text>
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     justifyContent: 'center',
   },
+  title: { alignSelf: 'center' },
   text: { flex: 1 },
   link: { cursor: 'pointer' },
 });
