@@ -18,7 +18,8 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject) {
   const reuse = process.env.E2E_WEB_DIR;
-  const webDir = reuse ?? path.resolve('dist/e2e-web');
+  // A fresh folder per run, so runs side by side never rebuild under each other.
+  const webDir = reuse ?? mkdtempSync(path.join(tmpdir(), 'e2e-web-'));
   if (!reuse) exportWeb(webDir);
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web export in ${webDir}`);
 
@@ -34,5 +35,6 @@ export default async function setup(project: TestProject) {
     await service.close();
     await site.close();
     rmSync(dataDir, { recursive: true, force: true });
+    if (!reuse) rmSync(webDir, { recursive: true, force: true });
   };
 }
