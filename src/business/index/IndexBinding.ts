@@ -1,4 +1,5 @@
 import type { Binding } from '@/core/router';
+import { HotLogic } from '@/business/hot/HotLogic';
 import { IndexLogic } from './IndexLogic';
 
 /**
@@ -7,4 +8,5 @@ import { IndexLogic } from './IndexLogic';
  */
 export const IndexBinding: Binding = (scope) => {
   scope.lazyPut(IndexLogic, () => new IndexLogic());
+  scope.lazyPut(HotLogic, () => new HotLogic());
 };

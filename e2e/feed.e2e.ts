@@ -1,0 +1,249 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchPhone, type Phone } from './harness/phone';
+
+// The recommended feed in the browser, against the development service.
+
+const common = {
+  kq_appid: '1001',
+  passid: '10001',
+  package_name: 'com.liguo.drama',
+  version_code: '1',
+  version_name: '1.0.0',
+  idfv: '',
+  android_id: '',
+  platform: 'android',
+};
+
+/** Logs a phone in at the service itself and returns the login as the app stores it. */
+async function serviceLogin(phone: string): Promise<string> {
+  const service = inject('serviceUrl');
+  const get = async (path: string, query: Record<string, string>) => {
+    const res = await fetch(`${service}${path}?${new URLSearchParams({ ...common, ...query })}`, { headers: { udid: 'e2e-feed' } });
+    return (await res.json()) as { code: number; data: Record<string, unknown> };
+  };
+  expect((await get('/login/sendVerifyCode', { phoneNum: phone })).code).toBe(0);
+  const login = await get('/login/virifyCode', { phoneNum: phone, code: '123456' });
+  expect(login.code).toBe(0);
+  // preferences are stored as JSON text, and the login itself is JSON text
+  return JSON.stringify(JSON.stringify(login.data));
+}
+
+interface PageState {
+  index: number;
+  count: number;
+  playing: boolean[];
+  positions: number[];
+  icons: boolean[];
+}
+
+/** What the feed controller and the <video> elements say, page by page (development hook). */
+function feedState(page: Page): Promise<PageState> {
+  return page.evaluate(() => {
+    const hot = (globalThis as any).__hotLogic;
+    const pages = hot.videoControllers as any[];
+    return {
+      index: hot.currentIndex,
+      count: pages.length,
+      playing: pages.map((c) => {
+        const el: HTMLVideoElement | undefined = c.currentPlayer?.element;
+        return Boolean(el && !el.paused && el.currentTime > 0);
+      }),
+      positions: pages.map((c) => c.currentPlayer?.element?.currentTime ?? 0),
+      icons: pages.map((c) => !c.hidePauseIcon),
+    };
+  });
+}
+
+const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
+
+/** A finger drag up over the video (synthesised scroll gestures do not scroll with touch here). */
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
+  for (let y = 575; y >= 200; y -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A horizontal touch drag to the left over the video. */
+async function swipeLeft(cdp: CDPSession): Promise<void> {
+  const at = (x: number) => [{ x, y: 420 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (let x = 300; x >= 100; x -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('recommended feed', () => {
+  let phone: Phone;
+  let cdp: CDPSession;
+  let errors: string[];
+
+  beforeAll(async () => {
+    await fetch(`${inject('serviceUrl')}/__test/reset`, { method: 'POST' });
+  });
+
+  beforeEach(async () => {
+    phone = await launchPhone();
+    phone.page.setDefaultTimeout(10_000);
+    cdp = await phone.context.newCDPSession(phone.page);
+    errors = [];
+    phone.page.on('pageerror', (e) => errors.push(String(e)));
+  });
+
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await phone?.close();
+  });
+
+  afterAll(() => undefined);
+
+  /** Opens the app past the agreement and waits until the first episode plays. */
+  async function openFeed(storedLogin?: string): Promise<Page> {
+    const { page } = phone;
+    await page.addInitScript(
+      ([login]) => {
+        localStorage.setItem('pref:keyFirstStartApp', 'false');
+        if (login) localStorage.setItem('secure:keyLoginEntity', login);
+      },
+      [storedLogin ?? ''] as const,
+    );
+    await phone.open();
+    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await feedState(page)).playing[0], { timeout: 15_000 }).toBe(true);
+    return page;
+  }
+
+  it('plays the first episode as soon as the feed shows, with the bar, the buttons and the search entry', async () => {
+    const page = await openFeed();
+    const state = await feedState(page);
+    expect(state.index).toBe(0);
+    expect(state.count).toBeGreaterThanOrEqual(10);
+    const first = state.positions[0]!;
+    await expect.poll(async () => (await feedState(page)).positions[0]!).toBeGreaterThan(first);
+    expect(await curPage(page)).toBe('/index_page');
+    await expect(page.getByTestId('hot-search-open').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(3500); // the filing caption has gone
+    await page.screenshot({ path: 'test-results/feed.png' });
+  });
+
+  it('a swipe up plays the next episode and pauses and rewinds the one before', async () => {
+    const page = await openFeed();
+    await page.waitForTimeout(1200);
+    await swipeUp(cdp);
+    await expect.poll(async () => (await feedState(page)).index, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await feedState(page)).playing[1], { timeout: 10_000 }).toBe(true);
+    const state = await feedState(page);
+    expect(state.playing[0]).toBe(false);
+    expect(state.positions[0]).toBe(0);
+    expect(state.icons.slice(0, 2)).toEqual([false, false]);
+
+    await swipeUp(cdp);
+    await expect.poll(async () => (await feedState(page)).index, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await feedState(page)).playing.slice(0, 3), { timeout: 10_000 }).toEqual([false, false, true]);
+  });
+
+  it('switching tabs pauses the episode, coming back resumes it where it stopped', async () => {
+    const page = await openFeed();
+    await page.waitForTimeout(1000);
+    await page.getByTestId('index-drama-tap').click();
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(false);
+    const stoppedAt = (await feedState(page)).positions[0]!;
+    await page.waitForTimeout(800);
+    expect((await feedState(page)).positions[0]).toBe(stoppedAt);
+    // paused by leaving, with playing allowed: no play icon
+    expect((await feedState(page)).icons[0]).toBe(false);
+
+    await page.getByTestId('index-hot-tap').click();
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
+    const resumed = (await feedState(page)).positions[0]!;
+    expect(resumed).toBeGreaterThanOrEqual(stoppedAt);
+    expect(resumed).toBeLessThan(stoppedAt + 1.5);
+  });
+
+  it('a tap pauses with the play icon and the next tap plays again', async () => {
+    const page = await openFeed();
+    await page.getByTestId('video-play-toggle').first().click();
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(false);
+    await expect.poll(async () => (await feedState(page)).icons[0]).toBe(true);
+    await page.getByTestId('video-play-icon').first().click();
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
+    expect((await feedState(page)).icons[0]).toBe(false);
+  });
+
+  it('a follow shows its toast and turns the button into 已追剧 on every page of that drama; unfollow turns it back', async () => {
+    const page = await openFeed(await serviceLogin('13800000017'));
+    const follow = page.getByTestId('video-follow-toggle').first();
+    await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');
+    await follow.click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('追剧成功，您可在 我的-我的追剧 中查看');
+    await expect.poll(() => follow.getAttribute('aria-label')).toBe('已追剧');
+    const marks = await page.evaluate(() => {
+      const pages = (globalThis as any).__hotLogic.videoControllers as any[];
+      const drama = pages[0].data.dramaId;
+      return pages.filter((c) => c.data.dramaId === drama).map((c) => c.data.follow);
+    });
+    expect(marks.every(Boolean)).toBe(true);
+
+    await follow.click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('取消追剧');
+    await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');
+  });
+
+  it('a left swipe opens the drama player at this episode and the current whole second; back resumes the feed', async () => {
+    const page = await openFeed();
+    await expect.poll(async () => (await feedState(page)).positions[0]!, { timeout: 10_000 }).toBeGreaterThan(2.2);
+    const before = (await feedState(page)).positions[0]!;
+    const record = await page.evaluate(() => {
+      const d = (globalThis as any).__hotLogic.playerOfIndex(0).data;
+      return { dramaId: d.dramaId, num: d.num, saleType: d.saleType };
+    });
+    await swipeLeft(cdp);
+    await expect.poll(() => curPage(page)).toBe('/player_page');
+    const args = await page.evaluate(() => (globalThis as any).__appRoutes.arguments);
+    const after = (await feedState(page)).positions[0]!;
+    expect(args).toMatchObject(record);
+    expect(Number.isInteger(args.seekToPosition)).toBe(true);
+    expect(args.seekToPosition).toBeGreaterThanOrEqual(Math.trunc(before));
+    expect(args.seekToPosition).toBeLessThanOrEqual(Math.trunc(after));
+    // the route on top changed: the feed pauses underneath
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(false);
+
+    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await expect.poll(() => curPage(page)).toBe('/index_page');
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
+  });
+
+  it('the episode picker lists the episodes with locks, refuses a skipped one and opens the player at a pick', async () => {
+    const page = await openFeed();
+    await page.getByTestId('video-anthology-open').first().click();
+    await page.getByTestId('anthology-sheet').waitFor();
+    await page.getByTestId('anthology-cell-1-tap').waitFor();
+    const record = await page.evaluate(() => {
+      const d = (globalThis as any).__hotLogic.playerOfIndex(0).data;
+      return { dramaId: d.dramaId, num: d.num, name: d.name };
+    });
+    await expect(page.getByTestId('anthology-sheet-title').textContent()).resolves.toBe(record.name);
+    await page.waitForTimeout(400); // the sheet has slid in
+    await page.screenshot({ path: 'test-results/feed-anthology.png' });
+
+    // the first locked episode can be picked, the one after it cannot
+    const locks = await page.locator('[data-testid$="-lock"]').evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')!.split('-')[2])),
+    );
+    expect(locks.length).toBeGreaterThan(1);
+    const firstLocked = Math.min(...locks);
+    await page.getByTestId(`anthology-cell-${firstLocked + 1}-tap`).click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('为保证剧情连贯，请您从头开始解锁剧集');
+    expect(await curPage(page)).toBe('/index_page');
+
+    const pick = record.num === 1 ? 2 : 1;
+    await page.getByTestId(`anthology-cell-${pick}-tap`).click();
+    await expect.poll(() => curPage(page)).toBe('/player_page');
+    expect(await page.evaluate(() => (globalThis as any).__appRoutes.arguments)).toMatchObject({
+      dramaId: record.dramaId,
+      num: pick,
+      seekToPosition: 0,
+    });
+    await expect(page.getByTestId('anthology-sheet').count()).resolves.toBe(0);
+  });
+});
