@@ -39,7 +39,7 @@ const SpeedList = observer(function SpeedList({ logic }: { logic: PlaybackSpeedL
             onPress={() => logic.savePlaybackSpeed(speed)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`speed-settings-option-${speedText(speed)}`}
             style={[
               styles.row,

@@ -31,7 +31,7 @@ export function showPlayBackSpeed(onSelect: (speed: number) => void, current: nu
               }}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: marked }}
+              aria-selected={marked}
               testID={`speed-sheet-option-${label}`}
               style={({ pressed }) => ({
                 flex: 1,

@@ -1,0 +1,173 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchPhone, type Phone } from './harness/phone';
+
+// The drama player against the development service: opening at a second, paging, the paid
+// overlay while logged out, and the playback speed (the sheet and the settings screen).
+
+interface PlayingVideo {
+  src: string;
+  time: number;
+  rate: number;
+}
+
+/** The <video> elements that are playing now. */
+function playingVideos(page: Page): Promise<PlayingVideo[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((v) => !v.paused && !v.ended && v.isConnected)
+      .map((v) => ({ src: v.currentSrc || v.src, time: v.currentTime, rate: v.playbackRate })),
+  );
+}
+
+/** The one playing episode as "drama/episode", or a description of what plays instead. */
+async function playingEpisode(page: Page): Promise<string> {
+  const playing = await playingVideos(page);
+  if (playing.length !== 1) return `${playing.length} playing`;
+  const m = /\/media\/(\d+)\/(\d+)\.mp4/.exec(playing[0]!.src);
+  return m ? `${m[1]}/${m[2]}` : playing[0]!.src;
+}
+
+async function openPlayer(page: Page, args: Record<string, number>): Promise<void> {
+  await page.evaluate((a) => {
+    void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: a });
+  }, args);
+  await page.getByTestId('player-page').waitFor();
+}
+
+/** One page on (1) or back (-1) with the wheel; the pager snaps to whole pages. */
+async function pageBy(page: Page, direction: 1 | -1): Promise<void> {
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 500 * direction);
+}
+
+/** A horizontal touch drag to the left over the video. */
+async function swipeLeft(cdp: CDPSession): Promise<void> {
+  const at = (x: number) => [{ x, y: 420 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (let x = 300; x >= 100; x -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
+
+describe('drama player', () => {
+  let phone: Phone;
+  let cdp: CDPSession;
+  let errors: string[];
+
+  beforeAll(async () => {
+    await fetch(`${inject('serviceUrl')}/__test/reset`, { method: 'POST' });
+  });
+
+  // A fresh browser per journey, past the agreement and the welcome screen, on the feed.
+  beforeEach(async () => {
+    await phone?.close();
+    phone = await launchPhone();
+    cdp = await phone.context.newCDPSession(phone.page);
+    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    errors = [];
+    phone.page.on('pageerror', (e) => errors.push(String(e)));
+    await phone.open();
+    await expect.poll(() => curPage(phone.page), { timeout: 30_000 }).toBe('/index_page');
+  });
+  afterAll(() => phone?.close());
+
+  it('opens the drama of the feed episode at its current second with a swipe to the left', async () => {
+    const { page } = phone;
+    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toMatch(/^\d+\/\d+$/);
+    await expect.poll(async () => (await playingVideos(page))[0]?.time ?? 0, { timeout: 10000 }).toBeGreaterThan(2);
+    const inFeed = await playingEpisode(page);
+    const second = Math.trunc((await playingVideos(page))[0]!.time);
+    await swipeLeft(cdp);
+    await expect.poll(() => curPage(page)).toBe('/player_page');
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe(inFeed);
+    expect((await playingVideos(page))[0]!.time).toBeGreaterThanOrEqual(second);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a drama at the requested second and pages forward and back', async () => {
+    const { page } = phone;
+    await openPlayer(page, { dramaId: 1, num: 2, saleType: 2, seekToPosition: 3 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/2');
+    const [opened] = await playingVideos(page);
+    expect(opened!.time).toBeGreaterThanOrEqual(3);
+    expect(await page.getByTestId('player-speed-label').textContent()).toBe('倍速');
+    await page.screenshot({ path: 'test-results/player.png' });
+
+    await pageBy(page, 1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/3');
+    expect((await playingVideos(page))[0]!.time).toBeLessThan(3);
+
+    await pageBy(page, -1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/2');
+    // the episode it came back to starts over
+    expect((await playingVideos(page))[0]!.time).toBeLessThan(3);
+
+    await pageBy(page, -1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/1');
+    expect(errors).toEqual([]);
+  });
+
+  it('a locked episode shows the paid overlay with "点击登录" when logged out, and nothing plays', async () => {
+    const { page } = phone;
+    await openPlayer(page, { dramaId: 1, num: 4, saleType: 2 });
+    const overlay = page.getByTestId('player-episode-4').getByTestId('player-paid-overlay');
+    await overlay.waitFor({ timeout: 15000 });
+    await expect.poll(() => overlay.textContent()).toContain('本集为付费内容，继续观看请');
+    expect(await overlay.getByTestId('player-paid-login').textContent()).toBe('点击登录');
+    expect(await playingVideos(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/player-paid-overlay.png' });
+
+    await overlay.getByTestId('player-paid-login').click();
+    await expect.poll(() => curPage(page)).toBe('/login_page');
+    expect(errors).toEqual([]);
+  });
+
+  it('a speed chosen in the sheet labels the control and speeds up playback', async () => {
+    const { page } = phone;
+    await openPlayer(page, { dramaId: 1, num: 1, saleType: 2 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/1');
+    await page.getByTestId('player-speed-open').click();
+    await page.getByTestId('speed-sheet').waitFor();
+    // nothing chosen yet: the sheet marks 1X
+    expect(await page.getByTestId('speed-sheet-option-1X').getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(500); // the sheet slides in
+    await page.screenshot({ path: 'test-results/player-speed-sheet.png' });
+
+    await page.getByTestId('speed-sheet-option-1.5X').click();
+    await expect.poll(() => page.getByTestId('speed-sheet').count()).toBe(0);
+    expect(await page.getByTestId('player-speed-label').textContent()).toBe('1.5X');
+    await expect.poll(async () => (await playingVideos(page))[0]?.rate).toBe(1.5);
+    const before = (await playingVideos(page))[0]!.time;
+    await page.waitForTimeout(1000);
+    const after = (await playingVideos(page))[0]?.time ?? 8;
+    // more than one second of video in one second
+    expect(after - before).toBeGreaterThan(1.1);
+
+    // the next episode plays at the chosen speed too
+    await pageBy(page, 1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/2');
+    await expect.poll(async () => (await playingVideos(page))[0]?.rate).toBe(1.5);
+    expect(errors).toEqual([]);
+  });
+
+  it('the speed settings screen stores a default that a player opened later starts with', async () => {
+    const { page } = phone;
+    await page.evaluate(() => void (globalThis as any).__appRoutes.jumpPage('/playbackSpeedPage'));
+    await page.getByTestId('speed-settings-page').waitFor();
+    expect(await page.getByTestId('speed-settings-option-1X').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('speed-settings-option-2X').click();
+    await expect.poll(() => page.getByTestId('speed-settings-option-2X').getAttribute('aria-selected')).toBe('true');
+    await page.screenshot({ path: 'test-results/player-speed-settings.png' });
+    expect(await page.evaluate(() => localStorage.getItem('pref:keyPlaybackSpeed'))).toBe('2');
+
+    await page.getByTestId('speed-settings-back-tap').click();
+    await openPlayer(page, { dramaId: 1, num: 1, saleType: 2 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/1');
+    expect(await page.getByTestId('player-speed-label').textContent()).toBe('2X');
+    await expect.poll(async () => (await playingVideos(page))[0]?.rate).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});
