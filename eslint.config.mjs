@@ -15,7 +15,7 @@ const frameworkImports = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', 'public/', 'bench/results/', '**/*.d.ts'],
+    ignores: ['node_modules/', 'dist/', '.expo/', '.scratch/', 'test-results/', 'server/data/', 'public/', 'bench/results/', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
