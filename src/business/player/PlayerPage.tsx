@@ -15,10 +15,16 @@ import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAn
 import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
 import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
 import { IndexLogic } from '@/business/index/IndexLogic';
+import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerPaidOverlay } from './PlayerPaidOverlay';
+
+const preInit = (logic: PlayerLogic) => {
+  // browser tests and the benchmark watch the player through this in development builds
+  if (settings().isDev) (globalThis as { __playerLogic?: PlayerLogic }).__playerLogic = logic;
+};
 
 /** The drama player: one drama as full-screen episode pages under a transparent bar. */
 export function PlayerPage() {
@@ -26,6 +32,7 @@ export function PlayerPage() {
     <CpnViewState<PlayerLogic>
       logicKey={PlayerLogic}
       useViewState={false}
+      preInit={preInit}
       extendBodyBehindAppBar
       backgroundColor="#000000"
       appBar={<PlayerAppBar />}
