@@ -1,0 +1,209 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { serveStatic } from '../../scripts/staticServer';
+import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark';
+import { heapAfterGc, type NetworkProfile, openBenchPage, swipeUp } from '../harness/browser';
+import { median, p95, slope } from '../harness/stats';
+import { mb, ms, printTable } from '../harness/table';
+import { swipeProbeScript, type SwipeProbe, videoCounterScript } from './pageProbes';
+
+/** Swipes per page and profile: the first half with a short dwell, the second with a long one. */
+const swipes = 32;
+const dwellMs = { fast: 300, slow: 2000 } as const;
+const heapEvery = 8;
+const frameTimeoutMs = 10_000;
+/** Two display frames at 60 Hz. */
+const targetMedianMs = 33.4;
+const targetRatio = 5;
+/** The feed's window: three released-late pages behind, the current one, three ahead. */
+const liveWindow = 7;
+
+type Dwell = keyof typeof dwellMs;
+const dwellOf = (k: number): Dwell => (k < swipes / 2 ? 'fast' : 'slow');
+
+interface Swipe {
+  k: number;
+  dwell: Dwell;
+  ms: number | null;
+  preloaded?: boolean;
+  /** The pager was moved by code because the touch swipe did not change the page. */
+  byCode?: boolean;
+}
+
+interface RunResult {
+  page: 'feed' | 'baseline';
+  profile: NetworkProfile;
+  swipes: Swipe[];
+  maxLiveVideos: number;
+  /** [swipes done, bytes after gc] */
+  heap: Array<[number, number]>;
+}
+
+export const feedBenchmark: Benchmark = {
+  name: 'feed',
+  async run(ctx: BenchContext): Promise<BenchResult> {
+    const baselineSite = await serveStatic(path.resolve('bench/feed/baseline'));
+    const runs: RunResult[] = [];
+    try {
+      const urls = await episodeUrls(ctx.env.serviceUrl, swipes + 1);
+      for (const profile of ['unthrottled', 'phone'] as const) {
+        console.log(`feed, ${profile} …`);
+        runs.push(await runFeed(ctx, profile));
+        console.log(`baseline, ${profile} …`);
+        runs.push(await runBaseline(ctx.browser, baselineSite.url, urls, profile));
+      }
+    } finally {
+      await baselineSite.close();
+    }
+    return report(runs);
+  },
+};
+
+async function runFeed(ctx: BenchContext, profile: NetworkProfile): Promise<RunResult> {
+  const { page, cdp, close } = await openBenchPage(ctx.browser, profile);
+  try {
+    await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    await page.addInitScript({ content: videoCounterScript });
+    await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
+    await page.waitForFunction(() => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true, null, { timeout: 60_000 });
+    await page.evaluate(swipeProbeScript);
+    await page.waitForTimeout(1000);
+
+    const heap: Array<[number, number]> = [[0, await heapAfterGc(cdp)]];
+    const done: Swipe[] = [];
+    for (let k = 0; k < swipes; k++) {
+      const from = await page.evaluate(() => (globalThis as any).__hotLogic.currentIndex as number);
+      await swipeUp(cdp);
+      let byCode = false;
+      const moved = await waitFor(page, (n) => (window as any).__swipeProbes.length > n, k, 1500);
+      if (!moved) {
+        // the touch gesture did not page on: move the pager by code, which reports the same way
+        byCode = true;
+        await page.evaluate((to) => void (globalThis as any).__hotLogic.pageController.animateToPage(to), from + 1);
+      }
+      await waitFor(page, (n) => (window as any).__swipeProbes[n]?.ms != null, k, frameTimeoutMs);
+      const probe = await page.evaluate((n) => (window as any).__swipeProbes[n] as SwipeProbe | undefined, k);
+      done.push({ k, dwell: dwellOf(k), ms: probe?.ms ?? null, preloaded: probe?.preloaded, byCode });
+      await page.waitForTimeout(dwellMs[dwellOf(k)]);
+      if ((k + 1) % heapEvery === 0) heap.push([k + 1, await heapAfterGc(cdp)]);
+    }
+    const maxLiveVideos = await page.evaluate(() => (window as any).__videoCount.max as number);
+    return { page: 'feed', profile, swipes: done, maxLiveVideos, heap };
+  } finally {
+    await close();
+  }
+}
+
+async function runBaseline(browser: Browser, siteUrl: string, urls: string[], profile: NetworkProfile): Promise<RunResult> {
+  const { page, cdp, close } = await openBenchPage(browser, profile);
+  try {
+    await page.addInitScript({ content: videoCounterScript });
+    await page.goto(`${siteUrl}/index.html`);
+    const first = await page.evaluate(([u, t]) => (window as any).__baseline.swap(u, t), [urls[0]!, frameTimeoutMs] as const);
+    if (first === null) throw new Error('the baseline page shows no video');
+    await page.waitForTimeout(1000);
+    const heap: Array<[number, number]> = [[0, await heapAfterGc(cdp)]];
+    const done: Swipe[] = [];
+    for (let k = 0; k < swipes; k++) {
+      const took = await page.evaluate(([u, t]) => (window as any).__baseline.swap(u, t) as Promise<number | null>, [
+        urls[k + 1]!,
+        frameTimeoutMs,
+      ] as const);
+      done.push({ k, dwell: dwellOf(k), ms: took });
+      await page.waitForTimeout(dwellMs[dwellOf(k)]);
+      if ((k + 1) % heapEvery === 0) heap.push([k + 1, await heapAfterGc(cdp)]);
+    }
+    const maxLiveVideos = await page.evaluate(() => (window as any).__videoCount.max as number);
+    return { page: 'baseline', profile, swipes: done, maxLiveVideos, heap };
+  } finally {
+    await close();
+  }
+}
+
+/** Episode addresses for the baseline, from the service's own recommendations (another device id). */
+async function episodeUrls(serviceUrl: string, count: number): Promise<string[]> {
+  const common = {
+    kq_appid: '1001',
+    passid: '10001',
+    package_name: 'com.liguo.drama',
+    version_code: '1',
+    version_name: '1.0.0',
+    idfv: '',
+    android_id: '',
+    platform: 'android',
+  };
+  const urls: string[] = [];
+  while (urls.length < count) {
+    const res = await fetch(`${serviceUrl}/video/recommand?${new URLSearchParams(common)}`, { headers: { udid: 'bench-baseline' } });
+    const body = (await res.json()) as { code: number; data?: Array<{ url?: string }> };
+    if (body.code !== 0 || !body.data?.length) throw new Error(`recommend answered ${body.code}`);
+    urls.push(...body.data.map((d) => d.url).filter((u): u is string => Boolean(u)));
+  }
+  return urls.slice(0, count);
+}
+
+async function waitFor(page: Page, test: (arg: number) => boolean, arg: number, timeoutMs: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(test, arg, { timeout: timeoutMs, polling: 'raf' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function report(runs: RunResult[]): BenchResult {
+  const find = (page: RunResult['page'], profile: NetworkProfile) => runs.find((r) => r.page === page && r.profile === profile)!;
+  const times = (r: RunResult, dwell?: Dwell) =>
+    r.swipes.filter((s) => s.ms !== null && (dwell === undefined || s.dwell === dwell)).map((s) => s.ms!);
+  const missed = (r: RunResult) => r.swipes.filter((s) => s.ms === null).length;
+
+  const header = ['profile', 'page', 'median ms', 'p95 ms', 'fast-dwell median', 'slow-dwell median', 'baseline ÷ feed', 'max live <video>', 'heap before MB', 'heap after MB', 'heap MB per 8 swipes', 'no frame'];
+  const rows: string[][] = [];
+  const checks: string[] = [];
+  let met = true;
+  for (const profile of ['unthrottled', 'phone'] as const) {
+    const feed = find('feed', profile);
+    const base = find('baseline', profile);
+    const ratio = median(times(base)) / median(times(feed));
+    for (const r of [feed, base]) {
+      const growth = (slope(r.heap) * heapEvery) / 1024 / 1024;
+      rows.push([
+        profile,
+        r.page,
+        ms(median(times(r))),
+        ms(p95(times(r))),
+        ms(median(times(r, 'fast'))),
+        ms(median(times(r, 'slow'))),
+        r.page === 'feed' ? `${ratio.toFixed(1)}×` : '',
+        String(r.maxLiveVideos),
+        mb(r.heap[0]![1]),
+        mb(r.heap.at(-1)![1]),
+        growth.toFixed(2),
+        String(missed(r)),
+      ]);
+    }
+    if (profile === 'phone') {
+      const feedMedian = median(times(feed));
+      const ok1 = feedMedian <= targetMedianMs;
+      const ok2 = ratio >= targetRatio;
+      checks.push(`feed median under the phone profile ${ms(feedMedian)} ms ≤ ${targetMedianMs} ms: ${ok1 ? 'met' : 'MISSED'}`);
+      checks.push(`baseline ÷ feed under the phone profile ${ratio.toFixed(1)}× ≥ ${targetRatio}×: ${ok2 ? 'met' : 'MISSED'}`);
+      met &&= ok1 && ok2;
+    }
+    const okWindow = feed.maxLiveVideos <= liveWindow;
+    checks.push(`${profile}: most feed <video> with a source ${feed.maxLiveVideos} ≤ ${liveWindow}: ${okWindow ? 'met' : 'MISSED'}`);
+    // growth over the second half of the swipes, relative to the heap at the start
+    const mid = feed.heap.find(([n]) => n === swipes / 2)![1];
+    const end = feed.heap.at(-1)![1];
+    const okHeap = end - mid <= Math.max(2 * 1024 * 1024, feed.heap[0]![1] * 0.05);
+    checks.push(`${profile}: feed heap from swipe ${swipes / 2} to ${swipes} ${mb(mid)} → ${mb(end)} MB, no growth trend: ${okHeap ? 'met' : 'MISSED'}`);
+    met &&= okWindow && okHeap && missed(feed) === 0;
+    const byCode = feed.swipes.filter((s) => s.byCode).length;
+    if (byCode) checks.push(`${profile}: ${byCode} of ${swipes} feed swipes moved the pager by code (the touch gesture did not page on)`);
+    const cold = feed.swipes.filter((s) => s.preloaded === false).length;
+    checks.push(`${profile}: ${swipes - cold} of ${swipes} feed swipes landed on a preloaded episode`);
+  }
+  const table = printTable(`Swipe to first frame, ${swipes} swipes per page and profile (${swipes / 2} with ${dwellMs.fast} ms dwell, then ${swipes / 2} with ${dwellMs.slow} ms)`, header, rows);
+  console.log(checks.map((c) => `- ${c}`).join('\n'));
+  return { tables: [table, checks.join('\n')], targetsMet: met, data: runs };
+}
