@@ -178,6 +178,35 @@ describe('activity rule', () => {
     expect(factory.latest(current().data.url!)!.calls.filter((c) => c.op === 'seekTo')).toEqual([]);
   });
 
+  it('a first batch that arrives while the feed is hidden waits until the feed shows', async () => {
+    const { logic, current } = setup();
+    setRoute(Routes.search);
+    logic.loadData();
+    await settle();
+    expect([logic.videoCount, current().isPlaying]).toEqual([10, false]);
+    setRoute(Routes.index);
+    await settle();
+    expect(current().isPlaying).toBe(true);
+  });
+
+  it('leaving while the new episode is still opening leaves it paused once it has opened', async () => {
+    const { logic, factory, current } = await loadedFeed();
+    const slow = logic.playerOfIndex(3)!.data.url!;
+    factory.onCreate = (player) => {
+      if (player.url === slow) player.holdInitialize();
+    };
+    await logic.onPageChanged(3);
+    await settle();
+    setRoute(Routes.player);
+    await settle();
+    factory.latest(slow)!.finishInitialize();
+    await settle();
+    expect([logic.currentIndex, current().initialized, current().isPlaying]).toEqual([3, true, false]);
+    setRoute(Routes.index);
+    await settle();
+    expect(current().isPlaying).toBe(true);
+  });
+
   it('starts from the tab the home shell shows when it is created', () => {
     const logic = new HotLogic({
       playback: { playerFactory: new FakeVideoPlayerFactory(), keepAwake: new FakeKeepAwake() },

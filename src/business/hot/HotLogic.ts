@@ -70,7 +70,13 @@ export class HotLogic extends ViewStateLogic {
 
   constructor(options: HotLogicOptions = {}) {
     super();
-    this.playback = new VideoListPlayback<RecommendItemEntity>({ ...options.playback, variant: feedPlaybackVariant });
+    this.playback = new VideoListPlayback<RecommendItemEntity>({
+      ...options.playback,
+      variant: feedPlaybackVariant,
+      // a batch that arrives while the feed is hidden must not start playing behind another screen;
+      // the page starts when the feed shows again (_controlPlayStatus)
+      canStart: () => this._isVisible(),
+    });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(IndexLogic));
     makeObservable(this, { isVideoActive: observable, _setVideoActive: action });
   }
@@ -248,7 +254,7 @@ export class HotLogic extends ViewStateLogic {
     logW(`feed active ${this.isVideoActive}: visible ${visible}, resumed ${this._appResuming}`);
     if (this.isVideoActive) {
       this._startPlayIfNeeded(c);
-    } else if (c && c.isPlaying) {
+    } else if (c && (c.isPlaying || isStarting(c))) {
       // paused by the feed leaving the screen: the play icon shows only when playing is not allowed
       this._pausePlayIfNeeded(c, { hidePauseIcon: this._homeShell()?.checkAllowPlayVideo() ?? true });
     }
@@ -269,6 +275,10 @@ export class HotLogic extends ViewStateLogic {
     logW(`feed pauses page ${this.currentIndex}`);
   }
 
+  private _isVisible(): boolean {
+    return this.judgeVideoActive() && this._appResuming;
+  }
+
   _setVideoActive(active: boolean): void {
     this.isVideoActive = active;
   }
@@ -282,4 +292,12 @@ export class HotLogic extends ViewStateLogic {
       this.playback.refreshList();
     }
   }
+}
+
+/**
+ * The page's player is still opening, and will start playing when it is done: a pause issued
+ * now waits under the controller's lock and leaves it paused.
+ */
+function isStarting(c: VPVideoController<RecommendItemEntity>): boolean {
+  return c.currentPlayer !== undefined && !c.initialized && !c.hasError;
 }
