@@ -5,7 +5,7 @@ import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark'
 import { heapAfterGc, type NetworkProfile, openBenchPage, swipeUp } from '../harness/browser';
 import { median, p95, slope } from '../harness/stats';
 import { mb, ms, printTable } from '../harness/table';
-import { swipeProbeScript, type SwipeProbe, videoCounterScript } from './pageProbes';
+import { baselineProbeScript, swipeProbeScript, type SwipeProbe, videoCounterScript } from './pageProbes';
 
 /** Swipes per page and profile: the first half with a short dwell, the second with a long one. */
 const swipes = 32;
@@ -24,7 +24,10 @@ const dwellOf = (k: number): Dwell => (k < swipes / 2 ? 'fast' : 'slow');
 interface Swipe {
   k: number;
   dwell: Dwell;
-  ms: number | null;
+  /** Until the new episode's picture is on screen (null: none within the time-out). */
+  picture: number | null;
+  /** Until its first frame past the start is presented. */
+  moving: number | null;
   preloaded?: boolean;
   /** The pager was moved by code because the touch swipe did not change the page. */
   byCode?: boolean;
@@ -81,9 +84,9 @@ async function runFeed(ctx: BenchContext, profile: NetworkProfile): Promise<RunR
         byCode = true;
         await page.evaluate((to) => void (globalThis as any).__hotLogic.pageController.animateToPage(to), from + 1);
       }
-      await waitFor(page, (n) => (window as any).__swipeProbes[n]?.ms != null, k, frameTimeoutMs);
+      await waitFor(page, (n) => (window as any).__swipeProbes[n]?.moving != null, k, frameTimeoutMs);
       const probe = await page.evaluate((n) => (window as any).__swipeProbes[n] as SwipeProbe | undefined, k);
-      done.push({ k, dwell: dwellOf(k), ms: probe?.ms ?? null, preloaded: probe?.preloaded, byCode });
+      done.push({ k, dwell: dwellOf(k), picture: probe?.picture ?? null, moving: probe?.moving ?? null, preloaded: probe?.preloaded, byCode });
       await page.waitForTimeout(dwellMs[dwellOf(k)]);
       if ((k + 1) % heapEvery === 0) heap.push([k + 1, await heapAfterGc(cdp)]);
     }
@@ -99,17 +102,19 @@ async function runBaseline(browser: Browser, siteUrl: string, urls: string[], pr
   try {
     await page.addInitScript({ content: videoCounterScript });
     await page.goto(`${siteUrl}/index.html`);
-    const first = await page.evaluate(([u, t]) => (window as any).__baseline.swap(u, t), [urls[0]!, frameTimeoutMs] as const);
-    if (first === null) throw new Error('the baseline page shows no video');
+    await page.evaluate(baselineProbeScript);
+    const swap = async (n: number, url: string): Promise<SwipeProbe | undefined> => {
+      await page.evaluate((u) => (window as any).__baselineSwipe(u), url);
+      await waitFor(page, (i) => (window as any).__swipeProbes[i]?.moving != null, n, frameTimeoutMs);
+      return page.evaluate((i) => (window as any).__swipeProbes[i] as SwipeProbe | undefined, n);
+    };
+    if ((await swap(0, urls[0]!))?.picture == null) throw new Error('the baseline page shows no video');
     await page.waitForTimeout(1000);
     const heap: Array<[number, number]> = [[0, await heapAfterGc(cdp)]];
     const done: Swipe[] = [];
     for (let k = 0; k < swipes; k++) {
-      const took = await page.evaluate(([u, t]) => (window as any).__baseline.swap(u, t) as Promise<number | null>, [
-        urls[k + 1]!,
-        frameTimeoutMs,
-      ] as const);
-      done.push({ k, dwell: dwellOf(k), ms: took });
+      const probe = await swap(k + 1, urls[k + 1]!);
+      done.push({ k, dwell: dwellOf(k), picture: probe?.picture ?? null, moving: probe?.moving ?? null });
       await page.waitForTimeout(dwellMs[dwellOf(k)]);
       if ((k + 1) % heapEvery === 0) heap.push([k + 1, await heapAfterGc(cdp)]);
     }
@@ -151,30 +156,39 @@ async function waitFor(page: Page, test: (arg: number) => boolean, arg: number, 
   }
 }
 
+type Measure = 'picture' | 'moving';
+
 function report(runs: RunResult[]): BenchResult {
   const find = (page: RunResult['page'], profile: NetworkProfile) => runs.find((r) => r.page === page && r.profile === profile)!;
-  const times = (r: RunResult, dwell?: Dwell) =>
-    r.swipes.filter((s) => s.ms !== null && (dwell === undefined || s.dwell === dwell)).map((s) => s.ms!);
-  const missed = (r: RunResult) => r.swipes.filter((s) => s.ms === null).length;
+  const times = (r: RunResult, m: Measure, dwell?: Dwell) =>
+    r.swipes.filter((s) => s[m] !== null && (dwell === undefined || s.dwell === dwell)).map((s) => s[m]!);
+  const missed = (r: RunResult) => r.swipes.filter((s) => s.picture === null || s.moving === null).length;
 
-  const header = ['profile', 'page', 'median ms', 'p95 ms', 'fast-dwell median', 'slow-dwell median', 'baseline ÷ feed', 'max live <video>', 'heap before MB', 'heap after MB', 'heap MB per 8 swipes', 'no frame'];
+  const header = [
+    'profile', 'page',
+    'picture median', 'picture p95', 'fast / slow dwell', 'baseline ÷ feed',
+    'moving median', 'moving p95', 'baseline ÷ feed',
+    'max live <video>', 'heap before MB', 'heap after MB', 'MB per 8 swipes', 'no frame',
+  ];
   const rows: string[][] = [];
   const checks: string[] = [];
   let met = true;
   for (const profile of ['unthrottled', 'phone'] as const) {
     const feed = find('feed', profile);
     const base = find('baseline', profile);
-    const ratio = median(times(base)) / median(times(feed));
+    const ratio = (m: Measure) => median(times(base, m)) / median(times(feed, m));
     for (const r of [feed, base]) {
       const growth = (slope(r.heap) * heapEvery) / 1024 / 1024;
       rows.push([
         profile,
         r.page,
-        ms(median(times(r))),
-        ms(p95(times(r))),
-        ms(median(times(r, 'fast'))),
-        ms(median(times(r, 'slow'))),
-        r.page === 'feed' ? `${ratio.toFixed(1)}×` : '',
+        ms(median(times(r, 'picture'))),
+        ms(p95(times(r, 'picture'))),
+        `${ms(median(times(r, 'picture', 'fast')))} / ${ms(median(times(r, 'picture', 'slow')))}`,
+        r.page === 'feed' ? `${ratio('picture').toFixed(1)}×` : '',
+        ms(median(times(r, 'moving'))),
+        ms(p95(times(r, 'moving'))),
+        r.page === 'feed' ? `${ratio('moving').toFixed(1)}×` : '',
         String(r.maxLiveVideos),
         mb(r.heap[0]![1]),
         mb(r.heap.at(-1)![1]),
@@ -183,27 +197,32 @@ function report(runs: RunResult[]): BenchResult {
       ]);
     }
     if (profile === 'phone') {
-      const feedMedian = median(times(feed));
+      const feedMedian = median(times(feed, 'picture'));
       const ok1 = feedMedian <= targetMedianMs;
-      const ok2 = ratio >= targetRatio;
-      checks.push(`feed median under the phone profile ${ms(feedMedian)} ms ≤ ${targetMedianMs} ms: ${ok1 ? 'met' : 'MISSED'}`);
-      checks.push(`baseline ÷ feed under the phone profile ${ratio.toFixed(1)}× ≥ ${targetRatio}×: ${ok2 ? 'met' : 'MISSED'}`);
+      const ok2 = ratio('picture') >= targetRatio;
+      checks.push(`feed picture median under the phone profile ${ms(feedMedian)} ms ≤ ${targetMedianMs} ms: ${ok1 ? 'met' : 'MISSED'}`);
+      checks.push(`baseline ÷ feed (picture) under the phone profile ${ratio('picture').toFixed(1)}× ≥ ${targetRatio}×: ${ok2 ? 'met' : 'MISSED'}`);
       met &&= ok1 && ok2;
     }
     const okWindow = feed.maxLiveVideos <= liveWindow;
-    checks.push(`${profile}: most feed <video> with a source ${feed.maxLiveVideos} ≤ ${liveWindow}: ${okWindow ? 'met' : 'MISSED'}`);
-    // growth over the second half of the swipes, relative to the heap at the start
+    checks.push(`${profile}: most feed <video> holding a source ${feed.maxLiveVideos} ≤ ${liveWindow}: ${okWindow ? 'met' : 'MISSED'}`);
+    // growth over the second half of the swipes
     const mid = feed.heap.find(([n]) => n === swipes / 2)![1];
     const end = feed.heap.at(-1)![1];
     const okHeap = end - mid <= Math.max(2 * 1024 * 1024, feed.heap[0]![1] * 0.05);
-    checks.push(`${profile}: feed heap from swipe ${swipes / 2} to ${swipes} ${mb(mid)} → ${mb(end)} MB, no growth trend: ${okHeap ? 'met' : 'MISSED'}`);
+    checks.push(`${profile}: feed heap after gc at swipe ${swipes / 2} and ${swipes}: ${mb(mid)} → ${mb(end)} MB, no growth trend: ${okHeap ? 'met' : 'MISSED'}`);
     met &&= okWindow && okHeap && missed(feed) === 0;
     const byCode = feed.swipes.filter((s) => s.byCode).length;
-    if (byCode) checks.push(`${profile}: ${byCode} of ${swipes} feed swipes moved the pager by code (the touch gesture did not page on)`);
+    if (byCode) checks.push(`${profile}: ${byCode} of ${swipes} feed swipes moved the pager by code (the touch drag did not page on)`);
     const cold = feed.swipes.filter((s) => s.preloaded === false).length;
     checks.push(`${profile}: ${swipes - cold} of ${swipes} feed swipes landed on a preloaded episode`);
   }
-  const table = printTable(`Swipe to first frame, ${swipes} swipes per page and profile (${swipes / 2} with ${dwellMs.fast} ms dwell, then ${swipes / 2} with ${dwellMs.slow} ms)`, header, rows);
+  const title =
+    `Swipe to first frame (ms from the index change), ${swipes} swipes per page and profile ` +
+    `(${swipes / 2} with ${dwellMs.fast} ms dwell, then ${swipes / 2} with ${dwellMs.slow} ms).\n` +
+    'picture: the new episode\'s picture is on screen (a frame it presented before the change shows at the next display frame); ' +
+    'moving: its first presented frame past the start.';
+  const table = printTable(title, header, rows);
   console.log(checks.map((c) => `- ${c}`).join('\n'));
   return { tables: [table, checks.join('\n')], targetsMet: met, data: runs };
 }

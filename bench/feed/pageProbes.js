@@ -3,15 +3,26 @@
 // transpiler touches it).
 
 /**
- * Before the page loads: remembers every <video> the page creates (weakly, so the heap
- * figures are not distorted) and records the most that hold a source at any moment.
+ * Before the page loads: remembers every <video> (weakly, so the heap figures are not
+ * distorted), records the most that hold a source at any moment, and notes when each one
+ * first presented a frame (`__firstFrameAt`).
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script that loads this file
 function installVideoCounter() {
   const refs = [];
+  const known = new WeakSet();
   const state = { max: 0, now: 0 };
   window.__videoCount = state;
+  const track = (el) => {
+    if (known.has(el)) return;
+    known.add(el);
+    refs.push(new WeakRef(el));
+    el.requestVideoFrameCallback(() => {
+      if (el.__firstFrameAt === undefined) el.__firstFrameAt = performance.now();
+    });
+  };
   const sample = () => {
+    for (const el of document.querySelectorAll('video')) track(el);
     let n = 0;
     for (let i = refs.length - 1; i >= 0; i--) {
       const el = refs[i].deref();
@@ -27,7 +38,7 @@ function installVideoCounter() {
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (tag, options) {
     const el = create.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'video') refs.push(new WeakRef(el));
+    if (String(tag).toLowerCase() === 'video') track(el);
     return el;
   };
   // every new source is a moment the count can rise
@@ -52,9 +63,33 @@ function installVideoCounter() {
 }
 
 /**
- * Wraps the feed's page-change callback: at each index change it notes the time and waits for
- * the next frame the new page's <video> presents (requestVideoFrameCallback). Each probe is
- * { index, ms, preloaded }.
+ * Times one episode coming on screen from t0 into `probe`:
+ * - `picture`: until its picture is on screen: its first presented frame, or, when it had
+ *   presented one before t0 (a preloaded episode), the next display frame;
+ * - `moving`: until the first presented frame past the start of the episode (playback runs).
+ */
+function timeEpisode(el, t0, probe) {
+  const shownBefore = el.__firstFrameAt !== undefined && el.__firstFrameAt <= t0;
+  if (shownBefore) {
+    requestAnimationFrame(() => {
+      if (probe.picture === null) probe.picture = performance.now() - t0;
+    });
+  }
+  const onFrame = (_now, meta) => {
+    const t = performance.now() - t0;
+    if (probe.picture === null) probe.picture = t;
+    if (meta.mediaTime > 0) {
+      probe.moving = t;
+      return;
+    }
+    el.requestVideoFrameCallback(onFrame);
+  };
+  el.requestVideoFrameCallback(onFrame);
+}
+
+/**
+ * Wraps the feed's page-change callback: each index change starts a probe
+ * { index, preloaded, picture, moving } for the new page's <video>.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script that loads this file
 function installSwipeProbe() {
@@ -67,7 +102,7 @@ function installSwipeProbe() {
     if (index === hot.currentIndex) return original(index);
     const t0 = performance.now();
     const controller = hot.playerOfIndex(index);
-    const probe = { index, ms: null, preloaded: Boolean(controller && controller.initialized) };
+    const probe = { index, preloaded: Boolean(controller && controller.initialized), picture: null, moving: null };
     probes.push(probe);
     const result = original(index);
     const waitForElement = () => {
@@ -76,11 +111,26 @@ function installSwipeProbe() {
         requestAnimationFrame(waitForElement);
         return;
       }
-      el.requestVideoFrameCallback(() => {
-        probe.ms = performance.now() - t0;
-      });
+      timeEpisode(el, t0, probe);
     };
     waitForElement();
     return result;
+  };
+}
+
+/** The baseline page's swipe: a new source in its one <video>. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script that loads this file
+function installBaselineProbe() {
+  const probes = [];
+  window.__swipeProbes = probes;
+  window.__baselineSwipe = (url) => {
+    const el = document.querySelector('video');
+    const t0 = performance.now();
+    const probe = { index: probes.length, preloaded: false, picture: null, moving: null };
+    probes.push(probe);
+    el.__firstFrameAt = undefined;
+    el.src = url;
+    timeEpisode(el, t0, probe);
+    el.play().catch(() => {});
   };
 }
