@@ -1,27 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
+import { serviceGet } from './harness/serviceCall';
 
 // The recommended feed in the browser, against the development service.
 
-const common = {
-  kq_appid: '1001',
-  passid: '10001',
-  package_name: 'com.liguo.drama',
-  version_code: '1',
-  version_name: '1.0.0',
-  idfv: '',
-  android_id: '',
-  platform: 'android',
-};
 
 /** Logs a phone in at the service itself and returns the login as the app stores it. */
 async function serviceLogin(phone: string): Promise<string> {
   const service = inject('serviceUrl');
-  const get = async (path: string, query: Record<string, string>) => {
-    const res = await fetch(`${service}${path}?${new URLSearchParams({ ...common, ...query })}`, { headers: { udid: 'e2e-feed' } });
-    return (await res.json()) as { code: number; data: Record<string, unknown> };
-  };
+  const get = (path: string, query: Record<string, string>) => serviceGet(service, path, query, 'e2e-feed');
   expect((await get('/login/sendVerifyCode', { phoneNum: phone })).code).toBe(0);
   const login = await get('/login/virifyCode', { phoneNum: phone, code: '123456' });
   expect(login.code).toBe(0);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { serveStatic } from '../../scripts/staticServer';
+import { serviceGet } from '../../e2e/harness/serviceCall';
 import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark';
 import { heapAfterGc, type NetworkProfile, openBenchPage, swipeUp } from '../harness/browser';
 import { median, p95, slope } from '../harness/stats';
@@ -127,20 +128,9 @@ async function runBaseline(browser: Browser, siteUrl: string, urls: string[], pr
 
 /** Episode addresses for the baseline, from the service's own recommendations (another device id). */
 async function episodeUrls(serviceUrl: string, count: number): Promise<string[]> {
-  const common = {
-    kq_appid: '1001',
-    passid: '10001',
-    package_name: 'com.liguo.drama',
-    version_code: '1',
-    version_name: '1.0.0',
-    idfv: '',
-    android_id: '',
-    platform: 'android',
-  };
   const urls: string[] = [];
   while (urls.length < count) {
-    const res = await fetch(`${serviceUrl}/video/recommand?${new URLSearchParams(common)}`, { headers: { udid: 'bench-baseline' } });
-    const body = (await res.json()) as { code: number; data?: Array<{ url?: string }> };
+    const body = await serviceGet<Array<{ url?: string }> | undefined>(serviceUrl, '/video/recommand', {}, 'bench-baseline');
     if (body.code !== 0 || !body.data?.length) throw new Error(`recommend answered ${body.code}`);
     urls.push(...body.data.map((d) => d.url).filter((u): u is string => Boolean(u)));
   }

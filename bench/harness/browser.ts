@@ -1,3 +1,4 @@
+import { chromiumArgs } from '../../e2e/harness/chromiumArgs';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/harness/chromium';
 
@@ -13,13 +14,7 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       '--enable-precise-memory-info',
       '--js-flags=--expose-gc',
     ],

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { serveStatic } from '../../scripts/staticServer';
+import { serviceGet } from '../../e2e/harness/serviceCall';
 import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark';
 import { type NetworkProfile, openBenchPage, phoneViewport } from '../harness/browser';
 import { median, p95 } from '../harness/stats';
@@ -233,21 +234,10 @@ async function runBaseline(
 
 /** Signed addresses of the free drama's episodes, as the player gets them. */
 async function episodeUrls(serviceUrl: string): Promise<string[]> {
-  const common = {
-    kq_appid: '1001',
-    passid: '10001',
-    package_name: 'com.liguo.drama',
-    version_code: '1',
-    version_name: '1.0.0',
-    idfv: '',
-    android_id: '',
-    platform: 'android',
-  };
   const urls: string[] = [];
   for (let num = 1; num <= freeDrama.episodes; num++) {
-    const query = new URLSearchParams({ ...common, dramaId: String(freeDrama.id), num: String(num) });
-    const res = await fetch(`${serviceUrl}/video/playMediaNum?${query}`, { headers: { udid: 'bench-player-baseline' } });
-    const body = (await res.json()) as { code: number; data?: { url?: string } };
+    const query = { dramaId: String(freeDrama.id), num: String(num) };
+    const body = await serviceGet<{ url?: string } | undefined>(serviceUrl, '/video/playMediaNum', query, 'bench-player-baseline');
     if (body.code !== 0 || !body.data?.url) throw new Error(`playMediaNum ${num} answered ${body.code}`);
     urls.push(body.data.url);
   }

@@ -2,19 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle } from '@/theme';
 
-function TabPlaceholder({ title, dark, testID }: { title: string; dark?: boolean; testID: string }) {
-  const color = dark ? '#FFFFFF' : '#000000';
+function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
   return (
-    <View style={[styles.page, { backgroundColor: dark ? '#000000' : '#F2F2F2' }]} testID={testID}>
-      <Text style={[StandardTextStyle.titleTextStyle, { color }]}>{title}</Text>
+    <View style={styles.page} testID={testID}>
+      <Text style={StandardTextStyle.titleTextStyle}>{title}</Text>
       <Text style={[StandardTextStyle.middle, styles.note]}>敬请期待</Text>
     </View>
   );
-}
-
-/** Stand-in for the recommended feed until it is built. */
-export function HotTabPlaceholder() {
-  return <TabPlaceholder title="热门" dark testID="index-hot-placeholder" />;
 }
 
 /** Stand-in for the theater until it is built. */
@@ -28,6 +22,6 @@ export function MineTabPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
   note: { color: '#999999', marginTop: 12 },
 });
