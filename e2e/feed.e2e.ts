@@ -199,6 +199,15 @@ describe('recommended feed', () => {
     await page.evaluate(() => (globalThis as any).__appRoutes.back());
     await expect.poll(() => curPage(page)).toBe('/index_page');
     await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
+
+    // the browser hands the first swipe's last move in late, inside the next touch: the next swipe still opens the player
+    await swipeLeft(cdp);
+    await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
+    await page.goBack();
+    await expect.poll(() => curPage(page)).toBe('/index_page');
+    await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
+    await swipeLeft(cdp);
+    await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
   });
 
   it('the episode picker lists the episodes with locks, refuses a skipped one and opens the player at a pick', async () => {

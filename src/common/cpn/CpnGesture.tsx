@@ -1,5 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DragTrack, dragSampleOf } from './DragTrack';
 import { isSwipeLeft } from './swipeLeft';
 
 export interface CpnGestureProps {
@@ -18,19 +19,31 @@ export function CpnGesture({ children, onTap, onSwipeLeft, style, testID, access
   swipe.current = onSwipeLeft;
   const enabled = onSwipeLeft !== undefined;
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          swipe.current !== undefined && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_e, g) => {
-          // PanResponder reports velocity per millisecond
-          if (isSwipeLeft(g.dx, g.vx * 1000)) swipe.current?.();
-        },
-      }),
-    [],
-  );
+  const responder = useMemo(() => {
+    // distances come from the events themselves, not from PanResponder's running sums
+    const track = new DragTrack();
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => {
+        if (e.nativeEvent.touches.length <= 1) track.begin(dragSampleOf(e));
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (e) => {
+        track.move(dragSampleOf(e));
+        return swipe.current !== undefined && Math.abs(track.dx) > 8 && Math.abs(track.dx) > Math.abs(track.dy);
+      },
+      onPanResponderMove: (e) => {
+        track.move(dragSampleOf(e));
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: () => track.reset(),
+      onPanResponderRelease: (e) => {
+        track.end(dragSampleOf(e));
+        const { dx, velocityX } = track;
+        track.reset();
+        if (isSwipeLeft(dx, velocityX)) swipe.current?.();
+      },
+    });
+  }, []);
 
   return (
     <View style={style} {...(enabled ? responder.panHandlers : {})}>

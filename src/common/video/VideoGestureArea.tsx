@@ -1,5 +1,6 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
+import { DragTrack, dragSampleOf } from '@/common/cpn/DragTrack';
 import { isSwipeLeft } from './swipeRule';
 
 export interface VideoGestureAreaProps {
@@ -22,30 +23,48 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureA
   const lastTap = useRef(0);
   callbacks.current = { onTap, onSwipeLeft };
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, g) =>
-          callbacks.current.onSwipeLeft !== undefined && Math.abs(g.dx) > tapSlop && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        // a vertical drag belongs to the pager
-        onPanResponderTerminationRequest: (_, g) => Math.abs(g.dy) > tapSlop && Math.abs(g.dy) >= Math.abs(g.dx),
-        onPanResponderRelease: (e, g) => {
-          const { onTap: tap, onSwipeLeft: swipe } = callbacks.current;
-          if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop) {
-            // in a browser this keeps the mouse events that follow a touch from tapping again
-            e.preventDefault?.();
-            const now = Date.now();
-            if (now - lastTap.current < duplicateTapMs) return;
-            lastTap.current = now;
-            tap();
-            return;
-          }
-          if (swipe && Math.abs(g.dx) > Math.abs(g.dy) && isSwipeLeft(g.x0, g.moveX, g.vx * 1000)) swipe();
-        },
-      }),
-    [],
-  );
+  const responder = useMemo(() => {
+    // distances come from the events themselves, not from PanResponder's running sums
+    const track = new DragTrack();
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => {
+        if (e.nativeEvent.touches.length <= 1) track.begin(dragSampleOf(e));
+        return false;
+      },
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (e) => {
+        track.move(dragSampleOf(e));
+        const { dx, dy } = track;
+        return callbacks.current.onSwipeLeft !== undefined && Math.abs(dx) > tapSlop && Math.abs(dx) > Math.abs(dy) * 1.5;
+      },
+      onPanResponderMove: (e) => {
+        track.move(dragSampleOf(e));
+      },
+      // a vertical drag belongs to the pager
+      onPanResponderTerminationRequest: (e) => {
+        track.move(dragSampleOf(e));
+        const { dx, dy } = track;
+        return Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx);
+      },
+      onPanResponderTerminate: () => track.reset(),
+      onPanResponderRelease: (e) => {
+        track.end(dragSampleOf(e));
+        const { dx, dy, startX, lastX, velocityX } = track;
+        track.reset();
+        const { onTap: tap, onSwipeLeft: swipe } = callbacks.current;
+        if (Math.abs(dx) < tapSlop && Math.abs(dy) < tapSlop) {
+          // in a browser this keeps the mouse events that follow a touch from tapping again
+          e.preventDefault?.();
+          const now = Date.now();
+          if (now - lastTap.current < duplicateTapMs) return;
+          lastTap.current = now;
+          tap();
+          return;
+        }
+        if (swipe && Math.abs(dx) > Math.abs(dy) && isSwipeLeft(startX, lastX, velocityX)) swipe();
+      },
+    });
+  }, []);
 
   return (
     <View
