@@ -178,15 +178,26 @@ describe('activity rule', () => {
     expect(factory.latest(current().data.url!)!.calls.filter((c) => c.op === 'seekTo')).toEqual([]);
   });
 
-  it('a first batch that arrives while the feed is hidden waits until the feed shows', async () => {
-    const { logic, current } = setup();
+  it('a first batch that arrives while the feed is hidden waits until the feed shows, and its start is reported once', async () => {
+    const { logic, current, watched } = setup();
     setRoute(Routes.search);
     logic.loadData();
     await settle();
-    expect([logic.videoCount, current().isPlaying]).toEqual([10, false]);
+    expect([logic.videoCount, current().isPlaying, watched]).toEqual([10, false, []]);
     setRoute(Routes.index);
     await settle();
     expect(current().isPlaying).toBe(true);
+    expect(watched).toEqual([current().data.mediaId]);
+    // leaving and coming back resumes the same episode: no second report
+    setRoute(Routes.player);
+    await settle();
+    setRoute(Routes.index);
+    await settle();
+    expect([current().isPlaying, watched.length]).toEqual([true, 1]);
+    // the next page is reported by its own start
+    await logic.onPageChanged(1);
+    await settle();
+    expect(watched).toEqual([logic.playerOfIndex(0)!.data.mediaId, logic.playerOfIndex(1)!.data.mediaId]);
   });
 
   it('leaving while the new episode is still opening leaves it paused once it has opened', async () => {

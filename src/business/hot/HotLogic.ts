@@ -61,6 +61,8 @@ export class HotLogic extends ViewStateLogic {
   _lifecycleStateSubscription?: Subscription;
   _networkTypeEventSubscription?: Subscription;
   private _curPageWatch?: () => void;
+  /** The page whose start was held back while the feed was hidden; it is reported when it starts. */
+  private _heldBackStart?: number;
   private _anthologySheet?: AnthologySheetOpener;
   private readonly _homeShell: () => HomeShell | undefined;
 
@@ -75,7 +77,11 @@ export class HotLogic extends ViewStateLogic {
       variant: feedPlaybackVariant,
       // a batch that arrives while the feed is hidden must not start playing behind another screen;
       // the page starts when the feed shows again (_controlPlayStatus)
-      canStart: () => this._isVisible(),
+      canStart: (index) => {
+        const visible = this._isVisible();
+        this._heldBackStart = visible ? undefined : index;
+        return visible;
+      },
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(IndexLogic));
     makeObservable(this, { isVideoActive: observable, _setVideoActive: action });
@@ -261,6 +267,11 @@ export class HotLogic extends ViewStateLogic {
   }
 
   _startPlayIfNeeded(c: VPVideoController<RecommendItemEntity> | undefined): void {
+    if (c && this._heldBackStart === this.currentIndex) {
+      // the late start of a page is its first start: report it watched like any other
+      this._heldBackStart = undefined;
+      this._updateMediaView(this.currentIndex);
+    }
     if (c) void c.play().catch(() => undefined);
     void this._handleKeepScreenOn(true);
     logW(`feed starts page ${this.currentIndex}`);
