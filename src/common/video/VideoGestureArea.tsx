@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { DragTrack, dragSampleOf } from '@/common/cpn/DragTrack';
-import { isSwipeLeft } from './swipeRule';
+import { isSwipeLeft } from '@/common/cpn/swipeLeft';
 
 export interface VideoGestureAreaProps {
   children?: ReactNode;
@@ -61,7 +61,7 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureA
           tap();
           return;
         }
-        if (swipe && Math.abs(dx) > Math.abs(dy) && isSwipeLeft(startX, lastX, velocityX)) swipe();
+        if (swipe && Math.abs(dx) > Math.abs(dy) && isSwipeLeft(lastX - startX, velocityX)) swipe();
       },
     });
   }, []);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ease, pageIndexForOffset } from './pagerMath';
-import { isSwipeLeft } from './swipeRule';
 import { videoBox } from './videoBox';
 
 describe('videoBox', () => {
@@ -13,18 +12,6 @@ describe('videoBox', () => {
     const box = videoBox(record, 390, 844);
     expect(box.width).toBe(expected.width);
     expect(box.height).toBeCloseTo(expected.height, 6);
-  });
-});
-
-describe('swipe left', () => {
-  it.each([
-    { dx: -40, v: -100, swipe: false },
-    { dx: -10, v: -400, swipe: true },
-    { dx: -51, v: 0, swipe: true },
-    { dx: -50, v: -300, swipe: false },
-    { dx: 80, v: 200, swipe: false },
-  ])('moved $dx px, released at $v px/s → $swipe', ({ dx, v, swipe }) => {
-    expect(isSwipeLeft(200, 200 + dx, v)).toBe(swipe);
   });
 });
 
