@@ -1,8 +1,8 @@
-import { chromiumArgs } from '../../e2e/harness/chromiumArgs';
+import { chromiumArgs, phoneContextOptions, phoneViewport } from '../../e2e/harness/browserSettings';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/harness/chromium';
 
-export const phoneViewport = { width: 390, height: 844 };
+export { phoneViewport };
 
 /** About a 4G phone: 60 ms round trip, 12 Mbit/s down, 3 Mbit/s up. */
 export const phoneNetwork = { latencyMs: 60, downloadBitsPerSecond: 12_000_000, uploadBitsPerSecond: 3_000_000 };
@@ -30,13 +30,7 @@ export interface BenchPage {
 
 /** A fresh context (own cache) at the phone viewport, with the network profile applied before anything loads. */
 export async function openBenchPage(browser: Browser, profile: NetworkProfile): Promise<BenchPage> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -1,9 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from './chromium';
-import { chromiumArgs } from './chromiumArgs';
+import { chromiumArgs, phoneContextOptions } from './browserSettings';
 
-export const phoneViewport = { width: 390, height: 844 };
 
 export interface Phone {
   browser: Browser;
@@ -21,13 +20,7 @@ export async function launchPhone(): Promise<Phone> {
     headless: true,
     args: chromiumArgs,
   });
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const appUrl = inject('appUrl');
   const serviceUrl = inject('serviceUrl');

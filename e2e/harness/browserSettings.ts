@@ -8,3 +8,14 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+export const phoneViewport = { width: 390, height: 844 };
+
+/** A phone-sized, touch-enabled, Chinese-locale browser context. */
+export const phoneContextOptions = {
+  viewport: phoneViewport,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
