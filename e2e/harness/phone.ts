@@ -3,7 +3,6 @@ import { inject } from 'vitest';
 import { findChromium } from './chromium';
 import { chromiumArgs, phoneContextOptions } from './browserSettings';
 
-
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
