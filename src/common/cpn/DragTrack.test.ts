@@ -13,13 +13,72 @@ function drag(track: DragTrack, samples: DragSample[], end: DragSample) {
 }
 
 describe('DragTrack', () => {
-  it('measures a drag from its start to its last position, with the velocity of the last movement', () => {
-    const track = new DragTrack();
-    const result = drag(track, [at(320, 1000), at(300, 1020), at(200, 1060), at(125, 1100)], at(100, 1125));
-    expect(result).toEqual({ dx: -220, dy: 0, velocityX: -1000, lastX: 100 });
+  it.each([
+    [
+      'a quick flick',
+      [at(320, 1000), at(300, 1020), at(250, 1040), at(200, 1060)],
+      at(180, 1080),
+      -140,
+      -1750,
+      true,
+    ],
+    ['a short flick of 10 at -400/s', [at(200, 1000), at(195, 1010)], at(190, 1025), -10, -400, true],
+    [
+      'a flick lifted where the last move was, soon after it',
+      [at(320, 1000), at(300, 1020), at(260, 1040)],
+      at(260, 1050),
+      -60,
+      -1200,
+      true,
+    ],
+    [
+      'a slow drag of 40',
+      [at(200, 1000), at(190, 1100), at(180, 1200), at(170, 1300)],
+      at(160, 1400),
+      -40,
+      -100,
+      false,
+    ],
+    [
+      'a short quick drag that rests before lifting',
+      [at(200, 1000), at(185, 1010), at(170, 1020)],
+      at(170, 1200),
+      -30,
+      0,
+      false,
+    ],
+    [
+      'a short quick drag that rests briefly before lifting',
+      [at(200, 1000), at(185, 1010), at(170, 1020)],
+      at(170, 1060),
+      -30,
+      -500,
+      true,
+    ],
+    [
+      'a long drag that rests before lifting still goes by distance',
+      [at(300, 1000), at(200, 1020)],
+      at(200, 1500),
+      -100,
+      0,
+      true,
+    ],
+    [
+      "the previous touch's last move delivered late, inside this one",
+      [at(320, 2000), at(300, 2020), at(100, 1110), at(250, 2040), at(200, 2060)],
+      at(180, 2080),
+      -140,
+      -1750,
+      true,
+    ],
+  ])('%s', (_name, moves, end, dx, velocity, swipe) => {
+    const result = drag(new DragTrack(), moves, end);
+    expect(result.dx).toBe(dx);
+    expect(result.velocityX).toBeCloseTo(velocity, 6);
+    expect(isSwipeLeft(result.dx, result.velocityX)).toBe(swipe);
   });
 
-  it('ignores the late last move of the previous touch that a browser delivers inside the next one', () => {
+  it('a drag after a reset is measured from its own start, not from the previous one', () => {
     const track = new DragTrack();
     // first swipe: its move to 100 (at t=1110) only arrives during the second swipe
     drag(track, [at(320, 1000), at(300, 1020), at(125, 1100)], at(100, 1130));
@@ -31,15 +90,6 @@ describe('DragTrack', () => {
     );
     expect(second.dx).toBe(-220);
     expect(isSwipeLeft(second.dx, second.velocityX)).toBe(true);
-  });
-
-  it.each([
-    ['a release where the last move was keeps the velocity of that move', at(125, 1150), -1875],
-    ['a release further on is one more movement', at(100, 1065), -1000],
-  ])('%s', (_name, end, velocity) => {
-    const track = new DragTrack();
-    const result = drag(track, [at(200, 1000), at(125, 1040)], end);
-    expect(result.velocityX).toBe(velocity);
   });
 
   it.each([

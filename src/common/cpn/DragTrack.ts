@@ -6,6 +6,12 @@ export interface DragSample {
 }
 
 /**
+ * How far back the release velocity looks, in ms. A finger that rests longer than this before
+ * lifting has stopped: its velocity is 0, however fast it moved before.
+ */
+export const velocityWindowMs = 100;
+
+/**
  * The course of one drag, from its start position to its last position, kept from the
  * events' own positions and time stamps.
  *
@@ -16,17 +22,23 @@ export interface DragSample {
  */
 export class DragTrack {
   private _start?: DragSample;
-  private _last?: DragSample;
-  private _previous?: DragSample;
+  /** The samples of the last `velocityWindowMs`, oldest first; the last one is the latest position. */
+  private _recent: DragSample[] = [];
+  /** The time of the release (or of the latest sample before it). */
+  private _now = 0;
 
   get active(): boolean {
     return this._start !== undefined;
   }
 
+  private get _last(): DragSample | undefined {
+    return this._recent[this._recent.length - 1];
+  }
+
   begin(sample: DragSample): void {
     this._start = sample;
-    this._last = sample;
-    this._previous = undefined;
+    this._recent = [sample];
+    this._now = sample.t;
   }
 
   /** Takes a move; returns false when it is older than the drag's last sample and was ignored. */
@@ -36,25 +48,35 @@ export class DragTrack {
     if (sample.t < last.t) return false;
     if (sample.t === last.t) {
       // the same event seen twice (negotiation, then the move itself), or coalesced moves
-      this._last = { ...sample };
-      return true;
+      this._recent[this._recent.length - 1] = { ...sample };
+    } else {
+      this._recent.push(sample);
     }
-    this._previous = last;
-    this._last = sample;
+    this._advance(sample.t);
     return true;
   }
 
-  /** The release: a new position counts as one more move; the same position only ends the drag. */
+  /** The release: a new position counts as one more move; at the same position only the time goes on. */
   end(sample: DragSample): void {
     const last = this._last;
-    if (!last || (sample.x === last.x && sample.y === last.y)) return;
-    this.move(sample);
+    if (!last || sample.t < last.t) return;
+    if (sample.x !== last.x || sample.y !== last.y) {
+      this.move(sample);
+      return;
+    }
+    this._advance(sample.t);
   }
 
   reset(): void {
     this._start = undefined;
-    this._last = undefined;
-    this._previous = undefined;
+    this._recent = [];
+    this._now = 0;
+  }
+
+  private _advance(t: number): void {
+    this._now = t;
+    // keep the latest sample even when it is older than the window: it is the position
+    while (this._recent.length > 1 && this._recent[0]!.t < t - velocityWindowMs) this._recent.shift();
   }
 
   get startX(): number {
@@ -67,24 +89,31 @@ export class DragTrack {
 
   /** From the start to the last position. */
   get dx(): number {
-    return this._start && this._last ? this._last.x - this._start.x : 0;
+    const last = this._last;
+    return this._start && last ? last.x - this._start.x : 0;
   }
 
   get dy(): number {
-    return this._start && this._last ? this._last.y - this._start.y : 0;
+    const last = this._last;
+    return this._start && last ? last.y - this._start.y : 0;
   }
 
-  /** Horizontal velocity of the last movement, in px per second (0 before the first move). */
+  /**
+   * Horizontal velocity over the last `velocityWindowMs` up to the release, in px per second:
+   * 0 before the first move and after a rest as long as the window.
+   */
   get velocityX(): number {
-    const previous = this._previous;
+    const oldest = this._recent[0];
     const last = this._last;
-    if (!previous || !last || last.t <= previous.t) return 0;
-    return ((last.x - previous.x) / (last.t - previous.t)) * 1000;
+    if (!oldest || !last || oldest === last) return 0;
+    return ((last.x - oldest.x) / (this._now - oldest.t)) * 1000;
   }
 }
 
 /** The pointer sample of a responder event (touch or mouse, device or browser). */
-export function dragSampleOf(e: { nativeEvent: { pageX: number; pageY: number; timestamp: number } }): DragSample {
+export function dragSampleOf(e: {
+  nativeEvent: { pageX: number; pageY: number; timestamp: number };
+}): DragSample {
   const { pageX, pageY, timestamp } = e.nativeEvent;
   return { x: pageX, y: pageY, t: timestamp };
 }
