@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLogSink } from '@/core/util/log';
 import { EventBus } from './EventBus';
 import { IndexNavigationIndexChangedEvent, LoginEvent } from './AppEvents';
 
@@ -31,19 +32,57 @@ describe('EventBus', () => {
     expect(seen).toEqual([]);
   });
 
-  it('keeps delivering to the others when one subscriber throws', async () => {
-    const bus = new EventBus();
-    const seen: number[] = [];
-    bus.on(IndexNavigationIndexChangedEvent, () => {
-      throw new Error('boom');
-    });
-    bus.on(IndexNavigationIndexChangedEvent, (e) => seen.push(e.index));
-    const swallow = (e: unknown) => e;
-    process.on('uncaughtException', swallow);
-    bus.fire(new IndexNavigationIndexChangedEvent(1));
-    await flush();
-    await flush();
-    process.off('uncaughtException', swallow);
-    expect(seen).toEqual([1]);
-  });
+  it.each([
+    [
+      'throws an Error',
+      () => {
+        throw new Error('boom');
+      },
+      /IndexNavigationIndexChangedEvent listener failed: Error: boom/,
+    ],
+    [
+      'throws a string',
+      () => {
+        throw 'bad state';
+      },
+      /IndexNavigationIndexChangedEvent listener failed: bad state/,
+    ],
+    [
+      'rejects later',
+      async () => {
+        await Promise.resolve();
+        throw new Error('late');
+      },
+      /listener failed: Error: late/,
+    ],
+  ])(
+    'a listener that %s is logged; the others still get the event and nothing escapes',
+    async (_shape, failing, logged) => {
+      const bus = new EventBus();
+      const seen: string[] = [];
+      const errors: string[] = [];
+      const escaped: unknown[] = [];
+      const onEscape = (e: unknown) => escaped.push(e);
+      process.on('uncaughtException', onEscape);
+      process.on('unhandledRejection', onEscape);
+      const previousSink = setLogSink((level, message) => level === 'E' && errors.push(message));
+      try {
+        bus.on(IndexNavigationIndexChangedEvent, (e) => seen.push(`before:${e.index}`));
+        bus.on(IndexNavigationIndexChangedEvent, failing);
+        bus.on(IndexNavigationIndexChangedEvent, (e) => seen.push(`after:${e.index}`));
+        bus.fire(new IndexNavigationIndexChangedEvent(1));
+        bus.fire(new IndexNavigationIndexChangedEvent(2));
+        await flush();
+        await flush();
+      } finally {
+        setLogSink(previousSink);
+        process.off('uncaughtException', onEscape);
+        process.off('unhandledRejection', onEscape);
+      }
+      expect(seen).toEqual(['before:1', 'after:1', 'before:2', 'after:2']);
+      expect(errors).toHaveLength(2);
+      for (const message of errors) expect(message).toMatch(logged);
+      expect(escaped).toEqual([]);
+    },
+  );
 });
