@@ -6,6 +6,8 @@ declare module 'axios' {
     tokenRefreshed?: boolean;
     /** The body as it was before axios serialised it, kept so the request can be sent again. */
     sourceData?: unknown;
+    /** The login token the request went out with ("" for none). */
+    sentToken?: string;
   }
 }
 

@@ -1,12 +1,13 @@
 import { reaction, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
-import type { LoginEntity } from '@/core/models/LoginEntity';
+import { LoginEntity } from '@/core/models/LoginEntity';
 import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { type LoginLogicPort, type LoginSuccessOptions, LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { OneClickLoginToken } from '@/core/user/OneClickLoginPort';
 import {
+  type ExitAccountOptions,
   SettingsLogicFactoryToken,
   SettingsLogicToken,
   type SignOutPort,
@@ -22,14 +23,30 @@ import { loginExpiredToast } from './TokenExpireInterceptor';
 const oldToken = 'old-secret-token-7f3a';
 const newToken = 'new-secret-token-9c1d';
 
+/** How the service answers a logout. */
+type LogoutAnswer = 'by token' | 'ok' | 'http 500' | 'reset';
+
 /** A service that knows which tokens are valid and which may be exchanged for a new one. */
 class TokenService {
   valid = new Set<string>();
   refreshable = new Map<string, string>();
   alwaysExpired = new Set<string>();
   breakRefresh = false;
+  logout: LogoutAnswer = 'by token';
+  /** Answers of this path wait for `release()`. */
+  heldPath?: string;
+  private _release!: () => void;
+  private readonly _released = new Promise<void>((resolve) => (this._release = resolve));
+
+  release(): void {
+    this._release();
+  }
 
   readonly handler: LoopbackServer['handler'] = (req, res) => {
+    if (req.path === this.heldPath) {
+      this.heldPath = undefined; // the resend is answered at once
+      return void this._released.then(() => this.handler(req, res));
+    }
     const token = req.headers['token'] as string | undefined;
     if (req.path === '/login/token') {
       if (this.breakRefresh) return void res.socket?.destroy();
@@ -37,6 +54,10 @@ class TokenService {
       if (!next) return sendJson(res, { code: 101, msg: 'token invalid' });
       this.valid.add(next);
       return sendJson(res, { code: 0, data: { id: 1, token: next, nickname: 'Ann', expireIn: 99 } });
+    }
+    if (req.path === '/login/logout' && this.logout !== 'by token') {
+      if (this.logout === 'reset') return void res.socket?.destroy();
+      return sendJson(res, { code: 0 }, this.logout === 'ok' ? 200 : 500);
     }
     if (this.alwaysExpired.has(req.path) || token === undefined || !this.valid.has(token)) {
       return sendJson(res, { code: 101, msg: 'login expired' });
@@ -56,12 +77,16 @@ class FakeLoginLogic implements LoginLogicPort {
   refreshIsLogin(): void {}
 }
 
+/** Signs out like the settings screen: after a successful logout, or at once without one. */
 class FakeSettingsLogic implements SignOutPort {
   signOuts = 0;
-  async exitAccount(): Promise<void> {
+  async exitAccount({ needLogoutRequest = true }: ExitAccountOptions = {}): Promise<void> {
     this.signOuts++;
-    const result = await ApiService.instance.logout();
-    if (result.code === 0) UserManager.instance.clean();
+    if (needLogoutRequest) {
+      const result = await ApiService.instance.logout();
+      if (result.code !== 0) return;
+    }
+    UserManager.instance.clean();
   }
 }
 
@@ -206,11 +231,11 @@ describe('refresh on code 101', () => {
     expect(loginLogic.successes).toHaveLength(1);
   });
 
-  it('requests that expire together each settle', async () => {
+  it('requests that expire together each settle, after one refresh', async () => {
     await start({ loggedIn: false, storedToken: oldToken });
     const results = await Promise.all([env.api.mine(), env.api.tags(), env.api.signFlg()]);
     expect(results.map((r) => r.code)).toEqual([101, 101, 101]);
-    expect(paths().filter((p) => p === '/login/token')).toHaveLength(3);
+    expect(paths().filter((p) => p === '/login/token')).toHaveLength(1);
   });
 
   it('a refresh lost in transport fails the caller with that failure and signs nobody out', async () => {
@@ -239,4 +264,99 @@ describe('refresh on code 101', () => {
     expect(all).not.toContain(oldToken);
     expect(all).not.toContain(newToken);
   });
+});
+
+describe('requests that expire together', () => {
+  const threeRequests = () => Promise.all([env.api.mine(), env.api.tags(), env.api.signFlg()]);
+  const count = (path: string) => paths().filter((p) => p === path).length;
+
+  it.each<[string, boolean]>([
+    ['all answer before the refresh ends', false],
+    ['one answers after the new login is stored', true],
+  ])('share one refresh and are resent with its token: %s', async (_name, oneLate) => {
+    await start({ loggedIn: true, storedToken: oldToken });
+    service.refreshable.set(oldToken, newToken);
+    if (oneLate) service.heldPath = '/video/tags';
+
+    const all = threeRequests();
+    if (oneLate) {
+      await vi.waitFor(() => expect(UserManager.instance.token).toBe(newToken));
+      service.release();
+    }
+    const results = await all;
+
+    expect(results.map((r) => r.code)).toEqual([0, 0, 0]);
+    expect(count('/login/token')).toBe(1);
+    const resent = server.requests.filter((r) => r.path !== '/login/token').slice(3);
+    expect(resent.map((r) => r.path).sort()).toEqual(['/pay3/signFlg', '/user/mine', '/video/tags']);
+    expect(resent.map(tokenOf)).toEqual([newToken, newToken, newToken]);
+    expect(loginLogic.successes).toHaveLength(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['all answer before the refresh ends', false],
+    ['one answers after the login gate opened', true],
+  ])('a refused refresh toasts, signs out and opens the gate once: %s', async (_name, oneLate) => {
+    await start({ loggedIn: true, storedToken: oldToken });
+    if (oneLate) service.heldPath = '/video/tags';
+
+    const all = threeRequests();
+    if (oneLate) {
+      await vi.waitFor(() => expect(gateChecks).toBe(1));
+      service.release();
+    }
+    const results = await all;
+    await new Promise((r) => setTimeout(r, 20)); // a second gate would open meanwhile
+
+    expect(results.map((r) => r.code)).toEqual([101, 101, 101]);
+    expect([count('/login/token'), count('/login/logout')]).toEqual([1, 1]);
+    expect(toasts).toEqual([loginExpiredToast]);
+    expect(settingsLogic.signOuts).toBe(1);
+    expect(gateChecks).toBe(1);
+    expect(UserManager.instance.isLogin).toBe(false);
+  });
+
+  it('a request sent before a login is resent with the new login instead of opening the gate', async () => {
+    await start({ loggedIn: false });
+    service.heldPath = '/user/mine';
+    const mine = env.api.mine();
+    await vi.waitFor(() => expect(paths()).toEqual(['/user/mine']));
+    loginLogic.loginSuccess(LoginEntity.fromJson({ id: 1, token: newToken, nickname: 'Ann' }));
+    service.release();
+
+    expect((await mine).code).toBe(0);
+    expect(server.requests.map(tokenOf)).toEqual([undefined, newToken]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(gateChecks).toBe(0);
+  });
+});
+
+describe('the sign-out after a refused refresh', () => {
+  it.each<[LogoutAnswer, boolean]>([
+    ['by token', true],
+    ['ok', true],
+    ['http 500', true],
+    ['reset', true],
+    ['by token', false],
+    ['ok', false],
+    ['http 500', false],
+    ['reset', false],
+  ])(
+    'signs the user out on this device when the logout answers %s (settings controller: %s)',
+    async (logout, withSettings) => {
+      await start({ loggedIn: true, storedToken: oldToken });
+      service.logout = logout;
+      if (!withSettings) container.delete(SettingsLogicFactoryToken);
+
+      const result = await env.api.mine();
+
+      expect(result.code).toBe(101);
+      expect(paths()).toEqual(['/user/mine', '/login/token', '/login/logout']);
+      expect([UserManager.instance.isLogin, UserManager.instance.token]).toEqual([false, '']);
+      expect(PreferenceUtil.instance.getString(keyLoginEntity)).toBe('');
+      expect(settingsLogic.signOuts).toBe(withSettings ? 1 : 0);
+      expect(toasts).toEqual([loginExpiredToast]);
+      await vi.waitFor(() => expect(gateChecks).toBe(1));
+    },
+  );
 });
