@@ -65,75 +65,223 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'first page, a full page, then a short one ends in no more',
-    steps: [['load', page(10)], ['more', page(10, 11)], ['more', page(3, 21)]],
-    expected: { state: 'state:success', items: 23, page: 3, requested: [1, 2, 3], indicator: ['loadComplete', 'loadNoData'] },
+    steps: [
+      ['load', page(10)],
+      ['more', page(10, 11)],
+      ['more', page(3, 21)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 23,
+      page: 3,
+      requested: [1, 2, 3],
+      indicator: ['resetNoData', 'loadComplete', 'loadNoData'],
+    },
   },
   {
     name: 'exactly pageSize items leave load-more enabled',
-    steps: [['load', page(10)], ['more', page(10, 11)]],
-    expected: { state: 'state:success', items: 20, page: 2, requested: [1, 2], indicator: ['loadComplete'] },
+    steps: [
+      ['load', page(10)],
+      ['more', page(10, 11)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 20,
+      page: 2,
+      requested: [1, 2],
+      indicator: ['resetNoData', 'loadComplete'],
+    },
   },
   {
     name: 'a failed load-more keeps page, so the same page is asked again',
-    steps: [['load', page(10)], ['more', envelope<PageData>(500, undefined, 'busy')], ['more', page(10, 11)]],
-    expected: { state: 'state:success', items: 20, page: 2, requested: [1, 2, 2], indicator: ['loadFailed', 'loadComplete'] },
+    steps: [
+      ['load', page(10)],
+      ['more', envelope<PageData>(500, undefined, 'busy')],
+      ['more', page(10, 11)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 20,
+      page: 2,
+      requested: [1, 2, 2],
+      indicator: ['resetNoData', 'loadFailed', 'loadComplete'],
+    },
   },
   {
     name: 'a load-more lost in transport keeps page and items',
-    steps: [['load', page(10)], ['more', new Error('socket hang up')]],
-    expected: { state: 'state:success', items: 10, page: 1, requested: [1, 2], indicator: ['loadFailed'] },
+    steps: [
+      ['load', page(10)],
+      ['more', new Error('socket hang up')],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 10,
+      page: 1,
+      requested: [1, 2],
+      indicator: ['resetNoData', 'loadFailed'],
+    },
   },
   {
     name: "the service's pageSize moves the no-more threshold",
-    steps: [['load', page(20, 1, 20)], ['more', page(15, 21)]],
-    expected: { state: 'state:success', items: 35, page: 2, pageSize: 20, requested: [1, 2], indicator: ['loadNoData'] },
+    steps: [
+      ['load', page(20, 1, 20)],
+      ['more', page(15, 21)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 35,
+      page: 2,
+      pageSize: 20,
+      requested: [1, 2],
+      indicator: ['resetNoData', 'loadNoData'],
+    },
   },
   {
     name: 'a successful refresh re-enables load-more and returns to page 1',
-    steps: [['load', page(10)], ['more', page(3, 11)], ['refresh', page(10, 101)]],
+    steps: [
+      ['load', page(10)],
+      ['more', page(3, 11)],
+      ['refresh', page(10, 101)],
+    ],
     expected: {
       state: 'state:success',
       items: 10,
       page: 1,
       requested: [1, 2, 1],
-      indicator: ['loadNoData', 'refreshCompleted', 'resetNoData'],
+      indicator: ['resetNoData', 'loadNoData', 'refreshCompleted', 'resetNoData'],
     },
   },
   {
     name: 'a failed refresh keeps items and page',
-    steps: [['load', page(10)], ['more', page(10, 11)], ['refresh', envelope<PageData>(5, undefined, 'no')]],
-    expected: { state: 'state:success', items: 20, page: 2, requested: [1, 2, 1], indicator: ['loadComplete', 'refreshFailed'] },
+    steps: [
+      ['load', page(10)],
+      ['more', page(10, 11)],
+      ['refresh', envelope<PageData>(5, undefined, 'no')],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 20,
+      page: 2,
+      requested: [1, 2, 1],
+      indicator: ['resetNoData', 'loadComplete', 'refreshFailed'],
+    },
   },
   {
     name: 'a refresh answer without its list fails the refresh and keeps the items',
-    steps: [['load', page(10)], ['refresh', envelope<PageData>(0, {})]],
+    steps: [
+      ['load', page(10)],
+      ['refresh', envelope<PageData>(0, {})],
+    ],
     expected: {
       state: 'state:success',
       items: 10,
       page: 1,
       requested: [1, 1],
-      indicator: ['refreshCompleted', 'resetNoData', 'refreshFailed'],
+      indicator: ['resetNoData', 'refreshFailed'],
+    },
+  },
+  {
+    name: 'a refresh answer without its list after two pages keeps the page, so the next load-more asks for page 3',
+    steps: [
+      ['load', page(10)],
+      ['more', page(10, 11)],
+      ['refresh', envelope<PageData>(0, {})],
+      ['more', page(10, 21)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 30,
+      page: 3,
+      requested: [1, 2, 1, 3],
+      indicator: ['resetNoData', 'loadComplete', 'refreshFailed', 'loadComplete'],
+    },
+  },
+  {
+    name: 'a refresh answer without its list keeps "no more" of the list still shown',
+    steps: [
+      ['load', page(10)],
+      ['more', page(3, 11)],
+      ['refresh', envelope<PageData>(0, {})],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 13,
+      page: 2,
+      requested: [1, 2, 1],
+      indicator: ['resetNoData', 'loadNoData', 'refreshFailed'],
+    },
+  },
+  {
+    name: 'a new first load offers load-more again after "no more"',
+    steps: [
+      ['load', page(10)],
+      ['more', page(3, 11)],
+      ['load', page(10, 101)],
+      ['more', page(10, 111)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 20,
+      page: 2,
+      requested: [1, 2, 1, 2],
+      indicator: ['resetNoData', 'loadNoData', 'resetNoData', 'loadComplete'],
     },
   },
   {
     name: 'a refresh whose envelope has no data shows the empty view',
-    steps: [['load', page(10)], ['refresh', envelope<PageData>(0)]],
-    expected: { state: 'state:empty', items: 10, page: 1, requested: [1, 1], indicator: ['refreshCompleted', 'resetNoData'] },
+    steps: [
+      ['load', page(10)],
+      ['refresh', envelope<PageData>(0)],
+    ],
+    expected: {
+      state: 'state:empty',
+      items: 10,
+      page: 1,
+      requested: [1, 1],
+      indicator: ['resetNoData', 'refreshCompleted', 'resetNoData'],
+    },
   },
   {
     name: 'a refreshed page of zero items stays success with no items',
-    steps: [['load', page(10)], ['refresh', page(0)]],
-    expected: { state: 'state:success', items: 0, page: 1, requested: [1, 1], indicator: ['refreshCompleted', 'resetNoData'] },
+    steps: [
+      ['load', page(10)],
+      ['refresh', page(0)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 0,
+      page: 1,
+      requested: [1, 1],
+      indicator: ['resetNoData', 'refreshCompleted', 'resetNoData'],
+    },
   },
   {
     name: 'an empty load-more envelope still advances page and ends in no more',
-    steps: [['load', page(10)], ['more', envelope<PageData>(0)]],
-    expected: { state: 'state:success', items: 10, page: 2, requested: [1, 2], indicator: ['loadNoData'] },
+    steps: [
+      ['load', page(10)],
+      ['more', envelope<PageData>(0)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 10,
+      page: 2,
+      requested: [1, 2],
+      indicator: ['resetNoData', 'loadNoData'],
+    },
   },
   {
     name: 'a load-more answer without its list fails after page advanced',
-    steps: [['load', page(10)], ['more', envelope<PageData>(0, {})]],
-    expected: { state: 'state:success', items: 10, page: 2, requested: [1, 2], indicator: ['loadNoData', 'loadFailed'] },
+    steps: [
+      ['load', page(10)],
+      ['more', envelope<PageData>(0, {})],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 10,
+      page: 2,
+      requested: [1, 2],
+      indicator: ['resetNoData', 'loadNoData', 'loadFailed'],
+    },
   },
   {
     name: 'an empty first page shows the empty view',
@@ -192,5 +340,179 @@ describe('SimpleViewStatePagingLogic', () => {
     await logic.loadMorePaging();
     await logic.refreshPaging();
     expect(logic.items).toEqual([101, 102]);
+  });
+});
+
+/** A list controller whose answers arrive when the test says, in any order. */
+class DeferredListLogic extends ScriptedListLogic {
+  readonly pending: Array<(answer: Answer) => void> = [];
+
+  constructor() {
+    super([]);
+  }
+
+  override requestFuture(page: number): Promise<BaseResult<PageData>> {
+    this.requested.push(page);
+    return new Promise((resolve, reject) => {
+      this.pending.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
+    });
+  }
+}
+
+interface RaceCase {
+  name: string;
+  /** Sent one after the other, each with the answer it will get. */
+  sends: Array<[Step, Answer]>;
+  /** The order in which the answers arrive (indexes into `sends`). */
+  arrivals: number[];
+  expected: { state: string; first: number; items: number; page: number; indicator: string[] };
+}
+
+// Every race starts from a shown first page of items 1..10 (so pull-to-refresh and load-more are offered).
+const races: RaceCase[] = [
+  {
+    name: 'a first load for another tag answering before the one it replaced: the older answer is dropped',
+    sends: [
+      ['load', page(10, 101)],
+      ['load', page(4, 201)],
+    ],
+    arrivals: [1, 0],
+    expected: { state: 'state:success', first: 201, items: 4, page: 1, indicator: ['resetNoData'] },
+  },
+  {
+    name: 'a failing first load overtaken by a newer one does not cover its list',
+    sends: [
+      ['load', new Error('socket hang up')],
+      ['load', page(4, 201)],
+    ],
+    arrivals: [1, 0],
+    expected: { state: 'state:success', first: 201, items: 4, page: 1, indicator: ['resetNoData'] },
+  },
+  {
+    name: 'a refresh overtaken by a first load sent after it: its list is dropped, its header closes',
+    sends: [
+      ['refresh', page(10, 101)],
+      ['load', page(4, 201)],
+    ],
+    arrivals: [1, 0],
+    expected: {
+      state: 'state:success',
+      first: 201,
+      items: 4,
+      page: 1,
+      indicator: ['resetNoData', 'refreshCompleted'],
+    },
+  },
+  {
+    name: 'a first load overtaken by a refresh sent after it',
+    sends: [
+      ['load', envelope<PageData>(3, undefined, '参数错误')],
+      ['refresh', page(10, 101)],
+    ],
+    arrivals: [1, 0],
+    expected: {
+      state: 'state:success',
+      first: 101,
+      items: 10,
+      page: 1,
+      indicator: ['refreshCompleted', 'resetNoData'],
+    },
+  },
+  {
+    name: 'a load-more of the old tag answering after the new first page',
+    sends: [
+      ['more', page(10, 11)],
+      ['load', page(4, 201)],
+    ],
+    arrivals: [1, 0],
+    expected: {
+      state: 'state:success',
+      first: 201,
+      items: 4,
+      page: 1,
+      indicator: ['resetNoData', 'loadComplete'],
+    },
+  },
+  {
+    name: 'a load-more sent while the new first page was on its way',
+    sends: [
+      ['load', page(4, 201)],
+      ['more', page(10, 11)],
+    ],
+    arrivals: [0, 1],
+    expected: {
+      state: 'state:success',
+      first: 201,
+      items: 4,
+      page: 1,
+      indicator: ['resetNoData', 'loadComplete'],
+    },
+  },
+  {
+    name: 'a refresh answering before the first load sent after it is dropped all the same',
+    sends: [
+      ['refresh', page(10, 101)],
+      ['load', page(4, 201)],
+    ],
+    arrivals: [0, 1],
+    expected: {
+      state: 'state:success',
+      first: 201,
+      items: 4,
+      page: 1,
+      indicator: ['refreshCompleted', 'resetNoData'],
+    },
+  },
+  {
+    name: 'a load-more without a race is taken',
+    sends: [['more', page(10, 11)]],
+    arrivals: [0],
+    expected: { state: 'state:success', first: 1, items: 20, page: 2, indicator: ['loadComplete'] },
+  },
+];
+
+describe('SimpleViewStatePagingLogic with answers out of order', () => {
+  let restoreSink: ReturnType<typeof setLogSink>;
+
+  beforeEach(() => {
+    resetNavigator();
+    restoreSink = setLogSink(() => undefined);
+  });
+
+  afterEach(() => {
+    setLogSink(restoreSink);
+    container.reset();
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each(races)('$name', async ({ sends, arrivals, expected }) => {
+    const logic = new DeferredListLogic();
+    logic.loadData();
+    logic.pending.shift()!(page(10));
+    await settle();
+    const indicator: string[] = [];
+    logic.refreshController = recordingRefreshController(indicator);
+
+    const done: Array<Promise<void>> = [];
+    for (const [step] of sends) {
+      if (step === 'load') logic.loadData();
+      else if (step === 'refresh') done.push(logic.refreshPaging());
+      else done.push(logic.loadMorePaging());
+    }
+    const answers = logic.pending.splice(0);
+    for (const i of arrivals) {
+      answers[i]!(sends[i]![1]);
+      await settle();
+    }
+    await Promise.all(done);
+
+    expect({
+      state: describeState(logic.viewState),
+      first: logic.items[0],
+      items: logic.items.length,
+      page: logic.page,
+      indicator,
+    }).toEqual(expected);
   });
 });

@@ -35,15 +35,23 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
     return result.noMoreData(this.pageSize);
   }
 
+  /** The first page, anew (also after a change of what the list shows); an answer to an older load is dropped. */
   override loadData(): void {
+    const version = this._startListLoad();
     void this.sendRequest(
       this.requestFuture(firstPage),
       (data) => {
         const list = this.listFromData(data);
         this._setPage(firstPage);
         this._replaceItems(list);
+        // a new list: load-more is offered again after the old one's "no more"
+        this.refreshController?.resetNoData();
+        this._listTaken();
       },
-      { judgeEmptyCallback: (result) => this.judgeEmpty(result) },
+      {
+        judgeEmptyCallback: (result) => this.judgeEmpty(result),
+        isOutdated: () => this._isOutdated(version),
+      },
     );
   }
 

@@ -10,9 +10,7 @@ import type { BaseResult } from '@/core/http/BaseResult';
 
 class ScreenLogic extends ViewStateLogic {}
 
-type Outcome =
-  | { answer: BaseResult<unknown> }
-  | { throws: unknown };
+type Outcome = { answer: BaseResult<unknown> } | { throws: unknown };
 
 interface Case {
   name: string;
@@ -27,7 +25,11 @@ interface Case {
 const networkDown = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
 const cases: Case[] = [
-  { name: 'data present', outcome: { answer: envelope(0, { id: 1 }) }, expected: ['state:success', 'success:{"id":1}'] },
+  {
+    name: 'data present',
+    outcome: { answer: envelope(0, { id: 1 }) },
+    expected: ['state:success', 'success:{"id":1}'],
+  },
   { name: 'data absent is empty', outcome: { answer: envelope(0) }, expected: ['state:empty'] },
   { name: 'empty list is empty', outcome: { answer: envelope(0, []) }, expected: ['state:empty'] },
   {
@@ -57,7 +59,14 @@ const cases: Case[] = [
     name: 'non-zero code with the dialog toasts message(code)',
     outcome: { answer: envelope(5, undefined, '余额不足') },
     options: { showLoadingDialog: true },
-    expected: ['state:loading', 'dialog:open', 'state:fail 5 余额不足', 'dialog:close', 'toast:余额不足(5)', 'fail:5 余额不足'],
+    expected: [
+      'state:loading',
+      'dialog:open',
+      'state:fail 5 余额不足',
+      'dialog:close',
+      'toast:余额不足(5)',
+      'fail:5 余额不足',
+    ],
   },
   {
     name: 'non-zero code without message passes the empty text',
@@ -68,7 +77,14 @@ const cases: Case[] = [
     name: 'transport failure with the dialog',
     outcome: { throws: networkDown },
     options: { showLoadingDialog: true },
-    expected: ['state:loading', 'dialog:open', 'state:error 102 连接超时', 'dialog:close', 'toast:连接超时(102)', 'fail:102 连接超时'],
+    expected: [
+      'state:loading',
+      'dialog:open',
+      'state:error 102 连接超时',
+      'dialog:close',
+      'toast:连接超时(102)',
+      'fail:102 连接超时',
+    ],
   },
   {
     name: 'a failure that is not a transport error is 101 unknown',
@@ -132,6 +148,24 @@ const cases: Case[] = [
     loggedIn: true,
     expected: ['state:success', 'success:1'],
   },
+  {
+    name: 'an outdated answer changes nothing; only its dialog closes',
+    outcome: { answer: envelope(0, 1) },
+    options: { isOutdated: () => true, showLoadingDialog: true },
+    expected: ['state:loading', 'dialog:open', 'dialog:close'],
+  },
+  {
+    name: 'an outdated failure shows no failure',
+    outcome: { throws: networkDown },
+    options: { isOutdated: () => true },
+    expected: [],
+  },
+  {
+    name: 'an answer that is not outdated is handled as usual',
+    outcome: { answer: envelope(5, undefined, 'no') },
+    options: { isOutdated: () => false },
+    expected: ['state:fail 5 no', 'fail:5 no'],
+  },
 ];
 
 describe('ViewStateLogic.sendRequest', () => {
@@ -155,21 +189,24 @@ describe('ViewStateLogic.sendRequest', () => {
     container.reset();
   });
 
-  it.each(cases)('$name', async ({ outcome, options, loggedIn = false, onSuccessThrows, opensOwnDialog, expected }) => {
-    const gate = installLoginGate(loggedIn);
-    const request = 'answer' in outcome ? Promise.resolve(outcome.answer) : Promise.reject(outcome.throws);
-    await logic.sendRequest(
-      request,
-      (data) => {
-        effects.log.push(`success:${JSON.stringify(data)}`);
-        // a dialog of the screen's own, opened here, must not be closed by the failure handling
-        if (opensOwnDialog) void AppRoutes.showDialog({ render: () => null });
-        if (onSuccessThrows) throw new TypeError('list missing');
-      },
-      { ...options, failCallback: (code, msg) => effects.log.push(`fail:${code} ${msg}`) },
-    );
-    await new Promise((r) => setTimeout(r, 0));
-    for (let i = 0; i < gate.logins; i++) effects.log.push('login');
-    expect(effects.log).toEqual(expected);
-  });
+  it.each(cases)(
+    '$name',
+    async ({ outcome, options, loggedIn = false, onSuccessThrows, opensOwnDialog, expected }) => {
+      const gate = installLoginGate(loggedIn);
+      const request = 'answer' in outcome ? Promise.resolve(outcome.answer) : Promise.reject(outcome.throws);
+      await logic.sendRequest(
+        request,
+        (data) => {
+          effects.log.push(`success:${JSON.stringify(data)}`);
+          // a dialog of the screen's own, opened here, must not be closed by the failure handling
+          if (opensOwnDialog) void AppRoutes.showDialog({ render: () => null });
+          if (onSuccessThrows) throw new TypeError('list missing');
+        },
+        { ...options, failCallback: (code, msg) => effects.log.push(`fail:${code} ${msg}`) },
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      for (let i = 0; i < gate.logins; i++) effects.log.push('login');
+      expect(effects.log).toEqual(expected);
+    },
+  );
 });

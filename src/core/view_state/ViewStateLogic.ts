@@ -5,7 +5,14 @@ import { showToast } from '@/core/util/toast';
 import { logE } from '@/core/util/log';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { RequestException } from '@/core/http/exception/RequestException';
-import { ViewState, ViewStateEmpty, ViewStateError, ViewStateFail, ViewStateLoading, ViewStateSuccess } from './ViewState';
+import {
+  ViewState,
+  ViewStateEmpty,
+  ViewStateError,
+  ViewStateFail,
+  ViewStateLoading,
+  ViewStateSuccess,
+} from './ViewState';
 
 /** A request already issued, or a function that issues it (then nothing is sent when a login is needed first). */
 export type PendingRequest<T> = Promise<BaseResult<T>> | (() => Promise<BaseResult<T>>);
@@ -23,6 +30,11 @@ export interface SendRequestOptions<T> {
   needLogin?: boolean;
   /** Show the modal loading dialog while waiting, and toast failures. */
   showLoadingDialog?: boolean;
+  /**
+   * Asked when the answer arrives: true means a newer request has taken over, and this answer
+   * changes nothing (no state, no toast, no callback; only its dialog closes).
+   */
+  isOutdated?: () => boolean;
 }
 
 /** The toast text of a failed dialog request: the message, then the code in parentheses. */
@@ -62,6 +74,7 @@ export abstract class ViewStateLogic extends Controller {
       judgeEmptyCallback,
       needLogin = false,
       showLoadingDialog = false,
+      isOutdated,
     } = options;
 
     if (needLogin) {
@@ -89,6 +102,10 @@ export abstract class ViewStateLogic extends Controller {
 
     try {
       const result = await (typeof request === 'function' ? request() : request);
+      if (isOutdated?.()) {
+        closeDialog();
+        return;
+      }
       if (result.code === 0) {
         closeDialog();
         const empty = judgeEmptyCallback ? judgeEmptyCallback(result) : result.isEmpty;
@@ -108,6 +125,10 @@ export abstract class ViewStateLogic extends Controller {
         failCallback?.(code, result.msg ?? '');
       }
     } catch (error) {
+      if (isOutdated?.()) {
+        closeDialog();
+        return;
+      }
       const failure = RequestException.create(error);
       if (bindViewState) this.setViewState(new ViewStateError(failure.code, failure.message ?? undefined));
       if (showLoadingDialog) {

@@ -17,6 +17,11 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
   pageSize = defaultPageSize;
   /** Handed over by the paging view before the first load; absent outside a list. */
   refreshController?: RefreshController;
+  /**
+   * Moves on when a first load or a refresh is sent and when its list is taken. A request sent
+   * at an earlier version belongs to a list that is no longer the one shown: its answer is dropped.
+   */
+  private _listVersion = 0;
 
   constructor() {
     super();
@@ -31,22 +36,47 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     this.page = page;
   }
 
-  /** A pull-to-refresh of page 1. Failures only show in the header; `page` stays. */
+  /** A first load or a refresh starts: every answer still pending is outdated from now on. */
+  protected _startListLoad(): number {
+    return ++this._listVersion;
+  }
+
+  /** A new list is on screen: a load-more sent for the previous one is outdated. */
+  protected _listTaken(): void {
+    this._listVersion++;
+  }
+
+  protected _isOutdated(version: number): boolean {
+    return version !== this._listVersion;
+  }
+
+  /**
+   * A pull-to-refresh of page 1. Failures only show in the header; `page` stays. `page` returns
+   * to 1 only once `onSuccess` has taken the new list: an answer without one keeps the pages
+   * loaded so far, so the next load-more does not fetch them again.
+   */
   async sendRefreshPagingRequest<T>(
     request: Promise<BaseResult<T>>,
     onSuccess: (data: T | undefined) => unknown,
   ): Promise<void> {
+    const version = this._startListLoad();
     try {
       const result = await request;
       if (result.code !== 0) {
         this.refreshController?.refreshFailed();
         return;
       }
+      if (this._isOutdated(version)) {
+        // a newer load decides what the list shows; only the header closes
+        this.refreshController?.refreshCompleted();
+        return;
+      }
+      if (result.isEmpty) this.setViewState(new ViewStateEmpty());
+      else await onSuccess(result.data ?? undefined);
+      this._listTaken();
       this.refreshController?.refreshCompleted();
       this.refreshController?.resetNoData();
       this._setPage(firstPage);
-      if (result.isEmpty) this.setViewState(new ViewStateEmpty());
-      else await onSuccess(result.data ?? undefined);
     } catch (error) {
       logW(`refresh failed: ${describe(error)}`);
       this.refreshController?.refreshFailed();
@@ -59,10 +89,16 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     noMoreJudge: (result: BaseResult<T>) => boolean,
     onSuccess: (data: T | undefined) => unknown,
   ): Promise<void> {
+    const version = this._listVersion;
     try {
       const result = await request;
       if (result.code !== 0) {
         this.refreshController?.loadFailed();
+        return;
+      }
+      if (this._isOutdated(version)) {
+        // the page belongs to the list shown before a newer load
+        this.refreshController?.loadComplete();
         return;
       }
       this._setPage(this.page + 1);
