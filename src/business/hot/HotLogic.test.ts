@@ -33,7 +33,11 @@ function setup(answers: Array<Scripted<RecommendItemEntity[]>> = [envelope(0, re
   const logic = container.put(
     HotLogic,
     new HotLogic({
-      playback: { playerFactory: factory, keepAwake, mediaViewReporter: { updateMediaView: (id) => watched.push(id) } },
+      playback: {
+        playerFactory: factory,
+        keepAwake,
+        mediaViewReporter: { updateMediaView: (id) => watched.push(id) },
+      },
       homeShell: () => ({ currentIndex: shell.currentIndex, checkAllowPlayVideo: () => shell.allow }),
     }),
   );
@@ -69,7 +73,9 @@ describe('first load', () => {
     const { logic, factory, watched, keepAwake, api } = await loadedFeed();
     expect(api.count('recommend')).toBe(1);
     expect([logic.viewState.kind, logic.videoCount, logic.currentIndex]).toEqual(['success', 10, 0]);
-    const states = logic.videoControllers.map((c) => (c.initialized ? (c.isPlaying ? 'playing' : 'ready') : 'fresh'));
+    const states = logic.videoControllers.map((c) =>
+      c.initialized ? (c.isPlaying ? 'playing' : 'ready') : 'fresh',
+    );
     expect(states.slice(0, 4)).toEqual(['playing', 'ready', 'ready', 'fresh']);
     expect(factory.created.length).toBe(3);
     expect(watched).toEqual([logic.playerOfIndex(0)!.data.mediaId]);
@@ -78,7 +84,11 @@ describe('first load', () => {
 
   it.each([
     { name: 'empty list', answer: envelope<RecommendItemEntity[]>(0, []), state: 'empty' },
-    { name: 'service refusal', answer: envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'), state: 'fail' },
+    {
+      name: 'service refusal',
+      answer: envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'),
+      state: 'fail',
+    },
     { name: 'transport failure', answer: new Error('offline'), state: 'error' },
   ])('$name shows the $state view and creates no player', async ({ answer, state }) => {
     const { logic, factory } = await loadedFeed([answer]);
@@ -91,12 +101,21 @@ describe('load more', () => {
   it.each([
     { name: 'to page 5: five left, nothing', path: [1, 2, 3, 4, 5], requests: 1 },
     { name: 'page 5 → 6 asks for another batch', path: [1, 2, 3, 4, 5, 6], requests: 2 },
-    { name: 'and page 7 asks again (no guard while one is pending)', path: [1, 2, 3, 4, 5, 6, 7], requests: 3 },
+    {
+      name: 'and page 7 asks again (no guard while one is pending)',
+      path: [1, 2, 3, 4, 5, 6, 7],
+      requests: 3,
+    },
     { name: 'backward moves inside the last five ask nothing', path: [1, 2, 3, 4, 5, 6, 5, 4], requests: 2 },
     { name: 'a jump from 0 to 8 asks once', path: [8], requests: 2 },
     { name: 'the last page', path: [9], requests: 2 },
   ])('$name', async ({ path, requests }) => {
-    const { logic, api } = await loadedFeed([envelope(0, recommendBatch(10)), 'pending', 'pending', 'pending']);
+    const { logic, api } = await loadedFeed([
+      envelope(0, recommendBatch(10)),
+      'pending',
+      'pending',
+      'pending',
+    ]);
     for (const page of path) {
       await logic.onPageChanged(page);
       await settle();
@@ -106,7 +125,10 @@ describe('load more', () => {
   });
 
   it('appends the next batch without touching the current page', async () => {
-    const { logic, api, current } = await loadedFeed([envelope(0, recommendBatch(10)), envelope(0, recommendBatch(10, 10))]);
+    const { logic, api, current } = await loadedFeed([
+      envelope(0, recommendBatch(10)),
+      envelope(0, recommendBatch(10, 10)),
+    ]);
     for (const page of [1, 2, 3, 4, 5, 6]) await logic.onPageChanged(page);
     await settle();
     expect(api.count('recommend')).toBe(2);
@@ -125,14 +147,69 @@ describe('load more', () => {
     expect(logic.viewState.kind).toBe('fail');
     logic.loadData();
     await settle();
-    expect([logic.viewState.kind, logic.videoCount, logic.currentIndex, logic.pageController.currentPage]).toEqual(['success', 10, 0, 0]);
+    expect([
+      logic.viewState.kind,
+      logic.videoCount,
+      logic.currentIndex,
+      logic.pageController.currentPage,
+    ]).toEqual(['success', 10, 0, 0]);
     expect([current().data.num, current().isPlaying]).toEqual([101, true]);
   });
 });
 
+describe('the retry after a failed load', () => {
+  it.each([
+    // every forward move into the last five pages asks once
+    {
+      name: 'a refusal on page 6',
+      path: [1, 2, 3, 4, 5, 6],
+      asks: 1,
+      failure: envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'),
+    },
+    {
+      name: 'transport failures up to page 8',
+      path: [1, 2, 3, 4, 5, 6, 7, 8],
+      asks: 3,
+      failure: new Error('offline'),
+    },
+    {
+      name: 'an empty batch on the last page',
+      path: [9],
+      asks: 1,
+      failure: envelope<RecommendItemEntity[]>(0, []),
+    },
+  ])(
+    'after $name opens players only for the new first page and the two after it',
+    async ({ path, asks, failure }) => {
+      const fresh = recommendBatch(10, 100);
+      const failures = Array.from({ length: asks }, () => failure);
+      const { logic, factory } = await loadedFeed([
+        envelope(0, recommendBatch(10)),
+        ...failures,
+        envelope(0, fresh),
+      ]);
+      for (const page of path) await logic.onPageChanged(page);
+      await settle();
+      expect(logic.viewState.kind).not.toBe('success');
+      logic.loadData();
+      await settle();
+      const opened = fresh.map((r) => r.url!).filter((url) => factory.playersFor(url).length > 0);
+      expect(opened).toEqual(fresh.slice(0, 3).map((r) => r.url));
+      expect([logic.currentIndex, logic.playerOfIndex(0)!.isPlaying]).toEqual([0, true]);
+    },
+  );
+});
+
 describe('activity rule', () => {
   type Life = AppLifecycleState;
-  const cases: Array<{ route: string; tab: number; life: Life; allow: boolean; playing: boolean; icon: boolean }> = [];
+  const cases: Array<{
+    route: string;
+    tab: number;
+    life: Life;
+    allow: boolean;
+    playing: boolean;
+    icon: boolean;
+  }> = [];
   for (const route of [Routes.index, Routes.player, Routes.search])
     for (const tab of [0, 1, 2])
       for (const life of ['resumed', 'paused', 'inactive'] as Life[])
@@ -142,25 +219,37 @@ describe('activity rule', () => {
           cases.push({ route, tab, life, allow, playing: active, icon: !active && !allow });
         }
 
-  it.each(cases)('route $route, tab $tab, app $life, allowed $allow → playing $playing, icon $icon', async (c) => {
-    const { logic, shell, current, keepAwake } = await loadedFeed();
-    shell.allow = c.allow;
-    expect(current().isPlaying).toBe(true);
+  it.each(cases)(
+    'route $route, tab $tab, app $life, allowed $allow → playing $playing, icon $icon',
+    async (c) => {
+      const { logic, shell, current, keepAwake } = await loadedFeed();
+      shell.allow = c.allow;
+      expect(current().isPlaying).toBe(true);
 
-    setRoute(c.route);
-    eventBus.fire(new IndexNavigationIndexChangedEvent(c.tab));
-    eventBus.fire(new AppLifecycleStateEvent(c.life));
-    await settle();
-    expect([logic.isVideoActive, current().isPlaying, !current().hidePauseIcon]).toEqual([c.playing, c.playing, c.icon]);
-    expect(keepAwake.enabled).toBe(c.playing);
+      setRoute(c.route);
+      eventBus.fire(new IndexNavigationIndexChangedEvent(c.tab));
+      eventBus.fire(new AppLifecycleStateEvent(c.life));
+      await settle();
+      expect([logic.isVideoActive, current().isPlaying, !current().hidePauseIcon]).toEqual([
+        c.playing,
+        c.playing,
+        c.icon,
+      ]);
+      expect(keepAwake.enabled).toBe(c.playing);
 
-    // everything visible again: the feed resumes, whatever paused it
-    setRoute(Routes.index);
-    eventBus.fire(new IndexNavigationIndexChangedEvent(0));
-    eventBus.fire(new AppLifecycleStateEvent('resumed'));
-    await settle();
-    expect([logic.isVideoActive, current().isPlaying, current().hidePauseIcon, keepAwake.enabled]).toEqual([true, true, true, true]);
-  });
+      // everything visible again: the feed resumes, whatever paused it
+      setRoute(Routes.index);
+      eventBus.fire(new IndexNavigationIndexChangedEvent(0));
+      eventBus.fire(new AppLifecycleStateEvent('resumed'));
+      await settle();
+      expect([logic.isVideoActive, current().isPlaying, current().hidePauseIcon, keepAwake.enabled]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    },
+  );
 
   it('resumes from where it stopped, and a user pause does not survive the feed coming back', async () => {
     const { logic, factory, current } = await loadedFeed();
@@ -230,23 +319,54 @@ describe('activity rule', () => {
 
 describe('network', () => {
   it.each([
-    { name: 'playing forbidden', event: new NetworkTypeChangeEvent(false, false), playing: false, icon: true, toast: null },
-    { name: 'mobile network allowed', event: new NetworkTypeChangeEvent(true, false), playing: true, icon: false, toast: mobileNetworkToast },
-    { name: 'back on Wi-Fi', event: new NetworkTypeChangeEvent(true, true), playing: true, icon: false, toast: null },
+    {
+      name: 'playing forbidden',
+      event: new NetworkTypeChangeEvent(false, false),
+      playing: false,
+      icon: true,
+      toast: null,
+    },
+    {
+      name: 'mobile network allowed',
+      event: new NetworkTypeChangeEvent(true, false),
+      playing: true,
+      icon: false,
+      toast: mobileNetworkToast,
+    },
+    {
+      name: 'back on Wi-Fi',
+      event: new NetworkTypeChangeEvent(true, true),
+      playing: true,
+      icon: false,
+      toast: null,
+    },
   ])('$name', async ({ event, playing, icon, toast }) => {
     const { current } = await loadedFeed();
     eventBus.fire(event);
     await settle();
-    expect([current().isPlaying, !current().hidePauseIcon, toastState.current?.message ?? null]).toEqual([playing, icon, toast]);
+    expect([current().isPlaying, !current().hidePauseIcon, toastState.current?.message ?? null]).toEqual([
+      playing,
+      icon,
+      toast,
+    ]);
   });
 });
 
 describe('following', () => {
   it('a follow marks every loaded episode of that drama, and only those, and re-renders the list', async () => {
-    const { logic, api } = await loadedFeed([envelope(0, recommendBatch(6, 0, (i) => [7, 8, 7, 9, 8, 7][i]!))]);
+    const { logic, api } = await loadedFeed([
+      envelope(
+        0,
+        recommendBatch(6, 0, (i) => [7, 8, 7, 9, 8, 7][i]!),
+      ),
+    ]);
     const marks = () => logic.videoControllers.map((c) => `${c.data.dramaId}:${c.data.follow ? 'F' : '-'}`);
     const revision = logic.playback.listRevision;
-    api.followAnswers.push(followAnswer({ dramaId: 7, follow: true }), followAnswer({ dramaId: 8, follow: true }), followAnswer({ dramaId: 7, follow: false }));
+    api.followAnswers.push(
+      followAnswer({ dramaId: 7, follow: true }),
+      followAnswer({ dramaId: 8, follow: true }),
+      followAnswer({ dramaId: 7, follow: false }),
+    );
 
     await logic.bingeWatchingAction(7, 7001, true);
     await settle();
@@ -281,7 +401,10 @@ describe('login and logout', () => {
   });
 
   it('a login while covered reloads the feed and keeps the index; the page starts when the feed shows again', async () => {
-    const { logic, api } = await loadedFeed([envelope(0, recommendBatch(10)), envelope(0, recommendBatch(10, 50))]);
+    const { logic, api } = await loadedFeed([
+      envelope(0, recommendBatch(10)),
+      envelope(0, recommendBatch(10, 50)),
+    ]);
     await logic.onPageChanged(2);
     await settle();
     setRoute(Routes.login);
@@ -295,6 +418,52 @@ describe('login and logout', () => {
     await settle();
     expect([logic.playerOfIndex(2)!.data.num, logic.playerOfIndex(2)!.isPlaying]).toEqual([53, true]);
   });
+
+  it.each([
+    { name: 'a page inside the new batch stays current', path: [1, 2], more: [], batch: 10, page: 2 },
+    {
+      name: 'past the end of a shorter batch: its last page',
+      path: [1, 2, 3, 4, 5, 6],
+      more: ['pending' as const],
+      batch: 3,
+      page: 2,
+    },
+    {
+      name: 'after a load-more: the last page of the new batch',
+      path: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      more: [envelope(0, recommendBatch(10, 10))],
+      batch: 10,
+      page: 9,
+    },
+  ])(
+    'a login while covered keeps the page inside the new list: $name',
+    async ({ path, more, batch, page }) => {
+      const { logic } = await loadedFeed([
+        envelope(0, recommendBatch(10)),
+        ...more,
+        envelope(0, recommendBatch(batch, 50)),
+      ]);
+      for (const p of path) {
+        await logic.onPageChanged(p);
+        await settle();
+      }
+      setRoute(Routes.login);
+      await settle();
+      eventBus.fire(new LoginEvent(true));
+      await settle();
+      expect([logic.videoCount, logic.currentIndex, logic.pageController.currentPage]).toEqual([
+        batch,
+        page,
+        page,
+      ]);
+      setRoute(Routes.index);
+      await settle();
+      expect([logic.playerOfIndex(page)!.data.num, logic.playerOfIndex(page)!.isPlaying]).toEqual([
+        51 + page,
+        true,
+      ]);
+    },
+  );
 
   it('a logout clears every follow mark', async () => {
     const { logic } = await loadedFeed();
@@ -310,7 +479,8 @@ describe('login and logout', () => {
 
 describe('leaving for the drama player', () => {
   beforeEach(() => {
-    if (!navigator.hasRoute(Routes.index)) navigator.install([{ name: Routes.index }, { name: Routes.player }]);
+    if (!navigator.hasRoute(Routes.index))
+      navigator.install([{ name: Routes.index }, { name: Routes.player }]);
     void navigator.offAll(Routes.index);
   });
 
@@ -324,7 +494,12 @@ describe('leaving for the drama player', () => {
     logic.onSwipeLeft(current());
     const record = current().data;
     expect(navigator.topPage?.name).toBe(Routes.player);
-    expect(navigator.topPage?.arguments).toEqual({ dramaId: record.dramaId, num: record.num, saleType: record.saleType, seekToPosition: 4 });
+    expect(navigator.topPage?.arguments).toEqual({
+      dramaId: record.dramaId,
+      num: record.num,
+      saleType: record.saleType,
+      seekToPosition: 4,
+    });
   });
 
   it.each([
@@ -340,6 +515,11 @@ describe('leaving for the drama player', () => {
     });
     logic.showAnthologyDialog();
     expect(opened).toEqual([['剧7', 7, 1]]);
-    expect(navigator.topPage?.arguments).toEqual({ dramaId: 7, num: pick, saleType: 1, seekToPosition: seek });
+    expect(navigator.topPage?.arguments).toEqual({
+      dramaId: 7,
+      num: pick,
+      saleType: 1,
+      seekToPosition: seek,
+    });
   });
 });

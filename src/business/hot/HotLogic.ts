@@ -161,6 +161,9 @@ export class HotLogic extends ViewStateLogic {
       if (!records || records.length === 0) return;
       // the old pages must be gone first, or the new first page would start behind them
       await disposing;
+      // the page left current by the old list is not a page of the new one: opening the new
+      // first page must not pause (and so open) whatever now stands at that index
+      this.playback.resetCurrentIndex();
       this.playback.append(records);
       void this.loadIndex(0, { reload: true });
       // a fresh first batch opens on its first page, also when the pager kept an old one
@@ -174,11 +177,27 @@ export class HotLogic extends ViewStateLogic {
     if (change.to > change.from && this.videoCount - change.to <= loadMoreWithin) this._appendNextBatch();
   }
 
-  /** Asks for another batch and appends it; `after` is a disposal to wait for first. */
-  private _appendNextBatch(after?: Promise<void>): void {
-    void this.sendRequest(this.requestFuture(), async (records) => {
-      await after;
+  /** Asks for another batch and appends it. */
+  private _appendNextBatch(): void {
+    void this.sendRequest(this.requestFuture(), (records) => {
       if (records && records.length > 0) this.playback.append(records);
+    });
+  }
+
+  /**
+   * A login may change what is recommended: a fresh batch replaces the list. The feed is
+   * hidden meanwhile; it stays on the same page, or on the last one of a shorter batch, and
+   * that page starts when the feed shows again.
+   */
+  private _reloadAfterLogin(): void {
+    const disposing = this.disposeVideos();
+    void this.sendRequest(this.requestFuture(), async (records) => {
+      await disposing;
+      if (!records || records.length === 0) return;
+      this.playback.append(records);
+      const kept = Math.min(this.currentIndex, this.videoCount - 1);
+      this.playback.resetCurrentIndex(kept);
+      this.pageController.jumpToPage(kept);
     });
   }
 
@@ -229,7 +248,13 @@ export class HotLogic extends ViewStateLogic {
     );
     this._loginEventSubscription = eventBus.on(LoginEvent, (event) => this._onLogin(event));
     this._bingeWatchingChangeSubscription = eventBus.on(BingeWatchingActionEvent, (event) => {
-      if (syncFollow(this.videoControllers.map((c) => c.data), event)) this.playback.refreshList();
+      if (
+        syncFollow(
+          this.videoControllers.map((c) => c.data),
+          event,
+        )
+      )
+        this.playback.refreshList();
     });
     this._indexPageIndexSubscription = eventBus.on(IndexNavigationIndexChangedEvent, (event) => {
       this._indexPageIndex = event.index;
@@ -297,7 +322,7 @@ export class HotLogic extends ViewStateLogic {
   private _onLogin(event: LoginEvent): void {
     if (this.judgeVideoActive()) return;
     if (event.isLogin) {
-      this._appendNextBatch(this.disposeVideos());
+      this._reloadAfterLogin();
     } else {
       clearFollow(this.videoControllers.map((c) => c.data));
       this.playback.refreshList();

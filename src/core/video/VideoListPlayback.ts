@@ -254,9 +254,9 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     this.currentIndex = a;
   }
 
-  /** The drama player's reloads start over at page 0. */
-  resetCurrentIndex(): void {
-    this._setCurrentIndex(0);
+  /** A replaced list starts over at page 0 (or at a page the screen keeps); nothing is played or paused. */
+  resetCurrentIndex(index = 0): void {
+    this._setCurrentIndex(index);
   }
 
   private _removeController(c: VPVideoController<T>): void {
