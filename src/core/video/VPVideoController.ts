@@ -13,15 +13,33 @@ export const progressBarSize = {
   dragThumbRadius: 15,
 } as const;
 
+/** Opening a source gives up after this long (the same limit as the service's connect limit). */
+export const openTimeoutMs = 15_000;
+
 let nextId = 1;
 
 /** An episode bound to a platform video player, with its lock and the observables the episode page renders. */
-export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends VideoController<VideoPlayer, T> {
+export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends VideoController<
+  VideoPlayer,
+  T
+> {
   private _controller: VideoPlayer | undefined = undefined;
   private _listeningTo?: VideoPlayer;
   private readonly _lock = new AsyncLock();
   private readonly _id = nextId++;
   private _initialized = false;
+  /** Bumped by every release: work issued before it gives up instead of opening or starting a player. */
+  private _generation = 0;
+  /** Inits issued and not yet finished, including those still waiting for the lock. */
+  private _pendingInits = 0;
+  /** The player whose source is being opened. */
+  private _opening?: VideoPlayer;
+  /** The source failed during this visit; only the user's retry (or a release) opens it again. */
+  private _failed = false;
+  /** Whole seconds to resume from when a source that failed mid-episode is reopened. */
+  private _resumeAt = 0;
+  /** Ends the wait for a start still pending under the lock (a pause or a release came). */
+  private _abandonStart?: () => void;
 
   /** Whole seconds. */
   position = 0;
@@ -38,21 +56,26 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
 
   constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true) {
     super(data, controllerBuilder, looping);
-    makeObservable<VPVideoController<T>, '_controller' | '_updateValue' | '_resetValues'>(this, {
-      _controller: observableRef,
-      position: observable,
-      duration: observable,
-      isDragging: observable,
-      trackHeight: observable,
-      thumbRadius: observable,
-      hidePauseIcon: observable,
-      buffering: observable,
-      hasError: observable,
-      _updateValue: action,
-      _resetValues: action,
-      setDragging: action,
-      setPosition: action,
-    });
+    makeObservable<VPVideoController<T>, '_controller' | '_updateValue' | '_resetValues' | '_markFailed'>(
+      this,
+      {
+        _controller: observableRef,
+        position: observable,
+        duration: observable,
+        isDragging: observable,
+        trackHeight: observable,
+        thumbRadius: observable,
+        hidePauseIcon: observable,
+        buffering: observable,
+        hasError: observable,
+        _updateValue: action,
+        _resetValues: action,
+        _markFailed: action,
+        showPlayIcon: action,
+        setDragging: action,
+        setPosition: action,
+      },
+    );
   }
 
   get controller(): VideoPlayer {
@@ -78,49 +101,102 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     return this._controller?.value.isPlaying ?? false;
   }
 
+  /** An init has been issued and has not finished (it may still be waiting for the lock). */
+  get opening(): boolean {
+    return this._pendingInits > 0;
+  }
+
+  /** The source failed to open, or failed during playback, in this visit. */
+  get failed(): boolean {
+    return this._failed;
+  }
+
   async init({ afterInit }: InitOptions<VideoPlayer> = {}): Promise<void> {
-    if (this._initialized) return;
-    await this._lock.synchronized(async () => {
-      if (this._initialized) {
-        // an earlier init finished while this one waited
-        if (afterInit) await afterInit(this.controller);
-        return;
-      }
-      logW(`VPVideoController#${this._id} init ${this.data.url ?? ''}`);
-      this._setHidePauseIcon(true);
-      this._replaceFailedPlayer();
-      const player = this.controller;
-      this._listen(player);
-      await player.initialize();
-      this._setDuration(Math.trunc(player.value.duration));
-      await player.setLooping(this.looping);
-      if (afterInit) await afterInit(player);
-      this._initialized = true;
-    });
+    if (this._initialized || this._failed) return;
+    const generation = this._generation;
+    this._pendingInits++;
+    try {
+      await this._lock.synchronized(async () => {
+        // released, or failed, while this init waited
+        if (generation !== this._generation || this._failed) return;
+        if (this._initialized) {
+          // an earlier init finished while this one waited
+          if (afterInit) await this._untilAbandoned(afterInit(this.controller));
+          return;
+        }
+        logW(`VPVideoController#${this._id} init ${this.data.url ?? ''}`);
+        this._setHidePauseIcon(true);
+        const player = this.controller;
+        this._listen(player);
+        try {
+          await this._open(player);
+        } catch (e) {
+          if (generation !== this._generation) return; // released while opening: nothing to show
+          await this._failOpen(player);
+          throw e;
+        }
+        if (generation !== this._generation) return;
+        if (this._resumeAt > 0) await player.seekTo(this._resumeAt);
+        this._resumeAt = 0;
+        this._setDuration(Math.trunc(player.value.duration));
+        await player.setLooping(this.looping);
+        if (afterInit) await this._untilAbandoned(afterInit(player));
+        if (generation !== this._generation) return;
+        this._initialized = true;
+      });
+    } finally {
+      this._pendingInits--;
+    }
+  }
+
+  /** The user's retry: the next init opens the source again, at the position it failed at. */
+  clearFailure(): void {
+    if (!this._failed) return;
+    this._failed = false;
+    action(() => {
+      this.hasError = false;
+      this.buffering = true;
+    })();
   }
 
   async play(): Promise<void> {
     await this.init();
     if (!this._initialized) return;
+    const generation = this._generation;
     await this._lock.synchronized(async () => {
+      if (generation !== this._generation || !this._initialized) return;
       this._setHidePauseIcon(true);
-      await this.controller.play();
+      await this._untilAbandoned(this.controller.play());
     });
   }
 
   async pause({ hidePauseIcon = false }: PauseOptions = {}): Promise<void> {
+    // a start still waiting for the platform must not hold the pause back
+    this._abandonStart?.();
     await this.init();
     if (!this._initialized) return;
+    const generation = this._generation;
     await this._lock.synchronized(async () => {
+      if (generation !== this._generation || !this._initialized) return;
       this._setHidePauseIcon(hidePauseIcon);
       await this.controller.pause();
     });
   }
 
+  /**
+   * Releases the player. Also reaches a player that is still being opened (its source is
+   * dropped at once, so it stops downloading) and one whose source failed.
+   */
   async dispose(): Promise<void> {
-    if (!this._initialized) return;
+    if (!this._initialized && this._pendingInits === 0 && !this._failed) return;
+    this._generation++;
     this._initialized = false;
+    this._failed = false;
+    this._resumeAt = 0;
     this._resetValues();
+    this._abandonStart?.();
+    const opening = this._opening;
+    if (opening) void opening.dispose().catch(ignore);
     await this._lock.synchronized(async () => {
       logW(`VPVideoController#${this._id} dispose`);
       const player = this._controller;
@@ -131,6 +207,12 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
       runInAction(() => (this._controller = undefined));
       logW(`VPVideoController#${this._id} disposed`);
     });
+  }
+
+  /** A page that may not start on its own (mobile network): nothing loads, the play icon waits for a tap. */
+  showPlayIcon(): void {
+    this.hidePauseIcon = false;
+    if (!this._initialized && !this._failed && this._pendingInits === 0) this.buffering = false;
   }
 
   /** Progress bar: drag start and end. */
@@ -147,11 +229,16 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
 
   /** The change listener attached to the player. */
   private _updateValue = (): void => {
-    const value = this._controller?.value;
-    if (!value) return;
+    const player = this._controller;
+    const value = player?.value;
+    if (!player || !value) return;
     if (!this.isDragging) this.position = Math.trunc(value.position);
     this.hasError = value.errorDescription !== undefined && value.errorDescription !== null;
     this.buffering = value.isBuffering;
+    if (this.hasError && this._initialized) {
+      this._failDuringPlayback(player);
+      return;
+    }
     // a start the platform refused leaves the page paused: show the play icon so a tap starts it
     if (value.playRefused) this.hidePauseIcon = false;
   };
@@ -172,17 +259,73 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     action(() => (this.duration = seconds))();
   }
 
-  /** A retry after a failed initialisation starts over with a fresh player. */
-  private _replaceFailedPlayer(): void {
-    const failed = this._controller;
-    if (!failed || failed.value.errorDescription === undefined) return;
-    this._unlisten(failed);
-    void failed.dispose().catch(() => undefined);
-    action(() => {
-      this._controller = undefined;
-      this.hasError = false;
-      this.buffering = true;
-    })();
+  /** Opens the source within the time limit; a disposal meanwhile ends the wait. */
+  private async _open(player: VideoPlayer): Promise<void> {
+    this._opening = player;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        player.initialize(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`no picture after ${openTimeoutMs / 1000} s`)),
+            openTimeoutMs,
+          );
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+      if (this._opening === player) this._opening = undefined;
+    }
+  }
+
+  /** The source could not be opened (or not in time): show the failure and free the player. */
+  private async _failOpen(player: VideoPlayer): Promise<void> {
+    logW(`VPVideoController#${this._id} failed to open`);
+    this._markFailed();
+    this._unlisten(player);
+    runInAction(() => {
+      if (this._controller === player) this._controller = undefined;
+    });
+    await player.dispose().catch(ignore);
+  }
+
+  /** The source failed while playing: show the failure, free the player, keep the position for the retry. */
+  private _failDuringPlayback(player: VideoPlayer): void {
+    logW(`VPVideoController#${this._id} failed at ${this.position}s`);
+    const resumeAt = this.position;
+    this._generation++;
+    this._initialized = false;
+    this._resumeAt = resumeAt;
+    this._markFailed();
+    this._abandonStart?.();
+    this._unlisten(player);
+    this._controller = undefined;
+    void this._lock.synchronized(() => player.dispose()).catch(ignore);
+  }
+
+  private _markFailed(): void {
+    this._failed = true;
+    this.hasError = true;
+    this.buffering = false;
+  }
+
+  /**
+   * Waits for a start (or an afterInit that starts) unless a pause or a release abandons it:
+   * a platform start can stay pending until the source can play, and must not hold the lock.
+   */
+  private _untilAbandoned(work: unknown): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const abandon = (): void => {
+        if (this._abandonStart === abandon) this._abandonStart = undefined;
+        resolve();
+      };
+      this._abandonStart = abandon;
+      Promise.resolve(work).then(abandon, (e: unknown) => {
+        if (this._abandonStart === abandon) this._abandonStart = undefined;
+        reject(e);
+      });
+    });
   }
 
   private _listen(player: VideoPlayer): void {
@@ -195,4 +338,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     player.removeListener(this._updateValue);
     if (this._listeningTo === player) this._listeningTo = undefined;
   }
+}
+
+function ignore(): void {
+  // a player that cannot even be released has nothing left to report
 }

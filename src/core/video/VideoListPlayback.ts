@@ -5,6 +5,7 @@ import type { EpisodeRecord } from './EpisodeRecord';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
 import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
 import { PageController } from './PageListController';
+import { type PlayVideoGate, PlayVideoGatePort } from './PlayVideoGate';
 import { type VideoPlayer, type VideoPlayerFactory, VideoPlayerFactoryPort } from './VideoPlayer';
 import { VPVideoController } from './VPVideoController';
 
@@ -56,6 +57,8 @@ export interface VideoListPlaybackOptions<T extends EpisodeRecord> {
   onStart?: (controller: VPVideoController<T>, seekToPosition: number) => void;
   /** Detaches the screen's own listener from a player about to be released. */
   detachListener?: (player: VideoPlayer) => void;
+  /** Whether pages may open and start by themselves on this network; the registered PlayVideoGatePort by default, else always. */
+  playVideoGate?: PlayVideoGate;
 }
 
 export interface LoadIndexOptions {
@@ -118,10 +121,21 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     this.videoControllers.push(...records.map((r) => this.toVPVideoController(r)));
   }
 
-  /** Inserts one controller at an index and returns it (the drama player keeps episodes ordered). */
+  /**
+   * Inserts one controller at an index and returns it (the drama player keeps episodes ordered).
+   * An insertion at or before the current page shifts `currentIndex`, so the episode that was
+   * current stays current; a mounted pager keeps that episode on screen by itself.
+   */
   insertAt(index: number, record: T): VPVideoController<T> {
     const c = this.toVPVideoController(record);
-    action(() => this.videoControllers.splice(index, 0, c))();
+    action(() => {
+      const shifts = this.videoControllers.length > 0 && index <= this.currentIndex;
+      this.videoControllers.splice(index, 0, c);
+      if (!shifts) return;
+      this.currentIndex++;
+      const page = this.pageController.currentPage;
+      if (!this.pageController.isAttached && index <= page) this.pageController.jumpToPage(page + 1);
+    })();
     return c;
   }
 
@@ -139,17 +153,27 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     if (!reload && a === this.currentIndex) return;
     const p = this.currentIndex;
 
+    // over a mobile network the user has not allowed, nothing opens or starts by itself
+    const mayPlay = this._mayPlayOnNetwork();
+
     if (!(p === 0 && a === 0)) {
       const previous = this.playerOfIndex(p);
       if (previous) {
         void previous.controller.seekTo(0).catch(ignore);
-        if (p !== a) void previous.pause({ hidePauseIcon: true }).catch(ignore);
+        // pausing a page that never opened would open it
+        const leaves = p !== a && (mayPlay || previous.initialized || previous.opening);
+        if (leaves) void previous.pause({ hidePauseIcon: true }).catch(ignore);
       }
     }
 
     const current = this.playerOfIndex(a);
+    if (current && reload) current.clearFailure();
     if (current && (this._options.canStart?.(a, current) ?? true)) {
-      if (current.initialized) {
+      if (!mayPlay) {
+        // the play icon waits for the user's tap
+        if (current.isPlaying) void current.pause({ hidePauseIcon: false }).catch(ignore);
+        else current.showPlayIcon();
+      } else if (current.initialized) {
         this._options.onStart?.(current, seekToPosition);
         this._updateMediaView(a);
         void current.play().catch(ignore);
@@ -173,7 +197,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         const player = c.currentPlayer;
         if (player && !player.isDisposed) this._options.detachListener?.(player);
         void c.dispose().catch(ignore);
-      } else if (i > a && i <= a + preloadAhead && c.data.url) {
+      } else if (mayPlay && i > a && i <= a + preloadAhead && c.data.url) {
         void c.init().catch(ignore);
       }
     }
@@ -266,6 +290,11 @@ export class VideoListPlayback<T extends EpisodeRecord> {
 
   private _playerFactory(): VideoPlayerFactory {
     return this._options.playerFactory ?? container.find(VideoPlayerFactoryPort);
+  }
+
+  private _mayPlayOnNetwork(): boolean {
+    const gate = this._options.playVideoGate ?? container.maybeFind(PlayVideoGatePort);
+    return gate?.checkAllowPlayVideo() ?? true;
   }
 
   private _keepAwake(): KeepAwake {

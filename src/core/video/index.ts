@@ -2,8 +2,14 @@ export { AsyncLock } from './AsyncLock';
 export type { EpisodeRecord } from './EpisodeRecord';
 export { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
 export { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
-export { PageController, type PageListController, type PageListViewport, pageAnimationMs } from './PageListController';
+export {
+  PageController,
+  type PageListController,
+  type PageListViewport,
+  pageAnimationMs,
+} from './PageListController';
 export { type InitOptions, type PauseOptions, VideoController } from './VideoController';
+export { type PlayVideoGate, PlayVideoGatePort } from './PlayVideoGate';
 export {
   dramaPlaybackVariant,
   feedPlaybackVariant,
@@ -21,4 +27,4 @@ export {
   type VideoPlayerListener,
   type VideoPlayerValue,
 } from './VideoPlayer';
-export { progressBarSize, VPVideoController } from './VPVideoController';
+export { openTimeoutMs, progressBarSize, VPVideoController } from './VPVideoController';

@@ -6,7 +6,8 @@ import {
   type VideoPlayerValue,
 } from '../VideoPlayer';
 
-export type FakePlayerCall = 'initialize' | 'play' | 'pause' | 'seekTo' | 'setLooping' | 'setPlaybackSpeed' | 'dispose';
+export type FakePlayerCall =
+  'initialize' | 'play' | 'pause' | 'seekTo' | 'setLooping' | 'setPlaybackSpeed' | 'dispose';
 
 interface Deferred {
   resolve(): void;
@@ -16,7 +17,9 @@ interface Deferred {
 /**
  * A scripted player. By default `initialize` succeeds on the next microtask with
  * `scriptedDuration`; `holdInitialize()` keeps it pending until `finishInitialize` or
- * `failInitialize`. Every call is recorded in `calls`.
+ * `failInitialize`, and `openDelayMs` makes it take that long on the timers. A disposal
+ * rejects an initialise still pending, as the platform players do. Every call is recorded
+ * in `calls`.
  */
 export class FakeVideoPlayer implements VideoPlayer {
   value: VideoPlayerValue = initialVideoPlayerValue;
@@ -28,6 +31,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   scriptedDuration = 30;
   /** Refuse playback like a browser's autoplay policy would. */
   refusePlay = false;
+  /** When set, opening the source takes this long (use fake timers). */
+  openDelayMs?: number;
   private _hold = false;
   private _pending?: Deferred;
   private readonly _gates = new Map<FakePlayerCall, Promise<void>>();
@@ -70,8 +75,13 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async initialize(): Promise<void> {
     this.calls.push({ op: 'initialize' });
-    if (this._hold) {
-      await new Promise<void>((resolve, reject) => (this._pending = { resolve, reject }));
+    if (this.isDisposed) throw new Error('player disposed');
+    if (this._hold || this.openDelayMs !== undefined) {
+      await new Promise<void>((resolve, reject) => {
+        this._pending = { resolve, reject };
+        if (!this._hold) setTimeout(resolve, this.openDelayMs);
+      });
+      this._pending = undefined;
     } else {
       await Promise.resolve();
       if (!this.url) {
@@ -79,7 +89,12 @@ export class FakeVideoPlayer implements VideoPlayer {
         throw new Error('no source');
       }
     }
-    this.emit({ isInitialized: true, duration: this.scriptedDuration, isBuffering: false, errorDescription: undefined });
+    this.emit({
+      isInitialized: true,
+      duration: this.scriptedDuration,
+      isBuffering: false,
+      errorDescription: undefined,
+    });
   }
 
   async play(): Promise<void> {
@@ -116,6 +131,8 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async dispose(): Promise<void> {
     this.calls.push({ op: 'dispose' });
+    this._pending?.reject(new Error('player disposed'));
+    this._pending = undefined;
     await this._gates.get('dispose');
     this.isDisposed = true;
     this.value = initialVideoPlayerValue;
@@ -145,6 +162,11 @@ export class FakeVideoPlayerFactory implements VideoPlayerFactory {
 
   playersFor(url: string): FakeVideoPlayer[] {
     return this.created.filter((p) => p.url === url);
+  }
+
+  /** Players whose source has been opened (or is being opened) and that are not disposed. */
+  live(): FakeVideoPlayer[] {
+    return this.created.filter((p) => p.count('initialize') > 0 && !p.isDisposed);
   }
 
   /** The newest player for an address. */
