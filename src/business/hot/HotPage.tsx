@@ -9,7 +9,7 @@ import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
 import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
-import { CpnViewState } from '@/common/view_state';
+import { CpnViewState, useLogic } from '@/common/view_state';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { settings } from '@/core/config/settings';
 import { SysSize } from '@/theme';
@@ -38,7 +38,7 @@ export function HotPage() {
 }
 
 function HotAppBar() {
-  const logic = HotLogic.find();
+  const logic = useLogic(HotLogic);
   return commonAppBar({
     backgroundColor: 'transparent',
     iconDark: false,

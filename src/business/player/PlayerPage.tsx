@@ -10,7 +10,7 @@ import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
 import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
-import { CpnViewState } from '@/common/view_state';
+import { CpnViewState, useLogic } from '@/common/view_state';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
 import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
@@ -43,7 +43,7 @@ export function PlayerPage() {
 }
 
 const PlayerAppBar = observer(function PlayerAppBar() {
-  const logic = container.find(PlayerLogic);
+  const logic = useLogic(PlayerLogic);
   const label = speedControlLabel(logic.playbackSpeed);
   return commonAppBar({
     backgroundColor: 'transparent',

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { container } from '@/core/di';
-import { CpnViewState } from '@/common/view_state';
+import { CpnViewState, useLogic } from '@/common/view_state';
 import { AgreementPage } from './AgreementPage';
 import { SplashLogic } from './SplashLogic';
 import { WelcomePage } from './WelcomePage';
@@ -8,7 +7,8 @@ import { WelcomePage } from './WelcomePage';
 /** The first route: the agreement on the very first start, the welcome picture afterwards. */
 export function SplashPage() {
   // Decided once, when the screen is first built.
-  const [firstStart] = useState(() => container.find(SplashLogic).isFirstStart);
+  const logic = useLogic(SplashLogic);
+  const [firstStart] = useState(() => logic.isFirstStart);
   return (
     <CpnViewState
       logicKey={SplashLogic}

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { container, type Key } from '@/core/di';
 import type { ViewStateLogic } from '@/core/view_state';
 import { ColorPalettes, SysSize } from '@/theme';
+import { PageContext } from '@/ui/PageContext';
 import {
   ViewStateEmptyView,
   ViewStateErrorView,
@@ -12,7 +13,7 @@ import {
 } from './DefaultStateViews';
 
 export interface CpnViewStateProps<L extends ViewStateLogic> {
-  /** The controller's class (or token); it is looked up in the container on every use. */
+  /** The controller's class (or token); looked up with `useLogic` on every render. */
   logicKey: Key<L>;
   tag?: string;
   /** When false the body is always shown, whatever the state (default true). */
@@ -37,9 +38,14 @@ export interface CpnViewStateProps<L extends ViewStateLogic> {
   testID?: string;
 }
 
-/** The screen's controller, found anew in the container on each render. */
+/**
+ * The screen's controller, found anew on each render. Inside a page it is the one its own stack
+ * entry registered (two entries of one route each have theirs); run-long controllers and
+ * those of other routes are found as anywhere else.
+ */
 export function useLogic<L>(logicKey: Key<L>, tag?: string): L {
-  return container.find(logicKey, tag);
+  const entry = useContext(PageContext);
+  return entry ? entry.scope.find(logicKey, tag) : container.find(logicKey, tag);
 }
 
 /** Renders the screen's load state, with the default state views whose tap reloads. */
@@ -76,10 +82,9 @@ function CpnViewStateImpl<L extends ViewStateLogic>(props: CpnViewStateProps<L>)
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const current = container.find(logicKey, tag);
-    preInit?.(current);
-    current.loadData();
-  }, [logicKey, tag, preInit]);
+    preInit?.(logic);
+    logic.loadData();
+  }, [logic, preInit]);
 
   const body = useViewState ? stateBody(logic, buildBody, buildCustomEmptyWidget) : buildBody(logic);
   const padding: ViewStyle = props.standardPadding

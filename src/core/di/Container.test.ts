@@ -5,10 +5,23 @@ import { InjectionToken } from './InjectionToken';
 
 class Probe extends Controller {
   readonly calls: string[] = [];
-  override onInit() { this.calls.push('init'); }
-  override onReady() { this.calls.push('ready'); }
-  override onClose() { this.calls.push('close'); }
+  override onInit() {
+    this.calls.push('init');
+  }
+  override onReady() {
+    this.calls.push('ready');
+  }
+  override onClose() {
+    this.calls.push('close');
+  }
 }
+
+const names = new WeakMap<Probe, string>();
+const named = (name: string) => {
+  const probe = new Probe();
+  names.set(probe, name);
+  return probe;
+};
 
 describe('Container', () => {
   const c = new Container();
@@ -56,5 +69,27 @@ describe('Container', () => {
     const serving = c.find(Probe);
     c.lazyPut(Probe, () => new Probe());
     expect(c.find(Probe)).toBe(serving);
+  });
+  it.each([
+    ['the newest answering entry', () => {}, 'b'],
+    ['the previous one once the newest is deleted', () => c.delete(Probe, 'b'), 'a'],
+    ['an untagged entry before any tagged one', () => c.put(Probe, named('plain')), 'plain'],
+  ])('an untagged lookup of tagged entries that answer for it finds %s', (_case, act, expected) => {
+    c.lazyPut(Probe, () => named('a'), 'a', { answersUntagged: true });
+    c.put(Probe, named('other'), 'other'); // tagged only: never found without its tag
+    c.lazyPut(Probe, () => named('b'), 'b', { answersUntagged: true });
+    act();
+    expect(names.get(c.find(Probe))).toBe(expected);
+    expect(c.isRegistered(Probe)).toBe(true);
+  });
+
+  it('finds nothing untagged when no entry answers for it, and deletes only the exact tag', () => {
+    c.put(Probe, new Probe(), 'other');
+    expect(c.isRegistered(Probe)).toBe(false);
+    expect(() => c.find(Probe)).toThrow(/Probe is not registered/);
+    const answering = c.put(Probe, new Probe(), 'entry-1', { answersUntagged: true });
+    expect(c.delete(Probe)).toBe(false);
+    expect(answering.isClosed).toBe(false);
+    expect(c.find(Probe)).toBe(answering);
   });
 });

@@ -8,6 +8,15 @@ export type Key<T> = Class<T> | InjectionToken<T>;
 interface Entry {
   instance?: unknown;
   factory?: () => unknown;
+  answersUntagged?: boolean;
+}
+
+export interface RegisterOptions {
+  /**
+   * The tagged entry also answers lookups without a tag, as long as the key has no untagged
+   * entry; the newest such entry of the key answers. Route controllers are registered this way.
+   */
+  answersUntagged?: boolean;
 }
 
 function keyName(key: Key<unknown>): string {
@@ -21,21 +30,21 @@ function keyName(key: Key<unknown>): string {
 export class Container {
   private readonly _entries = new Map<Key<unknown>, Map<string, Entry>>();
 
-  put<T>(key: Key<T>, instance: T, tag = ''): T {
+  put<T>(key: Key<T>, instance: T, tag = '', options: RegisterOptions = {}): T {
     this.delete(key, tag);
-    this._slot(key).set(tag, { instance });
+    this._slot(key).set(tag, { instance, answersUntagged: options.answersUntagged });
     start(instance);
     return instance;
   }
 
-  lazyPut<T>(key: Key<T>, factory: () => T, tag = ''): void {
+  lazyPut<T>(key: Key<T>, factory: () => T, tag = '', options: RegisterOptions = {}): void {
     const existing = this._entries.get(key)?.get(tag);
     if (existing) return; // a registered controller keeps serving its route
-    this._slot(key).set(tag, { factory });
+    this._slot(key).set(tag, { factory, answersUntagged: options.answersUntagged });
   }
 
   find<T>(key: Key<T>, tag = ''): T {
-    const entry = this._entries.get(key)?.get(tag);
+    const entry = this._lookup(key, tag);
     if (!entry) throw new Error(`${keyName(key)}${tag ? `[${tag}]` : ''} is not registered`);
     if (!('instance' in entry) || entry.instance === undefined) {
       const factory = entry.factory!;
@@ -52,15 +61,15 @@ export class Container {
   }
 
   isRegistered(key: Key<unknown>, tag = ''): boolean {
-    return this._entries.get(key)?.has(tag) ?? false;
+    return this._lookup(key, tag) !== undefined;
   }
 
   /** Whether the entry exists and its instance has been built. */
   isPrepared(key: Key<unknown>, tag = ''): boolean {
-    const entry = this._entries.get(key)?.get(tag);
-    return entry?.instance !== undefined;
+    return this._lookup(key, tag)?.instance !== undefined;
   }
 
+  /** Deletes exactly the entry of `tag`; an entry that only answers untagged lookups stays. */
   delete(key: Key<unknown>, tag = ''): boolean {
     const slot = this._entries.get(key);
     const entry = slot?.get(tag);
@@ -76,6 +85,16 @@ export class Container {
     for (const [key, slot] of [...this._entries]) {
       for (const tag of [...slot.keys()]) this.delete(key, tag);
     }
+  }
+
+  private _lookup(key: Key<unknown>, tag: string): Entry | undefined {
+    const slot = this._entries.get(key);
+    if (!slot) return undefined;
+    const exact = slot.get(tag);
+    if (exact || tag !== '') return exact;
+    let newest: Entry | undefined;
+    for (const entry of slot.values()) if (entry.answersUntagged) newest = entry;
+    return newest;
   }
 
   private _slot(key: Key<unknown>): Map<string, Entry> {

@@ -1,3 +1,3 @@
-export { container, Container, type Key } from './Container';
+export { container, Container, type Key, type RegisterOptions } from './Container';
 export { Controller } from './Controller';
 export { InjectionToken } from './InjectionToken';

@@ -17,6 +17,9 @@ export interface OverlayOptions {
   binding?: Binding;
 }
 
+/** Tag of the controllers a stack entry's binding registers: one set per entry. */
+const scopeTagOf = (entryId: number): string => `entry-${entryId}`;
+
 /**
  * The route stack as data. Pages stay on the stack while covered; dialogs and sheets are
  * unnamed entries above them. Bindings run on push and their controllers are deleted on removal.
@@ -72,23 +75,22 @@ export class Navigator {
     const definition = this._routes.get(name);
     if (!definition) return Promise.reject(new Error(`unknown route ${name}`));
     return new Promise((resolve) => {
-      const scope = new RouteScope();
-      const entry: PageEntry = { kind: 'page', id: this._nextId++, name, arguments: args, scope, resolve };
+      const entry = this._pageEntry(name, args, resolve);
       const previous = this.top;
       this._insert(entry);
-      definition.binding?.(scope);
+      definition.binding?.(entry.scope);
       for (const o of this._observers) o.didPush(entry, previous);
     });
   }
 
   openOverlay(kind: OverlayKind, content: unknown, options: OverlayOptions = {}): Promise<unknown> {
     return new Promise((resolve) => {
-      const scope = new RouteScope();
+      const id = this._nextId++;
       const entry: OverlayEntry = {
         kind,
-        id: this._nextId++,
+        id,
         content,
-        scope,
+        scope: new RouteScope(scopeTagOf(id)),
         resolve,
         barrierDismissible: options.barrierDismissible ?? true,
         scrollControlled: options.scrollControlled ?? false,
@@ -96,7 +98,7 @@ export class Navigator {
       };
       const previous = this.top;
       this._insert(entry);
-      options.binding?.(scope);
+      options.binding?.(entry.scope);
       for (const o of this._observers) o.didPush(entry, previous);
     });
   }
@@ -122,18 +124,36 @@ export class Navigator {
     return true;
   }
 
-  /** Pushes `name` and removes every entry below it, in one step. */
+  /**
+   * Pushes `name` and removes every entry below it, in one step. The replaced entries'
+   * controllers are closed before the new route's binding runs, so a route that was already on
+   * the stack starts with fresh controllers (and no two feeds hold players at once). Observers
+   * see the push (with the old top as previous route), then the removals, top first.
+   */
   offAll(name: string, args?: RouteArguments): Promise<unknown> {
-    const below = [...this.stack];
-    const result = this.push(name, args);
-    for (let i = below.length - 1; i >= 0; i--) {
-      const entry = below[i]!;
-      const index = this.stack.indexOf(entry);
-      this._splice(index);
-      for (const o of this._observers) o.didRemove(entry, undefined);
-      this._dispose(entry, undefined);
-    }
-    return result;
+    const definition = this._routes.get(name);
+    if (!definition) return Promise.reject(new Error(`unknown route ${name}`));
+    return new Promise((resolve) => {
+      const replaced = [...this.stack].reverse();
+      const entry = this._pageEntry(name, args, resolve);
+      this._replaceAll(entry);
+      for (const old of replaced) old.scope.dispose();
+      definition.binding?.(entry.scope);
+      for (const o of this._observers) o.didPush(entry, replaced[0]);
+      for (const old of replaced) {
+        for (const o of this._observers) o.didRemove(old, undefined);
+        old.resolve(undefined);
+      }
+    });
+  }
+
+  private _pageEntry(
+    name: string,
+    args: RouteArguments | undefined,
+    resolve: (result: unknown) => void,
+  ): PageEntry {
+    const id = this._nextId++;
+    return { kind: 'page', id, name, arguments: args, scope: new RouteScope(scopeTagOf(id)), resolve };
   }
 
   private _insert(entry: StackEntry): void {
@@ -146,6 +166,10 @@ export class Navigator {
 
   private _splice = action((index: number) => {
     this.stack.splice(index, 1);
+  });
+
+  private _replaceAll = action((entry: StackEntry) => {
+    this.stack.splice(0, this.stack.length, entry);
   });
 
   private _dispose(entry: StackEntry, result: unknown): void {

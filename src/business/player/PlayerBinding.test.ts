@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { container } from '@/core/di';
+import { ApiService } from '@/core/http/api/ApiService';
+import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { AppRoutes, navigator, type PageEntry, Routes } from '@/core/router';
+import { UserManager } from '@/core/user/UserManager';
+import { routerPages } from '@/router/routerPages';
+import { PlayerLogic } from './PlayerLogic';
+
+/** Dramas whose episodes were asked for, in order; the answers never come. */
+let asked: number[] = [];
+
+beforeEach(async () => {
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
+  container.put(UserManager, new UserManager());
+  asked = [];
+  const playMediaNum = (dramaId: number) => {
+    asked.push(dramaId);
+    return new Promise(() => {});
+  };
+  container.put(ApiService, { playMediaNum } as unknown as ApiService);
+  navigator.install(routerPages);
+  void navigator.offAll(Routes.index);
+});
+
+afterEach(() => {
+  void navigator.offAll(Routes.index);
+  container.reset();
+});
+
+/** Opens the drama player the way the feed and the search do, and returns its stack entry. */
+function openPlayer(dramaId: number): PageEntry {
+  void AppRoutes.jumpPage(Routes.player, { arguments: { dramaId, num: 1, saleType: 2 } });
+  return navigator.topPage!;
+}
+
+/** What the player screen of an entry gets from `useLogic`. */
+const screenLogic = (entry: PageEntry) => entry.scope.find(PlayerLogic);
+
+describe('PlayerBinding', () => {
+  it('gives each player entry its own controller with its own drama; popping the top closes only its own', () => {
+    const first = openPlayer(1);
+    screenLogic(first).loadData();
+    void AppRoutes.jumpPage(Routes.search);
+    const second = openPlayer(2);
+    screenLogic(second).loadData();
+
+    const [one, two] = [screenLogic(first), screenLogic(second)];
+    expect([one.dramaId, two.dramaId]).toEqual([1, 2]);
+    expect(asked).toEqual([1, 2]);
+    // controllers elsewhere asking for the player get the one on screen
+    expect(container.find(PlayerLogic)).toBe(two);
+
+    AppRoutes.back();
+    expect(two.isClosed).toBe(true);
+    expect(one.isClosed).toBe(false);
+    AppRoutes.back();
+    expect(screenLogic(first)).toBe(one);
+    expect(container.find(PlayerLogic)).toBe(one);
+  });
+});

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { container, Controller } from '@/core/di';
+import { Navigator } from './Navigator';
+import type { RouteObserver } from './RouteObserver';
+import type { RouteScope } from './RouteScope';
+import type { PageEntry, StackEntry } from './StackEntry';
+
+const log: string[] = [];
+
+/** The one controller each test route registers; it records its close. */
+class RouteLogic extends Controller {
+  constructor(readonly route: string) {
+    super();
+  }
+  override onClose() {
+    log.push(`close ${this.route}`);
+  }
+}
+
+const nameOf = (e: StackEntry | undefined) => (e === undefined ? '-' : e.kind === 'page' ? e.name : e.kind);
+
+const recorder: RouteObserver = {
+  didPush: (route, previous) => void log.push(`didPush ${nameOf(route)} over ${nameOf(previous)}`),
+  didPop: (route, previous) => void log.push(`didPop ${nameOf(route)} to ${nameOf(previous)}`),
+  didRemove: (route) => void log.push(`didRemove ${nameOf(route)}`),
+};
+
+function navigatorWithRoutes(): Navigator {
+  const nav = new Navigator();
+  nav.install(
+    ['/index_page', '/settingPage', '/player_page'].map((name) => ({
+      name,
+      binding: (scope: RouteScope) => {
+        log.push(`bind ${name}`);
+        scope.lazyPut(RouteLogic, () => new RouteLogic(name));
+      },
+    })),
+  );
+  nav.addObserver(recorder);
+  return nav;
+}
+
+const topPage = (nav: Navigator) => nav.topPage as PageEntry;
+
+afterEach(() => {
+  container.reset();
+  log.length = 0;
+});
+
+describe('Navigator.offAll', () => {
+  it.each([
+    ['the home shell twice', [], '/index_page'],
+    ['the home shell over a stack that holds it below', ['/settingPage', '/player_page'], '/index_page'],
+    ['the route that is on top', ['/settingPage'], '/settingPage'],
+  ])(
+    'replacing the stack with %s gives the new entry live controllers of its own',
+    (_case, pushed, target) => {
+      const nav = navigatorWithRoutes();
+      void nav.offAll('/index_page');
+      for (const name of pushed) void nav.push(name);
+      // every controller on the stack is in use, as the mounted screens would have them
+      const before = nav.stack.map((e) => e.scope.find(RouteLogic));
+
+      void nav.offAll(target);
+
+      expect(nav.stack.map(nameOf)).toEqual([target]);
+      const fresh = topPage(nav).scope.find(RouteLogic);
+      expect(fresh.route).toBe(target);
+      expect(fresh.isClosed).toBe(false);
+      expect(before).not.toContain(fresh);
+      expect(before.every((c) => c.isClosed)).toBe(true);
+      // code outside the screen (a controller asking for the home shell's) finds it too
+      expect(container.find(RouteLogic)).toBe(fresh);
+    },
+  );
+
+  it('closes the replaced controllers before the new binding runs; observers see the push, then the removals', () => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/index_page');
+    void nav.push('/settingPage');
+    for (const e of nav.stack) e.scope.find(RouteLogic);
+    log.length = 0;
+
+    void nav.offAll('/index_page');
+
+    expect(log).toEqual([
+      'close /settingPage',
+      'close /index_page',
+      'bind /index_page',
+      'didPush /index_page over /settingPage',
+      'didRemove /settingPage',
+      'didRemove /index_page',
+    ]);
+  });
+
+  it('settles the replaced routes and keeps the stack one page high', async () => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/index_page');
+    const settings = nav.push('/settingPage');
+    void nav.openOverlay('sheet', {});
+    void nav.offAll('/index_page');
+    await expect(settings).resolves.toBeUndefined();
+    expect(nav.stack.map(nameOf)).toEqual(['/index_page']);
+    await expect(nav.offAll('/nowhere')).rejects.toThrow(/unknown route/);
+  });
+});
+
+describe('controllers per stack entry', () => {
+  it('gives two entries of one route their own controllers; popping the top closes only its own', () => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/index_page');
+    void nav.push('/player_page');
+    const lower = topPage(nav);
+    void nav.push('/settingPage');
+    void nav.push('/player_page');
+    const upper = topPage(nav);
+
+    const lowerLogic = lower.scope.find(RouteLogic);
+    const upperLogic = upper.scope.find(RouteLogic);
+    expect(upperLogic).not.toBe(lowerLogic);
+    // outside a screen, the entry nearest the top answers
+    expect(container.find(RouteLogic)).toBe(upperLogic);
+
+    nav.pop();
+    expect(upperLogic.isClosed).toBe(true);
+    expect(lowerLogic.isClosed).toBe(false);
+    expect(lower.scope.find(RouteLogic)).toBe(lowerLogic);
+  });
+
+  it('lets a screen find run-long controllers its entry did not register', () => {
+    class RunLongLogic extends Controller {}
+    const nav = navigatorWithRoutes();
+    const runLong = container.put(RunLongLogic, new RunLongLogic());
+    void nav.offAll('/index_page');
+    expect(topPage(nav).scope.find(RunLongLogic)).toBe(runLong);
+  });
+});
