@@ -4,6 +4,7 @@ import { container } from '@/core/di';
 import { BingeWatchingActionEvent, ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
+import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import { MediaList } from '@/core/models/MediaEntity';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
@@ -349,11 +350,23 @@ export class PlayerLogic extends ViewStateLogic {
   }
 
   async _buyOne(mediaId: number): Promise<void> {
-    await this.sendRequest(ApiService.instance.buyOne(mediaId), async (bought) => {
+    // A purchase whose answer was lost may have gone through: the episode's state decides.
+    const purchase = settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () =>
+      this._episodeIfBought(mediaId),
+    );
+    await this.sendRequest(purchase, async (bought) => {
       if (!bought) return;
       container.maybeFind(MineUserInfoRefreshPort)?.userInfo();
       await this.unlockSuccess(bought.num ?? 1);
     });
+  }
+
+  /** The episode as the service has it now, when that shows it bought. */
+  private async _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
+    const num = this.videoControllers.find((c) => c.data.mediaId === mediaId)?.data.num;
+    if (num === undefined) return undefined;
+    const state = await ApiService.instance.playMediaNum(this.dramaId, num);
+    return state.code === 0 && state.data?.mediaId === mediaId && state.data.buy === true ? state : undefined;
   }
 
   /** The VIP sheet for sale type 1, the diamond sheet for 2; no unlock for other sale types. */

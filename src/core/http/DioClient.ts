@@ -7,10 +7,19 @@ import { ParamsInterceptor } from './interceptor/ParamsInterceptor';
 import { TokenExpireInterceptor } from './interceptor/TokenExpireInterceptor';
 
 export const defaultConnectTimeoutMs = 15_000;
+/**
+ * How long a purchase or payment waits for its answer to begin. The client cannot tell when a
+ * request has been written out (no adapter reports it for a bodiless GET), so these operations
+ * get a longer limit for the whole wait instead of none: past the 60 s at which gateways usually
+ * give up on a backend, so the service has decided by then, yet not endless on a dead network.
+ */
+export const defaultPaymentAnswerTimeoutMs = 90_000;
 
 export interface DioClientOptions {
   /** How long a request may wait for its answer to begin. */
   connectTimeoutMs?: number;
+  /** The same for a request marked `paymentOperation`. */
+  paymentAnswerTimeoutMs?: number;
   /** The transport; axios's platform adapter unless a test supplies one. */
   adapter?: AxiosAdapter;
 }
@@ -23,16 +32,20 @@ export class DioClient {
 
   readonly dio: AxiosInstance;
   connectTimeoutMs: number;
+  paymentAnswerTimeoutMs: number;
 
   constructor(options: DioClientOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
+    this.paymentAnswerTimeoutMs = options.paymentAnswerTimeoutMs ?? defaultPaymentAnswerTimeoutMs;
     const base = options.adapter ?? axios.getAdapter(axios.defaults.adapter);
     this.dio = axios.create({
       timeout: 0, // the whole exchange is unbounded; only the start of the answer is
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-      adapter: withConnectTimeout(base, () => this.connectTimeoutMs),
+      adapter: withConnectTimeout(base, (config) =>
+        config.paymentOperation ? this.paymentAnswerTimeoutMs : this.connectTimeoutMs,
+      ),
     });
     installChain(this.dio, [
       new ParamsInterceptor(),

@@ -8,6 +8,12 @@ declare module 'axios' {
     sourceData?: unknown;
     /** The login token the request went out with ("" for none). */
     sentToken?: string;
+    /**
+     * The operation spends or pays: the service may take long over it and may have carried it
+     * out when no answer comes, so its answer is awaited for the payment limit, not the connect
+     * limit.
+     */
+    paymentOperation?: boolean;
   }
 }
 

@@ -1,16 +1,24 @@
-import { type AxiosAdapter, AxiosError, type GenericAbortSignal } from 'axios';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  type GenericAbortSignal,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { connectTimeoutCode } from './exception/RequestException';
 
 /**
- * Wraps an adapter so a request is aborted when no answer has begun within `timeoutMs()`.
+ * Wraps an adapter so a request is aborted when no answer has begun within `timeoutMs(config)`.
  * "Begun" is the first byte of the answer reaching the adapter (or the answer completing),
  * which both the Node and the browser adapters report through download progress; axios's own
  * `timeout` would bound the whole exchange instead, and differently per adapter.
  * The caller's own signal still cancels, and stays a cancel.
  */
-export function withConnectTimeout(base: AxiosAdapter, timeoutMs: () => number): AxiosAdapter {
+export function withConnectTimeout(
+  base: AxiosAdapter,
+  timeoutMs: (config: InternalAxiosRequestConfig) => number,
+): AxiosAdapter {
   return async (config) => {
-    const limit = timeoutMs();
+    const limit = timeoutMs(config);
     const controller = new AbortController();
     const callerSignal = config.signal as GenericAbortSignal | undefined;
     const forwardCancel = () => controller.abort();

@@ -28,6 +28,18 @@ import { ApiPaths } from './ApiPaths';
 
 type Query = Record<string, string | number | boolean>;
 
+/**
+ * Operations that spend diamonds or start a payment: the service may be slow over them, and
+ * giving up on the answer would tell the user "failed" about what may have been done.
+ */
+const paymentPaths: ReadonlySet<string> = new Set([
+  ApiPaths.buyOne,
+  ApiPaths.buyPkg,
+  ApiPaths.buyAll,
+  ApiPaths.payOrder,
+  ApiPaths.appleVerify,
+]);
+
 /** A payload the operation hands over as the service sent it. */
 export type Undecoded = unknown;
 
@@ -233,6 +245,7 @@ export class ApiService {
       url: path,
       params: { ...query },
       headers: {},
+      paymentOperation: paymentPaths.has(path),
     });
     return BaseResult.fromJson<T>(response.data, dataType);
   }
@@ -249,6 +262,7 @@ export class ApiService {
       data: { ...form },
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       transformRequest: [encodeForm],
+      paymentOperation: paymentPaths.has(path),
     });
     return BaseResult.fromJson<T>(response.data, dataType);
   }

@@ -46,7 +46,7 @@ describe('HTTP error statuses', () => {
     [505, '不支持HTTP协议请求'],
   ])('%i → %s', async (status, message) => {
     const failure = await failureOf((_r, res) => sendJson(res, { code: 0 }, status));
-    expect(failure).toEqual(new RequestException(status, message));
+    expect(failure).toEqual(new RequestException(status, message, status === 502));
     expect(failure.toString()).toBe(`${status}${message}`);
   });
 
@@ -61,6 +61,17 @@ describe('HTTP error statuses', () => {
     );
   });
 
+  it.each<[number, boolean]>([
+    [404, false],
+    [500, false],
+    [503, false],
+    [502, true],
+    [504, true],
+  ])('a %i answer leaves the outcome unknown: %s', async (status, unknownOutcome) => {
+    const failure = await failureOf((_r, res) => sendJson(res, { code: 0 }, status));
+    expect(failure.outcomeUnknown).toBe(unknownOutcome);
+  });
+
   it('a 2xx other than 200 is an answer, not a failure', async () => {
     server.handler = (_r, res) => sendJson(res, { code: 0, data: { gold: 5 } }, 201);
     expect((await env.api.mine()).data?.gold).toBe(5);
@@ -71,7 +82,7 @@ describe('transport failures', () => {
   it('a server that accepts and never answers ends as the connect timeout', async () => {
     const started = Date.now();
     const failure = await failureOf((_r, res) => hanging.push(res));
-    expect(failure).toEqual(new RequestException(102, '网络连接异常'));
+    expect(failure).toEqual(new RequestException(102, '网络连接异常', true));
     expect(Date.now() - started).toBeGreaterThanOrEqual(connectLimitMs - 20);
   });
 
@@ -90,7 +101,7 @@ describe('transport failures', () => {
       res.write('{"code":0,"data":{"gold"');
       setTimeout(() => res.socket?.destroy(), 20);
     });
-    expect(failure).toEqual(new RequestException(102, '连接超时'));
+    expect(failure).toEqual(new RequestException(102, '连接超时', true));
   });
 
   it('a refused connection is a connection error', async () => {
@@ -142,7 +153,7 @@ describe('answers that are no envelope', () => {
     } catch (e) {
       failure = RequestException.create(e);
     }
-    expect(failure).toEqual(new RequestException(101, 'unknown'));
+    expect(failure).toEqual(new RequestException(101, 'unknown', true));
   });
 
   it('a list payload of strings is kept as strings', async () => {
@@ -151,7 +162,7 @@ describe('answers that are no envelope', () => {
   });
 
   it('a failure that is not the client’s is 101 unknown', () => {
-    expect(RequestException.create(new TypeError('x'))).toEqual(new RequestException(101, 'unknown'));
+    expect(RequestException.create(new TypeError('x'))).toEqual(new RequestException(101, 'unknown', true));
     expect(RequestException.create('boom').toString()).toBe('101unknown');
   });
 });

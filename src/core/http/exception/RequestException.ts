@@ -35,6 +35,20 @@ const connectionErrorCodes = new Set([
   'ENETDOWN',
 ]);
 
+/** Connection failures that prove the request never reached the service. */
+const notConnectedCodes = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+/** Statuses of a gateway that gave up on the service, which may still carry the request out. */
+const gatewayStatuses = new Set([502, 504]);
+
 /** Code set on the failure raised when no answer has begun within the connect limit. */
 export const connectTimeoutCode = AxiosError.ETIMEDOUT;
 
@@ -68,37 +82,64 @@ const statusMessages: Record<number, string> = {
   505: '不支持HTTP协议请求',
 };
 
+/**
+ * Whether the service may have carried out a request that failed: no readable answer came
+ * back, yet nothing shows the request did not arrive. A caller that spends or pays reads the
+ * state from the service again before it tells the user anything.
+ */
+function outcomeUnknown(kind: RequestFailureKind, error: unknown): boolean {
+  switch (kind) {
+    case 'cancel':
+    case 'badCertificate':
+      return false;
+    case 'badResponse':
+      return gatewayStatuses.has((error as AxiosError).response?.status ?? 0);
+    case 'connectionError':
+      return !notConnectedCodes.has((error as AxiosError).code ?? '');
+    default:
+      return true;
+  }
+}
+
 /** A transport failure as a code and a message for the user. */
 export class RequestException {
   constructor(
     readonly code: number,
     readonly message?: string,
+    /** The service may have done what was asked; see `outcomeUnknown`. */
+    readonly outcomeUnknown = false,
   ) {}
 
   static create(error: unknown): RequestException {
     if (error instanceof RequestException) return error;
-    switch (failureKind(error)) {
-      case 'unknown':
-        return error instanceof AxiosError ? new RequestException(102, '网络连接异常') : unknown();
-      case 'connectionTimeout':
-        return new RequestException(102, '网络连接异常');
-      case 'sendTimeout':
-        return new RequestException(102, '请求超时');
-      case 'receiveTimeout':
-        return new RequestException(102, '响应超时');
-      case 'badCertificate':
-        return new RequestException(102, '网络连接异常');
-      case 'badResponse':
-        return fromStatus(error as AxiosError);
-      case 'cancel':
-        return new RequestException(-1, '请求取消');
-      case 'connectionError':
-        return new RequestException(102, '连接超时');
-    }
+    const kind = failureKind(error);
+    const { code, message } = classify(kind, error);
+    return new RequestException(code, message, outcomeUnknown(kind, error));
   }
 
   toString(): string {
     return `${this.code}${this.message ?? ''}`;
+  }
+}
+
+function classify(kind: RequestFailureKind, error: unknown): RequestException {
+  switch (kind) {
+    case 'unknown':
+      return error instanceof AxiosError ? new RequestException(102, '网络连接异常') : unknown();
+    case 'connectionTimeout':
+      return new RequestException(102, '网络连接异常');
+    case 'sendTimeout':
+      return new RequestException(102, '请求超时');
+    case 'receiveTimeout':
+      return new RequestException(102, '响应超时');
+    case 'badCertificate':
+      return new RequestException(102, '网络连接异常');
+    case 'badResponse':
+      return fromStatus(error as AxiosError);
+    case 'cancel':
+      return new RequestException(-1, '请求取消');
+    case 'connectionError':
+      return new RequestException(102, '连接超时');
   }
 }
 

@@ -245,7 +245,7 @@ describe('refresh on code 101', () => {
       () => undefined,
       (e: unknown) => RequestException.create(e),
     );
-    expect(failure).toEqual(new RequestException(102, '连接超时'));
+    expect(failure).toEqual(new RequestException(102, '连接超时', true));
     expect(settingsLogic.signOuts).toBe(0);
     expect(toasts).toEqual([]);
   });

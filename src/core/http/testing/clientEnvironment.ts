@@ -21,6 +21,7 @@ export interface ClientEnvironment {
 export interface EnvironmentOptions {
   baseUrl: string;
   connectTimeoutMs?: number;
+  paymentAnswerTimeoutMs?: number;
   /** Raw text stored under the login key, as a previous run left it. */
   storedLogin?: string;
   channel?: Record<string, string> | null;
@@ -51,7 +52,13 @@ export async function setUpClient(options: EnvironmentOptions): Promise<ClientEn
   container.put(AppInfoLogic, new AppInfoLogic());
   container.put(DeviceInfoLogic, new DeviceInfoLogic());
   await new Promise((resolve) => setTimeout(resolve, 0)); // identity answers arrive
-  const client = container.put(DioClient, new DioClient({ connectTimeoutMs: options.connectTimeoutMs }));
+  const client = container.put(
+    DioClient,
+    new DioClient({
+      connectTimeoutMs: options.connectTimeoutMs,
+      paymentAnswerTimeoutMs: options.paymentAnswerTimeoutMs,
+    }),
+  );
   const api = container.put(ApiService, new ApiService(client.dio, options.baseUrl));
   return { client, api, secure, plain, logs };
 }
