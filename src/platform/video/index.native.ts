@@ -23,6 +23,8 @@ export class NativeVideoPlayer implements VideoPlayer {
   private _completed = false;
   private _looping = false;
   private _speed = 1;
+  /** Ends an initialise still waiting for the source (the player is being released). */
+  private _abortOpen?: (error: Error) => void;
   private readonly _listeners = new Set<VideoPlayerListener>();
   /** The video view re-renders when the expo player appears or goes. */
   private readonly _surfaceListeners = new Set<() => void>();
@@ -48,17 +50,20 @@ export class NativeVideoPlayer implements VideoPlayer {
     return new Promise<void>((resolve, reject) => {
       const check = (): boolean => {
         if (player.status === 'readyToPlay') {
+          this._abortOpen = undefined;
           this._refresh({ isInitialized: true });
           resolve();
           return true;
         }
         if (player.status === 'error') {
+          this._abortOpen = undefined;
           reject(new Error(this.value.errorDescription ?? 'video failed'));
           return true;
         }
         return false;
       };
       if (check()) return;
+      this._abortOpen = reject;
       const sub = player.addListener('statusChange', () => {
         if (check()) sub.remove();
       });
@@ -99,6 +104,8 @@ export class NativeVideoPlayer implements VideoPlayer {
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this._abortOpen?.(new Error('player disposed'));
+    this._abortOpen = undefined;
     for (const sub of this._subscriptions.splice(0)) sub.remove();
     const player = this._player;
     this._player = undefined;
@@ -140,7 +147,10 @@ export class NativeVideoPlayer implements VideoPlayer {
   private _refresh(change: Partial<VideoPlayerValue> = {}): void {
     const player = this._player;
     if (!player || this.isDisposed) return;
-    const error = player.status === 'error' ? (change.errorDescription ?? this.value.errorDescription ?? 'video failed') : undefined;
+    const error =
+      player.status === 'error'
+        ? (change.errorDescription ?? this.value.errorDescription ?? 'video failed')
+        : undefined;
     this._emit({
       isInitialized: this.value.isInitialized,
       isPlaying: player.playing,

@@ -10,6 +10,7 @@ const mediaEvents = [
   'loadedmetadata',
   'loadeddata',
   'canplay',
+  'canplaythrough',
   'playing',
   'play',
   'pause',
@@ -24,6 +25,7 @@ const mediaEvents = [
 ] as const;
 
 const HAVE_CURRENT_DATA = 2;
+const HAVE_FUTURE_DATA = 3;
 
 /**
  * The web player: our own <video> element, created when the episode is initialised so it
@@ -37,8 +39,9 @@ export class WebVideoPlayer implements VideoPlayer {
   private _host?: HTMLElement;
   private _looping = false;
   private _speed = 1;
-  private _buffering = false;
   private _refused = false;
+  /** Ends an initialise still waiting for the first frame (the player is being released). */
+  private _abortOpen?: (error: Error) => void;
   private readonly _listeners = new Set<VideoPlayerListener>();
 
   constructor(readonly url: string) {}
@@ -71,16 +74,20 @@ export class WebVideoPlayer implements VideoPlayer {
       const settle = () => {
         el.removeEventListener('loadeddata', onData);
         el.removeEventListener('error', onError);
+        this._abortOpen = undefined;
       };
       const onData = () => {
         settle();
-        this._buffering = false;
         this._refresh({ isInitialized: true });
         resolve();
       };
       const onError = () => {
         settle();
         reject(new Error(describeError(el)));
+      };
+      this._abortOpen = (error) => {
+        settle();
+        reject(error);
       };
       if (el.readyState >= HAVE_CURRENT_DATA && Number.isFinite(el.duration)) {
         onData();
@@ -95,13 +102,19 @@ export class WebVideoPlayer implements VideoPlayer {
     const el = this._element;
     if (!el || !this.value.isInitialized || this.isDisposed) return;
     this._refused = false;
-    try {
-      await el.play();
-    } catch (e) {
-      // NotAllowedError: the browser's autoplay policy wants a user gesture first;
-      // AbortError: a pause or a disposal came first. Either way the player stays paused.
-      if (!this.isDisposed && (e as { name?: string })?.name === 'NotAllowedError') this._refused = true;
-    }
+    // The element's start settles only once it can play, which on a slow network takes long.
+    // Its outcome is reported through the listeners instead, so a pause or a release issued
+    // meanwhile is not queued behind it (a pause makes the pending start fail with AbortError).
+    const started: Promise<void> | undefined = el.play();
+    void Promise.resolve(started).then(
+      () => this._refresh(),
+      (e: unknown) => {
+        // NotAllowedError: the browser's autoplay policy wants a user gesture first
+        if (el === this._element && (e as { name?: string })?.name === 'NotAllowedError')
+          this._refused = true;
+        this._refresh();
+      },
+    );
     this._refresh();
   }
 
@@ -132,6 +145,7 @@ export class WebVideoPlayer implements VideoPlayer {
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this._abortOpen?.(new Error('player disposed'));
     const el = this._element;
     this._element = undefined;
     if (el) {
@@ -174,7 +188,6 @@ export class WebVideoPlayer implements VideoPlayer {
       backgroundColor: 'transparent',
     });
     for (const type of mediaEvents) el.addEventListener(type, this._onMediaEvent);
-    this._buffering = true;
     el.src = this.url;
     this._element = el;
     if (this._host) this._host.appendChild(el);
@@ -182,22 +195,7 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   private readonly _onMediaEvent = (event: Event): void => {
-    switch (event.type) {
-      case 'waiting':
-      case 'stalled':
-      case 'seeking':
-        this._buffering = true;
-        break;
-      case 'playing':
-      case 'canplay':
-      case 'seeked':
-      case 'loadeddata':
-        this._buffering = false;
-        break;
-      case 'play':
-        this._refused = false;
-        break;
-    }
+    if (event.type === 'play') this._refused = false;
     this._refresh();
   };
 
@@ -208,7 +206,9 @@ export class WebVideoPlayer implements VideoPlayer {
     this._emit({
       isInitialized: this.value.isInitialized,
       isPlaying: !el.paused && !el.ended,
-      isBuffering: this._buffering && !el.error,
+      // read from the element's readiness, not from the events: a `stalled` download can come
+      // while enough is buffered to play on, and must leave no spinner over a playing video
+      isBuffering: !el.error && (el.seeking || el.readyState < HAVE_FUTURE_DATA),
       isCompleted: el.ended,
       position: el.currentTime,
       duration,
