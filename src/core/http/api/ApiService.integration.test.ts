@@ -1,15 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInAction } from 'mobx';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reaction, runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { DramaListEntity, DramaListList } from '@/core/models/DramaListEntity';
 import type { LoginEntity } from '@/core/models/LoginEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { TagEntity } from '@/core/models/TagEntity';
 import { type LoginLogicPort, LoginLogicToken } from '@/core/user/LoginLogicPort';
+import { OneClickLoginToken } from '@/core/user/OneClickLoginPort';
+import { SettingsLogicToken } from '@/core/user/SettingsLogicPort';
 import { UserManager } from '@/core/user/UserManager';
+import { toastState } from '@/core/util/toast';
+import { loginExpiredToast } from '../interceptor/TokenExpireInterceptor';
 import { type ClientEnvironment, setUpClient } from '../testing/clientEnvironment';
 
 interface RunningServer {
@@ -132,5 +136,76 @@ describe('an expired login against the development service', () => {
     const mine = await env.api.mine();
     expect(mine.code).toBe(0);
     expect(UserManager.instance.token).not.toBe(first.token);
+  });
+
+  describe('with requests sent together', () => {
+    let refreshes: number;
+    let signOuts: number;
+    let gateChecks: number;
+    let toasts: string[];
+    let stopToasts: () => void;
+
+    beforeEach(() => {
+      refreshes = 0;
+      signOuts = 0;
+      gateChecks = 0;
+      toasts = [];
+      container.put(LoginLogicToken, {
+        ...loginLogic,
+        loginSuccess(entity: LoginEntity) {
+          refreshes++;
+          loginLogic.loginSuccess(entity);
+        },
+      });
+      container.put(SettingsLogicToken, {
+        async exitAccount() {
+          signOuts++;
+          UserManager.instance.clean();
+        },
+      });
+      container.put(OneClickLoginToken, {
+        checkVerifyEnable: async () => {
+          gateChecks++;
+          return true;
+        },
+        loginAuth: () => {},
+      });
+      stopToasts = reaction(
+        () => toastState.current,
+        (t) => t && toasts.push(t.message),
+      );
+    });
+    afterEach(() => stopToasts());
+
+    const threeRequests = () => Promise.all([env.api.mine(), env.api.signFlg(), env.api.followList(1, 10)]);
+
+    it('renew the expired login once and are all answered', async () => {
+      await logIn(env, '13800000023');
+      refreshes = 0;
+      await new Promise((r) => setTimeout(r, 400));
+
+      expect((await threeRequests()).map((r) => r.code)).toEqual([0, 0, 0]);
+      expect(refreshes).toBe(1);
+    });
+
+    it('whose login cannot be renewed any more end in one toast, one sign-out and one gate', async () => {
+      await configure({ refreshGraceMs: 0 });
+      await logIn(env, '13800000024');
+      await new Promise((r) => setTimeout(r, 400));
+
+      expect((await threeRequests()).map((r) => r.code)).toEqual([101, 101, 101]);
+      await new Promise((r) => setTimeout(r, 20)); // a second gate would open meanwhile
+      expect([toasts, signOuts, gateChecks]).toEqual([[loginExpiredToast], 1, 1]);
+      expect(UserManager.instance.isLogin).toBe(false);
+    });
+
+    async function configure(settings: Record<string, number>): Promise<void> {
+      const answer = await fetch(`${service.server.url}/__test/config`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(settings),
+      });
+      expect(answer.ok).toBe(true);
+    }
   });
 });
