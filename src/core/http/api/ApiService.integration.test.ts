@@ -8,6 +8,7 @@ import { DramaListEntity, DramaListList } from '@/core/models/DramaListEntity';
 import type { LoginEntity } from '@/core/models/LoginEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { TagEntity } from '@/core/models/TagEntity';
+import { RequestException } from '../exception/RequestException';
 import { type LoginLogicPort, LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { OneClickLoginToken } from '@/core/user/OneClickLoginPort';
 import { SettingsLogicToken } from '@/core/user/SettingsLogicPort';
@@ -207,5 +208,46 @@ describe('an expired login against the development service', () => {
       });
       expect(answer.ok).toBe(true);
     }
+  });
+});
+
+describe('a slow answer of the development service', () => {
+  let service: { server: RunningServer; dataDir: string };
+  let env: ClientEnvironment;
+
+  beforeAll(async () => {
+    service = await startService(60_000);
+    env = await setUpClient({ baseUrl: service.server.url, connectTimeoutMs: 100 });
+    container.put(LoginLogicToken, loginLogic);
+  });
+  afterAll(async () => {
+    await service.server.close();
+    rmSync(service.dataDir, { recursive: true, force: true });
+  });
+
+  async function delay(path: string): Promise<void> {
+    const answer = await fetch(`${service.server.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, latencyMs: 400 }),
+    });
+    expect(answer.ok).toBe(true);
+  }
+
+  it('to a purchase is awaited past the connect limit, and the purchase stands', async () => {
+    await logIn(env, '13800000025');
+    await delay('/video/buyOne');
+    const bought = await env.api.buyOne(1004);
+    expect(bought.data).toMatchObject({ mediaId: 1004, buy: true });
+    expect((await env.api.mine()).data?.gold).toBe(70);
+  });
+
+  it('to an operation that moves no money ends at the connect limit', async () => {
+    await delay('/video/viewUnlockGold');
+    const failure = await env.api.viewUnlockGold(1005).then(
+      () => undefined,
+      (e: unknown) => RequestException.create(e),
+    );
+    expect(failure).toEqual(new RequestException(102, '网络连接异常', true));
   });
 });
