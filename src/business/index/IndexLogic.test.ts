@@ -14,6 +14,7 @@ import { ConnectivityPort, type ConnectivityType } from '@/core/platform/Connect
 import { keyAllowOpenUsePhoneNetworkWhenWifiNoGood } from '@/core/prefs/PrefKeys';
 import { LoginLogicToken, type LoginLogicPort } from '@/core/user/LoginLogicPort';
 import { toastState } from '@/core/util/toast';
+import { PlayVideoGatePort } from '@/core/video';
 import { envelope } from '@/core/view_state/testing';
 import { installShellFixture, type ShellFixture } from '@/business/splash/testing/shellFixture';
 import { IndexLogic } from './IndexLogic';
@@ -125,6 +126,21 @@ describe('IndexLogic connectivity', () => {
     expect(connectivity.listenerCount).toBe(1);
     container.delete(IndexLogic);
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it.each<[boolean, ConnectivityType[], boolean]>([
+    [false, ['mobile'], false],
+    [false, ['wifi'], true],
+    [true, ['mobile'], true],
+  ])('the episode lists play by themselves (allowance %s, on %s): %s', async (allowed, network, expected) => {
+    fixture = await installShellFixture({ [keyAllowOpenUsePhoneNetworkWhenWifiNoGood]: String(allowed) });
+    fakeSwitchStatus(envelope(0, {}));
+    scriptedConnectivity(network);
+    container.put(IndexLogic, new IndexLogic());
+    await settle();
+    expect(container.find(PlayVideoGatePort).checkAllowPlayVideo()).toBe(expected);
+    container.delete(IndexLogic);
+    expect(container.isRegistered(PlayVideoGatePort)).toBe(false);
   });
 
   it('follows the mobile-network switch event', async () => {

@@ -16,6 +16,7 @@ import { keyAllowOpenUsePhoneNetworkWhenWifiNoGood } from '@/core/prefs/PrefKeys
 import { LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
+import { type PlayVideoGate, PlayVideoGatePort } from '@/core/video';
 import { ViewStateLogic } from '@/core/view_state';
 import { LoginLogicFactoryToken, RechargeLogicFactoryToken, RechargeLogicToken } from './ShellServices';
 
@@ -65,6 +66,7 @@ export class IndexLogic extends ViewStateLogic {
     createRunServices();
 
     void this._startNetworkMonitoring();
+    this._providePlayVideoGate();
     this.allowUsePhoneNetwork = PreferenceUtil.instance.getBool(keyAllowOpenUsePhoneNetworkWhenWifiNoGood, true);
     this.addDisposer(
       eventBus.on(SwitchUsePhoneNetworkActionEvent, (event) => runInAction(() => (this.allowUsePhoneNetwork = event.allow))),
@@ -116,6 +118,15 @@ export class IndexLogic extends ViewStateLogic {
       (data) => runInAction(() => (this.userDelete = data?.userDelete ?? true)),
       { bindViewState: false, emptyAsSuccess: true },
     );
+  }
+
+  /** The episode lists ask this before a page opens or starts by itself (a swipe, a preload). */
+  private _providePlayVideoGate(): void {
+    const gate: PlayVideoGate = { checkAllowPlayVideo: () => this.checkAllowPlayVideo() };
+    container.put(PlayVideoGatePort, gate);
+    this.addDisposer(() => {
+      if (container.maybeFind(PlayVideoGatePort) === gate) container.delete(PlayVideoGatePort);
+    });
   }
 
   private async _startNetworkMonitoring(): Promise<void> {
