@@ -4,7 +4,9 @@ import { MediaList } from '@/core/models/MediaEntity';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { FakeEpisodeService, mediaIdOf, openPlayer } from './testing/PlayerTestKit';
 
-const P = 'playing', Z = 'paused', F = 'fresh';
+const P = 'playing',
+  Z = 'paused',
+  F = 'fresh';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,9 +18,36 @@ const seekCalls = (player: { calls: Array<{ op: string; arg?: number | boolean }
 
 describe('opening', () => {
   it.each([
-    { name: 'episode 1', num: 1, owned: [1, 2, 3], fetched: [1, 2], nums: [1, 2], page: 0, states: [P, F], playing: 1 },
-    { name: 'episode 5', num: 5, owned: [1, 2, 3, 4, 5, 6], fetched: [4, 5, 6], nums: [4, 5, 6], page: 1, states: [Z, P, F], playing: 5 },
-    { name: 'episode 5 with 4 not owned', num: 5, owned: [1, 2, 3], fetched: [4], nums: [4], page: 0, states: [F], playing: undefined },
+    {
+      name: 'episode 1',
+      num: 1,
+      owned: [1, 2, 3],
+      fetched: [1, 2],
+      nums: [1, 2],
+      page: 0,
+      states: [P, F],
+      playing: 1,
+    },
+    {
+      name: 'episode 5',
+      num: 5,
+      owned: [1, 2, 3, 4, 5, 6],
+      fetched: [4, 5, 6],
+      nums: [4, 5, 6],
+      page: 1,
+      states: [Z, P, F],
+      playing: 5,
+    },
+    {
+      name: 'episode 5 with 4 not owned',
+      num: 5,
+      owned: [1, 2, 3],
+      fetched: [4],
+      nums: [4],
+      page: 0,
+      states: [F],
+      playing: undefined,
+    },
   ])('$name', async ({ num, owned, fetched, nums, page, states, playing }) => {
     const service = new FakeEpisodeService();
     service.owned = new Set(owned);
@@ -43,15 +72,91 @@ describe('opening', () => {
     expect(seekCalls(rig.playerOf(1))).toEqual([0]);
   });
 
-  it('with the service unreachable the screen stays blank and nothing is played', async () => {
+  it('with the service unreachable the requested episode shows its failure and nothing is played', async () => {
     const service = new FakeEpisodeService();
     service.hold = true;
     const rig = await openPlayer({ args: { num: 5 }, service });
-    for (const n of [4, 5, 6]) {
+    for (const n of [4, 5]) {
       service.failTransport(n);
       await flushMicrotasks(60);
     }
-    expect([rig.nums(), service.fetched, rig.players.created.length]).toEqual([[], [4, 5, 6], 0]);
+    // nothing more is fetched while the current page is not an episode the user can watch
+    expect([rig.nums(), service.fetched, rig.players.created.length]).toEqual([[5], [4, 5], 0]);
+    expect(rig.logic.isLoadFailed(0)).toBe(true);
+  });
+});
+
+describe('an episode that cannot be fetched', () => {
+  it.each([
+    {
+      name: 'episode 5 refused between 4 and 6',
+      num: 5,
+      failure: 2002,
+      nums: [4, 5],
+      page: 1,
+      reloaded: [4, 5, 6],
+    },
+    {
+      name: 'episode 5 unreachable between 4 and 6',
+      num: 5,
+      failure: 'transport' as const,
+      nums: [4, 5],
+      page: 1,
+      reloaded: [4, 5, 6],
+    },
+    {
+      name: 'episode 1 unreachable',
+      num: 1,
+      failure: 'transport' as const,
+      nums: [1],
+      page: 0,
+      reloaded: [1, 2],
+    },
+  ])(
+    '$name: its page shows the failure, and its retry fetches it again',
+    async ({ num, failure, nums, page, reloaded }) => {
+      const service = new FakeEpisodeService();
+      service.owned = new Set([1, 2, 3, 4, 5, 6, 7]);
+      service.failing.set(num, failure);
+      const rig = await openPlayer({ args: { num, saleType: 2 }, service });
+
+      expect([rig.nums(), rig.logic.currentIndex, rig.logic.pageController.currentPage]).toEqual([
+        nums,
+        page,
+        page,
+      ]);
+      expect(rig.logic.isLoadFailed(page)).toBe(true);
+      expect(rig.logic.videoControllers.some((c) => c.isPlaying)).toBe(false);
+      expect(rig.sheets.opened).toEqual([]);
+
+      // the page's retry
+      service.failing.clear();
+      await rig.logic.unlockSuccess(num);
+      await flushMicrotasks(80);
+      expect([rig.nums(), rig.logic.currentIndex, rig.logic.isLoadFailed(page)]).toEqual([
+        reloaded,
+        page,
+        false,
+      ]);
+      expect(rig.playerOf(num)!.value.isPlaying).toBe(true);
+    },
+  );
+
+  it('swiping onto the failed page offers no unlock and fetches nothing', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6, 7]);
+    service.failing.set(5, 'transport');
+    const rig = await openPlayer({ args: { num: 5, saleType: 2 }, service });
+    await rig.swipeTo(0); // episode 4, which fetches 3
+    expect([rig.nums(), rig.logic.currentIndex]).toEqual([[3, 4, 5], 1]);
+    const fetched = service.fetched.length;
+    await rig.swipeTo(2);
+    expect([
+      rig.logic.currentIndex,
+      rig.logic.isLoadFailed(2),
+      service.fetched.length,
+      rig.sheets.opened,
+    ]).toEqual([2, true, fetched, []]);
   });
 });
 
@@ -82,33 +187,57 @@ describe('growing with the user', () => {
     service.owned = new Set([1, 2, 3, 4, 5, 6, 7, 8]);
     const rig = await openPlayer({ args: { num: 5 }, service });
     await rig.swipeTo(2);
-    expect([rig.nums(), rig.states()]).toEqual([[4, 5, 6, 7], [Z, Z, P, F]]);
+    expect([rig.nums(), rig.states()]).toEqual([
+      [4, 5, 6, 7],
+      [Z, Z, P, F],
+    ]);
     await rig.swipeTo(1);
     await rig.swipeTo(2);
     expect(service.fetched).toEqual([4, 5, 6, 7]);
   });
 
-  it('swiping back to page 0 inserts the episode before it and keeps the one on screen as page 1', async () => {
-    const service = new FakeEpisodeService();
-    service.owned = new Set([1, 2, 3, 4, 5, 6]);
-    const rig = await openPlayer({ args: { num: 5 }, service });
-    await rig.swipeTo(0);
-    expect(rig.nums()).toEqual([3, 4, 5, 6]);
-    expect([rig.logic.currentIndex, rig.logic.pageController.currentPage]).toEqual([1, 1]);
-    // episode 4 plays again from its start; the new episode 3 is initialised paused
-    expect(rig.states()).toEqual([Z, P, Z, F]);
-    expect(seekCalls(rig.playerOf(4)).at(-1)).toBe(0);
-  });
+  it.each([
+    { name: 'while the user is still on episode 4', then: [], page: 1, num: 4 },
+    { name: 'after the user moved on to episode 5', then: [1], page: 2, num: 5 },
+    { name: 'after the user moved on to episode 6', then: [1, 2], page: 3, num: 6 },
+  ])(
+    'swiping back to page 0 fetches the episode before it; its answer $name leaves that episode on screen, current and playing',
+    async ({ then, page, num }) => {
+      const service = new FakeEpisodeService();
+      service.owned = new Set([1, 2, 3, 4, 5, 6]);
+      const rig = await openPlayer({ args: { num: 5 }, service });
+      service.hold = true;
+      await rig.swipeTo(0); // episode 4 asks for episode 3
+      for (const p of then) await rig.swipeTo(p);
+      const seeksBefore = seekCalls(rig.playerOf(num)).length;
+
+      service.answer(3);
+      await flushMicrotasks(60);
+      expect(rig.nums()).toEqual([3, 4, 5, 6]);
+      expect([rig.logic.currentIndex, rig.logic.pageController.currentPage]).toEqual([page, page]);
+      expect(rig.logic.playerOfIndex(page)!.data.num).toBe(num);
+      expect(rig.logic.videoControllers.filter((c) => c.isPlaying).map((c) => c.data.num)).toEqual([num]);
+      // it goes on playing: the insertion neither rewinds nor restarts it
+      expect(seekCalls(rig.playerOf(num)).length).toBe(seeksBefore);
+    },
+  );
 
   it('swiping back from episode 1 fetches nothing', async () => {
     const service = new FakeEpisodeService();
     const rig = await openPlayer({ args: { num: 2 }, service });
     await rig.swipeTo(0);
-    expect([rig.nums(), service.fetched]).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect([rig.nums(), service.fetched]).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
   });
 
   it.each([
-    { name: 'logged in: the unlock is offered, nothing more fetched', isLogin: true, offered: [`gold 3 ${mediaIdOf(4)}`] },
+    {
+      name: 'logged in: the unlock is offered, nothing more fetched',
+      isLogin: true,
+      offered: [`gold 3 ${mediaIdOf(4)}`],
+    },
     { name: 'logged out: nothing offered, nothing more fetched', isLogin: false, offered: [] },
   ])('swiping onto a locked episode, $name', async ({ isLogin, offered }) => {
     const service = new FakeEpisodeService(); // 1-3 owned
@@ -135,8 +264,22 @@ describe('growing with the user', () => {
 
 describe('the end of an episode', () => {
   it.each([
-    { name: 'an owned episode that is not the last moves on after 200 ms', num: 1, numMax: 10, endedNum: 1, page: 1, playingNum: 2 },
-    { name: 'the last episode stays at its end', num: 3, numMax: 3, endedNum: 3, page: 1, playingNum: undefined },
+    {
+      name: 'an owned episode that is not the last moves on after 200 ms',
+      num: 1,
+      numMax: 10,
+      endedNum: 1,
+      page: 1,
+      playingNum: 2,
+    },
+    {
+      name: 'the last episode stays at its end',
+      num: 3,
+      numMax: 3,
+      endedNum: 3,
+      page: 1,
+      playingNum: undefined,
+    },
   ])('$name', async ({ num, numMax, endedNum, page, playingNum }) => {
     vi.useFakeTimers();
     const service = new FakeEpisodeService();
@@ -223,7 +366,9 @@ describe('follow marks and keep-screen-on', () => {
     expect(rig.keepAwake.enabled).toBe(true);
     await rig.close();
     expect(rig.keepAwake.enabled).toBe(false);
-    expect(rig.players.created.filter((p) => p.count('initialize') > 0).every((p) => p.isDisposed)).toBe(true);
+    expect(rig.players.created.filter((p) => p.count('initialize') > 0).every((p) => p.isDisposed)).toBe(
+      true,
+    );
   });
 });
 
@@ -248,6 +393,10 @@ describe('the episode picker', () => {
     expect(offered).toEqual({ name: '长街灯火', dramaId: 3, num: 7 });
     await flushMicrotasks(80);
     expect(rig.animations.map((a) => a.to)).toEqual(animations);
-    expect([rig.nums(), rig.logic.currentIndex, rig.logic.playerOfIndex(page)!.data.num]).toEqual([nums, page, pick]);
+    expect([rig.nums(), rig.logic.currentIndex, rig.logic.playerOfIndex(page)!.data.num]).toEqual([
+      nums,
+      page,
+      pick,
+    ]);
   });
 });

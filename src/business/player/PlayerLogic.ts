@@ -1,12 +1,15 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { bingeWatchingAction as sendBingeWatchingAction, syncFollow } from '@/business/common/logic/bingeWatchingAction';
+import {
+  bingeWatchingAction as sendBingeWatchingAction,
+  syncFollow,
+} from '@/business/common/logic/bingeWatchingAction';
 import { container } from '@/core/di';
 import { BingeWatchingActionEvent, ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import { MediaList } from '@/core/models/MediaEntity';
-import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
+import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import type { RouteArguments } from '@/core/router';
@@ -68,6 +71,10 @@ export class PlayerLogic extends ViewStateLogic {
   private _generation = 0;
   /** The page whose end already moved the list on (players notify more than once at the end). */
   private _advancedFrom?: VPVideoController<PlayMediaEntity>;
+  /** Per media id, how many unlock steps (price check, purchase, open sheet) are under way. */
+  private readonly _offers = new Map<number, number>();
+  /** Stand-ins for episodes that could not be fetched: their page shows the failure and its retry. */
+  private readonly _failedEpisodes = new WeakSet<PlayMediaEntity>();
 
   constructor(args: RouteArguments | undefined, options: PlayerPlaybackOptions = {}) {
     super();
@@ -149,6 +156,7 @@ export class PlayerLogic extends ViewStateLogic {
   // Paging and fetching.
 
   override loadData(): void {
+    if (this.isClosed) return;
     logW(`player opens drama ${this.dramaId} at episode ${this.num}`);
     this.playback.clear();
     void this._reloadVideos(this.num);
@@ -172,26 +180,34 @@ export class PlayerLogic extends ViewStateLogic {
 
   async _fetchPageByNum(
     n: number,
-    { forceIndex = -1, jump = false, loadVideoByIndex = true, reload = false, seekToPosition = 0 }: FetchPageOptions = {},
+    {
+      forceIndex = -1,
+      jump = false,
+      loadVideoByIndex = true,
+      reload = false,
+      seekToPosition = 0,
+    }: FetchPageOptions = {},
   ): Promise<void> {
-    if (!this.isAllowRequest(n) || !this.isBuy()) return;
+    if (this.isClosed || !this.isAllowRequest(n) || !this.isBuy()) return;
     const generation = this._generation;
     logW(`player fetches episode ${n} of drama ${this.dramaId}`);
-    let result: BaseResult<PlayMediaEntity>;
+    let result: BaseResult<PlayMediaEntity> | undefined;
     try {
       result = await this.requestFuture(n);
     } catch (e) {
       logW(`episode ${n} not fetched: ${String(e)}`);
-      return;
     }
-    if (generation !== this._generation) {
+    if (generation !== this._generation || this.isClosed) {
       logW(`episode ${n} dropped: the player reloaded or closed meanwhile`);
       return;
     }
-    const record = result.data;
-    if (result.code !== 0 || !record) {
-      logW(`episode ${n} refused: ${result.code ?? ''} ${result.msg ?? ''}`);
-      return;
+    let record = result?.code === 0 ? result.data : undefined;
+    if (!record) {
+      if (result) logW(`episode ${n} refused: ${result.code ?? ''} ${result.msg ?? ''}`);
+      // the episode to open gets a page even so, showing the failure with its retry, rather
+      // than a gap between its neighbours or a blank screen
+      if (!reload) return;
+      record = this._failedEpisode(n);
     }
     const existing = this._getSelectedItemOfIndexInListByNum(record.num ?? 1);
     const index = existing !== -1 ? existing : this._insertClosest(record);
@@ -237,6 +253,12 @@ export class PlayerLogic extends ViewStateLogic {
     return this.playerOfIndex(i)?.data.buy !== true;
   }
 
+  /** The page at index stands for an episode that could not be fetched. */
+  isLoadFailed(index: number): boolean {
+    const record = this.playerOfIndex(index)?.data;
+    return record !== undefined && this._failedEpisodes.has(record);
+  }
+
   _checkInnerList(n: number): boolean {
     return this._getSelectedItemOfIndexInListByNum(n) !== -1;
   }
@@ -252,12 +274,15 @@ export class PlayerLogic extends ViewStateLogic {
     if (a < change.from) {
       const first = this.playerOfIndex(0);
       if (a === 0 && first) {
-        // the episode before the first one goes to page 0; the one on screen stays, as page 1
+        // the episode before the first one goes to page 0; the episode current when it
+        // arrives stays current and on screen (the index and the pager follow the insertion),
+        // also when the user has moved on meanwhile
         const m = first.data.num ?? 1;
-        await this._fetchPageByNum(m - 1, { reload: false, loadVideoByIndex: false, jump: true, forceIndex: 1 });
+        await this._fetchPageByNum(m - 1, { reload: false, loadVideoByIndex: false });
       }
       return;
     }
+    if (this.isLoadFailed(a)) return;
     if (!this.isBuy({ index: a }) && UserManager.instance.isLogin) {
       void this._onAnthologyLogic(this.saleType, this._mediaOf(a));
       return;
@@ -300,12 +325,22 @@ export class PlayerLogic extends ViewStateLogic {
 
   /** Releases everything and reloads the drama around episode n. */
   async unlockSuccess(n: number): Promise<void> {
+    if (await this._replaceList(n)) logW(`player reloads drama ${this.dramaId} at episode ${n}`);
+  }
+
+  /**
+   * Releases every player and fetches the episodes around n into an empty list. A closed
+   * screen stays closed: a purchase, a sheet or a retry answering late reloads nothing.
+   */
+  private async _replaceList(n: number): Promise<boolean> {
+    if (this.isClosed) return false;
     this._generation++;
     await this.playback.disposeVideos();
+    if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
     void this._reloadVideos(n);
-    logW(`player reloads drama ${this.dramaId} at episode ${n}`);
+    return true;
   }
 
   // Actions of the screen.
@@ -330,9 +365,36 @@ export class PlayerLogic extends ViewStateLogic {
   /** Offers the unlock of one episode to a logged-in user. */
   async _onAnthologyLogic(saleType: number, media: MediaList): Promise<void> {
     logW(`unlock offer: sale type ${saleType}, episode ${media.num ?? ''}`);
-    if (!UserManager.instance.isLogin) return;
-    if (this.consumeDiamondsNoLongerRemind) await this._viewUserGold(saleType, media.mediaId ?? 0, media);
-    else this._showBottomSheet(saleType, media);
+    if (this.isClosed || !UserManager.instance.isLogin) return;
+    const mediaId = media.mediaId ?? 0;
+    // swiping off a locked episode and back, or a second tap, must not offer or buy it twice
+    if (this._offers.has(mediaId)) {
+      logW(`unlock of episode ${media.num ?? ''} already under way`);
+      return;
+    }
+    if (!this.consumeDiamondsNoLongerRemind) {
+      this._showBottomSheet(saleType, media);
+      return;
+    }
+    const release = this._holdOffer(mediaId);
+    try {
+      await this._viewUserGold(saleType, mediaId, media);
+    } finally {
+      release();
+    }
+  }
+
+  /** Marks an unlock step of an episode as under way; the returned function ends it. */
+  private _holdOffer(mediaId: number): () => void {
+    this._offers.set(mediaId, (this._offers.get(mediaId) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this._offers.get(mediaId) ?? 1) - 1;
+      if (left > 0) this._offers.set(mediaId, left);
+      else this._offers.delete(mediaId);
+    };
   }
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */
@@ -344,7 +406,7 @@ export class PlayerLogic extends ViewStateLogic {
       logW(`unlock price not read: ${String(e)}`);
       return;
     }
-    if (result.code !== 0) return;
+    if (result.code !== 0 || this.isClosed) return;
     if ((result.data?.leftGold ?? 0) < (result.data?.oneGold ?? 0)) this._showBottomSheet(saleType, media);
     else await this._buyOne(mediaId);
   }
@@ -369,7 +431,10 @@ export class PlayerLogic extends ViewStateLogic {
     return state.code === 0 && state.data?.mediaId === mediaId && state.data.buy === true ? state : undefined;
   }
 
-  /** The VIP sheet for sale type 1, the diamond sheet for 2; no unlock for other sale types. */
+  /**
+   * The VIP sheet for sale type 1, the diamond sheet for 2; no unlock for other sale types.
+   * The episode counts as being offered until the sheet reports that it has closed.
+   */
   _showBottomSheet(saleType: number, media: MediaList): void {
     if (saleType !== 1 && saleType !== 2) return;
     const sheets = container.maybeFind(UnlockSheetsPort);
@@ -378,11 +443,21 @@ export class PlayerLogic extends ViewStateLogic {
       return;
     }
     const mediaId = media.mediaId ?? 0;
-    if (saleType === 1) {
-      sheets.showUnlockByVipBottomSheet(this.dramaId, mediaId, (bought) => void this.unlockSuccess(bought?.num ?? 1));
-    } else {
-      sheets.showUnlockByGoldBottomSheet(this.dramaId, mediaId, () => void this.unlockSuccess(media.num ?? 1));
-    }
+    const release = this._holdOffer(mediaId);
+    const closed =
+      saleType === 1
+        ? sheets.showUnlockByVipBottomSheet(
+            this.dramaId,
+            mediaId,
+            (bought) => void this.unlockSuccess(bought?.num ?? 1),
+          )
+        : sheets.showUnlockByGoldBottomSheet(
+            this.dramaId,
+            mediaId,
+            () => void this.unlockSuccess(media.num ?? 1),
+          );
+    if (closed) void closed.then(release, release);
+    else release();
   }
 
   /** Opens the episode picker at the current episode. */
@@ -404,15 +479,20 @@ export class PlayerLogic extends ViewStateLogic {
       await this.playback.loadIndex(i);
       return;
     }
-    this._generation++;
-    await this.playback.disposeVideos();
-    this._generation++;
-    this.playback.resetCurrentIndex();
-    void this._reloadVideos(p);
+    await this._replaceList(p);
   }
 
   private _currentRecord(): PlayMediaEntity | undefined {
     return this.playerOfIndex(this.currentIndex)?.data;
+  }
+
+  private _failedEpisode(n: number): PlayMediaEntity {
+    const neighbour = this._currentRecord();
+    const record = PlayMediaEntity.fromJson({ dramaId: this.dramaId, num: n });
+    record.numMax = neighbour?.numMax;
+    record.name = neighbour?.name;
+    this._failedEpisodes.add(record);
+    return record;
   }
 
   private _mediaOf(i: number): MediaList {
@@ -429,7 +509,13 @@ export class PlayerLogic extends ViewStateLogic {
   }
 
   private _syncFollow(e: BingeWatchingActionEvent): void {
-    if (syncFollow(this.playback.videoControllers.map((c) => c.data), e)) this.playback.refreshList();
+    if (
+      syncFollow(
+        this.playback.videoControllers.map((c) => c.data),
+        e,
+      )
+    )
+      this.playback.refreshList();
   }
 }
 

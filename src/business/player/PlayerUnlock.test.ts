@@ -4,7 +4,13 @@ import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/event
 import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
-import { FakeEpisodeService, mediaIdOf, openPlayer, setLogin } from './testing/PlayerTestKit';
+import {
+  FakeEpisodeService,
+  mediaIdOf,
+  openPlayer,
+  type PlayerRig as Rig,
+  setLogin,
+} from './testing/PlayerTestKit';
 
 afterEach(() => container.reset());
 
@@ -12,7 +18,13 @@ const remind = (on: boolean) => ({ [`${keyConsumeDiamondsNoLongerRemind}`]: JSON
 const m4 = mediaIdOf(4);
 
 /** Opens at episode 4 (locked; 1-3 owned), so the list is [3, 4] on page 1. */
-async function onLockedEpisode4(options: { isLogin: boolean; noLongerRemind: boolean; saleType: number; balance?: number; priceCode?: number }) {
+async function onLockedEpisode4(options: {
+  isLogin: boolean;
+  noLongerRemind: boolean;
+  saleType: number;
+  balance?: number;
+  priceCode?: number;
+}) {
   const service = new FakeEpisodeService();
   service.balance = options.balance ?? 100;
   service.viewUnlockGoldCode = options.priceCode ?? 0;
@@ -29,16 +41,99 @@ async function onLockedEpisode4(options: { isLogin: boolean; noLongerRemind: boo
 
 describe('the unlock decision for a locked episode', () => {
   it.each([
-    { name: 'logged out', isLogin: false, noLongerRemind: true, saleType: 2, requests: [], sheets: [], bought: false },
-    { name: 'reminder on, enough diamonds', isLogin: true, noLongerRemind: true, saleType: 2, requests: [`viewUnlockGold ${m4}`, `buyOne ${m4}`], sheets: [], bought: true },
-    { name: 'reminder on, enough diamonds, whatever the sale type', isLogin: true, noLongerRemind: true, saleType: 0, requests: [`viewUnlockGold ${m4}`, `buyOne ${m4}`], sheets: [], bought: true },
-    { name: 'reminder on, too few diamonds', isLogin: true, noLongerRemind: true, saleType: 2, balance: 10, requests: [`viewUnlockGold ${m4}`], sheets: [`gold 3 ${m4}`], bought: false },
-    { name: 'reminder on, too few diamonds, VIP drama', isLogin: true, noLongerRemind: true, saleType: 1, balance: 10, requests: [`viewUnlockGold ${m4}`], sheets: [`vip 3 ${m4}`], bought: false },
-    { name: 'reminder on, the price cannot be read', isLogin: true, noLongerRemind: true, saleType: 2, priceCode: 101, requests: [`viewUnlockGold ${m4}`], sheets: [], bought: false },
-    { name: 'reminder off, sale type 1', isLogin: true, noLongerRemind: false, saleType: 1, requests: [], sheets: [`vip 3 ${m4}`], bought: false },
-    { name: 'reminder off, sale type 2', isLogin: true, noLongerRemind: false, saleType: 2, requests: [], sheets: [`gold 3 ${m4}`], bought: false },
-    { name: 'reminder off, sale type 0', isLogin: true, noLongerRemind: false, saleType: 0, requests: [], sheets: [], bought: false },
-    { name: 'reminder off, sale type 3', isLogin: true, noLongerRemind: false, saleType: 3, requests: [], sheets: [], bought: false },
+    {
+      name: 'logged out',
+      isLogin: false,
+      noLongerRemind: true,
+      saleType: 2,
+      requests: [],
+      sheets: [],
+      bought: false,
+    },
+    {
+      name: 'reminder on, enough diamonds',
+      isLogin: true,
+      noLongerRemind: true,
+      saleType: 2,
+      requests: [`viewUnlockGold ${m4}`, `buyOne ${m4}`],
+      sheets: [],
+      bought: true,
+    },
+    {
+      name: 'reminder on, enough diamonds, whatever the sale type',
+      isLogin: true,
+      noLongerRemind: true,
+      saleType: 0,
+      requests: [`viewUnlockGold ${m4}`, `buyOne ${m4}`],
+      sheets: [],
+      bought: true,
+    },
+    {
+      name: 'reminder on, too few diamonds',
+      isLogin: true,
+      noLongerRemind: true,
+      saleType: 2,
+      balance: 10,
+      requests: [`viewUnlockGold ${m4}`],
+      sheets: [`gold 3 ${m4}`],
+      bought: false,
+    },
+    {
+      name: 'reminder on, too few diamonds, VIP drama',
+      isLogin: true,
+      noLongerRemind: true,
+      saleType: 1,
+      balance: 10,
+      requests: [`viewUnlockGold ${m4}`],
+      sheets: [`vip 3 ${m4}`],
+      bought: false,
+    },
+    {
+      name: 'reminder on, the price cannot be read',
+      isLogin: true,
+      noLongerRemind: true,
+      saleType: 2,
+      priceCode: 101,
+      requests: [`viewUnlockGold ${m4}`],
+      sheets: [],
+      bought: false,
+    },
+    {
+      name: 'reminder off, sale type 1',
+      isLogin: true,
+      noLongerRemind: false,
+      saleType: 1,
+      requests: [],
+      sheets: [`vip 3 ${m4}`],
+      bought: false,
+    },
+    {
+      name: 'reminder off, sale type 2',
+      isLogin: true,
+      noLongerRemind: false,
+      saleType: 2,
+      requests: [],
+      sheets: [`gold 3 ${m4}`],
+      bought: false,
+    },
+    {
+      name: 'reminder off, sale type 0',
+      isLogin: true,
+      noLongerRemind: false,
+      saleType: 0,
+      requests: [],
+      sheets: [],
+      bought: false,
+    },
+    {
+      name: 'reminder off, sale type 3',
+      isLogin: true,
+      noLongerRemind: false,
+      saleType: 3,
+      requests: [],
+      sheets: [],
+      bought: false,
+    },
   ])('$name', async ({ name: _name, requests, sheets, bought, ...options }) => {
     const rig = await onLockedEpisode4(options);
     await rig.logic.openRechargeDialog(1);
@@ -80,14 +175,21 @@ describe('the unlock decision for a locked episode', () => {
   it.each([
     { sheet: 'gold', saleType: 2, boughtNum: 7, reloadedAt: [3, 4, 5] },
     { sheet: 'vip', saleType: 1, boughtNum: 7, reloadedAt: [6, 7, 8] },
-  ])('after a purchase in the $sheet sheet the drama reloads at $reloadedAt', async ({ saleType, boughtNum, reloadedAt }) => {
-    const rig = await onLockedEpisode4({ isLogin: true, noLongerRemind: false, saleType });
-    rig.service.owned = new Set([1, 2, 3, 4, 5, 6, 7, 8]);
-    await rig.logic.openRechargeDialog(1);
-    rig.sheets.lastCallback!(rig.service.record(boughtNum));
-    await flushMicrotasks(80);
-    expect([rig.nums(), rig.logic.currentIndex, rig.states()]).toEqual([reloadedAt, 1, ['paused', 'playing', 'fresh']]);
-  });
+  ])(
+    'after a purchase in the $sheet sheet the drama reloads at $reloadedAt',
+    async ({ saleType, boughtNum, reloadedAt }) => {
+      const rig = await onLockedEpisode4({ isLogin: true, noLongerRemind: false, saleType });
+      rig.service.owned = new Set([1, 2, 3, 4, 5, 6, 7, 8]);
+      await rig.logic.openRechargeDialog(1);
+      rig.sheets.lastCallback!(rig.service.record(boughtNum));
+      await flushMicrotasks(80);
+      expect([rig.nums(), rig.logic.currentIndex, rig.states()]).toEqual([
+        reloadedAt,
+        1,
+        ['paused', 'playing', 'fresh'],
+      ]);
+    },
+  );
 });
 
 describe('login and the reminder flag', () => {
@@ -97,7 +199,11 @@ describe('login and the reminder flag', () => {
     rig.service.owned.add(5);
     await setLogin(true);
     await flushMicrotasks(80);
-    expect([rig.nums(), rig.logic.currentIndex, rig.states()]).toEqual([[3, 4, 5], 1, ['paused', 'playing', 'fresh']]);
+    expect([rig.nums(), rig.logic.currentIndex, rig.states()]).toEqual([
+      [3, 4, 5],
+      1,
+      ['paused', 'playing', 'fresh'],
+    ]);
     await setLogin(false);
     expect(rig.service.requests.filter((r) => r.startsWith('playMediaNum')).length).toBe(3);
   });
@@ -105,14 +211,17 @@ describe('login and the reminder flag', () => {
   it.each([
     { stored: undefined, initial: false },
     { stored: true, initial: true },
-  ])('starts from the stored reminder ($stored) and follows its event, storing it', async ({ stored, initial }) => {
-    const rig = await openPlayer({ args: { num: 1 }, prefs: stored === undefined ? {} : remind(stored) });
-    expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(initial);
-    eventBus.fire(new ConsumeDiamondsNoLongerRemindActionEvent(!initial));
-    await flushMicrotasks();
-    expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(!initial);
-    expect(PreferenceUtil.instance.getBool(keyConsumeDiamondsNoLongerRemind, initial)).toBe(!initial);
-  });
+  ])(
+    'starts from the stored reminder ($stored) and follows its event, storing it',
+    async ({ stored, initial }) => {
+      const rig = await openPlayer({ args: { num: 1 }, prefs: stored === undefined ? {} : remind(stored) });
+      expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(initial);
+      eventBus.fire(new ConsumeDiamondsNoLongerRemindActionEvent(!initial));
+      await flushMicrotasks();
+      expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(!initial);
+      expect(PreferenceUtil.instance.getBool(keyConsumeDiamondsNoLongerRemind, initial)).toBe(!initial);
+    },
+  );
 });
 
 describe('playback speed', () => {
@@ -120,14 +229,18 @@ describe('playback speed', () => {
     { stored: undefined, speed: 0, playerSpeed: 1 },
     { stored: 2, speed: 2, playerSpeed: 2 },
     { stored: 0.75, speed: 0.75, playerSpeed: 0.75 },
-  ])('a stored default of $stored starts every episode at $playerSpeed', async ({ stored, speed, playerSpeed }) => {
-    const prefs: Record<string, string> = stored === undefined ? {} : { [keyPlaybackSpeed]: JSON.stringify(stored) };
-    const rig = await openPlayer({ args: { num: 1 }, prefs });
-    expect(rig.logic.playbackSpeed).toBe(speed);
-    expect(rig.playerOf(1)!.speed).toBe(playerSpeed);
-    await rig.swipeTo(1);
-    expect(rig.playerOf(2)!.speed).toBe(playerSpeed);
-  });
+  ])(
+    'a stored default of $stored starts every episode at $playerSpeed',
+    async ({ stored, speed, playerSpeed }) => {
+      const prefs: Record<string, string> =
+        stored === undefined ? {} : { [keyPlaybackSpeed]: JSON.stringify(stored) };
+      const rig = await openPlayer({ args: { num: 1 }, prefs });
+      expect(rig.logic.playbackSpeed).toBe(speed);
+      expect(rig.playerOf(1)!.speed).toBe(playerSpeed);
+      await rig.swipeTo(1);
+      expect(rig.playerOf(2)!.speed).toBe(playerSpeed);
+    },
+  );
 
   it('a chosen speed applies at once and to the next episodes, and is not stored', async () => {
     const rig = await openPlayer({ args: { num: 1 } });
@@ -137,5 +250,109 @@ describe('playback speed', () => {
     await rig.swipeTo(1);
     expect(rig.playerOf(2)!.speed).toBe(1.5);
     expect(PreferenceUtil.instance.getDouble(keyPlaybackSpeed)).toBe(0);
+  });
+});
+
+describe('one offer at a time per locked episode', () => {
+  it('swiping off a locked episode and back on while its purchase is under way buys it once', async () => {
+    const service = new FakeEpisodeService();
+    service.holdPurchases = true;
+    const rig = await openPlayer({ args: { num: 3, saleType: 2 }, service, prefs: remind(true) });
+    expect(rig.nums()).toEqual([2, 3, 4]);
+    await rig.swipeTo(2); // locked episode 4: price check, then the purchase waits
+    await rig.swipeTo(1);
+    await rig.swipeTo(2);
+    service.answerPurchase();
+    await flushMicrotasks(80);
+    expect(service.requests.filter((r) => !r.startsWith('playMediaNum'))).toEqual([
+      `viewUnlockGold ${m4}`,
+      `buyOne ${m4}`,
+    ]);
+    expect([rig.nums(), rig.states()[1], rig.mineRefreshes.count]).toEqual([[3, 4, 5], 'playing', 1]);
+  });
+
+  it.each([
+    { name: 'reminder off: the sheet', noLongerRemind: false, balance: 100, sheet: `gold 3 ${m4}` },
+    {
+      name: 'reminder on, too few diamonds: the sheet it fell back to',
+      noLongerRemind: true,
+      balance: 10,
+      sheet: `gold 3 ${m4}`,
+    },
+  ])(
+    '$name opens once while it is open, and again after it closed',
+    async ({ noLongerRemind, balance, sheet }) => {
+      const rig = await onLockedEpisode4({ isLogin: true, noLongerRemind, saleType: 2, balance });
+      await rig.logic.openRechargeDialog(1);
+      await rig.logic.openRechargeDialog(1);
+      await flushMicrotasks(80);
+      expect(rig.sheets.opened).toEqual([sheet]);
+      rig.sheets.closeSheet();
+      await flushMicrotasks();
+      await rig.logic.openRechargeDialog(1);
+      await flushMicrotasks(80);
+      expect(rig.sheets.opened).toEqual([sheet, sheet]);
+    },
+  );
+});
+
+describe('after the screen has closed', () => {
+  it.each([
+    {
+      name: 'a purchase answering late',
+      noLongerRemind: true,
+      saleType: 2,
+      before: (rig: Rig) => {
+        rig.service.holdPurchases = true;
+        void rig.logic.openRechargeDialog(1);
+      },
+      after: (rig: Rig) => rig.service.answerPurchase(),
+    },
+    {
+      name: 'the diamond sheet calling back',
+      noLongerRemind: false,
+      saleType: 2,
+      before: (rig: Rig) => rig.logic.openRechargeDialog(1),
+      after: (rig: Rig) => rig.sheets.lastCallback!(rig.service.record(4)),
+    },
+    {
+      name: 'the VIP sheet calling back',
+      noLongerRemind: false,
+      saleType: 1,
+      before: (rig: Rig) => rig.logic.openRechargeDialog(1),
+      after: (rig: Rig) => rig.sheets.lastCallback!(rig.service.record(4)),
+    },
+    {
+      name: 'a retry of the page',
+      noLongerRemind: false,
+      saleType: 2,
+      before: () => {},
+      after: (rig: Rig) => void rig.logic.unlockSuccess(4),
+    },
+  ])('$name reloads nothing and plays nothing', async ({ noLongerRemind, saleType, before, after }) => {
+    const rig = await onLockedEpisode4({ isLogin: true, noLongerRemind, saleType });
+    rig.service.owned.add(4);
+    await before(rig);
+    await flushMicrotasks(80);
+    await rig.close();
+    const fetched = rig.service.fetched.length;
+    const players = rig.players.created.length;
+    after(rig);
+    await flushMicrotasks(80);
+    expect([rig.nums(), rig.service.fetched.length - fetched, rig.players.created.length - players]).toEqual([
+      [],
+      0,
+      0,
+    ]);
+  });
+
+  it('a reload whose release is still running when the screen closes stops there', async () => {
+    const rig = await onLockedEpisode4({ isLogin: true, noLongerRemind: false, saleType: 2 });
+    rig.service.owned.add(4);
+    const reload = rig.logic.unlockSuccess(4);
+    await rig.close();
+    await reload;
+    await flushMicrotasks(80);
+    expect([rig.nums(), rig.service.fetched]).toEqual([[], []]);
   });
 });

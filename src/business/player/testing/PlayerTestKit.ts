@@ -1,6 +1,6 @@
 // Fixtures shared by the drama player's tests: a scripted episode service, fake players and a
 // pager that reports pages like the real one.
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { container } from '@/core/di';
 import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
@@ -10,7 +10,11 @@ import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { UserManager } from '@/core/user/UserManager';
 import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
-import { type FakeVideoPlayer, FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
+import {
+  type FakeVideoPlayer,
+  FakeVideoPlayerFactory,
+  flushMicrotasks,
+} from '@/core/video/testing/FakeVideoPlayer';
 import { MineUserInfoRefreshPort } from '../MineUserInfoRefresh';
 import { PlayerLogic } from '../PlayerLogic';
 import { type OnUnlockSuccess, UnlockSheetsPort } from '../UnlockSheets';
@@ -34,8 +38,13 @@ export class FakeEpisodeService {
   viewUnlockGoldCode = 0;
   /** Answers wait until the test releases them (`answer(num)`). */
   hold = false;
+  /** `buyOne` answers wait until the test releases them (`answerPurchase()`). */
+  holdPurchases = false;
+  /** Episodes whose request fails: 'transport' (connection reset) or a refusal code. */
+  failing = new Map<number, 'transport' | number>();
   readonly requests: string[] = [];
   private readonly _pending: Pending[] = [];
+  private readonly _pendingPurchases: Array<() => void> = [];
 
   record(num: number): PlayMediaEntity {
     const buy = this.owned.has(num);
@@ -60,6 +69,13 @@ export class FakeEpisodeService {
     this._pending.splice(i, 1)[0]!.resolve();
   }
 
+  /** Releases the oldest held `buyOne` answer. */
+  answerPurchase(): void {
+    const next = this._pendingPurchases.shift();
+    if (!next) throw new Error('no purchase is waiting');
+    next();
+  }
+
   failTransport(num: number): void {
     const i = this._pending.findIndex((p) => p.num === num);
     this._pending.splice(i, 1)[0]!.fail();
@@ -72,11 +88,20 @@ export class FakeEpisodeService {
   readonly api = {
     playMediaNum: (id: number, num: number): Promise<BaseResult<PlayMediaEntity>> => {
       this.requests.push(`playMediaNum ${num}`);
+      const failure = this.failing.get(num);
+      if (failure === 'transport') return Promise.reject(new Error('connection reset'));
+      if (failure !== undefined) return Promise.resolve(envelope<PlayMediaEntity>(failure));
       const answer = () =>
-        id === dramaId && num >= 1 && num <= this.numMax ? envelope(0, this.record(num)) : envelope<PlayMediaEntity>(2002);
+        id === dramaId && num >= 1 && num <= this.numMax
+          ? envelope(0, this.record(num))
+          : envelope<PlayMediaEntity>(2002);
       if (!this.hold) return Promise.resolve(answer());
       return new Promise((resolve, reject) => {
-        this._pending.push({ num, resolve: () => resolve(answer()), fail: () => reject(new Error('connection reset')) });
+        this._pending.push({
+          num,
+          resolve: () => resolve(answer()),
+          fail: () => reject(new Error('connection reset')),
+        });
       });
     },
     viewUnlockGold: async (mediaId: number): Promise<BaseResult<ViewUnlockGoldEntity>> => {
@@ -86,6 +111,7 @@ export class FakeEpisodeService {
     },
     buyOne: async (mediaId: number): Promise<BaseResult<PlayMediaEntity>> => {
       this.requests.push(`buyOne ${mediaId}`);
+      if (this.holdPurchases) await new Promise<void>((resolve) => this._pendingPurchases.push(resolve));
       const num = mediaId - dramaId * 1000;
       if (this.balance < this.price) return envelope(3001);
       this.balance -= this.price;
@@ -103,19 +129,32 @@ function envelope<T>(code: number, data?: T): BaseResult<T> {
   return result;
 }
 
-/** The unlock sheets the payments feature will register; records what the player asked for. */
+/**
+ * The unlock sheets the payments feature will register; records what the player asked for.
+ * A sheet stays open until the test closes it (`closeSheet()`).
+ */
 export class RecordingUnlockSheets {
   readonly opened: string[] = [];
   lastCallback?: OnUnlockSuccess;
+  private readonly _open: Array<() => void> = [];
 
-  showUnlockByGoldBottomSheet(id: number, mediaId: number, onUnlockSuccess: OnUnlockSuccess): void {
-    this.opened.push(`gold ${id} ${mediaId}`);
-    this.lastCallback = onUnlockSuccess;
+  showUnlockByGoldBottomSheet(id: number, mediaId: number, onUnlockSuccess: OnUnlockSuccess): Promise<void> {
+    return this._show(`gold ${id} ${mediaId}`, onUnlockSuccess);
   }
 
-  showUnlockByVipBottomSheet(id: number, mediaId: number, onUnlockSuccess: OnUnlockSuccess): void {
-    this.opened.push(`vip ${id} ${mediaId}`);
+  showUnlockByVipBottomSheet(id: number, mediaId: number, onUnlockSuccess: OnUnlockSuccess): Promise<void> {
+    return this._show(`vip ${id} ${mediaId}`, onUnlockSuccess);
+  }
+
+  /** The oldest open sheet is dismissed. */
+  closeSheet(): void {
+    this._open.shift()?.();
+  }
+
+  private _show(name: string, onUnlockSuccess: OnUnlockSuccess): Promise<void> {
+    this.opened.push(name);
     this.lastCallback = onUnlockSuccess;
+    return new Promise((resolve) => this._open.push(resolve));
   }
 }
 
@@ -154,9 +193,19 @@ export async function setLogin(isLogin: boolean): Promise<void> {
 }
 
 /** A drama player over the fake service, with a pager attached, opened (`loadData`) and settled. */
-export async function openPlayer({ args = {}, service = new FakeEpisodeService(), isLogin = true, prefs = {}, withSheets = true, load = true }: RigOptions = {}): Promise<PlayerRig> {
+export async function openPlayer({
+  args = {},
+  service = new FakeEpisodeService(),
+  isLogin = true,
+  prefs = {},
+  withSheets = true,
+  load = true,
+}: RigOptions = {}): Promise<PlayerRig> {
   container.reset();
-  container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()));
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()),
+  );
   container.put(ApiService, service.api as unknown as ApiService);
   container.put(UserManager, new UserManager());
   runInAction(() => (UserManager.instance.isLogin = isLogin));
@@ -169,20 +218,34 @@ export async function openPlayer({ args = {}, service = new FakeEpisodeService()
   const keepAwake = new FakeKeepAwake();
   const logic = container.put(
     PlayerLogic,
-    new PlayerLogic({ dramaId, ...args }, { playerFactory: players, keepAwake, mediaViewReporter: { updateMediaView: () => undefined } }),
+    new PlayerLogic(
+      { dramaId, ...args },
+      { playerFactory: players, keepAwake, mediaViewReporter: { updateMediaView: () => undefined } },
+    ),
   );
 
   // Like the real pager: a jump or an animation reports the page once the list shows it,
-  // after the code that moved it has run; an animation reports when it ends.
+  // after the code that moved it has run; an animation reports when it ends. Episodes
+  // inserted above the one on screen keep that episode on screen, at its new page.
   const animations: Array<{ to: number; durationMs: number }> = [];
   let shown = logic.pageController.currentPage;
+  let shownEpisode = logic.playerOfIndex(shown);
   const report = (i: number) => {
     const index = Math.max(0, Math.min(i, logic.videoCount - 1));
     logic.pageController.reportPage(index);
+    shownEpisode = logic.playerOfIndex(index);
     if (index === shown) return;
     shown = index;
     void logic.onPageChanged(index);
   };
+  const followShown = reaction(
+    () => [...logic.videoControllers],
+    (list) => {
+      const moved = shownEpisode ? list.indexOf(shownEpisode) : -1;
+      if (moved >= 0 && moved !== shown) report(moved);
+      else if (moved < 0) shownEpisode = list[Math.min(shown, list.length - 1)];
+    },
+  );
   logic.pageController.attach({
     jumpTo: (i) => queueMicrotask(() => report(i)),
     animateTo: (i, durationMs) => {
@@ -211,7 +274,8 @@ export async function openPlayer({ args = {}, service = new FakeEpisodeService()
     nums: () => logic.videoControllers.map((c) => c.data.num ?? 0),
     states: () =>
       logic.videoControllers.map((c) => {
-        if (!c.initialized) return players.playersFor(c.data.url ?? '').some((p) => p.isDisposed) ? 'released' : 'fresh';
+        if (!c.initialized)
+          return players.playersFor(c.data.url ?? '').some((p) => p.isDisposed) ? 'released' : 'fresh';
         return c.isPlaying ? 'playing' : 'paused';
       }),
     playerOf,
@@ -220,6 +284,7 @@ export async function openPlayer({ args = {}, service = new FakeEpisodeService()
       await flushMicrotasks(60);
     },
     close: async () => {
+      followShown();
       container.delete(PlayerLogic);
       await flushMicrotasks(60);
     },
