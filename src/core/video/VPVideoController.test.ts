@@ -316,6 +316,18 @@ describe('VPVideoController', () => {
     }
   });
 
+  it('a source that breaks while it is starting shows the failure like one that breaks later', async () => {
+    const { factory, c } = make();
+    await c.init({
+      afterInit: async (p) => {
+        (p as FakeVideoPlayer).emit({ errorDescription: 'connection reset' });
+      },
+    });
+    expect([c.initialized, c.hasError]).toEqual([false, true]);
+    await flushMicrotasks();
+    expect(factory.created[0]!.isDisposed).toBe(true);
+  });
+
   it('an error during playback shows the failure, releases the player and keeps the position for the retry', async () => {
     const { factory, c } = make();
     await c.play();

@@ -56,26 +56,27 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
 
   constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true) {
     super(data, controllerBuilder, looping);
-    makeObservable<VPVideoController<T>, '_controller' | '_updateValue' | '_resetValues' | '_markFailed'>(
-      this,
-      {
-        _controller: observableRef,
-        position: observable,
-        duration: observable,
-        isDragging: observable,
-        trackHeight: observable,
-        thumbRadius: observable,
-        hidePauseIcon: observable,
-        buffering: observable,
-        hasError: observable,
-        _updateValue: action,
-        _resetValues: action,
-        _markFailed: action,
-        showPlayIcon: action,
-        setDragging: action,
-        setPosition: action,
-      },
-    );
+    makeObservable<
+      VPVideoController<T>,
+      '_controller' | '_updateValue' | '_resetValues' | '_markFailed' | '_failDuringPlayback'
+    >(this, {
+      _controller: observableRef,
+      position: observable,
+      duration: observable,
+      isDragging: observable,
+      trackHeight: observable,
+      thumbRadius: observable,
+      hidePauseIcon: observable,
+      buffering: observable,
+      hasError: observable,
+      _updateValue: action,
+      _resetValues: action,
+      _markFailed: action,
+      _failDuringPlayback: action,
+      showPlayIcon: action,
+      setDragging: action,
+      setPosition: action,
+    });
   }
 
   get controller(): VideoPlayer {
@@ -143,6 +144,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
         if (afterInit) await this._untilAbandoned(afterInit(player));
         if (generation !== this._generation) return;
         this._initialized = true;
+        // the source broke while it was starting
+        if (this.hasError) this._failDuringPlayback(player);
       });
     } finally {
       this._pendingInits--;
