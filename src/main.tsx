@@ -2,23 +2,29 @@ import { registerRootComponent } from 'expo';
 import { container } from '@/core/di';
 import { OrientationPort } from '@/core/platform/AppShellPorts';
 import { AppRoutes, navigator, Routes } from '@/core/router';
-import { logE } from '@/core/util/log';
+import { startupState } from '@/core/startup/StartupState';
 import { loadSettings } from './config';
 import { Injection } from './injection';
 import { developmentPages, routerPages } from './router/routerPages';
 import { App } from './ui/App';
 import { registerDevelopmentScreens } from './ui/developmentScreens';
 
+/**
+ * The entry. The root component is registered while the bundle evaluates: a device runs the
+ * `main` component as soon as the bundle has run, and fails the launch if it is not there yet.
+ * The App draws the splash colour until the steps below have finished, then the first route.
+ */
+export function main(): void {
+  registerRootComponent(App);
+  void startupState.run(startUp);
+}
+
 /** Start-up, in order; the first screen is built only once the preference store is open. */
-export async function main(): Promise<void> {
+async function startUp(): Promise<void> {
   const settings = loadSettings();
   await Injection.init();
   await Injection.registerAnalysisService();
-  try {
-    await container.find(OrientationPort).lockPortrait();
-  } catch (e) {
-    logE(`orientation lock failed: ${String(e)}`);
-  }
+  await container.find(OrientationPort).lockPortrait();
   navigator.install(routerPages);
   if (settings.isDev) {
     navigator.install(developmentPages);
@@ -27,7 +33,6 @@ export async function main(): Promise<void> {
     (globalThis as { __appRoutes?: typeof AppRoutes }).__appRoutes = AppRoutes;
   }
   void navigator.push(settings.isDev ? developmentInitialRoute() : Routes.splash);
-  registerRootComponent(App);
 }
 
 /** Development builds may open another route first (`?route=/gallery`), for screenshots. */

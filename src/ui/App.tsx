@@ -1,22 +1,41 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { handleSystemBack } from '@/core/router';
+import { startupState } from '@/core/startup/StartupState';
 import { onSystemBack } from '@/platform/system_back';
+import { LaunchSurface } from './LaunchSurface';
 import { PhoneFrame } from './PhoneFrame';
 import { StackHost } from './StackHost';
+import { StartupFailedView } from './StartupFailedView';
 import { ToastHost } from './ToastHost';
 
-/** The root: the phone frame, the route stack and the toast layer over it. */
-export function App() {
+/** The root: the splash colour while starting, then the route stack and the toast layer over it. */
+export const App = observer(function App() {
   useEffect(() => onSystemBack(handleSystemBack), []);
   return (
     <SafeAreaProvider>
       <PhoneFrame>
-        <StackHost />
-        <ToastHost />
+        <AppContent />
       </PhoneFrame>
       <StatusBar style="auto" />
     </SafeAreaProvider>
   );
-}
+});
+
+const AppContent = observer(function AppContent() {
+  switch (startupState.phase) {
+    case 'starting':
+      return <LaunchSurface />;
+    case 'failed':
+      return <StartupFailedView />;
+    case 'running':
+      return (
+        <>
+          <StackHost />
+          <ToastHost />
+        </>
+      );
+  }
+});

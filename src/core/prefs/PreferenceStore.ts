@@ -16,7 +16,7 @@ export class PreferenceStore {
 
   static async open(plain: KeyValueStore, secure: KeyValueStore): Promise<PreferenceStore> {
     const values = new Map<string, unknown>();
-    const [plainItems, secureItems] = await Promise.all([plain.loadAll(), secure.loadAll()]);
+    const [plainItems, secureItems] = await Promise.all([plain.loadAll(), loadProtected(secure)]);
     for (const [key, text] of Object.entries(plainItems)) {
       if (protectedKeys.has(key)) continue;
       values.set(key, decode(text));
@@ -41,6 +41,20 @@ export class PreferenceStore {
     return backing.setItem(key, JSON.stringify(value)).catch((e: unknown) => {
       logE(`preference write failed: ${key} ${String(e)}`);
     });
+  }
+}
+
+/**
+ * Protected storage that cannot be read (a keystore invalidated by a backup restore, a locked
+ * keychain) leaves the credentials absent: the user logs in again instead of the app not
+ * starting. The cause is logged, never a value.
+ */
+async function loadProtected(secure: KeyValueStore): Promise<Record<string, string>> {
+  try {
+    return await secure.loadAll();
+  } catch (e) {
+    logE(`protected storage unreadable, credentials taken as absent: ${String(e)}`);
+    return {};
   }
 }
 

@@ -57,4 +57,14 @@ describe('PreferenceUtil', () => {
     expect(prefs.getString(K.keyLoginEntity)).toBe('');
     expect(prefs.getBool(K.keyTeenModeOn)).toBe(false);
   });
+
+  it('takes the credentials as absent when protected storage cannot be read, and keeps the other preferences', async () => {
+    plain = new MemoryKeyValueStore({ [K.keyFirstStartApp]: 'false' });
+    secure = new MemoryKeyValueStore({ [K.keyLoginEntity]: '{"token":"t"}' });
+    secure.loadAll = () => Promise.reject(new Error('keystore key invalidated'));
+    container.put(PreferenceStore, await PreferenceStore.open(plain, secure));
+    expect(prefs.getString(K.keyLoginEntity)).toBe('');
+    expect(prefs.doesKeyExist(K.keyLoginEntity)).toBe(false);
+    expect(prefs.getBool(K.keyFirstStartApp, true)).toBe(false);
+  });
 });

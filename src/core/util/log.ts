@@ -1,9 +1,9 @@
 import { settings } from '@/core/config/settings';
 
-export type LogSink = (level: 'W' | 'E', message: string) => void;
+export type LogSink = (level: 'W' | 'E' | 'F', message: string) => void;
 
 let sink: LogSink = (level, message) => {
-  (level === 'E' ? console.error : console.warn)(`[${level}] ${message}`);
+  (level === 'W' ? console.warn : console.error)(`[${level}] ${message}`);
 };
 
 /** Redirects diagnostics (tests capture them to prove nothing secret is written). */
@@ -20,4 +20,12 @@ export function logW(message: unknown): void {
 
 export function logE(message: unknown): void {
   if (settings().isDev) sink('E', String(message));
+}
+
+/**
+ * A failure that leaves the app unusable (start-up could not finish). Written in every build,
+ * release too, so the device log has it. Never pass tokens or passcodes.
+ */
+export function logFatal(message: unknown): void {
+  sink('F', String(message));
 }
