@@ -1,0 +1,16 @@
+// The native render test: the app as a device bundle resolves it (`.native` / `.android` files,
+// React Native's own modules), with only the platforms' native modules mocked.
+module.exports = {
+  preset: 'jest-expo/android',
+  rootDir: __dirname,
+  testMatch: ['<rootDir>/native/**/*.test.tsx'],
+  testTimeout: 30000,
+  // The home shell's first feed request, with no service to answer, would hold the run open
+  // for its 15 s connect limit after the last test.
+  forceExit: true,
+  setupFilesAfterEnv: ['<rootDir>/native/setup.ts'],
+  transformIgnorePatterns: [
+    // Prefixes: `react-native` also lets through react-native-svg, -webview and the others.
+    '/node_modules/(?!(react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|mobx|@lottiefiles|lottie-react-native))',
+  ],
+};

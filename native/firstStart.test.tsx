@@ -1,0 +1,34 @@
+import { describe, expect, it, jest } from '@jest/globals';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { evaluateEntry } from './launch';
+import { webOnlyApiTrap } from './webOnlyApiTrap';
+
+describe('first start on a device', () => {
+  it('registers main as the bundle runs, draws the splash colour while starting, then agreement → 同意 → home shell', async () => {
+    // Hold the preference store open until the splash colour has been checked.
+    let openStore!: () => void;
+    const storeHeld = new Promise<void>((resolve) => (openStore = resolve));
+    const getAllKeys = jest.mocked(AsyncStorage.getAllKeys);
+    const realGetAllKeys = getAllKeys.getMockImplementation()!;
+    getAllKeys.mockImplementationOnce(async (...args) => {
+      await storeHeld;
+      return realGetAllKeys(...args);
+    });
+
+    const Main = evaluateEntry();
+    await render(<Main />);
+    expect(screen.getByTestId('launch-surface')).toBeOnTheScreen();
+    expect(screen.queryByTestId('agreement-page')).toBeNull();
+
+    openStore();
+    expect(await screen.findByTestId('agreement-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('launch-surface')).toBeNull();
+    await fireEvent.press(screen.getByText('同意'));
+    expect(await screen.findByTestId('index-page')).toBeOnTheScreen();
+
+    expect(screen.queryByTestId('build-error')).toBeNull();
+    expect(screen.queryByTestId('startup-failed')).toBeNull();
+    expect(webOnlyApiTrap.take()).toEqual([]);
+  });
+});
