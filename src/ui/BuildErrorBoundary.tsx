@@ -1,12 +1,21 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
+import { container } from '@/core/di';
+import { ExitAppPort } from '@/core/platform/AppShellPorts';
+import { navigator, setPageBackHandler } from '@/core/router';
 import { logE } from '@/core/util/log';
 
 export const buildErrorText = '抱歉！发生了没有处理的错误\n请前往应用市场更新';
 
+interface Props {
+  children: ReactNode;
+  /** The page entry this boundary guards: back on the error screen then leaves that page. */
+  pageEntryId?: number;
+}
+
 /** Replaces a component that throws while building with a plain surface; the rest stays usable. */
-export class BuildErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class BuildErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -22,12 +31,33 @@ export class BuildErrorBoundary extends Component<{ children: ReactNode }, { fai
     return (
       <View style={styles.surface} testID="build-error">
         <Text style={styles.text}>{buildErrorText}</Text>
+        {this.props.pageEntryId !== undefined && <FailedPageBack pageEntryId={this.props.pageEntryId} />}
       </View>
     );
   }
 }
 
+/**
+ * A failed page has lost its own back handling with its content: back pops it, and on the
+ * last page leaves the app where the platform allows, so the user is never stuck on it.
+ */
+function FailedPageBack({ pageEntryId }: { pageEntryId: number }) {
+  useEffect(
+    () =>
+      setPageBackHandler(pageEntryId, () => {
+        if (!navigator.pop()) container.maybeFind(ExitAppPort)?.exit();
+      }),
+    [pageEntryId],
+  );
+  return null;
+}
+
 const styles = StyleSheet.create({
-  surface: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  surface: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
   text: { textAlign: 'center', fontSize: 16, color: '#000000' },
 });

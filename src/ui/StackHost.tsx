@@ -19,7 +19,13 @@ export const StackHost = observer(function StackHost() {
         if (entry.kind === 'page') {
           return <PageLayer key={entry.id} entry={entry} visible={index === topPageIndex} />;
         }
-        return index > topPageIndex ? <OverlayView key={entry.id} entry={entry} /> : null;
+        if (index < topPageIndex) return null;
+        // A dialog or sheet that fails shows the error screen in its place; back closes it.
+        return (
+          <BuildErrorBoundary key={entry.id}>
+            <OverlayView entry={entry} />
+          </BuildErrorBoundary>
+        );
       })}
     </View>
   );
@@ -35,7 +41,7 @@ function PageLayer({ entry, visible }: { entry: PageEntry; visible: boolean }) {
       testID={visible ? 'page-top' : undefined}
     >
       <PageContext.Provider value={entry}>
-        <BuildErrorBoundary>
+        <BuildErrorBoundary pageEntryId={entry.id}>
           <Screen />
         </BuildErrorBoundary>
       </PageContext.Provider>
