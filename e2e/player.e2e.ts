@@ -51,6 +51,30 @@ async function swipeLeft(cdp: CDPSession): Promise<void> {
 
 const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
 
+/** The episode number of the page that fills the pager now. */
+function shownEpisode(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="player-pager"]')?.getBoundingClientRect();
+    if (!pager) return undefined;
+    for (const el of Array.from(document.querySelectorAll('[data-testid^="player-episode-"]'))) {
+      const m = /^player-episode-(\d+)$/.exec(el.getAttribute('data-testid') ?? '');
+      const r = el.getBoundingClientRect();
+      if (m && r.height > 0 && Math.abs(r.top - pager.top) < r.height / 2) return Number(m[1]);
+    }
+    return undefined;
+  });
+}
+
+/** Switches on a fault of the development service for the next requests of a path. */
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${inject('serviceUrl')}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', times: 1, ...rule }),
+  });
+  expect(res.ok).toBe(true);
+}
+
 describe('drama player', () => {
   let phone: Phone;
   let cdp: CDPSession;
@@ -62,6 +86,7 @@ describe('drama player', () => {
 
   // A fresh browser per journey, past the agreement and the welcome screen, on the feed.
   beforeEach(async () => {
+    await fetch(`${inject('serviceUrl')}/__test/faults`, { method: 'DELETE' });
     await phone?.close();
     phone = await launchPhone();
     cdp = await phone.context.newCDPSession(phone.page);
@@ -106,6 +131,40 @@ describe('drama player', () => {
     expect((await playingVideos(page))[0]!.time).toBeLessThan(3);
 
     await pageBy(page, -1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/1');
+    expect(errors).toEqual([]);
+  });
+
+  it('the episode before the first one arriving after the user moved on leaves the screen on the episode that plays', async () => {
+    const { page } = phone;
+    await openPlayer(page, { dramaId: 1, num: 3, saleType: 2 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/3');
+    // the next episode request, for the one before the first, answers late
+    await fault({ path: '/video/playMediaNum', latencyMs: 4000 });
+    await pageBy(page, -1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/2');
+    await pageBy(page, 1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/3');
+    // episode 1 goes in above: the screen stays on episode 3, which goes on playing
+    await expect.poll(() => page.getByTestId('player-episode-1').count(), { timeout: 15000 }).toBe(1);
+    expect([await shownEpisode(page), await playingEpisode(page)]).toEqual([3, '1/3']);
+    await pageBy(page, -1);
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/2');
+    expect(await shownEpisode(page)).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('an episode that cannot be fetched shows "加载失败" on its page, and its retry plays it', async () => {
+    const { page } = phone;
+    await fault({ path: '/video/playMediaNum', status: 503 });
+    await openPlayer(page, { dramaId: 1, num: 1, saleType: 2 });
+    const failed = page.getByTestId('player-episode-1').getByTestId('player-episode-failed');
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.textContent()).toContain('加载失败');
+    expect(await playingVideos(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/player-episode-failed.png' });
+
+    await failed.getByTestId('player-episode-retry').click();
     await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/1');
     expect(errors).toEqual([]);
   });

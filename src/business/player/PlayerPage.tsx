@@ -19,6 +19,7 @@ import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
+import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { PlayerPaidOverlay } from './PlayerPaidOverlay';
 
 const preInit = (logic: PlayerLogic) => {
@@ -54,14 +55,20 @@ const PlayerAppBar = observer(function PlayerAppBar() {
       actions: [
         <Pressable
           key="speed"
-          onPress={() => showPlayBackSpeed((speed) => logic.setPlaybackSpeed(speed), logic.playbackSpeed || 1)}
+          onPress={() =>
+            showPlayBackSpeed((speed) => logic.setPlaybackSpeed(speed), logic.playbackSpeed || 1)
+          }
           accessibilityRole="button"
           accessibilityLabel={`倍速 ${label}`}
           hitSlop={8}
           style={styles.speedControl}
           testID="player-speed-open"
         >
-          <Image source={images.ic_playback_speed} style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }} resizeMode="contain" />
+          <Image
+            source={images.ic_playback_speed}
+            style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
+            resizeMode="contain"
+          />
           <Text style={[StandardTextStyle.small, styles.white]} testID="player-speed-label">
             {label}
           </Text>
@@ -83,8 +90,17 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
       pageCount={logic.videoCount}
       extraData={`${revision}-${logoBarHeight}`}
       pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
+      pageIdentity={(i) => logic.playerOfIndex(i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
-      renderPage={(i, size) => <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} revision={revision} />}
+      renderPage={(i, size) => (
+        <PlayerVideoPage
+          logic={logic}
+          index={i}
+          size={size}
+          logoBarHeight={logoBarHeight}
+          revision={revision}
+        />
+      )}
       testID="player-pager"
     />
   );
@@ -99,18 +115,27 @@ interface PlayerVideoPageProps {
   revision: number;
 }
 
-const PlayerVideoPage = observer(function PlayerVideoPage({ logic, index, size, logoBarHeight }: PlayerVideoPageProps) {
+const PlayerVideoPage = observer(function PlayerVideoPage({
+  logic,
+  index,
+  size,
+  logoBarHeight,
+}: PlayerVideoPageProps) {
   const c = logic.playerOfIndex(index);
   if (!c) return null;
   const record = c.data;
   const areaHeight = Math.max(0, size.height - logoBarHeight);
+  const failed = logic.isLoadFailed(index);
+  const retry = () => void logic.unlockSuccess(record.num ?? 1);
   return (
     <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
       <View style={{ height: areaHeight }}>
         <CpnVideoPage
           videoController={c}
           videoView={
-            record.url ? (
+            failed ? (
+              <PlayerLoadFailure width={size.width} height={areaHeight} onRetry={retry} />
+            ) : record.url ? (
               <ScaledVideo videoController={c} areaHeight={areaHeight} />
             ) : (
               <PlayerPaidOverlay
@@ -123,11 +148,13 @@ const PlayerVideoPage = observer(function PlayerVideoPage({ logic, index, size, 
             )
           }
           filingNumber={record.filingNumber}
-          showPlayState={record.buy ?? true}
+          showPlayState={!failed && (record.buy ?? true)}
           buttonColumn={
             <VideoButtonColumn
               follow={record.follow ?? false}
-              onBingeWatching={() => void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !record.follow)}
+              onBingeWatching={() =>
+                void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !record.follow)
+              }
               onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
             />
           }
@@ -142,7 +169,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({ logic, index, size, 
           }
           videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
           onTap={() => void logic.onSingleTap()}
-          onRetry={() => void logic.unlockSuccess(record.num ?? 1)}
+          onRetry={retry}
         />
       </View>
       <BottomLogoView height={logoBarHeight} />

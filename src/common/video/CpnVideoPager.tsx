@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
-import { ease, pageIndexForOffset } from './pagerMath';
-import { installEdgeBounce, suspendSnapping } from './pagerPlatform';
+import { ease, flingTargetPage, pageIndexForOffset } from './pagerMath';
+import { installEdgeBounce, installFlingPaging, suspendSnapping } from './pagerPlatform';
 
 export interface PageSize {
   width: number;
@@ -20,6 +20,11 @@ export interface CpnVideoPagerProps {
   onPageChanged: (index: number) => void;
   /** Changes whenever the pages must re-render although the count did not change. */
   extraData?: unknown;
+  /**
+   * What page i shows (compared by identity). With it, pages inserted above the one on screen
+   * keep that one on screen: the list moves to its new index, as the screen's current index does.
+   */
+  pageIdentity?: (index: number) => unknown;
   testID?: string;
 }
 
@@ -27,7 +32,16 @@ export interface CpnVideoPagerProps {
  * A vertical list of full-viewport pages: snaps page by page, bounces at both ends and
  * reports the page that is more than half in view. Moved by code through its PageController.
  */
-export function CpnVideoPager({ pageController, pageCount, renderPage, pageKey, onPageChanged, extraData, testID }: CpnVideoPagerProps) {
+export function CpnVideoPager({
+  pageController,
+  pageCount,
+  renderPage,
+  pageKey,
+  onPageChanged,
+  extraData,
+  pageIdentity,
+  testID,
+}: CpnVideoPagerProps) {
   const [size, setSize] = useState<PageSize>();
   const listRef = useRef<FlatList<number>>(null);
   const offset = useRef(pageController.currentPage * (size?.height ?? 0));
@@ -35,10 +49,13 @@ export function CpnVideoPager({ pageController, pageCount, renderPage, pageKey, 
   const frame = useRef<{ id: number; finish: () => void } | null>(null);
   /** A jump to a page the list does not hold yet (records are added before the list re-renders). */
   const pendingJump = useRef<number | null>(null);
-  const latest = useRef({ onPageChanged, pageCount, height: size?.height ?? 0 });
-  latest.current = { onPageChanged, pageCount, height: size?.height ?? 0 };
-
   const data = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
+  // what each page shows as this render lays it out
+  const identities = pageIdentity ? data.map((i) => pageIdentity(i)) : undefined;
+  const shownIdentity = useRef<unknown>(undefined);
+
+  const latest = useRef({ onPageChanged, pageCount, height: size?.height ?? 0, identities });
+  latest.current = { onPageChanged, pageCount, height: size?.height ?? 0, identities };
 
   const report = useCallback(
     (y: number) => {
@@ -46,6 +63,7 @@ export function CpnVideoPager({ pageController, pageCount, renderPage, pageKey, 
       const index = pageIndexForOffset(y, height, count);
       if (index === reported.current) return;
       reported.current = index;
+      shownIdentity.current = latest.current.identities?.[index];
       pageController.reportPage(index);
       changed(index);
     },
@@ -124,6 +142,21 @@ export function CpnVideoPager({ pageController, pageCount, renderPage, pageKey, 
     });
   }, [pageCount, size, scrollTo, report]);
 
+  // before the browser paints the new pages: if the page on screen moved down because pages
+  // were inserted above it, scroll with it, so the screen keeps showing it
+  useLayoutEffect(() => {
+    const ids = latest.current.identities;
+    if (!ids || !size || ids.length === 0) return;
+    const shown = shownIdentity.current;
+    const moved = shown === undefined ? -1 : ids.indexOf(shown);
+    if (moved >= 0 && moved !== reported.current && pendingJump.current === null) {
+      const y = moved * size.height;
+      scrollTo(y);
+      report(y);
+    }
+    shownIdentity.current = ids[reported.current];
+  });
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) setSize({ width, height });
@@ -134,6 +167,14 @@ export function CpnVideoPager({ pageController, pageCount, renderPage, pageKey, 
     if (!hasList) return;
     return installEdgeBounce(listRef.current);
   }, [hasList]);
+  useEffect(() => {
+    if (!hasList) return;
+    return installFlingPaging(listRef.current, (startOffset, direction) => {
+      const { height, pageCount: count } = latest.current;
+      const target = flingTargetPage(startOffset, height, count, direction);
+      if (target !== pageIndexForOffset(startOffset, height, count)) void pageController.animateToPage(target);
+    });
+  }, [hasList, pageController]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
