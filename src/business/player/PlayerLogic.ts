@@ -162,8 +162,7 @@ export class PlayerLogic extends ViewStateLogic {
     void this._reloadVideos(this.num);
   }
 
-  async _reloadVideos(n: number): Promise<void> {
-    const seekToPosition = this.seekToPosition;
+  async _reloadVideos(n: number, seekToPosition = this.seekToPosition): Promise<void> {
     if (n === 1) {
       await this._fetchPageByNum(1, { reload: true, seekToPosition });
       await this._fetchPageByNum(2, { loadVideoByIndex: false });
@@ -325,21 +324,24 @@ export class PlayerLogic extends ViewStateLogic {
 
   /** Releases everything and reloads the drama around episode n. */
   async unlockSuccess(n: number): Promise<void> {
-    if (await this._replaceList(n)) logW(`player reloads drama ${this.dramaId} at episode ${n}`);
+    // the retry of an episode whose video broke mid-way goes on from the second it had reached
+    const broken = this.playback.videoControllers.find((c) => c.data.num === n && c.failed && c.position > 0);
+    const resumeAt = broken ? Math.trunc(broken.position) : undefined;
+    if (await this._replaceList(n, resumeAt)) logW(`player reloads drama ${this.dramaId} at episode ${n}`);
   }
 
   /**
    * Releases every player and fetches the episodes around n into an empty list. A closed
    * screen stays closed: a purchase, a sheet or a retry answering late reloads nothing.
    */
-  private async _replaceList(n: number): Promise<boolean> {
+  private async _replaceList(n: number, seekToPosition?: number): Promise<boolean> {
     if (this.isClosed) return false;
     this._generation++;
     await this.playback.disposeVideos();
     if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
-    void this._reloadVideos(n);
+    void this._reloadVideos(n, seekToPosition);
     return true;
   }
 
