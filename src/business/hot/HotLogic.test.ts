@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeApi, envelope, followAnswer, recommendBatch, type Scripted } from '@/business/testing/fakeApi';
 import { followSuccessToast } from '@/business/common/logic/bingeWatchingAction';
 import { container } from '@/core/di';
+import type { BaseResult } from '@/core/http/BaseResult';
 import {
   AppLifecycleStateEvent,
   type AppLifecycleState,
@@ -462,6 +463,35 @@ describe('login and logout', () => {
         51 + page,
         true,
       ]);
+    },
+  );
+
+  it.each([
+    { name: 'still covered when the new batch arrives', showFirst: false },
+    { name: 'showing again before the new batch arrives', showFirst: true },
+  ])(
+    'a login while covered, the feed $name: the kept page plays and is reported watched',
+    async ({ showFirst }) => {
+      let answer!: (batch: BaseResult<RecommendItemEntity[]>) => void;
+      const late = new Promise<BaseResult<RecommendItemEntity[]>>((resolve) => (answer = resolve));
+      const { logic, watched } = await loadedFeed([envelope(0, recommendBatch(10)), late]);
+      await logic.onPageChanged(2);
+      await settle();
+      setRoute(Routes.login);
+      await settle();
+      eventBus.fire(new LoginEvent(true));
+      await settle();
+      if (showFirst) {
+        setRoute(Routes.index);
+        await settle();
+      }
+      answer(envelope(0, recommendBatch(10, 50)));
+      await settle();
+      setRoute(Routes.index);
+      await settle();
+      const kept = logic.playerOfIndex(2)!;
+      expect([logic.currentIndex, kept.data.num, kept.isPlaying]).toEqual([2, 53, true]);
+      expect(watched.filter((id) => id === kept.data.mediaId)).toEqual([kept.data.mediaId]);
     },
   );
 

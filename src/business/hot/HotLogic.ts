@@ -185,9 +185,10 @@ export class HotLogic extends ViewStateLogic {
   }
 
   /**
-   * A login may change what is recommended: a fresh batch replaces the list. The feed is
-   * hidden meanwhile; it stays on the same page, or on the last one of a shorter batch, and
-   * that page starts when the feed shows again.
+   * A login may change what is recommended: a fresh batch replaces the list. The feed stays
+   * on the same page, or on the last one of a shorter batch. That page starts when the feed
+   * shows again, or at once when it already shows again by the time the batch arrives; either
+   * way its start is reported watched.
    */
   private _reloadAfterLogin(): void {
     const disposing = this.disposeVideos();
@@ -198,6 +199,8 @@ export class HotLogic extends ViewStateLogic {
       const kept = Math.min(this.currentIndex, this.videoCount - 1);
       this.playback.resetCurrentIndex(kept);
       this.pageController.jumpToPage(kept);
+      if (this._isVisible()) void this.loadIndex(kept, { reload: true });
+      else this._heldBackStart = kept;
     });
   }
 

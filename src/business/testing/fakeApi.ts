@@ -6,8 +6,8 @@ import type { JsonObject } from '@/core/models/json/fieldTypes';
 import { MediaEntity } from '@/core/models/MediaEntity';
 import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 
-/** One scripted answer: an envelope, a transport failure, or a request that never answers. */
-export type Scripted<T> = BaseResult<T> | Error | 'pending';
+/** One scripted answer: an envelope, a transport failure, a request that never answers, or one the test answers later. */
+export type Scripted<T> = BaseResult<T> | Error | 'pending' | Promise<BaseResult<T>>;
 
 export function envelope<T>(code: number | undefined, data?: T, msg?: string): BaseResult<T> {
   const result = new BaseResult<T>();
@@ -85,6 +85,7 @@ export class FakeApi {
 function answer<T>(scripted: Scripted<T> | undefined): Promise<BaseResult<T>> {
   if (scripted === undefined) return Promise.reject(new Error('no answer scripted'));
   if (scripted === 'pending') return new Promise(() => {});
+  if (scripted instanceof Promise) return scripted;
   if (scripted instanceof Error) return Promise.reject(scripted);
   return Promise.resolve(scripted);
 }
