@@ -131,10 +131,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     action(() => {
       const shifts = this.videoControllers.length > 0 && index <= this.currentIndex;
       this.videoControllers.splice(index, 0, c);
-      if (!shifts) return;
-      this.currentIndex++;
-      const page = this.pageController.currentPage;
-      if (!this.pageController.isAttached && index <= page) this.pageController.jumpToPage(page + 1);
+      if (shifts) this.currentIndex++;
     })();
     return c;
   }
