@@ -31,4 +31,9 @@ describe('first start on a device', () => {
     expect(screen.queryByTestId('startup-failed')).toBeNull();
     expect(webOnlyApiTrap.take()).toEqual([]);
   });
+
+  it("loads React Native's renderer with the installed react (it refuses any other version)", () => {
+    // The test renderer above is not React Native's own; a device renders with this one.
+    expect(() => require('react-native/Libraries/Renderer/shims/ReactNative')).not.toThrow();
+  });
 });
