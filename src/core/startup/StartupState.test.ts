@@ -52,11 +52,15 @@ describe('StartupState', () => {
     expect(lines[0]).toMatch(/^F start-up failed: /);
   });
 
-  it('runs its steps only once', async () => {
+  it('runs its steps only once, also when asked again while they are still running', async () => {
     const state = new StartupState();
     let runs = 0;
-    await state.run(async () => void runs++);
-    await state.run(async () => void runs++);
+    const step = async () => {
+      runs++;
+      await Promise.resolve();
+    };
+    await Promise.all([state.run(step), state.run(step)]);
+    await state.run(step);
     expect(runs).toBe(1);
   });
 });

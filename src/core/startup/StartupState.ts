@@ -10,6 +10,7 @@ export type StartupPhase = 'starting' | 'running' | 'failed';
  */
 export class StartupState {
   phase: StartupPhase = 'starting';
+  private _started = false;
 
   constructor() {
     makeObservable<StartupState, '_finish'>(this, { phase: observable, _finish: action });
@@ -17,7 +18,8 @@ export class StartupState {
 
   /** Runs the steps once. A failing step ends start-up; it is logged in every build. */
   async run(steps: () => Promise<void>): Promise<void> {
-    if (this.phase !== 'starting') return;
+    if (this._started) return;
+    this._started = true;
     try {
       await steps();
       this._finish('running');
