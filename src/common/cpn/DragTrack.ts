@@ -22,7 +22,11 @@ export const velocityWindowMs = 100;
  */
 export class DragTrack {
   private _start?: DragSample;
-  /** The samples of the last `velocityWindowMs`, oldest first; the last one is the latest position. */
+  /**
+   * The samples of the last `velocityWindowMs`, oldest first, after the latest one before that
+   * window (so a move delivered late still has a start to measure from); the last one is the
+   * latest position.
+   */
   private _recent: DragSample[] = [];
   /** The time of the release (or of the latest sample before it). */
   private _now = 0;
@@ -75,8 +79,7 @@ export class DragTrack {
 
   private _advance(t: number): void {
     this._now = t;
-    // keep the latest sample even when it is older than the window: it is the position
-    while (this._recent.length > 1 && this._recent[0]!.t < t - velocityWindowMs) this._recent.shift();
+    while (this._recent.length > 1 && this._recent[1]!.t <= t - velocityWindowMs) this._recent.shift();
   }
 
   get startX(): number {
@@ -103,10 +106,26 @@ export class DragTrack {
    * 0 before the first move and after a rest as long as the window.
    */
   get velocityX(): number {
+    return this._velocity('x');
+  }
+
+  /** Vertical velocity, measured like `velocityX`. */
+  get velocityY(): number {
+    return this._velocity('y');
+  }
+
+  private _velocity(axis: 'x' | 'y'): number {
     const oldest = this._recent[0];
     const last = this._last;
-    if (!oldest || !last || oldest === last) return 0;
-    return ((last.x - oldest.x) / (this._now - oldest.t)) * 1000;
+    const windowStart = this._now - velocityWindowMs;
+    // no move within the window: the finger rested before lifting
+    if (!oldest || !last || oldest === last || last.t < windowStart) return 0;
+    if (oldest.t >= windowStart) return ((last[axis] - oldest[axis]) / (this._now - oldest.t)) * 1000;
+    // the window starts between two samples: where the pointer was then
+    const next = this._recent[1]!;
+    const from =
+      oldest[axis] + ((next[axis] - oldest[axis]) * (windowStart - oldest.t)) / (next.t - oldest.t);
+    return ((last[axis] - from) / velocityWindowMs) * 1000;
   }
 }
 

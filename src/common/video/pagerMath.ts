@@ -12,7 +12,8 @@ export function ease(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const bez = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   // solve x(s) = t by bisection; the curve is monotonic in x
   let lo = 0;
   let hi = 1;
@@ -22,4 +23,31 @@ export function ease(t: number): number {
     else hi = mid;
   }
   return bez(y1, y2, (lo + hi) / 2);
+}
+
+/** A vertical drag shorter than this never counts as a fling (logical px). */
+export const flingMinDistance = 20;
+/** Vertical speed at the release from which a drag is a fling (logical px per second). */
+export const flingMinVelocity = 400;
+
+/**
+ * Which way a drag that ended flings the pager: 1 to the next page (finger moving up), -1 to
+ * the previous one, 0 when it is no vertical fling (the list then settles by where it is).
+ * `velocityY` is the speed at the release, so a finger that rested before lifting gives 0.
+ */
+export function flingDirection(dx: number, dy: number, velocityY: number): -1 | 0 | 1 {
+  if (Math.abs(dy) < flingMinDistance || Math.abs(dy) <= Math.abs(dx)) return 0;
+  if (Math.abs(velocityY) < flingMinVelocity || Math.sign(velocityY) !== Math.sign(dy)) return 0;
+  return dy < 0 ? 1 : -1;
+}
+
+/** The page a fling goes to: one page on from the page it started on, inside the list. */
+export function flingTargetPage(
+  startOffset: number,
+  pageHeight: number,
+  count: number,
+  direction: -1 | 1,
+): number {
+  const start = pageIndexForOffset(startOffset, pageHeight, count);
+  return Math.max(0, Math.min(count - 1, start + direction));
 }

@@ -1,4 +1,4 @@
-/** On the device the scroll view snaps and bounces by itself. */
+/** On the device the scroll view snaps, bounces and flings by itself. */
 interface ScrollableList {
   getScrollableNode?: () => unknown;
 }
@@ -8,5 +8,12 @@ export function suspendSnapping(_list: ScrollableList | null): () => void {
 }
 
 export function installEdgeBounce(_list: ScrollableList | null): () => void {
+  return () => {};
+}
+
+export function installFlingPaging(
+  _list: ScrollableList | null,
+  _onFling: (startOffset: number, direction: -1 | 1) => void,
+): () => void {
   return () => {};
 }

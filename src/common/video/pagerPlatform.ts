@@ -2,6 +2,8 @@
  * Web behaviour of the pager's scroll node (react-native-web renders the FlatList as a
  * scrolling div with CSS scroll snapping).
  */
+import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
+import { flingDirection } from './pagerMath';
 
 interface ScrollableList {
   getScrollableNode?: () => unknown;
@@ -12,14 +14,20 @@ function scrollNodeOf(list: ScrollableList | null): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : undefined;
 }
 
-/** Turns snapping off while code animates the offset frame by frame; returns the undo. */
+/**
+ * Turns snapping off while code animates the offset frame by frame, and holds the browser's own
+ * scrolling, so a fling still running underneath neither fights the animation nor carries the
+ * list on past its page; returns the undo.
+ */
 export function suspendSnapping(list: ScrollableList | null): () => void {
   const node = scrollNodeOf(list);
   if (!node) return () => {};
-  const previous = node.style.scrollSnapType;
+  const { scrollSnapType, overflowY } = node.style;
   node.style.scrollSnapType = 'none';
+  node.style.overflowY = 'hidden';
   return () => {
-    node.style.scrollSnapType = previous;
+    node.style.scrollSnapType = scrollSnapType;
+    node.style.overflowY = overflowY;
   };
 }
 
@@ -81,5 +89,59 @@ export function installEdgeBounce(list: ScrollableList | null): () => void {
     node.removeEventListener('touchmove', onMove);
     node.removeEventListener('touchend', release);
     node.removeEventListener('touchcancel', release);
+  };
+}
+
+function touchSample(touch: Touch | undefined, t: number): DragSample | undefined {
+  return touch ? { x: touch.clientX, y: touch.clientY, t } : undefined;
+}
+
+/**
+ * Pages on a vertical fling from the touch events themselves. The browser's own fling is lost
+ * while the page is busy drawing (a loading or failure animation over the video): its moves
+ * arrive late and the list snaps back. `onFling` gets the offset at the touch's start and the
+ * direction; the pager then animates one page on.
+ */
+export function installFlingPaging(
+  list: ScrollableList | null,
+  onFling: (startOffset: number, direction: -1 | 1) => void,
+): () => void {
+  const node = scrollNodeOf(list);
+  if (!node) return () => {};
+  const track = new DragTrack();
+  let startOffset = 0;
+
+  const onStart = (e: TouchEvent) => {
+    const sample = e.touches.length === 1 ? touchSample(e.touches[0], e.timeStamp) : undefined;
+    if (!sample) {
+      track.reset();
+      return;
+    }
+    track.begin(sample);
+    startOffset = node.scrollTop;
+  };
+  const onMove = (e: TouchEvent) => {
+    const sample = touchSample(e.touches[0], e.timeStamp);
+    if (sample && track.active) track.move(sample);
+  };
+  const onEnd = (e: TouchEvent) => {
+    const sample = touchSample(e.changedTouches[0], e.timeStamp);
+    if (!sample || !track.active || e.touches.length > 0) return;
+    track.end(sample);
+    const direction = flingDirection(track.dx, track.dy, track.velocityY);
+    track.reset();
+    if (direction !== 0) onFling(startOffset, direction);
+  };
+  const onCancel = () => track.reset();
+
+  node.addEventListener('touchstart', onStart, { passive: true });
+  node.addEventListener('touchmove', onMove, { passive: true });
+  node.addEventListener('touchend', onEnd, { passive: true });
+  node.addEventListener('touchcancel', onCancel, { passive: true });
+  return () => {
+    node.removeEventListener('touchstart', onStart);
+    node.removeEventListener('touchmove', onMove);
+    node.removeEventListener('touchend', onEnd);
+    node.removeEventListener('touchcancel', onCancel);
   };
 }

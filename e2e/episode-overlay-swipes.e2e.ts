@@ -1,0 +1,156 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchPhone, type Phone } from './harness/phone';
+import { serviceGet } from './harness/serviceCall';
+
+// A slow or broken episode never traps the user: a fling that starts on the loading animation
+// or on "加载失败" pages on, in the feed and in the drama player, and the retry still works as a tap.
+
+async function service(path: string, body?: unknown, method = 'POST'): Promise<void> {
+  const res = await fetch(`${inject('serviceUrl')}${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(res.ok).toBe(true);
+}
+
+type MediaFault = 'slow' | 'broken';
+
+/** Makes one episode's video slow to arrive (the loading animation) or fail (the failure view). */
+function faultMedia(path: string, fault: MediaFault): Promise<void> {
+  const rule = fault === 'slow' ? { latencyMs: 20_000 } : { status: 503 };
+  return service('/__test/faults', { path, times: 1000, ...rule });
+}
+
+/** The video path of the feed's first episode: every device starts the feed at the same place. */
+async function firstFeedMediaPath(): Promise<string> {
+  const batch = await serviceGet<Array<{ url: string }>>(
+    inject('serviceUrl'),
+    '/video/recommand',
+    {},
+    'e2e-probe',
+  );
+  return new URL(batch.data[0]!.url).pathname;
+}
+
+/**
+ * A quick fling up from (x, y): 8 moves of 40 px at a finger's pace (16 ms apart), with the
+ * browser's own time stamps. While the page animates a loading or failure picture the
+ * browser's own fling of such a gesture gets lost.
+ */
+async function flingUp(cdp: CDPSession, x: number, y: number): Promise<void> {
+  const at = (yy: number) => [{ x, y: yy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let d = 40; d <= 320; d += 40) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Where a thumb lands on the overlay: the middle of the loading animation, or the words "加载失败". */
+function overlayUnderThumb(page: Page, episode: Locator, fault: MediaFault): Locator {
+  return fault === 'slow'
+    ? episode.getByTestId('video-loading')
+    : episode.getByTestId('video-retry').getByText('加载失败');
+}
+
+const hot = <T>(page: Page, read: (logic: any) => T) =>
+  page.evaluate(`(${read.toString()})(globalThis.__hotLogic)`) as Promise<T>;
+const player = <T>(page: Page, read: (logic: any) => T) =>
+  page.evaluate(`(${read.toString()})(globalThis.__playerLogic)`) as Promise<T>;
+
+describe('a slow or broken episode', () => {
+  let phone: Phone;
+  let cdp: CDPSession;
+  let errors: string[];
+
+  beforeEach(async () => {
+    await service('/__test/reset');
+    phone = await launchPhone();
+    cdp = await phone.context.newCDPSession(phone.page);
+    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    errors = [];
+    phone.page.on('pageerror', (e) => errors.push(String(e)));
+  });
+
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await phone?.close();
+  });
+
+  /** The feed on its first episode, whose video is slow or broken. */
+  async function openFeedOn(fault: MediaFault): Promise<{ page: Page; overlay: Locator }> {
+    await faultMedia(await firstFeedMediaPath(), fault);
+    const { page } = phone;
+    await phone.open();
+    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    const overlay = overlayUnderThumb(page, page.getByTestId('video-page').first(), fault);
+    await overlay.waitFor({ timeout: 15_000 });
+    expect(await hot(page, (l) => l.currentIndex)).toBe(0);
+    return { page, overlay };
+  }
+
+  it.each<MediaFault>(['slow', 'broken'])(
+    'feed: a fling that starts on the overlay of a %s episode pages on',
+    async (fault) => {
+      const { page, overlay } = await openFeedOn(fault);
+      const { x, y } = await centreOf(overlay);
+      await flingUp(cdp, x, y);
+      await expect.poll(() => hot(page, (l) => l.currentIndex), { timeout: 5000 }).toBe(1);
+      // the next episode is fine and plays
+      await expect
+        .poll(() => hot(page, (l) => l.videoControllers[1].currentPlayer?.element?.paused === false), {
+          timeout: 10_000,
+        })
+        .toBe(true);
+    },
+  );
+
+  it('feed: "加载失败" still retries on a tap, and the episode plays once its video arrives', async () => {
+    const { page, overlay } = await openFeedOn('broken');
+    await page.screenshot({ path: 'test-results/episode-load-failure.png' });
+    await service('/__test/faults', undefined, 'DELETE');
+    await overlay.tap();
+    await expect
+      .poll(() => hot(page, (l) => l.videoControllers[0].currentPlayer?.element?.currentTime ?? 0), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await hot(page, (l) => l.currentIndex)).toBe(0);
+    expect(await page.getByTestId('video-retry').count()).toBe(0);
+  });
+
+  it.each<MediaFault>(['slow', 'broken'])(
+    'drama player: a fling that starts on the overlay of a %s episode pages on',
+    async (fault) => {
+      await faultMedia('/media/1/2.mp4', fault);
+      const { page } = phone;
+      await phone.open();
+      await expect
+        .poll(() => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string), {
+          timeout: 30_000,
+        })
+        .toBe('/index_page');
+      await page.evaluate(() => {
+        void (globalThis as any).__appRoutes.jumpPage('/player_page', {
+          arguments: { dramaId: 1, num: 2, saleType: 2 },
+        });
+      });
+      const overlay = overlayUnderThumb(page, page.getByTestId('player-episode-2'), fault);
+      await overlay.waitFor({ timeout: 15_000 });
+      const { x, y } = await centreOf(overlay);
+      await flingUp(cdp, x, y);
+      await expect
+        .poll(() => player(page, (l) => l.playerOfIndex(l.currentIndex)?.data.num), { timeout: 5000 })
+        .toBe(3);
+    },
+  );
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
+import { flingDirection, flingTargetPage } from './pagerMath';
+
+const at = (y: number, t: number, x = 195): DragSample => ({ x, y, t });
+
+/** The direction a touch from its first sample through the rest, lifted at `end`, flings the pager. */
+function flingOf(samples: DragSample[], end: DragSample): number {
+  const track = new DragTrack();
+  track.begin(samples[0]!);
+  for (const s of samples.slice(1)) track.move(s);
+  track.end(end);
+  return flingDirection(track.dx, track.dy, track.velocityY);
+}
+
+describe('flingDirection', () => {
+  it.each([
+    [
+      'a quick fling up goes to the next page',
+      [at(600, 0), at(560, 16), at(520, 32), at(480, 48)],
+      at(440, 64),
+      1,
+    ],
+    ['a quick fling down goes to the previous page', [at(300, 0), at(340, 16), at(380, 32)], at(420, 48), -1],
+    [
+      'a fling whose moves arrive late (a busy page) still pages',
+      [at(600, 0), at(560, 50), at(520, 100), at(480, 150)],
+      at(280, 300),
+      1,
+    ],
+    [
+      'a slow drag leaves it to the list',
+      [at(600, 0), at(580, 100), at(560, 200), at(540, 300)],
+      at(520, 400),
+      0,
+    ],
+    [
+      'a quick drag that rests before lifting leaves it to the list',
+      [at(600, 0), at(520, 20), at(440, 40)],
+      at(440, 300),
+      0,
+    ],
+    ['a twitch shorter than the minimum distance is no fling', [at(600, 0), at(590, 8)], at(585, 12), 0],
+    [
+      'a horizontal swipe is no fling',
+      [at(420, 0, 320), at(410, 16, 240), at(400, 32, 160)],
+      at(395, 48, 100),
+      0,
+    ],
+    [
+      'dragged up, then flicked back down: no fling',
+      [at(600, 0), at(400, 200), at(380, 250)],
+      at(420, 280),
+      0,
+    ],
+  ])('%s', (_name, samples, end, direction) => {
+    expect(flingOf(samples, end)).toBe(direction);
+  });
+});
+
+describe('flingTargetPage', () => {
+  it.each([
+    ['from a page at rest', 844 * 2, 1, 3],
+    ['from a page dragged a little way', 844 * 2 + 200, 1, 3],
+    ['back from a page', 844 * 2, -1, 1],
+    ['not before the first page', 0, -1, 0],
+    ['not past the last page', 844 * 9, 1, 9],
+  ] as const)('%s', (_name, startOffset, direction, page) => {
+    expect(flingTargetPage(startOffset, 844, 10, direction)).toBe(page);
+  });
+});
