@@ -14,7 +14,7 @@ function cacheVersion(env: Record<string, string>): string {
     ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
     {
       cwd: projectRoot,
-      env: { ...clean, ...env },
+      env: { ...clean, ...env } as NodeJS.ProcessEnv,
       encoding: 'utf8',
     },
   );
