@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
 import { serviceGet } from './harness/serviceCall';
 
-// A slow or broken episode never traps the user: a fling that starts on the loading animation
-// or on "加载失败" pages on, in the feed and in the drama player, and the retry still works as a tap.
+// Swipes on the episode page. A slow or broken episode never traps the user: a fling that starts
+// on the loading animation or on "加载失败" pages on, in the feed and in the drama player, and the
+// retry still works as a tap. A short drag to the left that rests before lifting is no swipe.
 
 async function service(path: string, body?: unknown, method = 'POST'): Promise<void> {
   const res = await fetch(`${inject('serviceUrl')}${path}`, {
@@ -48,6 +49,26 @@ async function flingUp(cdp: CDPSession, x: number, y: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * A short drag of 30 px to the left over the video (3 moves, 8 ms apart), lifted `restMs` after
+ * the last move without moving. The events carry their own time stamps, so the gesture's pace
+ * does not depend on how quickly the page takes them.
+ */
+async function shortLeftDrag(cdp: CDPSession, restMs: number): Promise<void> {
+  const at = (x: number) => [{ x, y: 420 }];
+  let t = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320), timestamp: t });
+  for (const x of [310, 300, 290]) {
+    t += 0.008;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x), timestamp: t });
+  }
+  t += Math.max(restMs, 8) / 1000;
+  if (restMs > 0) await new Promise((r) => setTimeout(r, restMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
+}
+
+const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
@@ -126,6 +147,23 @@ describe('a slow or broken episode', () => {
       .toBeGreaterThan(0);
     expect(await hot(page, (l) => l.currentIndex)).toBe(0);
     expect(await page.getByTestId('video-retry').count()).toBe(0);
+  });
+
+  it('feed: a short drag to the left that rests before lifting stays; the same drag flicked opens the player', async () => {
+    const { page } = phone;
+    await phone.open();
+    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => hot(page, (l) => l.videoControllers[0]?.currentPlayer?.element?.paused === false), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await shortLeftDrag(cdp, 300);
+    await page.waitForTimeout(1000); // a swipe would have opened the player by now
+    expect(await curPage(page)).toBe('/index_page');
+
+    await shortLeftDrag(cdp, 0);
+    await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
   });
 
   it.each<MediaFault>(['slow', 'broken'])(
