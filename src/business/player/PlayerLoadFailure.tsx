@@ -1,8 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { lotties } from '@/common/assets/images';
-import { CpnLottie } from '@/common/cpn/CpnLottie';
-import { Text } from '@/common/text/Text';
-import { StandardTextStyle, w } from '@/theme';
+import { StyleSheet, View } from 'react-native';
+import { VideoLoadFailure } from '@/common/video/VideoLoadFailure';
 
 export interface PlayerLoadFailureProps {
   width: number;
@@ -16,22 +13,12 @@ export interface PlayerLoadFailureProps {
  */
 export function PlayerLoadFailure({ width, height, onRetry }: PlayerLoadFailureProps) {
   return (
-    <View style={[styles.center, { width, height }]} testID="player-episode-failed">
-      <Pressable
-        style={styles.center}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="加载失败，点击重试"
-        testID="player-episode-retry"
-      >
-        <CpnLottie source={lotties.view_fail} width={w(240)} height={w(240)} />
-        <Text style={[StandardTextStyle.middle, styles.failText]}>加载失败</Text>
-      </Pressable>
+    <View style={[styles.page, { width, height }]} testID="player-episode-failed">
+      <VideoLoadFailure onRetry={onRetry} testID="player-episode-retry" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  failText: { color: '#FFFFFF', marginTop: 8 },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
 });

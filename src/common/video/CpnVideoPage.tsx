@@ -3,13 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { lotties } from '@/common/assets/images';
 import { CpnLottie } from '@/common/cpn/CpnLottie';
-import { Text } from '@/common/text/Text';
 import type { VPVideoController } from '@/core/video/VPVideoController';
-import { h, StandardTextStyle, SysSize, w } from '@/theme';
+import { h, SysSize, w } from '@/theme';
 import { PlayIcon } from './PlayIcon';
 import { RegistrationNumDisappear } from './RegistrationNumDisappear';
 import { VideoGestureArea } from './VideoGestureArea';
-
+import { VideoLoadFailure } from './VideoLoadFailure';
 
 export interface CpnVideoPageProps {
   videoController: VPVideoController;
@@ -38,14 +37,33 @@ export function videoPageKey(url: string | undefined, index: number): string {
  * overlays follow the controller's observables.
  */
 export function CpnVideoPage(props: CpnVideoPageProps) {
-  const { videoController, videoView, filingNumber, buttonColumn, videoInfo, videoProgress, showPlayState, onTap, onSwipeLeft, onRetry } = props;
+  const {
+    videoController,
+    videoView,
+    filingNumber,
+    buttonColumn,
+    videoInfo,
+    videoProgress,
+    showPlayState,
+    onTap,
+    onSwipeLeft,
+    onRetry,
+  } = props;
   return (
     <View style={styles.page} testID="video-page">
       <VideoGestureArea onTap={onTap} onSwipeLeft={onSwipeLeft}>
         {videoView}
       </VideoGestureArea>
-      <PlayStateLayers videoController={videoController} showPlayState={showPlayState} onTap={onTap} onRetry={onRetry} />
-      <View style={[StyleSheet.absoluteFill, { marginHorizontal: SysSize.horizontalSpace }]} pointerEvents="box-none">
+      <PlayStateLayers
+        videoController={videoController}
+        showPlayState={showPlayState}
+        onTap={onTap}
+        onRetry={onRetry}
+      />
+      <View
+        style={[StyleSheet.absoluteFill, { marginHorizontal: SysSize.horizontalSpace }]}
+        pointerEvents="box-none"
+      >
         {filingNumber ? (
           <View style={[styles.right, { top: w(160) }]} pointerEvents="none">
             <RegistrationNumDisappear text={filingNumber} />
@@ -72,7 +90,12 @@ interface PlayStateLayersProps {
   onRetry: () => void;
 }
 
-const PlayStateLayers = observer(function PlayStateLayers({ videoController: c, showPlayState, onTap, onRetry }: PlayStateLayersProps) {
+const PlayStateLayers = observer(function PlayStateLayers({
+  videoController: c,
+  showPlayState,
+  onTap,
+  onRetry,
+}: PlayStateLayersProps) {
   const showLoading = showPlayState && c.buffering && !c.hasError;
   const showFailure = showPlayState && c.hasError && !c.initialized;
   return (
@@ -95,16 +118,7 @@ const PlayStateLayers = observer(function PlayStateLayers({ videoController: c, 
       ) : null}
       {showFailure ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
-          <Pressable
-            style={styles.center}
-            onPress={onRetry}
-            accessibilityRole="button"
-            accessibilityLabel="加载失败，点击重试"
-            testID="video-retry"
-          >
-            <CpnLottie source={lotties.view_fail} width={w(240)} height={w(240)} />
-            <Text style={[StandardTextStyle.middle, styles.failText]}>加载失败</Text>
-          </Pressable>
+          <VideoLoadFailure onRetry={onRetry} testID="video-retry" />
         </View>
       ) : null}
     </>
@@ -116,5 +130,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   right: { position: 'absolute', right: 0 },
   fullWidth: { position: 'absolute', left: 0, right: 0 },
-  failText: { color: '#FFFFFF', marginTop: 8 },
 });

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { lotties } from '@/common/assets/images';
+import { CpnLottie } from '@/common/cpn/CpnLottie';
+import { Text } from '@/common/text/Text';
+import { StandardTextStyle, w } from '@/theme';
+
+export interface VideoLoadFailureProps {
+  onRetry: () => void;
+  testID: string;
+}
+
+/** The failure animation and "加载失败" of an episode page; a tap retries. */
+export function VideoLoadFailure({ onRetry, testID }: VideoLoadFailureProps) {
+  return (
+    <Pressable
+      style={styles.center}
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel="加载失败，点击重试"
+      testID={testID}
+    >
+      <CpnLottie source={lotties.view_fail} width={w(240)} height={w(240)} />
+      <Text style={[StandardTextStyle.middle, styles.failText]}>加载失败</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  failText: { color: '#FFFFFF', marginTop: 8 },
+});
