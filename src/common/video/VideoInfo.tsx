@@ -39,7 +39,8 @@ export function VideoInfo({ name, numMax, num, free, saleType }: VideoInfoProps)
       <Text style={[StandardTextStyle.middle, styles.white, { marginVertical: h(15) }]}>{`第${num}集`}</Text>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.line}>
         <Text style={[StandardTextStyle.middle, styles.white]}>{name}</Text>
-        <Text style={[StandardTextStyle.small, styles.white]}>{` / 共${numMax}集`}</Text>
+        {/* an episode standing in for one that could not be fetched knows no length */}
+        {numMax > 0 ? <Text style={[StandardTextStyle.small, styles.white]}>{` / 共${numMax}集`}</Text> : null}
       </Text>
     </View>
   );
