@@ -40,7 +40,9 @@ export function VideoInfo({ name, numMax, num, free, saleType }: VideoInfoProps)
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.line}>
         <Text style={[StandardTextStyle.middle, styles.white]}>{name}</Text>
         {/* an episode standing in for one that could not be fetched knows no length */}
-        {numMax > 0 ? <Text style={[StandardTextStyle.small, styles.white]}>{` / 共${numMax}集`}</Text> : null}
+        {numMax > 0 ? (
+          <Text style={[StandardTextStyle.small, styles.white]}>{` / 共${numMax}集`}</Text>
+        ) : null}
       </Text>
     </View>
   );
