@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { container, Controller } from '@/core/di';
 import { AppRoutes, navigator } from './AppRoutes';
 import { LoginGateToken } from './LoginGate';
@@ -20,6 +20,8 @@ navigator.install([
   { name: Routes.setting, binding: (scope) => scope.lazyPut(PageLogic, () => new PageLogic()) },
   { name: Routes.search },
   { name: Routes.player },
+  { name: Routes.browser },
+  { name: Routes.myDrama, needLogin: true },
 ]);
 
 function reset() {
@@ -60,7 +62,7 @@ describe('navigation model', () => {
     [
       'closing the sheet sets curPage to the page below',
       () => {
-        void AppRoutes.jumpPage(Routes.player);
+        void AppRoutes.jumpPage(Routes.player, { arguments: { dramaId: 3 } });
         void AppRoutes.showBottomSheet({});
         AppRoutes.hideBottomSheet();
       },
@@ -98,6 +100,15 @@ describe('navigation model', () => {
     expect(names()).toEqual(['/index_page', '/search_page']);
   });
 
+  it('opens the login gate for a route that always needs a login, whoever opens it', () => {
+    void AppRoutes.jumpPage(Routes.myDrama);
+    expect(gate.login).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/index_page']);
+    gate.isLogin = true;
+    void AppRoutes.jumpPage(Routes.myDrama);
+    expect(names()).toEqual(['/index_page', '/myDramaPage']);
+  });
+
   it('gives arguments of the top page, through overlays above it', () => {
     void AppRoutes.jumpPage(Routes.player, { arguments: { dramaId: 7, num: 2 } });
     AppRoutes.showLoading();
@@ -117,7 +128,7 @@ describe('navigation model', () => {
     expect(names()).toEqual(['/index_page']);
   });
 
-  it('registers a route\'s controllers on push and deletes them when the route goes', async () => {
+  it("registers a route's controllers on push and deletes them when the route goes", async () => {
     const result = AppRoutes.jumpPage(Routes.setting);
     expect(container.isRegistered(PageLogic)).toBe(true);
     const logic = container.find(PageLogic);
@@ -133,5 +144,33 @@ describe('navigation model', () => {
     void AppRoutes.offAllToIndex();
     expect(logic.closed).toBe(true);
     expect(names()).toEqual(['/index_page']);
+  });
+});
+
+describe('route arguments', () => {
+  beforeEach(reset);
+
+  it('reach the opened route as they were given', () => {
+    void AppRoutes.jumpPage(Routes.browser, { arguments: { url: 'https://example.com/a' } });
+    expect(AppRoutes.arguments).toEqual({ url: 'https://example.com/a' });
+    void AppRoutes.jumpPage(Routes.player, { arguments: { dramaId: 4, seekToPosition: 12 } });
+    expect(AppRoutes.arguments).toEqual({ dramaId: 4, seekToPosition: 12 });
+  });
+
+  it('are checked against the route by the compiler', () => {
+    // Never run: each line below must be a type error, or the type check fails.
+    const wrongOpens = () => {
+      // @ts-expect-error the player needs to be told its drama
+      void AppRoutes.jumpPage(Routes.player);
+      // @ts-expect-error a drama id is a number
+      void AppRoutes.jumpPage(Routes.player, { arguments: { dramaId: '4' } });
+      // @ts-expect-error the browser is opened with a url, not a drama
+      void AppRoutes.jumpPage(Routes.browser, { arguments: { dramaId: 4 } });
+      // @ts-expect-error the settings take no arguments
+      void AppRoutes.jumpPage(Routes.setting, { arguments: { url: 'https://example.com' } });
+      // @ts-expect-error nor does a push of the search
+      void navigator.push(Routes.search, { keyWord: '重生' });
+    };
+    expectTypeOf(wrongOpens).returns.toBeVoid();
   });
 });

@@ -1,7 +1,8 @@
 import { container } from '@/core/di';
 import { LoginGateToken } from './LoginGate';
 import { Navigator, type OverlayOptions } from './Navigator';
-import { type RouteArguments, Routes } from './RouteNames';
+import type { ArgumentsOf } from './RouteArgumentTypes';
+import { type RouteArguments, type RouteName, Routes } from './RouteNames';
 import { routeState } from './RouteState';
 import { AppRouterObserver } from './AppRouterObserver';
 
@@ -12,10 +13,14 @@ navigator.addObserver(new AppRouterObserver());
 /** Content marker of the modal loading dialog. */
 export const loadingDialogContent = { type: 'loading' } as const;
 
-export interface JumpOptions {
-  arguments?: RouteArguments;
-  needLogin?: boolean;
-}
+/** How a route is opened: its own arguments (required where it takes some) and the login gate. */
+export type JumpOptions<N extends RouteName> = { needLogin?: boolean } & (ArgumentsOf<N> extends undefined
+  ? { arguments?: undefined }
+  : { arguments: ArgumentsOf<N> });
+
+/** The options of `jumpPage`, which may be left out for a route without arguments. */
+type JumpParameter<N extends RouteName> =
+  ArgumentsOf<N> extends undefined ? [options?: JumpOptions<N>] : [options: JumpOptions<N>];
 
 export const AppRoutes = {
   get curPage(): string {
@@ -32,16 +37,19 @@ export const AppRoutes = {
   },
 
   /**
-   * Opens a named route. With `needLogin` and nobody logged in, the login gate opens instead
-   * and the route is not opened later either. The route on top is never pushed twice.
+   * Opens a named route. With `needLogin` (asked here or by the route itself) and nobody logged
+   * in, the login gate opens instead and the route is not opened later either. The route on
+   * top is never pushed twice.
    */
-  jumpPage(page: string, options: JumpOptions = {}): Promise<unknown> {
-    if (options.needLogin) {
+  jumpPage<N extends RouteName>(page: N, ...[options]: JumpParameter<N>): Promise<unknown> {
+    if (options?.needLogin || navigator.needsLogin(page)) {
       const gate = container.find(LoginGateToken);
       if (!gate.isLogin) return gate.login().then(() => undefined);
     }
     if (navigator.topPage?.name === page) return Promise.resolve(undefined);
-    return navigator.push(page, options.arguments);
+    // the arguments' type was checked against the route above
+    const push = navigator.push as (name: string, args?: RouteArguments) => Promise<unknown>;
+    return push.call(navigator, page, options?.arguments);
   },
 
   /** Closes every dialog and sheet, then pops the top page when there is one below it. */

@@ -109,10 +109,10 @@ describe('controllers per stack entry', () => {
   it('gives two entries of one route their own controllers; popping the top closes only its own', () => {
     const nav = navigatorWithRoutes();
     void nav.offAll('/index_page');
-    void nav.push('/player_page');
+    void nav.push('/player_page', { dramaId: 1 });
     const lower = topPage(nav);
     void nav.push('/settingPage');
-    void nav.push('/player_page');
+    void nav.push('/player_page', { dramaId: 2 });
     const upper = topPage(nav);
 
     const lowerLogic = lower.scope.find(RouteLogic);

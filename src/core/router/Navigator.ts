@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import type { ArgumentsParameter } from './RouteArgumentTypes';
 import type { RouteArguments } from './RouteNames';
 import type { RouteObserver } from './RouteObserver';
 import { type Binding, RouteScope } from './RouteScope';
@@ -7,6 +8,8 @@ import type { OverlayEntry, OverlayKind, PageEntry, StackEntry } from './StackEn
 export interface RouteDefinition {
   name: string;
   binding?: Binding;
+  /** The route opens only for a logged-in user, whoever opens it. */
+  needLogin?: boolean;
 }
 
 export interface OverlayOptions {
@@ -46,6 +49,10 @@ export class Navigator {
     return this._routes.has(name);
   }
 
+  needsLogin(name: string): boolean {
+    return this._routes.get(name)?.needLogin === true;
+  }
+
   addObserver(observer: RouteObserver): void {
     this._observers.push(observer);
   }
@@ -71,11 +78,11 @@ export class Navigator {
     return this.top?.kind === kind;
   }
 
-  push(name: string, args?: RouteArguments): Promise<unknown> {
+  push<N extends string>(name: N, ...[args]: ArgumentsParameter<N>): Promise<unknown> {
     const definition = this._routes.get(name);
     if (!definition) return Promise.reject(new Error(`unknown route ${name}`));
     return new Promise((resolve) => {
-      const entry = this._pageEntry(name, args, resolve);
+      const entry = this._pageEntry(name, args as RouteArguments | undefined, resolve);
       const previous = this.top;
       this._insert(entry);
       definition.binding?.(entry.scope);
@@ -130,12 +137,12 @@ export class Navigator {
    * the stack starts with fresh controllers (and no two feeds hold players at once). Observers
    * see the push (with the old top as previous route), then the removals, top first.
    */
-  offAll(name: string, args?: RouteArguments): Promise<unknown> {
+  offAll<N extends string>(name: N, ...[args]: ArgumentsParameter<N>): Promise<unknown> {
     const definition = this._routes.get(name);
     if (!definition) return Promise.reject(new Error(`unknown route ${name}`));
     return new Promise((resolve) => {
       const replaced = [...this.stack].reverse();
-      const entry = this._pageEntry(name, args, resolve);
+      const entry = this._pageEntry(name, args as RouteArguments | undefined, resolve);
       this._replaceAll(entry);
       for (const old of replaced) old.scope.dispose();
       definition.binding?.(entry.scope);

@@ -22,4 +22,5 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/** Arguments as they sit on a stack entry: whatever the opener gave. */
 export type RouteArguments = Record<string, unknown>;

@@ -1,5 +1,13 @@
 export { AppRoutes, navigator, loadingDialogContent, type JumpOptions } from './AppRoutes';
 export { Routes, type RouteName, type RouteArguments } from './RouteNames';
+export type {
+  ArgumentsOf,
+  ArgumentsParameter,
+  BrowserRouteArguments,
+  PlayerRouteArguments,
+  ReceivedArguments,
+  RouteArgumentMap,
+} from './RouteArgumentTypes';
 export { RouteScope, type Binding } from './RouteScope';
 export { Navigator, type RouteDefinition, type OverlayOptions } from './Navigator';
 export type { StackEntry, PageEntry, OverlayEntry } from './StackEntry';
