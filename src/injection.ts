@@ -3,6 +3,7 @@ import { KeyValueStorePort, SecureStorePort } from '@/core/platform/KeyValueStor
 import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort, WindowSizePort } from '@/core/platform/Identity';
 import { ExitAppPort, OrientationPort } from '@/core/platform/AppShellPorts';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { registerServiceClient } from '@/core/http/serviceClient';
 import { ColorPalettes } from '@/theme/ColorPalettes';
 import { screenUtil } from '@/theme/ScreenUtil';
 import { asyncStorageStore } from '@/platform/storage';
@@ -26,6 +27,7 @@ import { AnalysisService } from '@/business/common/service/AnalysisService';
 /** Wires the platform adapters into the core and opens the preference store. */
 export const Injection = {
   async init(): Promise<void> {
+    registerServiceClient();
     container.put(KeyValueStorePort, asyncStorageStore);
     container.put(SecureStorePort, secureStore);
     container.put(PackageInfoPort, packageInfo);

@@ -23,7 +23,6 @@ import type { UnsignEntity } from '@/core/models/UnsignEntity';
 import type { VipItemEntity } from '@/core/models/VipItemEntity';
 import type { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
 import { BaseResult } from '../BaseResult';
-import { DioClient } from '../DioClient';
 import { ApiPaths } from './ApiPaths';
 
 type Query = Record<string, string | number | boolean>;
@@ -57,10 +56,9 @@ export function encodeForm(data: unknown): string {
  * business; every operation answers a `BaseResult` or fails with the client's error.
  */
 export class ApiService {
+  /** The app's operations, registered by start-up (`registerServiceClient`). */
   static get instance(): ApiService {
-    return (
-      container.maybeFind(ApiService) ?? container.put(ApiService, new ApiService(DioClient.instance.dio))
-    );
+    return container.find(ApiService);
   }
 
   /** `baseUrl` defaults to the build setting, read per request. */
