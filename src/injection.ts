@@ -23,8 +23,9 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { connectivity } from '@/platform/connectivity';
 import { webPage } from '@/platform/web_page';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
+import { startAppSession } from '@/app/AppSession';
 
-/** Wires the platform adapters into the core and opens the preference store. */
+/** Wires the platform adapters into the core, creates the app session and opens the preference store. */
 export const Injection = {
   async init(): Promise<void> {
     registerServiceClient();
@@ -42,6 +43,7 @@ export const Injection = {
     container.put(ConnectivityPort, connectivity);
     container.put(AppLifecyclePort, appLifecycle);
     container.put(WebPagePort, webPage);
+    startAppSession();
 
     container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));
     ColorPalettes.instance.init();
@@ -49,7 +51,7 @@ export const Injection = {
 
   /** The watch report, registered once before the first screen. */
   async registerAnalysisService(): Promise<void> {
-    const service = await Promise.resolve(AnalysisService.instance);
+    const service = await Promise.resolve(new AnalysisService());
     container.put(MediaViewReporterPort, service);
   },
 };

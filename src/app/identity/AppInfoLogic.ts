@@ -5,20 +5,21 @@ import { logE, logW } from '@/core/util/log';
 
 const defaultPassId = '10001';
 
-/** Package name, version and distribution channel of this build. */
+/** Package name, version and distribution channel of this build; the app session owns it. */
 export class AppInfoLogic extends Controller {
   packageName = '';
   passId = '';
   versionCode = '';
   versionName = '';
 
-  static get instance(): AppInfoLogic {
-    return container.find(AppInfoLogic);
-  }
-
   constructor() {
     super();
-    makeObservable(this, { packageName: observable, passId: observable, versionCode: observable, versionName: observable });
+    makeObservable(this, {
+      packageName: observable,
+      passId: observable,
+      versionCode: observable,
+      versionName: observable,
+    });
   }
 
   override onInit(): void {

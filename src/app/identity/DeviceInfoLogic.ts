@@ -5,15 +5,11 @@ import { DeviceIdsPort, WindowSizePort } from '@/core/platform/Identity';
 /** Sent in place of the udid when the platform cannot give one. */
 export const fallbackUdid = '00000000';
 
-/** The device identity sent with every request. */
+/** The device identity sent with every request; the app session owns it. */
 export class DeviceInfoLogic extends Controller {
   udid = '';
   platform = '';
   androidId = '';
-
-  static get instance(): DeviceInfoLogic {
-    return container.find(DeviceInfoLogic);
-  }
 
   constructor() {
     super();

@@ -26,7 +26,7 @@ import {
   type VPVideoController,
 } from '@/core/video';
 import { ViewStateLogic } from '@/core/view_state';
-import { IndexLogic } from '@/business/index/IndexLogic';
+import { HomeShellPort } from '@/app/HomeShell';
 
 /** What the feed asks of the home shell. */
 export interface HomeShell {
@@ -37,7 +37,7 @@ export interface HomeShell {
 export interface HotLogicOptions {
   /** Player factory, keep-screen-on and watch report; the registered ports by default. */
   playback?: Omit<VideoListPlaybackOptions<RecommendItemEntity>, 'variant'>;
-  /** The home shell; the registered `IndexLogic` by default. */
+  /** The home shell; the registered `HomeShellPort` by default. */
   homeShell?: () => HomeShell | undefined;
 }
 
@@ -83,7 +83,7 @@ export class HotLogic extends ViewStateLogic {
         return visible;
       },
     });
-    this._homeShell = options.homeShell ?? (() => container.maybeFind(IndexLogic));
+    this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
     makeObservable(this, { isVideoActive: observable, _setVideoActive: action });
   }
 

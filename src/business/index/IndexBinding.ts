@@ -1,12 +1,28 @@
 import type { Binding } from '@/core/router';
+import { type HomeShell, HomeShellPort } from '@/app/HomeShell';
 import { HotLogic } from '@/business/hot/HotLogic';
 import { IndexLogic } from './IndexLogic';
 
 /**
  * The home shell's controllers. Each tab's issue adds its controller here (`HotLogic`,
- * `DramaLogic`, `MineLogic`), registered lazily like `IndexLogic`.
+ * `DramaLogic`, `MineLogic`), registered lazily like `IndexLogic`. Other screens reach the
+ * shell through `HomeShellPort`.
  */
 export const IndexBinding: Binding = (scope) => {
   scope.lazyPut(IndexLogic, () => new IndexLogic());
   scope.lazyPut(HotLogic, () => new HotLogic());
+  scope.lazyPut(HomeShellPort, () => homeShellOf(scope.find(IndexLogic)));
 };
+
+/** A view of the controller rather than the controller itself, which its own entry closes. */
+function homeShellOf(logic: IndexLogic): HomeShell {
+  return {
+    get currentIndex() {
+      return logic.currentIndex;
+    },
+    get bottomNavigationHeight() {
+      return logic.bottomNavigationHeight;
+    },
+    checkAllowPlayVideo: () => logic.checkAllowPlayVideo(),
+  };
+}

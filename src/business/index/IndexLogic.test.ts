@@ -18,7 +18,8 @@ import { PlayVideoGatePort } from '@/core/video';
 import { envelope } from '@/core/view_state/testing';
 import { installShellFixture, type ShellFixture } from '@/business/splash/testing/shellFixture';
 import { IndexLogic } from './IndexLogic';
-import { LoginLogicFactoryToken, RechargeLogicFactoryToken, RechargeLogicToken } from './ShellServices';
+import { AppSession } from '@/app/AppSession';
+import { LoginLogicFactoryToken, RechargeLogicFactoryToken, RechargeLogicToken } from '@/app/RunControllers';
 
 /** A connectivity port the test drives by hand. */
 function scriptedConnectivity(initial: ConnectivityType[] | Error) {
@@ -51,7 +52,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function recordNetworkEvents(): string[] {
   const seen: string[] = [];
-  eventBus.on(NetworkTypeChangeEvent, (e) => seen.push(`allow:${e.allowPlayVideo} notMobile:${e.notMobileNetwork}`));
+  eventBus.on(NetworkTypeChangeEvent, (e) =>
+    seen.push(`allow:${e.allowPlayVideo} notMobile:${e.notMobileNetwork}`),
+  );
   return seen;
 }
 
@@ -92,31 +95,37 @@ describe('IndexLogic connectivity', () => {
     [true, true, true],
     [false, false, true],
     [false, true, false],
-  ])('checkAllowPlayVideo with the mobile network allowed %s and on mobile %s is %s', (allowed, mobile, expected) => {
-    const logic = new IndexLogic();
-    logic.allowUsePhoneNetwork = allowed;
-    logic.isMobileNetwork = mobile;
-    expect(logic.checkAllowPlayVideo()).toBe(expected);
-  });
+  ])(
+    'checkAllowPlayVideo with the mobile network allowed %s and on mobile %s is %s',
+    (allowed, mobile, expected) => {
+      const logic = new IndexLogic();
+      logic.allowUsePhoneNetwork = allowed;
+      logic.isMobileNetwork = mobile;
+      expect(logic.checkAllowPlayVideo()).toBe(expected);
+    },
+  );
 
   it.each<[string, boolean, ConnectivityType[], string[]]>([
     ['setting off, wifi to mobile', false, ['mobile'], ['allow:false notMobile:false']],
     ['setting on, wifi to mobile', true, ['mobile'], ['allow:true notMobile:false']],
     ['setting off, mobile, then wifi', false, ['wifi'], ['allow:true notMobile:true']],
-  ])('publishes one event per change, none for the first answer: %s', async (_name, allowed, change, expected) => {
-    fixture = await installShellFixture({ [keyAllowOpenUsePhoneNetworkWhenWifiNoGood]: String(allowed) });
-    fakeSwitchStatus(envelope(0, {}));
-    const events = recordNetworkEvents();
-    const connectivity = scriptedConnectivity(change[0] === 'wifi' ? ['mobile'] : ['wifi']);
-    container.put(IndexLogic, new IndexLogic());
-    await settle();
-    expect(events).toEqual([]);
-    connectivity.change(change);
-    await settle();
-    expect(events).toEqual(expected);
-  });
+  ])(
+    'publishes one event per change, none for the first answer: %s',
+    async (_name, allowed, change, expected) => {
+      fixture = await installShellFixture({ [keyAllowOpenUsePhoneNetworkWhenWifiNoGood]: String(allowed) });
+      fakeSwitchStatus(envelope(0, {}));
+      const events = recordNetworkEvents();
+      const connectivity = scriptedConnectivity(change[0] === 'wifi' ? ['mobile'] : ['wifi']);
+      container.put(IndexLogic, new IndexLogic());
+      await settle();
+      expect(events).toEqual([]);
+      connectivity.change(change);
+      await settle();
+      expect(events).toEqual(expected);
+    },
+  );
 
-  it('a failing first answer leaves playback allowed and still watches changes; closing stops watching', async () => {
+  it('a failing first answer leaves playback allowed and still watches changes, for the run', async () => {
     const connectivity = scriptedConnectivity(new Error('no permission'));
     const logic = container.put(IndexLogic, new IndexLogic());
     logic.allowUsePhoneNetwork = false;
@@ -124,8 +133,25 @@ describe('IndexLogic connectivity', () => {
     expect(logic.isMobileNetwork).toBe(false);
     expect(logic.checkAllowPlayVideo()).toBe(true);
     expect(connectivity.listenerCount).toBe(1);
+    // A later home shell finds the watch running; only the end of the session stops it.
     container.delete(IndexLogic);
+    container.put(IndexLogic, new IndexLogic());
+    await settle();
+    expect(connectivity.listenerCount).toBe(1);
+    container.delete(AppSession);
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('a later home shell answers from the same network state', async () => {
+    const connectivity = scriptedConnectivity(['wifi']);
+    container.put(IndexLogic, new IndexLogic()).allowUsePhoneNetwork = false;
+    await settle();
+    connectivity.change(['mobile']);
+    container.delete(IndexLogic);
+    const later = container.put(IndexLogic, new IndexLogic());
+    await settle();
+    expect(later.isMobileNetwork).toBe(true);
+    expect(later.checkAllowPlayVideo()).toBe(false);
   });
 
   it.each<[boolean, ConnectivityType[], boolean]>([
@@ -139,8 +165,6 @@ describe('IndexLogic connectivity', () => {
     container.put(IndexLogic, new IndexLogic());
     await settle();
     expect(container.find(PlayVideoGatePort).checkAllowPlayVideo()).toBe(expected);
-    container.delete(IndexLogic);
-    expect(container.isRegistered(PlayVideoGatePort)).toBe(false);
   });
 
   it('follows the mobile-network switch event', async () => {
@@ -247,7 +271,13 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
     listener!('resumed');
     await settle();
     expect(seen).toEqual(['hidden', 'paused', 'resumed']);
+    // A later home shell adds no second forwarding; the session's end stops it.
     container.delete(IndexLogic);
+    container.put(IndexLogic, new IndexLogic());
+    listener!('inactive');
+    await settle();
+    expect(seen).toEqual(['hidden', 'paused', 'resumed', 'inactive']);
+    container.delete(AppSession);
     expect(listener).toBeUndefined();
   });
 

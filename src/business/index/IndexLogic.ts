@@ -1,24 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppSession } from '@/app/AppSession';
+import type { NetworkMonitor } from '@/app/NetworkMonitor';
 import { container } from '@/core/di';
-import {
-  AppLifecycleStateEvent,
-  eventBus,
-  IndexNavigationIndexChangedEvent,
-  NetworkTypeChangeEvent,
-  SwitchUsePhoneNetworkActionEvent,
-} from '@/core/events';
+import { eventBus, IndexNavigationIndexChangedEvent } from '@/core/events';
 import { ApiService } from '@/core/http/api/ApiService';
 import { ExitAppPort } from '@/core/platform/AppShellPorts';
-import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
-import { ConnectivityPort, type ConnectivityType } from '@/core/platform/Connectivity';
-import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { keyAllowOpenUsePhoneNetworkWhenWifiNoGood } from '@/core/prefs/PrefKeys';
-import { LoginLogicToken } from '@/core/user/LoginLogicPort';
-import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
-import { type PlayVideoGate, PlayVideoGatePort } from '@/core/video';
 import { ViewStateLogic } from '@/core/view_state';
-import { LoginLogicFactoryToken, RechargeLogicFactoryToken, RechargeLogicToken } from './ShellServices';
 
 /** A second back press within this window leaves the app. */
 export const exitWindowMs = 4000;
@@ -29,49 +17,49 @@ export const exitToast = '再按一次退出';
 export const IndexTab = { hot: 0, drama: 1, mine: 2 } as const;
 
 /**
- * The home shell's controller. Besides the selected tab it carries app-wide duties: the
- * login and recharge controllers for the run, the network type and whether video may play
- * on it, lifecycle events, the feature switches and the double back press that leaves the app.
+ * The home shell's controller: the selected tab, the bar's height, the feature switches and
+ * the double back press that leaves the app. The app-wide duties it answers for (the login and
+ * recharge controllers, the network type and whether video may play on it, lifecycle events)
+ * run in the app session, which the first home shell starts.
  */
 export class IndexLogic extends ViewStateLogic {
   currentIndex: number = IndexTab.hot;
   bottomNavigationHeight = 0;
   userDelete = true;
-  allowUsePhoneNetwork = true;
-  isMobileNetwork = false;
   private _lastBackPress?: number;
-
-  static get instance(): IndexLogic {
-    return container.find(IndexLogic);
-  }
 
   constructor() {
     super();
-    makeObservable<IndexLogic, '_convertConnectivity'>(this, {
+    makeObservable(this, {
       currentIndex: observable,
       bottomNavigationHeight: observable,
       userDelete: observable,
-      allowUsePhoneNetwork: observable,
-      isMobileNetwork: observable,
       navigate: action,
       setBottomNavigationHeight: action,
-      _convertConnectivity: action,
     });
   }
 
   override onInit(): void {
-    const lifecycle = container.maybeFind(AppLifecyclePort);
-    if (lifecycle) this.addDisposer(lifecycle.onStateChanged((state) => eventBus.fire(new AppLifecycleStateEvent(state))));
-
-    createRunServices();
-
-    void this._startNetworkMonitoring();
-    this._providePlayVideoGate();
-    this.allowUsePhoneNetwork = PreferenceUtil.instance.getBool(keyAllowOpenUsePhoneNetworkWhenWifiNoGood, true);
-    this.addDisposer(
-      eventBus.on(SwitchUsePhoneNetworkActionEvent, (event) => runInAction(() => (this.allowUsePhoneNetwork = event.allow))),
-    );
+    container.find(AppSession).startRunServices();
     void this.fetchSwitchStatus();
+  }
+
+  /** The user allows playing over the mobile network. */
+  get allowUsePhoneNetwork(): boolean {
+    return this._network.allowUsePhoneNetwork;
+  }
+
+  set allowUsePhoneNetwork(allow: boolean) {
+    runInAction(() => (this._network.allowUsePhoneNetwork = allow));
+  }
+
+  /** The last connectivity report said "mobile". */
+  get isMobileNetwork(): boolean {
+    return this._network.isMobileNetwork;
+  }
+
+  set isMobileNetwork(mobile: boolean) {
+    runInAction(() => (this._network.isMobileNetwork = mobile));
   }
 
   /** Selects a tab; every tap of the bar announces it, also on the selected tab. */
@@ -82,8 +70,7 @@ export class IndexLogic extends ViewStateLogic {
 
   /** Whether video may play on the current network. */
   checkAllowPlayVideo(): boolean {
-    if (this.allowUsePhoneNetwork) return true;
-    return !this.isMobileNetwork;
+    return this._network.checkAllowPlayVideo();
   }
 
   /** The exit confirmation: true when this back press should leave the app. */
@@ -120,52 +107,7 @@ export class IndexLogic extends ViewStateLogic {
     );
   }
 
-  /** The episode lists ask this before a page opens or starts by itself (a swipe, a preload). */
-  private _providePlayVideoGate(): void {
-    const gate: PlayVideoGate = { checkAllowPlayVideo: () => this.checkAllowPlayVideo() };
-    container.put(PlayVideoGatePort, gate);
-    this.addDisposer(() => {
-      if (container.maybeFind(PlayVideoGatePort) === gate) container.delete(PlayVideoGatePort);
-    });
-  }
-
-  private async _startNetworkMonitoring(): Promise<void> {
-    const connectivity = container.maybeFind(ConnectivityPort);
-    if (!connectivity) return;
-    try {
-      this._convertConnectivity(await connectivity.checkConnectivity());
-    } catch {
-      // Unknown at start: playback stays allowed until a change is reported.
-    }
-    if (this.isClosed) return;
-    this.addDisposer(
-      connectivity.onConnectivityChanged((types) => {
-        this._convertConnectivity(types);
-        eventBus.fire(new NetworkTypeChangeEvent(this.checkAllowPlayVideo(), !this.isMobileNetwork));
-      }),
-    );
-  }
-
-  /** Only the first connection counts; types other than Wi-Fi and mobile leave the flag alone. */
-  private _convertConnectivity(types: readonly ConnectivityType[]): void {
-    const type = types[0];
-    logW(`当前网络类型：${type ?? 'none'}`);
-    if (type === 'mobile') this.isMobileNetwork = true;
-    else if (type === 'wifi') this.isMobileNetwork = false;
-  }
-}
-
-/**
- * The login and recharge controllers serve the whole run: the first home shell creates them
- * (through the factories their modules registered); later ones keep using them.
- */
-function createRunServices(): void {
-  if (!container.isRegistered(LoginLogicToken)) {
-    const createLogin = container.maybeFind(LoginLogicFactoryToken);
-    if (createLogin) container.put(LoginLogicToken, createLogin());
-  }
-  if (!container.isRegistered(RechargeLogicToken)) {
-    const createRecharge = container.maybeFind(RechargeLogicFactoryToken);
-    if (createRecharge) container.put(RechargeLogicToken, createRecharge(false));
+  private get _network(): NetworkMonitor {
+    return container.find(AppSession).network;
   }
 }

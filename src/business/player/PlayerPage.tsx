@@ -14,7 +14,7 @@ import { CpnViewState, useLogic } from '@/common/view_state';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
 import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
-import { IndexLogic } from '@/business/index/IndexLogic';
+import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
@@ -79,7 +79,7 @@ const PlayerAppBar = observer(function PlayerAppBar() {
 });
 
 /** The logo bar is as high as the home shell's bottom bar, so the video area matches the feed's. */
-const useLogoBarHeight = (): number => container.maybeFind(IndexLogic)?.bottomNavigationHeight ?? 0;
+const useLogoBarHeight = (): number => container.maybeFind(HomeShellPort)?.bottomNavigationHeight ?? 0;
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const revision = logic.playback.listRevision;

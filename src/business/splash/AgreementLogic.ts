@@ -1,3 +1,4 @@
+import { AppSession } from '@/app/AppSession';
 import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 import { ExitAppPort } from '@/core/platform/AppShellPorts';
@@ -7,7 +8,6 @@ import { AppRoutes, Routes } from '@/core/router';
 import { logE } from '@/core/util/log';
 import { ViewStateLogic } from '@/core/view_state';
 import { designHeight, screenUtil, SysSize } from '@/theme';
-import { registerAgreedServices } from '@/business/common/logic/ThirdSdkLogic';
 
 export const agreementTitle = '个人信息保护指引';
 
@@ -49,7 +49,12 @@ export class AgreementLogic extends ViewStateLogic {
     const fontSize = SysSize.textMiddle;
     const lineHeight = fontSize * 4 * (screenUtil.height / designHeight);
     const plain: AgreementSpanStyle = { fontSize, color: '#7A7A7A', lineHeight };
-    const linked: AgreementSpanStyle = { fontSize, color: '#000000', lineHeight, textDecorationLine: 'underline' };
+    const linked: AgreementSpanStyle = {
+      fontSize,
+      color: '#000000',
+      lineHeight,
+      textDecorationLine: 'underline',
+    };
 
     const spans: AgreementSpan[] = [];
     let position = 0;
@@ -73,7 +78,7 @@ export class AgreementLogic extends ViewStateLogic {
 
   /** "同意": the SDKs and the device identity may start now; the agreement is not shown again. */
   jumpApp(): void {
-    registerAgreedServices();
+    container.find(AppSession).startAgreedServices();
     PreferenceUtil.instance
       .putBool(keyFirstStartApp, false)
       .catch((e: unknown) => logE(`first-start flag not stored: ${String(e)}`));

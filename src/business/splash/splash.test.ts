@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
 import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
 import { navigator, Routes, RouteScope } from '@/core/router';
-import { AppInfoLogic } from '@/business/common/logic/AppInfoLogic';
-import { DeviceInfoLogic } from '@/business/common/logic/DeviceInfoLogic';
-import { ThirdSdkLogic } from '@/business/common/logic/ThirdSdkLogic';
-import { JgManagerToken } from '@/business/index/ShellServices';
+import { JgManagerToken } from '@/app/sdk/SdkBridges';
 import { AgreementLogic, agreementText } from './AgreementLogic';
 import { SplashBinding } from './SplashBinding';
 import { SplashLogic } from './SplashLogic';
@@ -27,16 +24,17 @@ describe('SplashLogic', () => {
     fixture = await installShellFixture(stored);
     const scope = new RouteScope();
     SplashBinding(scope);
-    expect(container.isPrepared(AppInfoLogic)).toBe(true);
+    const { session } = fixture;
+    expect(session.appInfo).toBeDefined();
     expect(container.find(SplashLogic).isFirstStart).toBe(firstStart);
     expect(fixture.calls).toEqual(started);
-    expect(container.isRegistered(ThirdSdkLogic)).toBe(!firstStart);
-    expect(container.isRegistered(DeviceInfoLogic)).toBe(!firstStart);
+    expect(session.thirdSdk !== undefined).toBe(!firstStart);
+    expect(session.deviceInfo !== undefined).toBe(!firstStart);
     // The splash route's controllers go with it; the run-long services stay.
     scope.dispose();
     expect(container.isRegistered(SplashLogic)).toBe(false);
-    expect(container.isRegistered(AppInfoLogic)).toBe(true);
-    expect(container.isRegistered(ThirdSdkLogic)).toBe(!firstStart);
+    expect(session.appInfo?.isClosed).toBe(false);
+    expect(session.thirdSdk !== undefined).toBe(!firstStart);
   });
 });
 
@@ -55,7 +53,10 @@ describe('AgreementLogic.generateClickableTextSpans', () => {
       ['link', '《隐私政策》'],
       ['plain', '、'],
       ['link', '《收集个人信息明示清单》'],
-      ['plain', '帮助您了解我们收集、使用、存储个人信息的情况。特别是我们所收集的个人信息类型及用途，以及对信息的保护措施。您可以再本软件内“我的-设置”中查看'],
+      [
+        'plain',
+        '帮助您了解我们收集、使用、存储个人信息的情况。特别是我们所收集的个人信息类型及用途，以及对信息的保护措施。您可以再本软件内“我的-设置”中查看',
+      ],
       ['link', '《用户协议》'],
       ['plain', '、'],
       ['link', '《隐私政策》'],
@@ -65,7 +66,12 @@ describe('AgreementLogic.generateClickableTextSpans', () => {
     ]);
     expect(spans.map((s) => s.text).join('')).toBe(agreementText);
     expect(spans.filter((s) => s.link).map((s) => s.link!.name)).toEqual([
-      '用户协议', '隐私政策', '收集个人信息明示清单', '用户协议', '隐私政策', '收集个人信息明示清单',
+      '用户协议',
+      '隐私政策',
+      '收集个人信息明示清单',
+      '用户协议',
+      '隐私政策',
+      '收集个人信息明示清单',
     ]);
   });
 
@@ -120,7 +126,11 @@ describe('accepting and declining', () => {
   });
 
   it('one failing SDK does not keep the other from starting', () => {
-    container.put(JgManagerToken, { init: () => { throw new Error('no carrier'); } });
+    container.put(JgManagerToken, {
+      init: () => {
+        throw new Error('no carrier');
+      },
+    });
     new AgreementLogic().jumpApp();
     expect(fixture.calls).toEqual(['wx.init', 'udid', 'androidId']);
     expect(stackNames()).toEqual([Routes.index]);
@@ -133,8 +143,8 @@ describe('accepting and declining', () => {
     fixture.exitAllowed = canExit;
     expect(new AgreementLogic().refuse()).toBe(canExit);
     expect(fixture.calls).toEqual(['exit']);
-    expect(container.isRegistered(ThirdSdkLogic)).toBe(false);
-    expect(container.isRegistered(DeviceInfoLogic)).toBe(false);
+    expect(fixture.session.thirdSdk).toBeUndefined();
+    expect(fixture.session.deviceInfo).toBeUndefined();
     expect(fixture.plain.data.has(keyFirstStartApp)).toBe(false);
     expect(stackNames()).toEqual([Routes.splash]);
   });

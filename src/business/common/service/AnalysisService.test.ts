@@ -25,7 +25,7 @@ const reportLines = () => env.logs.filter((l) => l.includes('短剧观看进度�
 
 describe('AnalysisService.updateMediaView', () => {
   it('sends nothing while logged out', async () => {
-    await AnalysisService.instance.updateMediaView(31);
+    await new AnalysisService().updateMediaView(31);
     expect(server.requests).toHaveLength(0);
     expect(reportLines()).toEqual([]);
   });
@@ -37,7 +37,7 @@ describe('AnalysisService.updateMediaView', () => {
   ])('logs %s once and never retries', async (_name, reply, line) => {
     runInAction(() => (UserManager.instance.isLogin = true));
     answer = reply;
-    await AnalysisService.instance.updateMediaView(31);
+    await new AnalysisService().updateMediaView(31);
     expect(server.requests.map((r) => [r.path, r.query.get('mediaId')])).toEqual([
       ['/video/updateMediaView', '31'],
     ]);

@@ -1,14 +1,9 @@
-import { container } from '@/core/di';
 import { ApiService } from '@/core/http/api/ApiService';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 
-/** Tells the service which episode the user started watching. */
+/** Tells the service which episode the user started watching; start-up registers it as the watch report. */
 export class AnalysisService {
-  static get instance(): AnalysisService {
-    return container.maybeFind(AnalysisService) ?? container.put(AnalysisService, new AnalysisService());
-  }
-
   /** Only while logged in; the outcome is logged, never shown and never retried. */
   async updateMediaView(mediaId: number): Promise<void> {
     if (!UserManager.instance.isLogin) return;

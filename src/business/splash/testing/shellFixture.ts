@@ -5,18 +5,21 @@ import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort, WindowSizePort } from 
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { navigator, Routes } from '@/core/router';
-import { JgManagerToken, WxManagerToken } from '@/business/index/ShellServices';
+import { type AppSession, startAppSession } from '@/app/AppSession';
+import { JgManagerToken, WxManagerToken } from '@/app/sdk/SdkBridges';
 
 export interface ShellFixture {
   plain: MemoryKeyValueStore;
   /** Everything the fakes saw, in order: bridge starts, identity reads, exit requests. */
   calls: string[];
   exitAllowed: boolean;
+  session: AppSession;
 }
 
 export async function installShellFixture(storedPrefs: Record<string, string> = {}): Promise<ShellFixture> {
-  const fixture: ShellFixture = { plain: new MemoryKeyValueStore(storedPrefs), calls: [], exitAllowed: true };
-  container.put(PreferenceStore, await PreferenceStore.open(fixture.plain, new MemoryKeyValueStore()));
+  const plain = new MemoryKeyValueStore(storedPrefs);
+  container.put(PreferenceStore, await PreferenceStore.open(plain, new MemoryKeyValueStore()));
+  const fixture: ShellFixture = { plain, calls: [], exitAllowed: true, session: startAppSession() };
   container.put(DeviceIdsPort, {
     platformName: 'android',
     getUdid: () => (fixture.calls.push('udid'), Promise.resolve('u-1')),

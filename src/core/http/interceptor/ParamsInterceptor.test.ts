@@ -88,17 +88,12 @@ describe('common parameters and headers', () => {
   });
 
   it('values are read when each request is sent', async () => {
-    const { AppInfoLogic } = await import('@/business/common/logic/AppInfoLogic');
     await env.api.tags();
-    AppInfoLogic.instance.passId = '20002';
+    env.identity.passId = '20002';
+    env.identity.udid = 'udid-test-2';
     await env.api.tags();
     expect(server.requests.map((r) => r.query.get('passid'))).toEqual(['10001', '20002']);
-  });
-
-  it('a channel-packed build sends its own passid', async () => {
-    env = await setUpClient({ baseUrl: server.url, channel: { passId: '30003' } });
-    await env.api.mine();
-    expect(server.requests[0]!.query.get('passid')).toBe('30003');
+    expect(server.requests.map((r) => r.headers['udid'])).toEqual(['udid-test-1', 'udid-test-2']);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AppInfoLogic } from '@/business/common/logic/AppInfoLogic';
-import { DeviceInfoLogic } from '@/business/common/logic/DeviceInfoLogic';
+import { container } from '@/core/di';
+import { ClientIdentityPort } from '../ClientIdentity';
 import type { HttpInterceptor } from '../HttpInterceptor';
 
 /** Fixed app id of this client at the service. */
@@ -8,24 +8,23 @@ export const kqAppId = '1001';
 
 /** The app, channel and device parameters every request carries, read when it is sent. */
 export function commonParams(): Record<string, string> {
-  const app = AppInfoLogic.instance;
-  const device = DeviceInfoLogic.instance;
+  const identity = container.find(ClientIdentityPort);
   return {
     kq_appid: kqAppId,
-    passid: app.passId,
-    package_name: app.packageName,
-    version_code: app.versionCode,
-    version_name: app.versionName,
+    passid: identity.passId,
+    package_name: identity.packageName,
+    version_code: identity.versionCode,
+    version_name: identity.versionName,
     idfv: '',
-    android_id: device.androidId,
-    platform: device.platform,
+    android_id: identity.androidId,
+    platform: identity.platform,
   };
 }
 
 /** Adds the `udid` header and the common parameters (query on GET, body fields on POST). */
 export class ParamsInterceptor implements HttpInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.set('udid', DeviceInfoLogic.instance.udid);
+    config.headers.set('udid', container.find(ClientIdentityPort).udid);
     const params = commonParams();
     const method = (config.method ?? 'get').toUpperCase();
     if (method === 'GET') {

@@ -1,12 +1,10 @@
-import { AppInfoLogic } from '@/business/common/logic/AppInfoLogic';
-import { DeviceInfoLogic } from '@/business/common/logic/DeviceInfoLogic';
 import { container } from '@/core/di';
-import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort } from '@/core/platform/Identity';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { setLogSink } from '@/core/util/log';
 import { ApiService } from '../api/ApiService';
+import { type ClientIdentity, ClientIdentityPort } from '../ClientIdentity';
 import { DioClient } from '../DioClient';
 
 export interface ClientEnvironment {
@@ -16,7 +14,11 @@ export interface ClientEnvironment {
   plain: MemoryKeyValueStore;
   /** Every diagnostic line written since the set-up. */
   logs: string[];
+  /** What the requests carry as the app and device; change a field to change later requests. */
+  identity: Mutable<ClientIdentity>;
 }
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 export interface EnvironmentOptions {
   baseUrl: string;
@@ -24,11 +26,23 @@ export interface EnvironmentOptions {
   paymentAnswerTimeoutMs?: number;
   /** Raw text stored under the login key, as a previous run left it. */
   storedLogin?: string;
-  channel?: Record<string, string> | null;
+}
+
+/** The identity of a build without channel information on an Android device. */
+export function testIdentity(): Mutable<ClientIdentity> {
+  return {
+    passId: '10001',
+    packageName: 'com.liguo.drama',
+    versionCode: '45',
+    versionName: '1.2.3',
+    udid: 'udid-test-1',
+    androidId: 'aid-test-1',
+    platform: 'android',
+  };
 }
 
 /**
- * A fresh container with the preference store, the identity services over fake ports, and
+ * A fresh container with the preference store, a client identity, and
  * the client and its operations pointed at `baseUrl`. Diagnostics are captured, not printed.
  */
 export async function setUpClient(options: EnvironmentOptions): Promise<ClientEnvironment> {
@@ -40,18 +54,7 @@ export async function setUpClient(options: EnvironmentOptions): Promise<ClientEn
   );
   const plain = new MemoryKeyValueStore();
   container.put(PreferenceStore, await PreferenceStore.open(plain, secure));
-  container.put(PackageInfoPort, {
-    load: async () => ({ packageName: 'com.liguo.drama', versionName: '1.2.3', buildNumber: '45' }),
-  });
-  container.put(ChannelInfoPort, { read: async () => options.channel ?? null });
-  container.put(DeviceIdsPort, {
-    platformName: 'android',
-    getUdid: async () => 'udid-test-1',
-    getAndroidId: async () => 'aid-test-1',
-  });
-  container.put(AppInfoLogic, new AppInfoLogic());
-  container.put(DeviceInfoLogic, new DeviceInfoLogic());
-  await new Promise((resolve) => setTimeout(resolve, 0)); // identity answers arrive
+  const identity = container.put(ClientIdentityPort, testIdentity());
   const client = container.put(
     DioClient,
     new DioClient({
@@ -60,5 +63,5 @@ export async function setUpClient(options: EnvironmentOptions): Promise<ClientEn
     }),
   );
   const api = container.put(ApiService, new ApiService(client.dio, options.baseUrl));
-  return { client, api, secure, plain, logs };
+  return { client, api, secure, plain, logs, identity };
 }

@@ -1,0 +1,92 @@
+import { container, Controller } from '@/core/di';
+import { AppLifecycleStateEvent, eventBus } from '@/core/events';
+import { ClientIdentityPort } from '@/core/http/ClientIdentity';
+import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
+import { PlayVideoGatePort } from '@/core/video';
+import { AppInfoLogic } from './identity/AppInfoLogic';
+import { DeviceInfoLogic } from './identity/DeviceInfoLogic';
+import { SessionIdentity } from './identity/SessionIdentity';
+import { NetworkMonitor } from './NetworkMonitor';
+import { createRunControllers } from './RunControllers';
+import { ThirdSdkLogic } from './sdk/ThirdSdkLogic';
+
+/**
+ * What lives as long as the app: the app and device identity, the vendor SDKs, network and
+ * lifecycle monitoring, and the run-long login and recharge controllers. Start-up creates it;
+ * each service starts at the moment the screens ask for it, once per run.
+ */
+export class AppSession extends Controller {
+  /** What the service client sends as the app, channel and device. */
+  readonly identity = new SessionIdentity(
+    () => this._appInfo,
+    () => this._deviceInfo,
+  );
+  readonly network = new NetworkMonitor();
+  private _appInfo?: AppInfoLogic;
+  private _deviceInfo?: DeviceInfoLogic;
+  private _thirdSdk?: ThirdSdkLogic;
+  private _runServicesStarted = false;
+
+  get appInfo(): AppInfoLogic | undefined {
+    return this._appInfo;
+  }
+
+  get deviceInfo(): DeviceInfoLogic | undefined {
+    return this._deviceInfo;
+  }
+
+  get thirdSdk(): ThirdSdkLogic | undefined {
+    return this._thirdSdk;
+  }
+
+  override onInit(): void {
+    this._own(this.network);
+  }
+
+  /** Package, version and channel; read from the first route on. */
+  startAppInfo(): void {
+    this._appInfo ??= this._own(new AppInfoLogic());
+  }
+
+  /** Only once the agreement has been accepted: the vendor SDKs, then the device identity. */
+  startAgreedServices(): void {
+    this._thirdSdk ??= this._own(new ThirdSdkLogic());
+    this._deviceInfo ??= this._own(new DeviceInfoLogic());
+  }
+
+  /**
+   * The duties the home shell starts when it first opens, in this order: lifecycle events, the
+   * login and recharge controllers, network monitoring. Later home shells find them running.
+   */
+  startRunServices(): void {
+    if (this._runServicesStarted || this.isClosed) return;
+    this._runServicesStarted = true;
+    this._forwardLifecycle();
+    createRunControllers();
+    this.network.start();
+  }
+
+  private _forwardLifecycle(): void {
+    const lifecycle = container.maybeFind(AppLifecyclePort);
+    if (lifecycle)
+      this.addDisposer(lifecycle.onStateChanged((state) => eventBus.fire(new AppLifecycleStateEvent(state))));
+  }
+
+  /** Starts a service the session keeps; it is closed with the session. */
+  private _own<T extends Controller>(service: T): T {
+    service.onInit();
+    this.addDisposer(() => service.close());
+    return service;
+  }
+}
+
+/**
+ * Creates the session for this run and offers what the core reaches through its own ports:
+ * the client identity and the network gate of the episode lists.
+ */
+export function startAppSession(): AppSession {
+  const session = container.put(AppSession, new AppSession());
+  container.put(ClientIdentityPort, session.identity);
+  container.put(PlayVideoGatePort, session.network);
+  return session;
+}
