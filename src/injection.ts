@@ -13,6 +13,7 @@ import { exitApp } from '@/platform/app_exit';
 import { orientation } from '@/platform/orientation';
 import { videoPlayerFactory } from '@/platform/video';
 import { keepAwake } from '@/platform/keep_awake';
+import { configureLottie } from '@/platform/lottie';
 import { KeepAwakePort, MediaViewReporterPort, VideoPlayerFactoryPort } from '@/core/video';
 import { LoginGateToken } from '@/core/router';
 import { userLoginGate } from '@/core/user/userLoginGate';
@@ -29,6 +30,7 @@ import { startAppSession } from '@/app/AppSession';
 export const Injection = {
   async init(): Promise<void> {
     registerServiceClient();
+    configureLottie();
     container.put(KeyValueStorePort, asyncStorageStore);
     container.put(SecureStorePort, secureStore);
     container.put(PackageInfoPort, packageInfo);

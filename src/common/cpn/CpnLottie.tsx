@@ -1,9 +1,6 @@
 import LottieView from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import { configureLottie } from '@/platform/lottie';
-
-configureLottie();
 
 export interface CpnLottieProps {
   /** A bundled animation (the value of `require('…json')`); nothing is drawn while it is absent. */
