@@ -81,6 +81,13 @@ module.exports = {
       to: { path: '^src/business/', pathNot: '^src/business/common/' },
     },
     {
+      name: 'ui-host-knows-no-feature',
+      comment: 'The UI host and the development screens get the screens from the route table (src/router).',
+      severity: 'error',
+      from: { path: '^src/(ui|development)/', pathNot: testCode },
+      to: { path: '^src/business/' },
+    },
+    {
       name: 'app-session-below-features',
       comment: 'The app session lives under every feature; features reach it, not the other way round.',
       severity: 'error',
