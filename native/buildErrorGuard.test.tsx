@@ -6,8 +6,8 @@ import { ExitAppPort } from '@/core/platform/AppShellPorts';
 import { AppRoutes, navigator } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
 import { showToast } from '@/core/util/toast';
+import { installRoutes } from '@/router/installedRoutes';
 import { App } from '@/ui/App';
-import { registerScreen } from '@/ui/screens';
 
 function Broken(): never {
   throw new Error('broken build');
@@ -21,9 +21,10 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const exitApp = jest.fn(() => true);
 
 beforeAll(async () => {
-  navigator.install([{ name: '/guard_home' }, { name: '/guard_broken' }]);
-  registerScreen('/guard_home', () => <Working testID="guard-home" />);
-  registerScreen('/guard_broken', Broken);
+  installRoutes([
+    { name: '/guard_home', page: () => <Working testID="guard-home" /> },
+    { name: '/guard_broken', page: Broken },
+  ]);
   container.put(ExitAppPort, { exit: exitApp });
   await startupState.run(async () => {});
 });
@@ -68,6 +69,13 @@ describe('the build-error screen', () => {
     expect(screen.queryByTestId('build-error')).toBeNull();
     expect(screen.getByTestId('guard-home')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('stands in for a route that has no record, rather than a placeholder', async () => {
+    navigator.install([{ name: '/guard_unrecorded' }]);
+    await act(async () => void AppRoutes.jumpPage('/guard_unrecorded'));
+    expect(screen.getByTestId('build-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('placeholder-page')).toBeNull();
   });
 
   it('on the only page, back leaves the app instead of doing nothing', async () => {

@@ -5,9 +5,10 @@ import { AppRoutes, navigator, Routes } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
 import { loadSettings } from './config';
 import { Injection } from './injection';
-import { developmentPages, routerPages } from './router/routerPages';
+import { developmentRoutes } from './development/developmentRoutes';
+import { installRoutes } from './router/installedRoutes';
+import { routes } from './router/routes';
 import { App } from './ui/App';
-import { registerDevelopmentScreens } from './ui/developmentScreens';
 
 /**
  * The entry. The root component is registered while the bundle evaluates: a device runs the
@@ -25,10 +26,9 @@ async function startUp(): Promise<void> {
   await Injection.init();
   await Injection.registerAnalysisService();
   await container.find(OrientationPort).lockPortrait();
-  navigator.install(routerPages);
+  installRoutes(routes);
   if (settings.isDev) {
-    navigator.install(developmentPages);
-    registerDevelopmentScreens();
+    installRoutes(developmentRoutes);
     // Lets browser tests and the console drive navigation in development builds.
     (globalThis as { __appRoutes?: typeof AppRoutes }).__appRoutes = AppRoutes;
   }

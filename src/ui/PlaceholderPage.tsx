@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppRoutes } from '@/core/router';
 import { Text } from '@/common/text/Text';
-import { usePageEntry } from './PageContext';
+import { usePageEntry } from '@/common/page/PageContext';
 
 /** Stands in for a screen that is not built yet: names the route and its arguments. */
 export function PlaceholderPage() {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { navigator, type PageEntry, type StackEntry } from '@/core/router';
 import { OverlayView } from '@/common/cpn/overlay/OverlayView';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
-import { PageContext } from './PageContext';
-import { screenFor } from './screens';
+import { PageContext } from '@/common/page/PageContext';
+import { pageOf } from '@/router/installedRoutes';
 
 /**
  * Draws the navigation stack. Every page stays mounted; only the top page (with the dialogs
@@ -32,7 +32,6 @@ export const StackHost = observer(function StackHost() {
 });
 
 function PageLayer({ entry, visible }: { entry: PageEntry; visible: boolean }) {
-  const Screen = screenFor(entry.name);
   return (
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
@@ -42,11 +41,17 @@ function PageLayer({ entry, visible }: { entry: PageEntry; visible: boolean }) {
     >
       <PageContext.Provider value={entry}>
         <BuildErrorBoundary pageEntryId={entry.id}>
-          <Screen />
+          <RoutePage name={entry.name} />
         </BuildErrorBoundary>
       </PageContext.Provider>
     </View>
   );
+}
+
+/** The route's screen from its record; a route without one fails inside the error boundary. */
+function RoutePage({ name }: { name: string }) {
+  const Screen = pageOf(name);
+  return <Screen />;
 }
 
 function findLastPageIndex(stack: readonly StackEntry[]): number {

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '@/core/config/settings';
-import { container } from '@/core/di';
 import { type WebPageController, WebPagePort, type WebPageViewProps } from '@/core/platform/WebPage';
 import { AppRoutes, navigator, setPageBackHandler } from '@/core/router';
 import { images } from '@/common/assets/images';
@@ -11,7 +10,9 @@ import { toolbarHeight } from '@/common/cpn/commonTitleBar';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, w } from '@/theme';
-import { usePageEntry } from '@/ui/PageContext';
+import { usePageEntry } from '@/common/page/PageContext';
+import { useLogic } from '@/common/view_state';
+import { readBrowserUrl } from './browserArguments';
 import { isLoadableUrl } from './loadableUrl';
 
 interface Outside {
@@ -22,7 +23,7 @@ interface Outside {
 /** The in-app browser: one web page with its title, a load-progress bar and page-history back. */
 export function BrowserPage() {
   const entry = usePageEntry();
-  const url = typeof entry.arguments?.['url'] === 'string' ? entry.arguments['url'] : '';
+  const url = readBrowserUrl(entry.arguments);
   const loadable = isLoadableUrl(url, settings().isDev);
 
   const [progress, setProgress] = useState(0);
@@ -47,7 +48,7 @@ export function BrowserPage() {
   );
 
   // The port's view is a component of this UI.
-  const WebView = container.find(WebPagePort).View as (props: WebPageViewProps) => ReactNode;
+  const WebView = useLogic(WebPagePort).View as (props: WebPageViewProps) => ReactNode;
 
   return (
     <View style={styles.page} testID="browser-page">

@@ -8,7 +8,7 @@ import { KeepAliveWrapper } from '@/common/cpn/KeepAliveWrapper';
 import { Text } from '@/common/text/Text';
 import { CpnViewState, useLogic } from '@/common/view_state';
 import { SysSize } from '@/theme';
-import { usePageEntry } from '@/ui/PageContext';
+import { usePageEntry } from '@/common/page/PageContext';
 import { IndexLogic, IndexTab } from './IndexLogic';
 import { indexTabs } from './indexTabs';
 

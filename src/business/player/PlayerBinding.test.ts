@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { AppRoutes, navigator, type PageEntry, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
-import { routerPages } from '@/router/routerPages';
+import { PlayerBinding } from './PlayerBinding';
 import { PlayerLogic } from './PlayerLogic';
 
 /** Dramas whose episodes were asked for, in order; the answers never come. */
@@ -23,7 +23,11 @@ beforeEach(async () => {
     return new Promise(() => {});
   };
   container.put(ApiService, { playMediaNum } as unknown as ApiService);
-  navigator.install(routerPages);
+  navigator.install([
+    { name: Routes.index },
+    { name: Routes.search },
+    { name: Routes.player, binding: PlayerBinding },
+  ]);
   void navigator.offAll(Routes.index);
 });
 

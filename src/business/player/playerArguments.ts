@@ -1,4 +1,4 @@
-import type { RouteArguments } from '@/core/router';
+import type { ReceivedArguments, Routes } from '@/core/router';
 
 /** What "/player_page" is opened with, defaults applied. `seekToPosition` is in seconds. */
 export interface PlayerArguments {
@@ -18,8 +18,13 @@ function secondsOf(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
-/** Reads the route arguments: `num` 1, `saleType` 0 and `seekToPosition` 0 when absent. */
-export function readPlayerArguments(args: RouteArguments | undefined): PlayerArguments {
+/**
+ * Reads the route arguments: `num` 1, `saleType` 0 and `seekToPosition` 0 when absent. Lenient,
+ * because a development `?route=` or a console call can open the player with anything.
+ */
+export function readPlayerArguments(
+  args: ReceivedArguments<typeof Routes.player> | undefined,
+): PlayerArguments {
   return {
     // the callers always give it; 0 asks the service for nothing it knows
     dramaId: integerOf(args?.dramaId) ?? 0,

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, View, type StyleProp, type ViewStyle } from 'reac
 import { container, type Key } from '@/core/di';
 import type { ViewStateLogic } from '@/core/view_state';
 import { ColorPalettes, SysSize } from '@/theme';
-import { PageContext } from '@/ui/PageContext';
+import { PageContext } from '@/common/page/PageContext';
 import {
   ViewStateEmptyView,
   ViewStateErrorView,
@@ -39,13 +39,19 @@ export interface CpnViewStateProps<L extends ViewStateLogic> {
 }
 
 /**
- * The screen's controller, found anew on each render. Inside a page it is the one its own stack
- * entry registered (two entries of one route each have theirs); run-long controllers and
- * those of other routes are found as anywhere else.
+ * How a view reaches its controller (or any other registered service or port), found anew on
+ * each render. Inside a page it is the one its own stack entry registered (two entries of one
+ * route each have theirs); run-long controllers and those of other routes are found as anywhere
+ * else. With `optional`, a key nothing answers for gives undefined instead of failing.
  */
-export function useLogic<L>(logicKey: Key<L>, tag?: string): L {
+export function useLogic<L>(logicKey: Key<L>, tag?: string): L;
+export function useLogic<L>(logicKey: Key<L>, options: { optional: true }): L | undefined;
+export function useLogic<L>(logicKey: Key<L>, tagOrOptions?: string | { optional: true }): L | undefined {
   const entry = useContext(PageContext);
-  return entry ? entry.scope.find(logicKey, tag) : container.find(logicKey, tag);
+  if (typeof tagOrOptions === 'object') {
+    return entry ? entry.scope.maybeFind(logicKey) : container.maybeFind(logicKey);
+  }
+  return entry ? entry.scope.find(logicKey, tagOrOptions) : container.find(logicKey, tagOrOptions);
 }
 
 /** Renders the screen's load state, with the default state views whose tap reloads. */

@@ -2,7 +2,7 @@ import { container } from '@/core/di';
 import { LoginGateToken } from './LoginGate';
 import { Navigator, type OverlayOptions } from './Navigator';
 import type { ArgumentsOf } from './RouteArgumentTypes';
-import { type RouteArguments, type RouteName, Routes } from './RouteNames';
+import { type RouteArguments, Routes } from './RouteNames';
 import { routeState } from './RouteState';
 import { AppRouterObserver } from './AppRouterObserver';
 
@@ -14,12 +14,12 @@ navigator.addObserver(new AppRouterObserver());
 export const loadingDialogContent = { type: 'loading' } as const;
 
 /** How a route is opened: its own arguments (required where it takes some) and the login gate. */
-export type JumpOptions<N extends RouteName> = { needLogin?: boolean } & (ArgumentsOf<N> extends undefined
+export type JumpOptions<N extends string> = { needLogin?: boolean } & (ArgumentsOf<N> extends undefined
   ? { arguments?: undefined }
   : { arguments: ArgumentsOf<N> });
 
 /** The options of `jumpPage`, which may be left out for a route without arguments. */
-type JumpParameter<N extends RouteName> =
+type JumpParameter<N extends string> =
   ArgumentsOf<N> extends undefined ? [options?: JumpOptions<N>] : [options: JumpOptions<N>];
 
 export const AppRoutes = {
@@ -41,7 +41,7 @@ export const AppRoutes = {
    * in, the login gate opens instead and the route is not opened later either. The route on
    * top is never pushed twice.
    */
-  jumpPage<N extends RouteName>(page: N, ...[options]: JumpParameter<N>): Promise<unknown> {
+  jumpPage<N extends string>(page: N, ...[options]: JumpParameter<N>): Promise<unknown> {
     if (options?.needLogin || navigator.needsLogin(page)) {
       const gate = container.find(LoginGateToken);
       if (!gate.isLogin) return gate.login().then(() => undefined);

@@ -36,6 +36,11 @@ export class RouteScope {
     return container.isRegistered(key, this.tag) ? container.find(key, this.tag) : container.find(key);
   }
 
+  /** As `find`, or undefined when nothing answers for `key`. */
+  maybeFind<T>(key: Key<T>): T | undefined {
+    return container.isRegistered(key, this.tag) ? container.find(key, this.tag) : container.maybeFind(key);
+  }
+
   /** Deletes what this scope registered, newest first. */
   dispose(): void {
     for (const [key, tag] of this._owned.splice(0).reverse()) container.delete(key, tag);

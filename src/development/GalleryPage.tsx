@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { images, lotties, type ImageName, type LottieName } from '@/common/assets/images';
 import { CommonButton } from '@/common/cpn/CommonButton';
@@ -22,8 +22,8 @@ import {
   ViewStateErrorView,
   ViewStateFailView,
   ViewStateLoadingView,
+  useLogic,
 } from '@/common/view_state';
-import { container } from '@/core/di';
 import { StandardTextStyle, SysSize, w } from '@/theme';
 import { GalleryListLogic } from './GalleryListLogic';
 
@@ -37,30 +37,44 @@ const tabs: Array<[Tab, string]> = [
 /** Development-only screen: every shared component, every bundled picture, and a paged list. */
 export function GalleryPage() {
   const [tab, setTab] = useState<Tab>('list');
-  // The demonstration list's controller lives as long as the screen.
-  useState(() => {
-    if (!container.isRegistered(GalleryListLogic)) container.put(GalleryListLogic, new GalleryListLogic());
-    return true;
-  });
-  useEffect(() => () => void container.delete(GalleryListLogic), []);
-  const logic = container.find(GalleryListLogic);
+  const logic = useLogic(GalleryListLogic);
 
   return (
     <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} testID="gallery-page">
       {commonAppBar({ bottom: commonTitleBar({ title: '组件与图片', testIDPrefix: 'gallery-titlebar' }) })}
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 8 }}>
+      <View
+        style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 8 }}
+      >
         <SmallButton label="打开底部弹窗" testID="gallery-sheet-open-tap" onPress={openDemoSheet} />
         <SmallButton label="打开高弹窗" testID="gallery-tallsheet-open-tap" onPress={openTallSheet} />
-        <SmallButton label="加载对话框" testID="gallery-loading-open-tap" onPress={() => void logic.demoDialogRequest(false)} />
-        <SmallButton label="失败并提示" testID="gallery-loadingfail-open-tap" onPress={() => void logic.demoDialogRequest(true)} />
-        <SmallButton label="下次请求失败" testID="gallery-failnext-set-tap" onPress={() => (logic.failNext = true)} />
+        <SmallButton
+          label="加载对话框"
+          testID="gallery-loading-open-tap"
+          onPress={() => void logic.demoDialogRequest(false)}
+        />
+        <SmallButton
+          label="失败并提示"
+          testID="gallery-loadingfail-open-tap"
+          onPress={() => void logic.demoDialogRequest(true)}
+        />
+        <SmallButton
+          label="下次请求失败"
+          testID="gallery-failnext-set-tap"
+          onPress={() => (logic.failNext = true)}
+        />
       </View>
       <View style={{ flexDirection: 'row', backgroundColor: '#FFFFFF' }}>
         {tabs.map(([key, label]) => (
           <Pressable
             key={key}
             onPress={() => setTab(key)}
-            style={{ flex: 1, paddingVertical: 10, alignItems: 'center', borderBottomWidth: 2, borderColor: tab === key ? '#E93801' : 'transparent' }}
+            style={{
+              flex: 1,
+              paddingVertical: 10,
+              alignItems: 'center',
+              borderBottomWidth: 2,
+              borderColor: tab === key ? '#E93801' : 'transparent',
+            }}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === key }}
             accessibilityLabel={label}
@@ -89,7 +103,13 @@ function GalleryList() {
         keyExtractor: (item) => item,
         renderItem: ({ item, index }) => (
           <View
-            style={{ backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 8, padding: 16, borderRadius: SysSize.borderRadiusSmall }}
+            style={{
+              backgroundColor: '#FFFFFF',
+              marginHorizontal: 12,
+              marginTop: 8,
+              padding: 16,
+              borderRadius: SysSize.borderRadiusSmall,
+            }}
             testID={`gallery-list-item-${index}`}
           >
             <Text style={StandardTextStyle.middle}>{item}</Text>
@@ -103,10 +123,20 @@ function GalleryList() {
 function openDemoSheet() {
   void showCommonBottomSheet(
     [
-      <Text key="t" style={[StandardTextStyle.normal, { width: '100%', marginBottom: 12 }]} testID="gallery-sheet-title">
+      <Text
+        key="t"
+        style={[StandardTextStyle.normal, { width: '100%', marginBottom: 12 }]}
+        testID="gallery-sheet-title"
+      >
         底部弹窗
       </Text>,
-      <CommonButton key="a" text="关闭" width="48%" testID="gallery-sheet-close-tap" onTap={hideBottomSheet} />,
+      <CommonButton
+        key="a"
+        text="关闭"
+        width="48%"
+        testID="gallery-sheet-close-tap"
+        onTap={hideBottomSheet}
+      />,
       <CommonButton
         key="b"
         text="也是关闭"
@@ -125,7 +155,12 @@ function openTallSheet() {
   void showBottomSheet(
     () => (
       <View
-        style={{ height: 600, backgroundColor: '#FFFFFF', borderTopLeftRadius: SysSize.borderRadiusNormal, borderTopRightRadius: SysSize.borderRadiusNormal }}
+        style={{
+          height: 600,
+          backgroundColor: '#FFFFFF',
+          borderTopLeftRadius: SysSize.borderRadiusNormal,
+          borderTopRightRadius: SysSize.borderRadiusNormal,
+        }}
         testID="gallery-tallsheet-body"
       >
         <ScrollView contentContainerStyle={{ padding: 16 }}>
@@ -166,7 +201,16 @@ function Section({ title, children, dark }: { title: string; children: ReactNode
   return (
     <View style={{ marginTop: 12, marginHorizontal: 12 }}>
       <Text style={{ fontSize: 12, color: '#7A7A7A', marginBottom: 6 }}>{title}</Text>
-      <View style={{ backgroundColor: dark ? '#1C1C1E' : '#FFFFFF', borderRadius: 8, padding: 10, overflow: 'hidden' }}>{children}</View>
+      <View
+        style={{
+          backgroundColor: dark ? '#1C1C1E' : '#FFFFFF',
+          borderRadius: 8,
+          padding: 10,
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -176,7 +220,11 @@ function ComponentsTab() {
   const [gesture, setGesture] = useState('点我，或向左滑');
   const noop = () => undefined;
   return (
-    <ScrollView {...NoOverScrollBehavior} contentContainerStyle={{ paddingBottom: 24 }} testID="gallery-components">
+    <ScrollView
+      {...NoOverScrollBehavior}
+      contentContainerStyle={{ paddingBottom: 24 }}
+      testID="gallery-components"
+    >
       <Section title="commonTitleBar">
         {commonTitleBar({ title: '标题', testIDPrefix: 'gallery-bar1' })}
         {commonTitleBar({
@@ -191,7 +239,14 @@ function ComponentsTab() {
       <Section title="CommonButton">
         <CommonButton text="确认支付" testID="gallery-button-primary-tap" onTap={noop} />
         <View style={{ height: 10 }} />
-        <CommonButton text="次要按钮" width={w(400)} backgroundColor="#FEE1CF" textColor="#E93801" testID="gallery-button-secondary-tap" onTap={noop} />
+        <CommonButton
+          text="次要按钮"
+          width={w(400)}
+          backgroundColor="#FEE1CF"
+          textColor="#E93801"
+          testID="gallery-button-secondary-tap"
+          onTap={noop}
+        />
       </Section>
       <Section title="CpnCircularCheckbox">
         <CpnCircularCheckbox
@@ -244,7 +299,12 @@ function ComponentsTab() {
           />
         </View>
         <View style={{ height: 40 }}>
-          <CpnFullWidthTrackShape progress={0.4} trackHeight={4} activeColor="#E93801" testID="gallery-track" />
+          <CpnFullWidthTrackShape
+            progress={0.4}
+            trackHeight={4}
+            activeColor="#E93801"
+            testID="gallery-track"
+          />
         </View>
         <View style={{ height: 40 }}>
           <CpnFullWidthTrackShape progress={0.7} />
@@ -258,7 +318,15 @@ function ComponentsTab() {
           accessibilityLabel="手势区域"
           style={{ height: 70 }}
         >
-          <View style={{ flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center', borderRadius: 6 }}>
+          <View
+            style={{
+              flex: 1,
+              backgroundColor: '#F2F2F2',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: 6,
+            }}
+          >
             <Text testID="gallery-gesture-result">{gesture}</Text>
           </View>
         </CpnGesture>
@@ -279,7 +347,9 @@ function ComponentsTab() {
       </Section>
       <Section title="cpnImage · cpnRadiusImage（空地址、失败地址显示占位图）">
         <View style={{ flexDirection: 'row', gap: 10, height: 110 }}>
-          <View style={{ width: 80, backgroundColor: '#EEEEEE' }}>{cpnImage('assets/image/ic_default_place_holder.png', '', 40, 40)}</View>
+          <View style={{ width: 80, backgroundColor: '#EEEEEE' }}>
+            {cpnImage('assets/image/ic_default_place_holder.png', '', 40, 40)}
+          </View>
           <View style={{ width: 80, backgroundColor: '#EEEEEE' }}>
             {cpnImage('ic_default_video_cover', 'https://invalid.example/cover.png', 35, 35)}
           </View>
@@ -289,7 +359,14 @@ function ComponentsTab() {
         </View>
       </Section>
       <Section title="LoadingDialog">
-        <View style={{ alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.54)', paddingVertical: 12, borderRadius: 6 }}>
+        <View
+          style={{
+            alignItems: 'center',
+            backgroundColor: 'rgba(0,0,0,0.54)',
+            paddingVertical: 12,
+            borderRadius: 6,
+          }}
+        >
           <LoadingDialog />
         </View>
       </Section>
@@ -314,7 +391,11 @@ function PicturesTab() {
   const names = Object.keys(images) as ImageName[];
   const animations = Object.keys(lotties) as LottieName[];
   return (
-    <ScrollView {...NoOverScrollBehavior} contentContainerStyle={{ paddingBottom: 24 }} testID="gallery-pictures">
+    <ScrollView
+      {...NoOverScrollBehavior}
+      contentContainerStyle={{ paddingBottom: 24 }}
+      testID="gallery-pictures"
+    >
       <Section title={`assets/lottie（${animations.length}）`}>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
           {animations.map((name) => (
@@ -328,8 +409,21 @@ function PicturesTab() {
       <Section title={`assets/image（${names.length}）`}>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
           {names.map((name) => (
-            <View key={name} style={{ width: '33.33%', alignItems: 'center', padding: 6 }} testID={`gallery-picture-${name}`}>
-              <View style={{ width: 100, height: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: '#D9D9D9', borderRadius: 6 }}>
+            <View
+              key={name}
+              style={{ width: '33.33%', alignItems: 'center', padding: 6 }}
+              testID={`gallery-picture-${name}`}
+            >
+              <View
+                style={{
+                  width: 100,
+                  height: 100,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: '#D9D9D9',
+                  borderRadius: 6,
+                }}
+              >
                 <Image source={images[name]} style={{ width: 92, height: 92 }} contentFit="scale-down" />
               </View>
               <Text style={{ fontSize: 9, color: '#7A7A7A', marginTop: 2 }} numberOfLines={1}>

@@ -31,10 +31,14 @@ export class GalleryListLogic extends SimpleViewStatePagingLogic<GalleryPageData
     this.failNext = false;
     const round = page === 1 ? ++this._refreshes : this._refreshes;
     const count = page < lastPage ? galleryPageSize : page === lastPage ? lastPageCount : 0;
-    const list = Array.from({ length: count }, (_, i) => `第 ${(page - 1) * galleryPageSize + i + 1} 条 · 第 ${round} 次刷新`);
+    const list = Array.from(
+      { length: count },
+      (_, i) => `第 ${(page - 1) * galleryPageSize + i + 1} 条 · 第 ${round} 次刷新`,
+    );
     return new Promise((resolve) =>
       setTimeout(
-        () => resolve(fail ? answer(undefined, 500, '演示失败') : answer({ list, pageSize: galleryPageSize })),
+        () =>
+          resolve(fail ? answer(undefined, 500, '演示失败') : answer({ list, pageSize: galleryPageSize })),
         this.delayMs,
       ),
     );

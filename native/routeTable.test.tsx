@@ -1,0 +1,22 @@
+import { describe, expect, it } from '@jest/globals';
+import { notBuiltYet } from '@/common/page/AppRoute';
+import { Routes } from '@/core/router';
+import { developmentRoutes } from '@/development/developmentRoutes';
+import { routes } from '@/router/routes';
+
+/** A function component, or what `memo` / `observer` wrap one in. */
+const isComponent = (page: unknown): boolean =>
+  typeof page === 'function' || (typeof page === 'object' && page !== null && '$$typeof' in page);
+
+describe('the route table', () => {
+  it('has one record for every named route, in the order of the table', () => {
+    expect(routes.map((route) => route.name)).toEqual(Object.values(Routes));
+  });
+
+  it.each([...routes, ...developmentRoutes].map((route) => [route.name, route] as const))(
+    '%s has its screen, or is marked as not built yet',
+    (_name, route) => {
+      expect(route.page === notBuiltYet || isComponent(route.page)).toBe(true);
+    },
+  );
+});

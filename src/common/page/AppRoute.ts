@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import type { Binding, RouteDefinition } from '@/core/router';
+
+/** Marks a route whose screen is not built yet: it shows the placeholder page. */
+export const notBuiltYet = Symbol('not built yet');
+
+/**
+ * Everything about one route in one record: its name, the binding that registers its
+ * controllers, its screen, and whether it always needs a login. The type of its arguments
+ * follows from the name (`ArgumentsOf`). A feature writes its route's record beside its screen;
+ * the route table lists it.
+ */
+export interface AppRoute<N extends string = string> extends RouteDefinition {
+  readonly name: N;
+  readonly binding?: Binding;
+  readonly page: ComponentType | typeof notBuiltYet;
+  readonly needLogin?: boolean;
+}
+
+/** The record of a route whose screen comes later. */
+export function placeholderRoute<N extends string>(name: N): AppRoute<N> {
+  return { name, page: notBuiltYet };
+}
