@@ -13,6 +13,7 @@ const native = process.env.CRUISE_PLATFORM === 'native';
 
 /** Tests, their helpers and type declarations: allowed to reach anything, bundled by nothing. */
 const testCode = '(\\.test\\.tsx?$|/testing/|/testing\\.ts$|\\.d\\.ts$)';
+const videoSurface = '^src/common/video/VideoSurface(\\.native)?\\.tsx$';
 const frameworkPackages =
   '^node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+|mobx-react-lite)/';
 
@@ -46,9 +47,25 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: ['^src/(injection\\.ts|main\\.tsx)$', '^src/app/', '^src/platform/', testCode],
+        pathNot: [
+          // start-up, and the build settings it reads (the development service's address is the platform's)
+          '^src/(injection\\.ts|main\\.tsx|config\\.ts)$',
+          '^src/app/',
+          '^src/platform/',
+          videoSurface,
+          testCode,
+        ],
       },
       to: { path: '^src/platform/' },
+    },
+    {
+      name: 'video-surface-draws-only-the-video-adapter',
+      comment:
+        "The video surface is the view half of the video adapter: it draws the adapter's own player " +
+        '(the <video> element on the web, expo-video on a device), so it reaches that adapter and no other.',
+      severity: 'error',
+      from: { path: videoSurface },
+      to: { path: '^src/platform/', pathNot: '^src/platform/video/' },
     },
     {
       name: 'adapters-stay-in-their-folder',
