@@ -166,9 +166,10 @@ describe('recommended feed', () => {
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('追剧成功，您可在 我的-我的追剧 中查看');
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('已追剧');
     const marks = await page.evaluate(() => {
-      const pages = (globalThis as any).__hotLogic.videoControllers as any[];
+      const hot = (globalThis as any).__hotLogic;
+      const pages = hot.videoControllers as any[];
       const drama = pages[0].data.dramaId;
-      return pages.filter((c) => c.data.dramaId === drama).map((c) => c.data.follow);
+      return pages.filter((c) => c.data.dramaId === drama).map((c) => hot.isFollowed(c.data));
     });
     expect(marks.every(Boolean)).toBe(true);
 

@@ -23,6 +23,7 @@ import { WebPagePort } from '@/core/platform/WebPage';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { connectivity } from '@/platform/connectivity';
 import { webPage } from '@/platform/web_page';
+import { FollowStore } from '@/core/follow/FollowStore';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
 import { startAppSession } from '@/app/AppSession';
 
@@ -45,6 +46,8 @@ export const Injection = {
     container.put(ConnectivityPort, connectivity);
     container.put(AppLifecyclePort, appLifecycle);
     container.put(WebPagePort, webPage);
+    // the follow marks every screen reads, kept for the whole run
+    container.put(FollowStore, new FollowStore());
     startAppSession();
 
     container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FakeApi, envelope, followAnswer, recommendBatch, type Scripted } from '@/business/testing/fakeApi';
 import { followSuccessToast } from '@/business/common/logic/bingeWatchingAction';
 import { container } from '@/core/di';
+import { FollowStore } from '@/core/follow/FollowStore';
 import type { BaseResult } from '@/core/http/BaseResult';
 import {
   AppLifecycleStateEvent,
   type AppLifecycleState,
+  BingeWatchingActionEvent,
   eventBus,
   IndexNavigationIndexChangedEvent,
   LoginEvent,
@@ -61,8 +64,22 @@ async function loadedFeed(answers?: Array<Scripted<RecommendItemEntity[]>>) {
 
 const setRoute = (name: string) => routeState.update(name, undefined);
 
+/** Records as the service sends them for a user who follows (or not) their dramas. */
+function followed(records: RecommendItemEntity[], follow = true): RecommendItemEntity[] {
+  for (const r of records) r.follow = follow;
+  return records;
+}
+
+/** How often a view drawing `marks` would draw again. */
+function countRedraws(marks: () => unknown[]): { count: number } {
+  const redraws = { count: 0 };
+  onTestFinished(reaction(marks, () => redraws.count++));
+  return redraws;
+}
+
 beforeEach(() => {
   container.reset();
+  container.put(FollowStore, new FollowStore());
   setLogSink(() => {});
   setRoute(Routes.index);
   if (toastState.current) toastState.dismiss(toastState.current.id);
@@ -255,7 +272,7 @@ describe('activity rule', () => {
   it('resumes from where it stopped, and a user pause does not survive the feed coming back', async () => {
     const { logic, factory, current } = await loadedFeed();
     factory.latest(current().data.url!)!.emit({ position: 5.7 });
-    await logic.onSingleTap();
+    await logic.playback.onSingleTap();
     await settle();
     expect([current().isPlaying, current().hidePauseIcon]).toEqual([false, false]);
     eventBus.fire(new IndexNavigationIndexChangedEvent(1));
@@ -361,8 +378,9 @@ describe('following', () => {
         recommendBatch(6, 0, (i) => [7, 8, 7, 9, 8, 7][i]!),
       ),
     ]);
-    const marks = () => logic.videoControllers.map((c) => `${c.data.dramaId}:${c.data.follow ? 'F' : '-'}`);
-    const revision = logic.playback.listRevision;
+    const marks = () =>
+      logic.videoControllers.map((c) => `${c.data.dramaId}:${logic.isFollowed(c.data) ? 'F' : '-'}`);
+    const redraws = countRedraws(marks);
     api.followAnswers.push(
       followAnswer({ dramaId: 7, follow: true }),
       followAnswer({ dramaId: 8, follow: true }),
@@ -373,7 +391,7 @@ describe('following', () => {
     await settle();
     expect(marks()).toEqual(['7:F', '8:-', '7:F', '9:-', '8:-', '7:F']);
     expect(toastState.current?.message).toBe(followSuccessToast);
-    expect(logic.playback.listRevision).toBeGreaterThan(revision);
+    expect(redraws.count).toBeGreaterThan(0);
 
     await logic.bingeWatchingAction(8, 8002, true);
     await logic.bingeWatchingAction(7, 7001, false);
@@ -387,7 +405,23 @@ describe('following', () => {
     api.followAnswers.push(followAnswer(undefined, 101));
     await logic.bingeWatchingAction(7, 7001, true);
     await settle();
-    expect(logic.videoControllers.some((c) => c.data.follow)).toBe(false);
+    expect(logic.videoControllers.some((c) => logic.isFollowed(c.data))).toBe(false);
+  });
+
+  it('a follow made on another screen marks the feed, and a later batch brings the state the service has', async () => {
+    const nextBatch = followed(
+      recommendBatch(10, 10, () => 8),
+      false,
+    );
+    const { logic } = await loadedFeed([envelope(0, recommendBatch(10)), envelope(0, nextBatch)]);
+    const marksOf = (drama: number) =>
+      logic.videoControllers.filter((c) => c.data.dramaId === drama).map((c) => logic.isFollowed(c.data));
+    eventBus.fire(new BingeWatchingActionEvent(8, true));
+    await settle();
+    expect(marksOf(8)).toEqual(Array(5).fill(true));
+    await logic.onPageChanged(6);
+    await settle();
+    expect([logic.videoCount, marksOf(8)]).toEqual([20, Array(15).fill(false)]);
   });
 });
 
@@ -496,14 +530,42 @@ describe('login and logout', () => {
   );
 
   it('a logout clears every follow mark', async () => {
-    const { logic } = await loadedFeed();
-    for (const c of logic.videoControllers) c.data.follow = true;
-    const revision = logic.playback.listRevision;
+    const { logic } = await loadedFeed([envelope(0, followed(recommendBatch(10)))]);
+    const marks = () => logic.videoControllers.map((c) => logic.isFollowed(c.data));
+    expect(marks()).toEqual(Array(10).fill(true));
+    const redraws = countRedraws(marks);
     setRoute(Routes.setting);
     eventBus.fire(new LoginEvent(false));
     await settle();
-    expect(logic.videoControllers.map((c) => c.data.follow)).toEqual(Array(10).fill(false));
-    expect(logic.playback.listRevision).toBeGreaterThan(revision);
+    expect(marks()).toEqual(Array(10).fill(false));
+    expect(redraws.count).toBeGreaterThan(0);
+  });
+});
+
+describe('closing', () => {
+  it.each([
+    { name: 'route watch', act: () => [Routes.login, Routes.index].forEach(setRoute) },
+    { name: 'tab event', act: () => eventBus.fire(new IndexNavigationIndexChangedEvent(0)) },
+    { name: 'lifecycle event', act: () => eventBus.fire(new AppLifecycleStateEvent('resumed')) },
+    {
+      name: 'login event',
+      act: () => {
+        setRoute(Routes.login);
+        eventBus.fire(new LoginEvent(true));
+      },
+    },
+    { name: 'network event', act: () => eventBus.fire(new NetworkTypeChangeEvent(true, false)) },
+  ])('a closed feed no longer answers its $name', async ({ act }) => {
+    const { logic, api } = await loadedFeed();
+    container.delete(HotLogic);
+    await settle();
+    act();
+    await settle();
+    expect([logic.isVideoActive, api.count('recommend'), toastState.current?.message ?? null]).toEqual([
+      false,
+      1,
+      null,
+    ]);
   });
 });
 

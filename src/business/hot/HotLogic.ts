@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { bingeWatchingAction, clearFollow, syncFollow } from '@/business/common/logic/bingeWatchingAction';
+import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import type { AnthologySheetOpener } from '@/business/common/cpn/anthology/AnthologySheet';
 import { container } from '@/core/di';
 import {
   AppLifecycleStateEvent,
-  BingeWatchingActionEvent,
   eventBus,
   IndexNavigationIndexChangedEvent,
   LoginEvent,
   NetworkTypeChangeEvent,
-  type Subscription,
 } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
@@ -19,13 +17,10 @@ import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 import {
   feedPlaybackVariant,
-  type LoadIndexOptions,
-  type PageController,
   VideoListPlayback,
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
-import { ViewStateLogic } from '@/core/view_state';
 import { HomeShellPort } from '@/app/HomeShell';
 
 /** What the feed asks of the home shell. */
@@ -50,17 +45,11 @@ export const mobileNetworkToast = '当前使用移动网络';
  * The recommended feed: a vertical list of episode pages over `recommend`, the current one
  * playing in a loop while the feed can be seen (home route on top, feed tab, app resumed).
  */
-export class HotLogic extends ViewStateLogic {
+export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   readonly playback: VideoListPlayback<RecommendItemEntity>;
   isVideoActive = false;
   _appResuming = true;
   _indexPageIndex = 0;
-  _loginEventSubscription?: Subscription;
-  _bingeWatchingChangeSubscription?: Subscription;
-  _indexPageIndexSubscription?: Subscription;
-  _lifecycleStateSubscription?: Subscription;
-  _networkTypeEventSubscription?: Subscription;
-  private _curPageWatch?: () => void;
   /** The page whose start was held back while the feed was hidden; it is reported when it starts. */
   private _heldBackStart?: number;
   private _anthologySheet?: AnthologySheetOpener;
@@ -89,64 +78,13 @@ export class HotLogic extends ViewStateLogic {
 
   override onInit(): void {
     this.monitorVideoActive();
-    void this._handleKeepScreenOn(true);
+    void this.playback._handleKeepScreenOn(true);
   }
 
+  /** The subscriptions and the route watch have been released by now (disposers). */
   override onClose(): void {
-    void this.disposeVideos();
-    this._loginEventSubscription?.cancel();
-    this._bingeWatchingChangeSubscription?.cancel();
-    this._indexPageIndexSubscription?.cancel();
-    this._lifecycleStateSubscription?.cancel();
-    this._networkTypeEventSubscription?.cancel();
-    this._curPageWatch?.();
-    void this._handleKeepScreenOn(false);
-  }
-
-  // The list coordination, feed variant.
-
-  get videoControllers(): readonly VPVideoController<RecommendItemEntity>[] {
-    return this.playback.videoControllers;
-  }
-
-  get currentIndex(): number {
-    return this.playback.currentIndex;
-  }
-
-  get pageController(): PageController {
-    return this.playback.pageController;
-  }
-
-  get videoCount(): number {
-    return this.playback.videoCount;
-  }
-
-  playerOfIndex(i: number): VPVideoController<RecommendItemEntity> | undefined {
-    return this.playback.playerOfIndex(i);
-  }
-
-  toVPVideoController(record: RecommendItemEntity): VPVideoController<RecommendItemEntity> {
-    return this.playback.toVPVideoController(record);
-  }
-
-  loadIndex(a: number, options: LoadIndexOptions = {}): Promise<void> {
-    return this.playback.loadIndex(a, { reload: options.reload });
-  }
-
-  onSingleTap(): Promise<void> {
-    return this.playback.onSingleTap();
-  }
-
-  disposeVideos(): Promise<void> {
-    return this.playback.disposeVideos();
-  }
-
-  _handleKeepScreenOn(on: boolean): Promise<void> {
-    return this.playback._handleKeepScreenOn(on);
-  }
-
-  _updateMediaView(i: number): void {
-    this.playback._updateMediaView(i);
+    void this.playback.disposeVideos();
+    void this.playback._handleKeepScreenOn(false);
   }
 
   // Loading.
@@ -156,7 +94,7 @@ export class HotLogic extends ViewStateLogic {
   }
 
   override loadData(): void {
-    const disposing = this.disposeVideos();
+    const disposing = this.playback.disposeVideos();
     void this.sendRequest(this.requestFuture(), async (records) => {
       if (!records || records.length === 0) return;
       // the old pages must be gone first, or the new first page would start behind them
@@ -164,8 +102,8 @@ export class HotLogic extends ViewStateLogic {
       // the page left current by the old list is not a page of the new one: opening the new
       // first page must not pause (and so open) whatever now stands at that index
       this.playback.resetCurrentIndex();
-      this.playback.append(records);
-      void this.loadIndex(0, { reload: true });
+      this._append(records);
+      void this.playback.loadIndex(0, { reload: true });
       // a fresh first batch opens on its first page, also when the pager kept an old one
       this.pageController.jumpToPage(0);
     });
@@ -180,8 +118,14 @@ export class HotLogic extends ViewStateLogic {
   /** Asks for another batch and appends it. */
   private _appendNextBatch(): void {
     void this.sendRequest(this.requestFuture(), (records) => {
-      if (records && records.length > 0) this.playback.append(records);
+      if (records && records.length > 0) this._append(records);
     });
+  }
+
+  /** New pages; their records bring the follow state of their dramas as the service has it now. */
+  private _append(records: readonly RecommendItemEntity[]): void {
+    this.follows.takeFrom(records);
+    this.playback.append(records);
   }
 
   /**
@@ -191,15 +135,15 @@ export class HotLogic extends ViewStateLogic {
    * way its start is reported watched.
    */
   private _reloadAfterLogin(): void {
-    const disposing = this.disposeVideos();
+    const disposing = this.playback.disposeVideos();
     void this.sendRequest(this.requestFuture(), async (records) => {
       await disposing;
       if (!records || records.length === 0) return;
-      this.playback.append(records);
+      this._append(records);
       const kept = Math.min(this.currentIndex, this.videoCount - 1);
       this.playback.resetCurrentIndex(kept);
       this.pageController.jumpToPage(kept);
-      if (this._isVisible()) void this.loadIndex(kept, { reload: true });
+      if (this._isVisible()) void this.playback.loadIndex(kept, { reload: true });
       else this._heldBackStart = kept;
     });
   }
@@ -238,42 +182,38 @@ export class HotLogic extends ViewStateLogic {
     });
   }
 
-  bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
-    return bingeWatchingAction(dramaId, mediaId, follow);
-  }
-
   // Activity.
 
+  /** Follow marks need no subscription here: the pages read them from the follow store. */
   monitorVideoActive(): void {
-    this._curPageWatch = reaction(
-      () => AppRoutes.curPage,
-      () => this._controlPlayStatus(),
+    this.addDisposer(
+      reaction(
+        () => AppRoutes.curPage,
+        () => this._controlPlayStatus(),
+      ),
     );
-    this._loginEventSubscription = eventBus.on(LoginEvent, (event) => this._onLogin(event));
-    this._bingeWatchingChangeSubscription = eventBus.on(BingeWatchingActionEvent, (event) => {
-      if (
-        syncFollow(
-          this.videoControllers.map((c) => c.data),
-          event,
-        )
-      )
-        this.playback.refreshList();
-    });
-    this._indexPageIndexSubscription = eventBus.on(IndexNavigationIndexChangedEvent, (event) => {
-      this._indexPageIndex = event.index;
-      this._controlPlayStatus();
-    });
-    this._lifecycleStateSubscription = eventBus.on(AppLifecycleStateEvent, (event) => {
-      this._appResuming = event.state === 'resumed';
-      this._controlPlayStatus();
-    });
-    this._networkTypeEventSubscription = eventBus.on(NetworkTypeChangeEvent, (event) => {
-      if (!event.allowPlayVideo) {
-        this._pausePlayIfNeeded(this.playerOfIndex(this.currentIndex));
-      } else if (!event.notMobileNetwork) {
-        showToast(mobileNetworkToast);
-      }
-    });
+    this.addDisposer(eventBus.on(LoginEvent, (event) => this._onLogin(event)));
+    this.addDisposer(
+      eventBus.on(IndexNavigationIndexChangedEvent, (event) => {
+        this._indexPageIndex = event.index;
+        this._controlPlayStatus();
+      }),
+    );
+    this.addDisposer(
+      eventBus.on(AppLifecycleStateEvent, (event) => {
+        this._appResuming = event.state === 'resumed';
+        this._controlPlayStatus();
+      }),
+    );
+    this.addDisposer(
+      eventBus.on(NetworkTypeChangeEvent, (event) => {
+        if (!event.allowPlayVideo) {
+          this._pausePlayIfNeeded(this.playerOfIndex(this.currentIndex));
+        } else if (!event.notMobileNetwork) {
+          showToast(mobileNetworkToast);
+        }
+      }),
+    );
     this._indexPageIndex = this._homeShell()?.currentIndex ?? this._indexPageIndex;
   }
 
@@ -298,10 +238,10 @@ export class HotLogic extends ViewStateLogic {
     if (c && this._heldBackStart === this.currentIndex) {
       // the late start of a page is its first start: report it watched like any other
       this._heldBackStart = undefined;
-      this._updateMediaView(this.currentIndex);
+      this.playback._updateMediaView(this.currentIndex);
     }
     if (c) void c.play().catch(() => undefined);
-    void this._handleKeepScreenOn(true);
+    void this.playback._handleKeepScreenOn(true);
     logW(`feed starts page ${this.currentIndex}`);
   }
 
@@ -310,7 +250,7 @@ export class HotLogic extends ViewStateLogic {
     { hidePauseIcon = false }: { hidePauseIcon?: boolean } = {},
   ): void {
     if (c) void c.pause({ hidePauseIcon }).catch(() => undefined);
-    void this._handleKeepScreenOn(false);
+    void this.playback._handleKeepScreenOn(false);
     logW(`feed pauses page ${this.currentIndex}`);
   }
 
@@ -327,8 +267,7 @@ export class HotLogic extends ViewStateLogic {
     if (event.isLogin) {
       this._reloadAfterLogin();
     } else {
-      clearFollow(this.videoControllers.map((c) => c.data));
-      this.playback.refreshList();
+      this.follows.unfollowAll(this.videoControllers.map((c) => c.data));
     }
   }
 }

@@ -54,7 +54,11 @@ function HotAppBar() {
           hitSlop={10}
           testID="hot-search-open"
         >
-          <Image source={images.ic_search} style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }} resizeMode="contain" />
+          <Image
+            source={images.ic_search}
+            style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
+            resizeMode="contain"
+          />
         </Pressable>,
       ],
     }),
@@ -62,16 +66,13 @@ function HotAppBar() {
 }
 
 const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
-  const { playback } = logic;
-  const revision = playback.listRevision;
   return (
     <CpnVideoPager
       pageController={logic.pageController}
       pageCount={logic.videoCount}
-      extraData={revision}
       pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
-      renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} revision={revision} />}
+      renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
       testID="hot-pager"
     />
   );
@@ -81,14 +82,14 @@ interface HotVideoPageProps {
   logic: HotLogic;
   index: number;
   size: PageSize;
-  /** Changes when records changed in place (follow marks), so the page draws them again. */
-  revision: number;
 }
 
 const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotVideoPageProps) {
   const c = logic.playerOfIndex(index);
   if (!c) return null;
   const record = c.data;
+  // read from the follow store, so a follow made on any screen redraws this page
+  const followed = logic.isFollowed(record);
   return (
     <CpnVideoPage
       videoController={c}
@@ -97,16 +98,26 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
       showPlayState
       buttonColumn={
         <VideoButtonColumn
-          follow={record.follow ?? false}
-          onBingeWatching={() => void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !record.follow)}
+          follow={followed}
+          onBingeWatching={() =>
+            void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+          }
           onAnthology={() => logic.showAnthologyDialog()}
         />
       }
-      videoInfo={<VideoInfo name={record.name ?? ''} numMax={record.numMax ?? 0} num={record.num ?? 0} free saleType={0} />}
+      videoInfo={
+        <VideoInfo
+          name={record.name ?? ''}
+          numMax={record.numMax ?? 0}
+          num={record.num ?? 0}
+          free
+          saleType={0}
+        />
+      }
       videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-      onTap={() => void logic.onSingleTap()}
+      onTap={() => void logic.playback.onSingleTap()}
       onSwipeLeft={() => logic.onSwipeLeft(c)}
-      onRetry={() => void logic.loadIndex(index, { reload: true })}
+      onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
     />
   );
 });

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { container } from '@/core/di';
 import { MediaList } from '@/core/models/MediaEntity';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
@@ -351,14 +352,33 @@ describe('follow marks and keep-screen-on', () => {
   it('a follow event marks every loaded episode of that drama only', async () => {
     const { BingeWatchingActionEvent, eventBus } = await import('@/core/events');
     const rig = await openPlayer({ args: { num: 1 } });
-    const before = rig.logic.playback.listRevision;
+    const marks = () => rig.logic.videoControllers.map((c) => rig.logic.isFollowed(c.data));
+    let redraws = 0;
+    onTestFinished(reaction(marks, () => redraws++));
     eventBus.fire(new BingeWatchingActionEvent(8, true));
     await flushMicrotasks();
-    expect(rig.logic.videoControllers.map((c) => c.data.follow)).toEqual([false, false]);
+    expect(marks()).toEqual([false, false]);
     eventBus.fire(new BingeWatchingActionEvent(3, true));
     await flushMicrotasks();
-    expect(rig.logic.videoControllers.map((c) => c.data.follow)).toEqual([true, true]);
-    expect(rig.logic.playback.listRevision).toBe(before + 1);
+    expect(marks()).toEqual([true, true]);
+    expect(redraws).toBe(1);
+  });
+
+  it('each episode answer brings the follow state the service has for the drama', async () => {
+    const { BingeWatchingActionEvent, eventBus } = await import('@/core/events');
+    const service = new FakeEpisodeService();
+    service.followed = true;
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    const marks = () => rig.logic.videoControllers.map((c) => rig.logic.isFollowed(c.data));
+    expect(marks()).toEqual([true, true]);
+    eventBus.fire(new BingeWatchingActionEvent(3, false));
+    await flushMicrotasks();
+    expect(marks()).toEqual([false, false]);
+    await rig.swipeTo(1);
+    expect([rig.nums(), marks()]).toEqual([
+      [1, 2, 3],
+      [true, true, true],
+    ]);
   });
 
   it('keeps the screen on while open and releases every player on close', async () => {

@@ -1,10 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import {
-  bingeWatchingAction as sendBingeWatchingAction,
-  syncFollow,
-} from '@/business/common/logic/bingeWatchingAction';
+import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import { container } from '@/core/di';
-import { BingeWatchingActionEvent, ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
+import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
@@ -17,12 +14,10 @@ import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import {
   dramaPlaybackVariant,
-  type PageController,
   VideoListPlayback,
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
-import { ViewStateLogic } from '@/core/view_state';
 import { MineUserInfoRefreshPort } from './MineUserInfoRefresh';
 import { readPlayerArguments } from './playerArguments';
 import { UnlockSheetsPort } from './UnlockSheets';
@@ -56,7 +51,7 @@ export type PlayerPlaybackOptions = Pick<
  * in ascending order; the list grows forward and backward as the user moves, and stops growing
  * while the current episode is not owned. Also the unlock offer, the speed and the follow marks.
  */
-export class PlayerLogic extends ViewStateLogic {
+export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   readonly dramaId: number;
   readonly num: number;
   readonly saleType: number;
@@ -109,7 +104,7 @@ export class PlayerLogic extends ViewStateLogic {
       }),
     );
     this._setConsumeDiamondsNoLongerRemind(prefs.getBool(keyConsumeDiamondsNoLongerRemind, false));
-    this.addDisposer(eventBus.on(BingeWatchingActionEvent, (e) => this._syncFollow(e)));
+    // follow marks need no subscription here: the pages read them from the follow store
     this.addDisposer(
       reaction(
         () => UserManager.instance.isLogin,
@@ -125,32 +120,6 @@ export class PlayerLogic extends ViewStateLogic {
   override onClose(): void {
     this._generation++;
     void this.playback.close();
-  }
-
-  // The coordination state, as the screen reads it.
-
-  get videoControllers(): readonly VPVideoController<PlayMediaEntity>[] {
-    return this.playback.videoControllers;
-  }
-
-  get currentIndex(): number {
-    return this.playback.currentIndex;
-  }
-
-  get pageController(): PageController {
-    return this.playback.pageController;
-  }
-
-  get videoCount(): number {
-    return this.playback.videoCount;
-  }
-
-  playerOfIndex(i: number): VPVideoController<PlayMediaEntity> | undefined {
-    return this.playback.playerOfIndex(i);
-  }
-
-  onSingleTap(): Promise<void> {
-    return this.playback.onSingleTap();
   }
 
   // Paging and fetching.
@@ -201,7 +170,10 @@ export class PlayerLogic extends ViewStateLogic {
       return;
     }
     let record = result?.code === 0 ? result.data : undefined;
-    if (!record) {
+    if (record) {
+      // the answer carries the drama's follow state as it is now
+      this.follows.takeFrom([record]);
+    } else {
       if (result) logW(`episode ${n} refused: ${result.code ?? ''} ${result.msg ?? ''}`);
       // the episode to open gets a page even so, showing the failure with its retry, rather
       // than a gap between its neighbours or a blank screen
@@ -346,10 +318,6 @@ export class PlayerLogic extends ViewStateLogic {
   }
 
   // Actions of the screen.
-
-  bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
-    return sendBingeWatchingAction(dramaId, mediaId, follow);
-  }
 
   /** Applies at once to the current episode and to every episode started later on this screen. */
   setPlaybackSpeed(speed: number): void {
@@ -508,16 +476,6 @@ export class PlayerLogic extends ViewStateLogic {
 
   private _setConsumeDiamondsNoLongerRemind(value: boolean): void {
     this.consumeDiamondsNoLongerRemind = value;
-  }
-
-  private _syncFollow(e: BingeWatchingActionEvent): void {
-    if (
-      syncFollow(
-        this.playback.videoControllers.map((c) => c.data),
-        e,
-      )
-    )
-      this.playback.refreshList();
   }
 }
 

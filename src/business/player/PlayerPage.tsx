@@ -82,24 +82,17 @@ const PlayerAppBar = observer(function PlayerAppBar() {
 const useLogoBarHeight = (): number => container.maybeFind(HomeShellPort)?.bottomNavigationHeight ?? 0;
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
-  const revision = logic.playback.listRevision;
   const logoBarHeight = useLogoBarHeight();
   return (
     <CpnVideoPager
       pageController={logic.pageController}
       pageCount={logic.videoCount}
-      extraData={`${revision}-${logoBarHeight}`}
+      extraData={logoBarHeight}
       pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
       pageIdentity={(i) => logic.playerOfIndex(i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
       renderPage={(i, size) => (
-        <PlayerVideoPage
-          logic={logic}
-          index={i}
-          size={size}
-          logoBarHeight={logoBarHeight}
-          revision={revision}
-        />
+        <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
       )}
       testID="player-pager"
     />
@@ -111,8 +104,6 @@ interface PlayerVideoPageProps {
   index: number;
   size: PageSize;
   logoBarHeight: number;
-  /** Changes when records changed in place (follow marks), so the page draws them again. */
-  revision: number;
 }
 
 const PlayerVideoPage = observer(function PlayerVideoPage({
@@ -127,6 +118,8 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
   const areaHeight = Math.max(0, size.height - logoBarHeight);
   const failed = logic.isLoadFailed(index);
   const retry = () => void logic.unlockSuccess(record.num ?? 1);
+  // read from the follow store, so a follow made on any screen redraws this page
+  const followed = logic.isFollowed(record);
   return (
     <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
       <View style={{ height: areaHeight }}>
@@ -151,9 +144,9 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
           showPlayState={!failed && (record.buy ?? true)}
           buttonColumn={
             <VideoButtonColumn
-              follow={record.follow ?? false}
+              follow={followed}
               onBingeWatching={() =>
-                void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !record.follow)
+                void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
               }
               onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
             />
@@ -168,7 +161,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
             />
           }
           videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-          onTap={() => void logic.onSingleTap()}
+          onTap={() => void logic.playback.onSingleTap()}
           onRetry={retry}
         />
       </View>

@@ -80,8 +80,6 @@ export interface PageChange {
 export class VideoListPlayback<T extends EpisodeRecord> {
   videoControllers: VPVideoController<T>[] = [];
   currentIndex = 0;
-  /** Bumped when records change in place (a follow mark), so the list re-renders. */
-  listRevision = 0;
   readonly pageController = new PageController(0);
   readonly variant: VideoListPlaybackVariant;
   private readonly _options: VideoListPlaybackOptions<T>;
@@ -92,10 +90,8 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     makeObservable<VideoListPlayback<T>, '_setCurrentIndex' | '_removeController'>(this, {
       videoControllers: observableShallow,
       currentIndex: observable,
-      listRevision: observable,
       append: action,
       clear: action,
-      refreshList: action,
       _setCurrentIndex: action,
       _removeController: action,
     });
@@ -139,10 +135,6 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   /** Empties the list without releasing anything (use after `disposeVideos`). */
   clear(): void {
     this.videoControllers.splice(0);
-  }
-
-  refreshList(): void {
-    this.listRevision++;
   }
 
   /** Makes page a current. Issues all player work without waiting for it. */

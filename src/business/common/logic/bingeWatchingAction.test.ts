@@ -5,7 +5,7 @@ import { BingeWatchingActionEvent, eventBus } from '@/core/events';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { setLogSink } from '@/core/util/log';
 import { toastState } from '@/core/util/toast';
-import { bingeWatchingAction, followSuccessToast, syncFollow, unfollowToast } from './bingeWatchingAction';
+import { bingeWatchingAction, followSuccessToast, unfollowToast } from './bingeWatchingAction';
 
 describe('bingeWatchingAction', () => {
   let api: FakeApi;
@@ -37,26 +37,5 @@ describe('bingeWatchingAction', () => {
     expect(api.calls).toEqual([request]);
     expect(toastState.current?.message ?? null).toBe(toast);
     expect(events.map((e) => [e.dramaId, e.follow])).toEqual(event ? [event] : []);
-  });
-});
-
-describe('syncFollow', () => {
-  const records = () => [
-    { dramaId: 7, follow: false },
-    { dramaId: 8, follow: true },
-    { dramaId: 7, follow: false },
-    { dramaId: undefined, follow: true },
-  ];
-
-  it.each([
-    { event: new BingeWatchingActionEvent(7, true), marks: [true, true, true, true], touched: true },
-    { event: new BingeWatchingActionEvent(8, false), marks: [false, false, false, true], touched: true },
-    { event: new BingeWatchingActionEvent(9, true), marks: [false, true, false, true], touched: false },
-    // an answer without a drama id names drama 0, which no record has
-    { event: new BingeWatchingActionEvent(0, false), marks: [false, true, false, true], touched: false },
-  ])('event for drama $event.dramaId follow $event.follow', ({ event, marks, touched }) => {
-    const list = records();
-    expect(syncFollow(list, event)).toBe(touched);
-    expect(list.map((r) => r.follow)).toEqual(marks);
   });
 });

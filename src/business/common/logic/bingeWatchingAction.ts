@@ -12,12 +12,15 @@ export const unfollowToast = '取消追剧';
  * Follows (`follow` true) or unfollows the drama of the episode on screen, as the feed and
  * the drama player do it: the request goes out directly (no login check, no state), a
  * refusal or a failed transport shows nothing, and a success is announced to every screen
- * through `BingeWatchingActionEvent`. The button changes only when that event arrives.
+ * through `BingeWatchingActionEvent`. The button changes only when that event arrives (the
+ * follow store takes it).
  */
 export async function bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
   let result: BaseResult<FollowEntity>;
   try {
-    result = follow ? await ApiService.instance.follow(dramaId, mediaId) : await ApiService.instance.unfollow(dramaId);
+    result = follow
+      ? await ApiService.instance.follow(dramaId, mediaId)
+      : await ApiService.instance.unfollow(dramaId);
   } catch (e) {
     logW(`${follow ? 'follow' : 'unfollow'} of drama ${dramaId} failed: ${String(e)}`);
     return;
@@ -30,29 +33,4 @@ export async function bingeWatchingAction(dramaId: number, mediaId: number, foll
     showToast(unfollowToast);
   }
   eventBus.fire(new BingeWatchingActionEvent(answer?.dramaId ?? 0, answer?.follow ?? false));
-}
-
-/** What the synchronisation touches on a loaded episode record. */
-export interface FollowMarked {
-  dramaId?: number;
-  follow?: boolean;
-}
-
-/**
- * Copies a follow event onto every loaded record of that drama; records of other dramas keep
- * their mark. Returns whether any record was of that drama (the list then re-renders).
- */
-export function syncFollow(records: Iterable<FollowMarked>, event: BingeWatchingActionEvent): boolean {
-  let touched = false;
-  for (const record of records) {
-    if (record.dramaId !== event.dramaId) continue;
-    record.follow = event.follow;
-    touched = true;
-  }
-  return touched;
-}
-
-/** After a logout no drama counts as followed. */
-export function clearFollow(records: Iterable<FollowMarked>): void {
-  for (const record of records) record.follow = false;
 }

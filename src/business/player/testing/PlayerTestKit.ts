@@ -2,6 +2,7 @@
 // pager that reports pages like the real one.
 import { reaction, runInAction } from 'mobx';
 import { container } from '@/core/di';
+import { FollowStore } from '@/core/follow/FollowStore';
 import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
@@ -35,6 +36,8 @@ export class FakeEpisodeService {
   owned = new Set<number>([1, 2, 3]);
   balance = 100;
   price = 30;
+  /** Whether the user follows the drama, as its episode answers say. */
+  followed = false;
   viewUnlockGoldCode = 0;
   /** Answers wait until the test releases them (`answer(num)`). */
   hold = false;
@@ -56,7 +59,7 @@ export class FakeEpisodeService {
       buy,
       url: buy ? urlOf(num) : null,
       name: '长街灯火',
-      follow: false,
+      follow: this.followed,
       saleType: 2,
       coverUrl: `https://media.test/cover-${dramaId}.png`,
     });
@@ -202,6 +205,7 @@ export async function openPlayer({
   load = true,
 }: RigOptions = {}): Promise<PlayerRig> {
   container.reset();
+  container.put(FollowStore, new FollowStore());
   container.put(
     PreferenceStore,
     await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()),
