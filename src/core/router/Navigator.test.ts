@@ -134,4 +134,19 @@ describe('controllers per stack entry', () => {
     void nav.offAll('/index_page');
     expect(topPage(nav).scope.find(RunLongLogic)).toBe(runLong);
   });
+
+  it('answers an optional lookup with its own controller, else the shared one, else nothing', () => {
+    class ShellLogic extends Controller {}
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/index_page');
+    const home = topPage(nav).scope;
+    void nav.push('/player_page', { dramaId: 1 });
+    // the covered home shell still gets its own, not the player's above it
+    expect([home.maybeFind(RouteLogic)?.route, home.maybeFind(ShellLogic)]).toEqual([
+      '/index_page',
+      undefined,
+    ]);
+    const shell = container.put(ShellLogic, new ShellLogic());
+    expect(home.maybeFind(ShellLogic)).toBe(shell);
+  });
 });
