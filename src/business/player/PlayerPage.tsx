@@ -16,7 +16,6 @@ import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
 import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
 import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
-import { container } from '@/core/di';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
@@ -79,7 +78,7 @@ const PlayerAppBar = observer(function PlayerAppBar() {
 });
 
 /** The logo bar is as high as the home shell's bottom bar, so the video area matches the feed's. */
-const useLogoBarHeight = (): number => container.maybeFind(HomeShellPort)?.bottomNavigationHeight ?? 0;
+const useLogoBarHeight = (): number => useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const logoBarHeight = useLogoBarHeight();
