@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
+import { serviceGet } from './harness/serviceCall';
 
 // The drama player against the development service: opening at a second, paging, the paid
 // overlay while logged out, and the playback speed (the sheet and the settings screen).
@@ -75,6 +76,17 @@ async function fault(rule: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
+/** Logs a phone in at the service itself and returns the login as the app stores it. */
+async function serviceLogin(phoneNum: string): Promise<string> {
+  const get = (path: string, query: Record<string, string>) =>
+    serviceGet(inject('serviceUrl'), path, query, 'e2e-player');
+  expect((await get('/login/sendVerifyCode', { phoneNum })).code).toBe(0);
+  const login = await get('/login/virifyCode', { phoneNum, code: '123456' });
+  expect(login.code).toBe(0);
+  // preferences are stored as JSON text, and the login itself is JSON text
+  return JSON.stringify(JSON.stringify(login.data));
+}
+
 describe('drama player', () => {
   let phone: Phone;
   let cdp: CDPSession;
@@ -109,6 +121,31 @@ describe('drama player', () => {
     await expect.poll(() => curPage(page)).toBe('/player_page');
     await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe(inFeed);
     expect((await playingVideos(page))[0]!.time).toBeGreaterThanOrEqual(second);
+    expect(errors).toEqual([]);
+  });
+
+  it('following in the player marks the drama followed in the feed underneath, without a reload', async () => {
+    const { page } = phone;
+    const login = await serviceLogin('13800000041');
+    await page.addInitScript((stored) => localStorage.setItem('secure:keyLoginEntity', stored), login);
+    await phone.open();
+    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toMatch(/^\d+\/\d+$/);
+    const feedFollow = page.getByTestId('hot-pager').getByTestId('video-follow-toggle').first();
+    await expect.poll(() => feedFollow.getAttribute('aria-label')).toBe('追剧');
+    const episode = (await playingEpisode(page)).split('/')[1];
+
+    await swipeLeft(cdp);
+    await expect.poll(() => curPage(page)).toBe('/player_page');
+    const playerFollow = page.getByTestId(`player-episode-${episode}`).getByTestId('video-follow-toggle');
+    await expect.poll(() => playerFollow.getAttribute('aria-label'), { timeout: 15000 }).toBe('追剧');
+    await playerFollow.click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('追剧成功，您可在 我的-我的追剧 中查看');
+    await expect.poll(() => playerFollow.getAttribute('aria-label')).toBe('已追剧');
+
+    await page.getByTestId('player-back-tap').click();
+    await expect.poll(() => curPage(page)).toBe('/index_page');
+    await expect.poll(() => feedFollow.getAttribute('aria-label')).toBe('已追剧');
     expect(errors).toEqual([]);
   });
 
