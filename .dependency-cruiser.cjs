@@ -15,7 +15,7 @@ const native = process.env.CRUISE_PLATFORM === 'native';
 const testCode = '(\\.test\\.tsx?$|/testing/|/testing\\.ts$|\\.d\\.ts$)';
 const videoSurface = '^src/common/video/VideoSurface(\\.native)?\\.tsx$';
 const frameworkPackages =
-  '^node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+|mobx-react-lite)/';
+  '(^|/)node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+|mobx-react-lite)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
