@@ -2,7 +2,8 @@ import { describe, expect, it } from '@jest/globals';
 import { notBuiltYet } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { developmentRoutes } from '@/development/developmentRoutes';
-import { routes } from '@/router/routes';
+import { IndexTab } from '@/business/index/IndexLogic';
+import { homeTabs, routes } from '@/router/routes';
 
 /** A function component, or what `memo` / `observer` wrap one in. */
 const isComponent = (page: unknown): boolean =>
@@ -19,4 +20,10 @@ describe('the route table', () => {
       expect(route.page === notBuiltYet || isComponent(route.page)).toBe(true);
     },
   );
+});
+
+describe('the home shell', () => {
+  it('gets its tabs in the order its controller numbers them', () => {
+    expect(homeTabs.map((tab) => tab.id)).toEqual(Object.keys(IndexTab));
+  });
 });

@@ -1,10 +1,16 @@
+import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { type AppRoute, placeholderRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { BrowserRoute } from '@/business/browser/BrowserRoute';
-import { IndexRoute } from '@/business/index/IndexRoute';
+import { HotTab } from '@/business/hot/HotTab';
+import { indexRoute } from '@/business/index/IndexRoute';
+import { dramaTabPlaceholder, mineTabPlaceholder } from '@/business/index/placeholderTabs';
 import { PlaybackSpeedRoute } from '@/business/playback_speed/PlaybackSpeedRoute';
 import { PlayerRoute } from '@/business/player/PlayerRoute';
 import { SplashRoute } from '@/business/splash/SplashRoute';
+
+/** The home shell's tabs, in bar order (the order `IndexTab` numbers them). */
+export const homeTabs: readonly HomeTab[] = [HotTab, dramaTabPlaceholder, mineTabPlaceholder];
 
 /**
  * The route table, in its fixed order: one record per route. A screen that is built replaces
@@ -12,7 +18,7 @@ import { SplashRoute } from '@/business/splash/SplashRoute';
  */
 export const routes: readonly AppRoute[] = [
   SplashRoute,
-  IndexRoute,
+  indexRoute(homeTabs),
   placeholderRoute(Routes.dramaPlay),
   PlayerRoute,
   placeholderRoute(Routes.login),

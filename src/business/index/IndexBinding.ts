@@ -1,16 +1,14 @@
 import type { Binding } from '@/core/router';
 import { type HomeShell, HomeShellPort } from '@/app/HomeShell';
-import { HotLogic } from '@/business/hot/HotLogic';
 import { IndexLogic } from './IndexLogic';
 
 /**
- * The home shell's controllers. Each tab's issue adds its controller here (`HotLogic`,
- * `DramaLogic`, `MineLogic`), registered lazily like `IndexLogic`. Other screens reach the
- * shell through `HomeShellPort`.
+ * The home shell's own controller; its tabs' controllers (`HotLogic`, later `DramaLogic` and
+ * `MineLogic`) come with the tabs the route table gives the shell. Other screens reach the shell
+ * through `HomeShellPort`.
  */
 export const IndexBinding: Binding = (scope) => {
   scope.lazyPut(IndexLogic, () => new IndexLogic());
-  scope.lazyPut(HotLogic, () => new HotLogic());
   scope.lazyPut(HomeShellPort, () => homeShellOf(scope.find(IndexLogic)));
 };
 

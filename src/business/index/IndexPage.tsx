@@ -8,9 +8,9 @@ import { KeepAliveWrapper } from '@/common/cpn/KeepAliveWrapper';
 import { Text } from '@/common/text/Text';
 import { CpnViewState, useLogic } from '@/common/view_state';
 import { SysSize } from '@/theme';
+import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { usePageEntry } from '@/common/page/PageContext';
 import { IndexLogic, IndexTab } from './IndexLogic';
-import { indexTabs } from './indexTabs';
 
 const selectedColor = '#E93801';
 const iconColor = '#666666';
@@ -19,7 +19,7 @@ const labelColor = '#7A7A7A';
 const barRowHeight = 56;
 
 /** The home shell: three tab pages that only the bottom bar switches, each kept alive. */
-export const IndexPage = observer(function IndexPage() {
+export const IndexPage = observer(function IndexPage({ tabs }: { tabs: readonly HomeTab[] }) {
   const entry = usePageEntry();
   const logic = useLogic(IndexLogic);
 
@@ -32,16 +32,16 @@ export const IndexPage = observer(function IndexPage() {
       useViewState={false}
       backgroundColor="#F2F2F2"
       testID="index-page"
-      buildBody={(l) => <TabPages current={l.currentIndex} />}
-      bottomNavigationBar={<BottomBar />}
+      buildBody={(l) => <TabPages tabs={tabs} current={l.currentIndex} />}
+      bottomNavigationBar={<BottomBar tabs={tabs} />}
     />
   );
 });
 
-function TabPages({ current }: { current: number }) {
+function TabPages({ tabs, current }: { tabs: readonly HomeTab[]; current: number }) {
   return (
     <View style={styles.pages}>
-      {indexTabs.map((tab, index) => (
+      {tabs.map((tab, index) => (
         <View
           key={tab.id}
           style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
@@ -57,7 +57,7 @@ function TabPages({ current }: { current: number }) {
   );
 }
 
-const BottomBar = observer(function BottomBar() {
+const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab[] }) {
   const logic = useLogic(IndexLogic);
   const insets = useSafeAreaInsets();
   const current = logic.currentIndex;
@@ -71,7 +71,7 @@ const BottomBar = observer(function BottomBar() {
       accessibilityRole="tablist"
       testID="index-bottom-bar"
     >
-      {indexTabs.map((tab, index) => {
+      {tabs.map((tab, index) => {
         const selected = index === current;
         return (
           <Pressable
