@@ -14,7 +14,6 @@ import type { PlayVideoGate } from '@/core/video';
 export class NetworkMonitor extends Controller implements PlayVideoGate {
   allowUsePhoneNetwork = true;
   isMobileNetwork = false;
-  private _started = false;
 
   constructor() {
     super();
@@ -32,10 +31,8 @@ export class NetworkMonitor extends Controller implements PlayVideoGate {
     return !this.isMobileNetwork;
   }
 
-  /** Starts watching the connection and the allowance; a second call changes nothing. */
+  /** Starts watching the connection and the allowance, until it is closed; the session starts it once. */
   start(): void {
-    if (this._started || this.isClosed) return;
-    this._started = true;
     void this._watchConnectivity();
     this._setAllowUsePhoneNetwork(
       PreferenceUtil.instance.getBool(keyAllowOpenUsePhoneNetworkWhenWifiNoGood, true),

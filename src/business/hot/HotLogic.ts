@@ -55,10 +55,6 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   private _anthologySheet?: AnthologySheetOpener;
   private readonly _homeShell: () => HomeShell | undefined;
 
-  static find(): HotLogic {
-    return container.find(HotLogic);
-  }
-
   constructor(options: HotLogicOptions = {}) {
     super();
     this.playback = new VideoListPlayback<RecommendItemEntity>({

@@ -258,27 +258,28 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
     expect(seen).toEqual([2, 2, 0]);
   });
 
-  it('forwards every lifecycle change while it exists', async () => {
-    let listener: ((s: AppLifecycleState) => void) | undefined;
+  it('forwards every lifecycle change once, from the first home shell to the end of the session', async () => {
+    const listeners = new Set<(s: AppLifecycleState) => void>();
     container.put(AppLifecyclePort, {
-      onStateChanged: (l) => ((listener = l), () => (listener = undefined)),
+      onStateChanged: (l) => (listeners.add(l), () => listeners.delete(l)),
     });
+    const report = (state: AppLifecycleState) => listeners.forEach((l) => l(state));
     const seen: string[] = [];
     eventBus.on(AppLifecycleStateEvent, (e) => seen.push(e.state));
     container.put(IndexLogic, new IndexLogic());
-    listener!('hidden');
-    listener!('paused');
-    listener!('resumed');
+    report('hidden');
+    report('paused');
+    report('resumed');
     await settle();
     expect(seen).toEqual(['hidden', 'paused', 'resumed']);
     // A later home shell adds no second forwarding; the session's end stops it.
     container.delete(IndexLogic);
     container.put(IndexLogic, new IndexLogic());
-    listener!('inactive');
+    report('inactive');
     await settle();
     expect(seen).toEqual(['hidden', 'paused', 'resumed', 'inactive']);
     container.delete(AppSession);
-    expect(listener).toBeUndefined();
+    expect(listeners.size).toBe(0);
   });
 
   it('creates the login and recharge controllers once for the run', () => {

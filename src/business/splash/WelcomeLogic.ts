@@ -10,10 +10,7 @@ export class WelcomeLogic extends ViewStateLogic {
 
   override onInit(): void {
     this._timer = setInterval(() => this._tick(), welcomeTickMs);
-  }
-
-  override onClose(): void {
-    this._cancelTimer();
+    this.addDisposer(() => this._cancelTimer());
   }
 
   get isCounting(): boolean {
