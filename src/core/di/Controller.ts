@@ -19,7 +19,7 @@ export abstract class Controller {
     return this._closed;
   }
 
-  /** Runs the disposers, then `onClose`. Only the container calls this. */
+  /** Runs the disposers, then `onClose`. Only its owner calls this: the container, or the app session. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
