@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 import { container } from '@/core/di';
 import { ExitAppPort } from '@/core/platform/AppShellPorts';
-import { AppRoutes, navigator } from '@/core/router';
+import { AppRoutes, handleSystemBack, navigator } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
 import { showToast } from '@/core/util/toast';
+import { onSystemBack } from '@/platform/system_back';
 import { installRoutes } from '@/router/installedRoutes';
 import { App } from '@/ui/App';
 
@@ -26,6 +27,7 @@ beforeAll(async () => {
     { name: '/guard_broken', page: Broken },
   ]);
   container.put(ExitAppPort, { exit: exitApp });
+  onSystemBack(handleSystemBack); // as start-up does
   await startupState.run(async () => {});
 });
 

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { container } from '@/core/di';
 import { OrientationPort } from '@/core/platform/AppShellPorts';
-import { AppRoutes, navigator, Routes } from '@/core/router';
+import { AppRoutes, handleSystemBack, navigator, Routes } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
+import { onSystemBack } from '@/platform/system_back';
 import { loadSettings } from './config';
 import { Injection } from './injection';
 import { developmentRoutes } from './development/developmentRoutes';
@@ -17,6 +18,8 @@ import { App } from './ui/App';
  */
 export function main(): void {
   registerRootComponent(App);
+  // the Android back button and the browser's back drive the route stack from the first frame on
+  onSystemBack(handleSystemBack);
   void startupState.run(startUp);
 }
 

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { handleSystemBack } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
-import { onSystemBack } from '@/platform/system_back';
 import { LaunchSurface } from './LaunchSurface';
 import { PhoneFrame } from './PhoneFrame';
 import { StackHost } from './StackHost';
@@ -13,7 +10,6 @@ import { ToastHost } from './ToastHost';
 
 /** The root: the splash colour while starting, then the route stack and the toast layer over it. */
 export const App = observer(function App() {
-  useEffect(() => onSystemBack(handleSystemBack), []);
   return (
     <SafeAreaProvider>
       <PhoneFrame>
