@@ -2,8 +2,9 @@
 // The layer rules, checked by `npm run lint` over the import graph of `index.ts` and `src/`.
 //
 // Layers, from the bottom: the core (src/core) ← the app session (src/app) ← the features
-// (src/business) ← the shared views (src/common, src/theme) and the UI host (src/ui, src/router).
-// Adapters (src/platform) implement the core's ports and are wired in by start-up only.
+// (src/business; their views build on the shared components of src/common and src/theme) ← the
+// route table and the UI host (src/router, src/ui). Adapters (src/platform) implement the core's
+// ports and are wired in by start-up only.
 //
 // The graph is cruised twice: as the web bundler resolves it and, with CRUISE_PLATFORM=native,
 // as Metro resolves it for a device (`.native` files first). A file is checked for being an
@@ -27,7 +28,7 @@ module.exports = {
       from: { path: '^src/core/' },
       to: {
         path: [
-          '^src/(app|business|common|theme|ui|platform|router)/',
+          '^src/(app|business|common|theme|ui|platform|router|development)/',
           '^src/(config|injection|main)\\.tsx?$',
           '\\.tsx$',
           frameworkPackages,
