@@ -569,6 +569,44 @@ describe('closing', () => {
   });
 });
 
+describe('players while another screen covers the feed', () => {
+  const pageStates = (logic: HotLogic) =>
+    logic.videoControllers
+      .slice(0, 5)
+      .map((c) => (c.initialized ? (c.isPlaying ? 'playing' : 'ready') : 'fresh'));
+
+  it.each([
+    { covering: Routes.player, whileCovered: ['fresh', 'ready', 'fresh', 'fresh', 'fresh'], live: 1 },
+    { covering: Routes.search, whileCovered: ['ready', 'ready', 'ready', 'ready', 'fresh'], live: 4 },
+  ])('under $covering the feed keeps $live live players', async ({ covering, whileCovered, live }) => {
+    const { logic, factory } = await loadedFeed();
+    await logic.onPageChanged(1);
+    await settle();
+    expect(pageStates(logic)).toEqual(['ready', 'playing', 'ready', 'ready', 'fresh']);
+
+    setRoute(covering);
+    await settle();
+    expect(pageStates(logic)).toEqual(whileCovered);
+    expect(factory.created.filter((p) => !p.isDisposed)).toHaveLength(live);
+
+    // in front again: the pages ahead are prepared again, the current one plays on
+    setRoute(Routes.index);
+    await settle();
+    expect(pageStates(logic).slice(1, 4)).toEqual(['playing', 'ready', 'ready']);
+  });
+
+  it('a login reload while covered by the player does not leave the released pages unprepared', async () => {
+    const { logic } = await loadedFeed([envelope(0, recommendBatch(10)), envelope(0, recommendBatch(10))]);
+    setRoute(Routes.player);
+    await settle();
+    eventBus.fire(new LoginEvent(true));
+    await settle();
+    setRoute(Routes.index);
+    await settle();
+    expect(pageStates(logic).slice(0, 3)).toEqual(['playing', 'ready', 'ready']);
+  });
+});
+
 describe('leaving for the drama player', () => {
   beforeEach(() => {
     if (!navigator.hasRoute(Routes.index))

@@ -50,6 +50,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   isVideoActive = false;
   _appResuming = true;
   _indexPageIndex = 0;
+  /** The pages around the current one were released while the drama player covered the feed. */
+  private _preloadsReleased = false;
   /** The page whose start was held back while the feed was hidden; it is reported when it starts. */
   private _heldBackStart?: number;
   private _anthologySheet?: AnthologySheetOpener;
@@ -222,11 +224,28 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     const visible = this.judgeVideoActive();
     this._setVideoActive(visible && this._appResuming);
     logW(`feed active ${this.isVideoActive}: visible ${visible}, resumed ${this._appResuming}`);
+    this._limitPlayersWhileCovered(visible);
     if (this.isVideoActive) {
       this._startPlayIfNeeded(c);
     } else if (c && (c.isPlaying || isStarting(c))) {
       // paused by the feed leaving the screen: the play icon shows only when playing is not allowed
       this._pausePlayIfNeeded(c, { hidePauseIcon: this._homeShell()?.checkAllowPlayVideo() ?? true });
+    }
+  }
+
+  /**
+   * The drama player keeps its own window of players; with the feed's under it, low-end
+   * devices run out of decoders. The feed keeps only its current page while covered by it,
+   * and prepares the pages around it again once it is in front.
+   */
+  private _limitPlayersWhileCovered(visible: boolean): void {
+    if (AppRoutes.curPage === Routes.player) {
+      if (this._preloadsReleased) return;
+      this._preloadsReleased = true;
+      this.playback.releaseAllButCurrent();
+    } else if (visible && this._preloadsReleased) {
+      this._preloadsReleased = false;
+      this.playback.preloadAhead();
     }
   }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { container } from '@/core/di';
 import { MediaList } from '@/core/models/MediaEntity';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
-import { FakeEpisodeService, mediaIdOf, openPlayer } from './testing/PlayerTestKit';
+import { FakeEpisodeService, mediaIdOf, openPlayer, urlOf } from './testing/PlayerTestKit';
 
 const P = 'playing',
   Z = 'paused',
@@ -26,7 +26,7 @@ describe('opening', () => {
       fetched: [1, 2],
       nums: [1, 2],
       page: 0,
-      states: [P, F],
+      states: [P, Z],
       playing: 1,
     },
     {
@@ -36,7 +36,7 @@ describe('opening', () => {
       fetched: [4, 5, 6],
       nums: [4, 5, 6],
       page: 1,
-      states: [Z, P, F],
+      states: [Z, P, Z],
       playing: 5,
     },
     {
@@ -190,7 +190,7 @@ describe('growing with the user', () => {
     await rig.swipeTo(2);
     expect([rig.nums(), rig.states()]).toEqual([
       [4, 5, 6, 7],
-      [Z, Z, P, F],
+      [Z, Z, P, Z],
     ]);
     await rig.swipeTo(1);
     await rig.swipeTo(2);
@@ -260,6 +260,73 @@ describe('growing with the user', () => {
     service.record = (num) => Object.assign(plain(num), { numMax: undefined });
     const rig = await openPlayer({ args: { num: 1 }, service });
     expect([rig.nums(), service.fetched]).toEqual([[1], [1]]);
+  });
+});
+
+describe('preparing the next episode', () => {
+  it.each([
+    { name: 'a bought next episode', owned: [1, 2], free: [], allowed: true, prepared: true },
+    { name: 'a free next episode', owned: [1], free: [2], allowed: true, prepared: true },
+    {
+      name: 'a locked next episode, even with an address',
+      owned: [1],
+      free: [],
+      allowed: true,
+      prepared: false,
+    },
+    {
+      name: 'a bought next episode on a network not allowed',
+      owned: [1, 2],
+      free: [],
+      allowed: false,
+      prepared: false,
+    },
+  ])('$name: prepared $prepared', async ({ owned, free, allowed, prepared }) => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set(owned);
+    service.free = new Set(free);
+    service.urlOnLocked = true;
+    const rig = await openPlayer({ args: { num: 1 }, service, allowPlayVideo: allowed });
+    expect(rig.nums()).toEqual([1, 2]);
+    const next = rig.playerOf(2);
+    // prepared: opened and waiting, never started before it becomes current
+    expect([next?.value.isInitialized ?? false, next?.count('play') ?? 0]).toEqual([prepared, 0]);
+  });
+
+  it('on the last episode nothing after it is fetched or prepared', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([9, 10]);
+    const rig = await openPlayer({ args: { num: 10 }, service });
+    expect([rig.nums(), rig.states()]).toEqual([
+      [9, 10],
+      [Z, P],
+    ]);
+    expect(rig.players.created.map((p) => p.url)).toEqual([urlOf(9), urlOf(10)]);
+  });
+
+  it('the move at the end of an episode starts the prepared player, not a new one', async () => {
+    vi.useFakeTimers();
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3]);
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    const prepared = rig.playerOf(2)!;
+    rig.playerOf(1)!.emit({ isPlaying: false, isCompleted: true });
+    await vi.advanceTimersByTimeAsync(200);
+    await flushMicrotasks(60);
+    expect([rig.logic.currentIndex, rig.playerOf(2)]).toEqual([1, prepared]);
+    expect([prepared.count('initialize'), prepared.value.isPlaying]).toEqual([1, true]);
+  });
+
+  it('a prepared episode that falls out of the window is released without having played', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5]);
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    await rig.swipeTo(1);
+    await rig.swipeTo(2);
+    expect(rig.playerOf(4)?.value.isInitialized).toBe(true);
+    await rig.swipeTo(1);
+    await rig.swipeTo(0);
+    expect([rig.playerOf(4)!.isDisposed, rig.playerOf(4)!.count('play')]).toEqual([true, 0]);
   });
 });
 
@@ -344,7 +411,7 @@ describe('answers that arrive too late', () => {
     await flushMicrotasks(60);
     expect(rig.nums()).toEqual([6, 7, 8]);
     expect(rig.logic.playerOfIndex(1)!.data.buy).toBe(true);
-    expect(rig.states()).toEqual([Z, P, F]);
+    expect(rig.states()).toEqual([Z, P, Z]);
   });
 });
 

@@ -43,7 +43,7 @@ export type AnthologyOpener = (
 /** Platform services of the playback; the registered ports when absent. */
 export type PlayerPlaybackOptions = Pick<
   VideoListPlaybackOptions<PlayMediaEntity>,
-  'playerFactory' | 'keepAwake' | 'mediaViewReporter'
+  'playerFactory' | 'keepAwake' | 'mediaViewReporter' | 'playVideoGate'
 >;
 
 /**
@@ -82,6 +82,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       variant: dramaPlaybackVariant,
       ...options,
       canStart: (index) => this.isBuy({ index }),
+      // only an episode that will play is worth its data: a locked one waits for its unlock
+      canPreload: (index) => this.isBuy({ index }),
       onStart: (c, seekToPosition) => this._videoPlayInit(c, seekToPosition),
       detachListener: (player) => player.removeListener(this._didUpdateValue),
     });
@@ -184,6 +186,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     const index = existing !== -1 ? existing : this._insertClosest(record);
     if (jump) this.pageController.jumpToPage(forceIndex !== -1 ? forceIndex : index);
     if (loadVideoByIndex) await this.playback.loadIndex(index, { reload, seekToPosition });
+    // the episode after the current one mostly arrives once the current one has started
+    else this.playback.preloadAhead();
   }
 
   /** Inserts next to the entry whose episode number is closest, keeping the list ascending. */

@@ -186,7 +186,7 @@ describe('the unlock decision for a locked episode', () => {
       expect([rig.nums(), rig.logic.currentIndex, rig.states()]).toEqual([
         reloadedAt,
         1,
-        ['paused', 'playing', 'fresh'],
+        ['paused', 'playing', 'paused'],
       ]);
     },
   );
@@ -202,7 +202,7 @@ describe('login and the reminder flag', () => {
     expect([rig.nums(), rig.logic.currentIndex, rig.states()]).toEqual([
       [3, 4, 5],
       1,
-      ['paused', 'playing', 'fresh'],
+      ['paused', 'playing', 'paused'],
     ]);
     await setLogin(false);
     expect(rig.service.requests.filter((r) => r.startsWith('playMediaNum')).length).toBe(3);

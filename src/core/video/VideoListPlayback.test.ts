@@ -96,19 +96,19 @@ describe('loadIndex window', () => {
       name: 'drama first load',
       variant: dramaPlaybackVariant,
       path: [],
-      expected: [P, F, F, F, F, F, F, F, F, F],
+      expected: [P, Z, F, F, F, F, F, F, F, F],
     },
     {
       name: 'drama step by step to 5',
       variant: dramaPlaybackVariant,
       path: [1, 2, 3, 4, 5],
-      expected: [R, R, R, Z, Z, P, F, F, F, F],
+      expected: [R, R, R, Z, Z, P, Z, F, F, F],
     },
     {
       name: 'drama jump 0→5',
       variant: dramaPlaybackVariant,
       path: [5],
-      expected: [R, F, F, F, F, P, F, F, F, F],
+      expected: [R, R, F, F, F, P, Z, F, F, F],
     },
   ])('$name', async ({ variant, path, expected }) => {
     const { playback, states } = setup(variant);
@@ -188,6 +188,7 @@ describe('loadIndex window', () => {
     const detached: string[] = [];
     const { playback, factory, reported, states } = setup(dramaPlaybackVariant, 8, {
       canStart: (i) => i !== 1,
+      canPreload: (i) => i !== 1,
       onStart: (c, seek) => started.push([c.data.num!, seek]),
       detachListener: (player: VideoPlayer) => detached.push(player.url),
     });

@@ -37,7 +37,8 @@ export const feedPlaybackVariant: VideoListPlaybackVariant = {
 export const dramaPlaybackVariant: VideoListPlaybackVariant = {
   looping: false,
   releaseDistance: 2,
-  preloadAhead: 0,
+  // the next episode, so that the move at the end of one starts without waiting on the network
+  preloadAhead: 1,
   keepScreenOn: 'askFirst',
   awaitTapToggle: true,
   disposal: 'emptyAfter',
@@ -53,6 +54,8 @@ export interface VideoListPlaybackOptions<T extends EpisodeRecord> {
   mediaViewReporter?: MediaViewReporter;
   /** Gate before starting the current page (the drama player: the episode is bought). */
   canStart?: (index: number, controller: VPVideoController<T>) => boolean;
+  /** Whether page i may be initialised ahead of time (the drama player: the episode is owned); always by default. */
+  canPreload?: (index: number, controller: VPVideoController<T>) => boolean;
   /** Extra work on the platform player when a page starts (the drama player: listener, seek, speed). */
   onStart?: (controller: VPVideoController<T>, seekToPosition: number) => void;
   /** Detaches the screen's own listener from a player about to be released. */
@@ -186,8 +189,8 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         const player = c.currentPlayer;
         if (player && !player.isDisposed) this._options.detachListener?.(player);
         void c.dispose().catch(ignore);
-      } else if (mayPlay && i > a && i <= a + preloadAhead && c.data.url) {
-        void c.init().catch(ignore);
+      } else if (mayPlay && i > a && i <= a + preloadAhead) {
+        this._preload(i, c);
       }
     }
 
@@ -261,6 +264,34 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   async close(): Promise<void> {
     await this.disposeVideos();
     await this._handleKeepScreenOn(false);
+  }
+
+  /**
+   * Initialises the pages after the current one that the variant prepares ahead, for pages
+   * that arrived after the current one started.
+   */
+  preloadAhead(): void {
+    if (!this._mayPlayOnNetwork()) return;
+    const a = this.currentIndex;
+    for (let i = a + 1; i <= a + this.variant.preloadAhead; i++) {
+      const c = this.playerOfIndex(i);
+      if (c) this._preload(i, c);
+    }
+  }
+
+  /** Releases every page's player but the current one's (another screen covers the list). */
+  releaseAllButCurrent(): void {
+    this.videoControllers.forEach((c, i) => {
+      if (i === this.currentIndex) return;
+      const player = c.currentPlayer;
+      if (player && !player.isDisposed) this._options.detachListener?.(player);
+      void c.dispose().catch(ignore);
+    });
+  }
+
+  private _preload(i: number, c: VPVideoController<T>): void {
+    if (!c.data.url || !(this._options.canPreload?.(i, c) ?? true)) return;
+    void c.init().catch(ignore);
   }
 
   private _setCurrentIndex(a: number): void {

@@ -34,6 +34,10 @@ interface Pending {
 export class FakeEpisodeService {
   numMax = 10;
   owned = new Set<number>([1, 2, 3]);
+  /** Free episodes: the service marks them free and owned. */
+  free = new Set<number>();
+  /** Whether a locked episode's answer still carries its address. */
+  urlOnLocked = false;
   balance = 100;
   price = 30;
   /** Whether the user follows the drama, as its episode answers say. */
@@ -50,14 +54,16 @@ export class FakeEpisodeService {
   private readonly _pendingPurchases: Array<() => void> = [];
 
   record(num: number): PlayMediaEntity {
-    const buy = this.owned.has(num);
+    const free = this.free.has(num);
+    const buy = free || this.owned.has(num);
     return PlayMediaEntity.fromJson({
       mediaId: mediaIdOf(num),
       dramaId,
       num,
       numMax: this.numMax,
       buy,
-      url: buy ? urlOf(num) : null,
+      url: buy || this.urlOnLocked ? urlOf(num) : null,
+      free,
       name: '长街灯火',
       follow: this.followed,
       saleType: 2,
@@ -188,6 +194,8 @@ export interface RigOptions {
   withSheets?: boolean;
   /** Open the screen (`loadData`); default true. */
   load?: boolean;
+  /** Whether video may play on this network; default true. */
+  allowPlayVideo?: boolean;
 }
 
 export async function setLogin(isLogin: boolean): Promise<void> {
@@ -203,6 +211,7 @@ export async function openPlayer({
   prefs = {},
   withSheets = true,
   load = true,
+  allowPlayVideo = true,
 }: RigOptions = {}): Promise<PlayerRig> {
   container.reset();
   container.put(FollowStore, new FollowStore());
@@ -224,7 +233,12 @@ export async function openPlayer({
     PlayerLogic,
     new PlayerLogic(
       { dramaId, ...args },
-      { playerFactory: players, keepAwake, mediaViewReporter: { updateMediaView: () => undefined } },
+      {
+        playerFactory: players,
+        keepAwake,
+        mediaViewReporter: { updateMediaView: () => undefined },
+        playVideoGate: { checkAllowPlayVideo: () => allowPlayVideo },
+      },
     ),
   );
 
