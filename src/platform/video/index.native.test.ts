@@ -15,6 +15,8 @@ class FakeExpoPlayer {
   playbackRate = 1;
   timeUpdateEventInterval = 0;
   keepScreenOnWhilePlaying = true;
+  /** The platform's own until the adapter sets it (Android's forward buffer: 20 s). */
+  bufferOptions: { preferredForwardBufferDuration?: number } = { preferredForwardBufferDuration: 20 };
   readonly release = vi.fn();
   private readonly _handlers = new Map<string, Set<(payload: unknown) => void>>();
 
@@ -40,11 +42,13 @@ class FakeExpoPlayer {
 }
 
 const created: FakeExpoPlayer[] = [];
+const sources: unknown[] = [];
 
 vi.mock('expo-video', () => ({
-  createVideoPlayer: () => {
+  createVideoPlayer: (source: unknown) => {
     const player = new FakeExpoPlayer();
     created.push(player);
+    sources.push(source);
     return player;
   },
 }));
@@ -58,6 +62,7 @@ function controller(): VPVideoController {
 
 beforeEach(() => {
   created.length = 0;
+  sources.length = 0;
 });
 
 describe('NativeVideoPlayer under the episode controller', () => {
@@ -94,5 +99,33 @@ describe('NativeVideoPlayer under the episode controller', () => {
     expect([c.initialized, created[0]!.playing]).toEqual([true, true]);
     await c.dispose();
     expect(created[0]!.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('buffering and caching on the device', () => {
+  const forwardBuffer = () => created[0]!.bufferOptions.preferredForwardBufferDuration ?? 20;
+
+  it('an episode opened ahead of time buffers a few seconds; playing raises it, a pause lowers it again', async () => {
+    const c = controller();
+    const opening = c.init();
+    await flushMicrotasks();
+    created[0]!.reach('readyToPlay');
+    await opening;
+    const prepared = forwardBuffer();
+    expect(prepared).toBeGreaterThanOrEqual(1);
+    expect(prepared).toBeLessThanOrEqual(5);
+
+    await c.play();
+    expect(forwardBuffer()).toBeGreaterThan(prepared);
+    await c.pause();
+    expect(forwardBuffer()).toBe(prepared);
+  });
+
+  it('opens its source cached, so an episode watched again in the session comes from the disk', async () => {
+    const c = controller();
+    void c.init();
+    await flushMicrotasks();
+    expect(sources).toEqual([{ uri: 'https://media.test/1.mp4', useCaching: true }]);
+    await c.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
+import { type BufferOptions, createVideoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
 import {
   initialVideoPlayerValue,
   type VideoPlayer,
@@ -6,6 +6,23 @@ import {
   type VideoPlayerListener,
   type VideoPlayerValue,
 } from '@/core/video/VideoPlayer';
+
+/**
+ * A player that is not playing (prepared ahead, or left paused) fetches only the opening seconds
+ * instead of the platform's 20 s: up to eight exist at once, and most are swiped past.
+ */
+export const waitingBufferOptions: BufferOptions = {
+  preferredForwardBufferDuration: 4,
+  minBufferForPlayback: 1,
+  prioritizeTimeOverSizeThreshold: true,
+};
+
+/** The episode on screen buffers enough to ride out a weak mobile network. */
+export const playingBufferOptions: BufferOptions = {
+  preferredForwardBufferDuration: 15,
+  minBufferForPlayback: 1,
+  prioritizeTimeOverSizeThreshold: true,
+};
 
 interface Subscription {
   remove(): void;
@@ -74,6 +91,7 @@ export class NativeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     if (!this._player || !this.value.isInitialized || this.isDisposed) return;
     this._completed = false;
+    this._player.bufferOptions = playingBufferOptions;
     this._player.play();
     this._refresh();
   }
@@ -81,6 +99,7 @@ export class NativeVideoPlayer implements VideoPlayer {
   async pause(): Promise<void> {
     if (!this._player || !this.value.isInitialized || this.isDisposed) return;
     this._player.pause();
+    this._player.bufferOptions = waitingBufferOptions;
     this._refresh();
   }
 
@@ -124,9 +143,12 @@ export class NativeVideoPlayer implements VideoPlayer {
   }
 
   private _createPlayer(): ExpoPlayer {
-    const player = createVideoPlayer({ uri: this.url });
+    // cached, so an episode watched again in a session (swiping back, the player after the feed)
+    // comes from the disk
+    const player = createVideoPlayer({ uri: this.url, useCaching: true });
     player.loop = this._looping;
     player.playbackRate = this._speed;
+    player.bufferOptions = waitingBufferOptions;
     player.timeUpdateEventInterval = 0.25;
     player.keepScreenOnWhilePlaying = false; // the screens decide through keep-awake
     this._player = player;
