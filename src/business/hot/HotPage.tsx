@@ -72,6 +72,7 @@ const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
       pageCount={logic.videoCount}
       pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
+      onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
       renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
       testID="hot-pager"
     />

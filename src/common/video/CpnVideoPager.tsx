@@ -3,6 +3,7 @@ import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSy
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
 import { ease, flingTargetPage, pageIndexForOffset } from './pagerMath';
 import { installEdgeBounce, installFlingPaging, suspendSnapping } from './pagerPlatform';
+import { usePageCommit } from './usePageCommit';
 
 export interface PageSize {
   width: number;
@@ -18,6 +19,8 @@ export interface CpnVideoPagerProps {
   pageKey: (index: number) => string;
   /** Another page is more than half in view (while dragging and when moved by code). */
   onPageChanged: (index: number) => void;
+  /** The finger lifted: the list is bound for this page (the current one when the drag turned back). */
+  onPageCommitted?: (index: number) => void;
   /** Changes whenever the pages must re-render although the count did not change. */
   extraData?: unknown;
   /**
@@ -38,6 +41,7 @@ export function CpnVideoPager({
   renderPage,
   pageKey,
   onPageChanged,
+  onPageCommitted,
   extraData,
   pageIdentity,
   testID,
@@ -163,6 +167,7 @@ export function CpnVideoPager({
   };
 
   const hasList = size !== undefined && pageCount > 0;
+  const commit = usePageCommit(listRef, hasList, latest, onPageCommitted);
   useEffect(() => {
     if (!hasList) return;
     return installEdgeBounce(listRef.current);
@@ -204,7 +209,11 @@ export function CpnVideoPager({
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          onScrollBeginDrag={stopAnimation}
+          onScrollBeginDrag={(e) => {
+            stopAnimation();
+            commit.onDragBegin(e);
+          }}
+          onScrollEndDrag={commit.onDragEnd}
           windowSize={5}
           initialNumToRender={3}
           maxToRenderPerBatch={3}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
-import { flingDirection, flingTargetPage } from './pagerMath';
+import { flingDirection, flingTargetPage, releaseDirection, releaseTargetPage } from './pagerMath';
 
 const at = (y: number, t: number, x = 195): DragSample => ({ x, y, t });
 
@@ -67,5 +67,34 @@ describe('flingTargetPage', () => {
     ['not past the last page', 844 * 9, 1, 9],
   ] as const)('%s', (_name, startOffset, direction, page) => {
     expect(flingTargetPage(startOffset, 844, 10, direction)).toBe(page);
+  });
+});
+
+describe('the page a released drag is bound for', () => {
+  const h = 844;
+  it.each([
+    [
+      'a fling up from page 2 goes to page 3, though page 2 is still mostly in view',
+      2 * h,
+      2 * h + 300,
+      1,
+      3,
+    ],
+    ['a fling down from page 2 goes to page 1', 2 * h, 2 * h - 200, -1, 1],
+    ['a slow drag past half goes on to page 3', 2 * h, 2 * h + 500, 0, 3],
+    ['a slow drag short of half turns back to page 2', 2 * h, 2 * h + 300, 0, 2],
+    ['a fling up from the last page stays on it', 9 * h, 9 * h + 100, 1, 9],
+  ] as const)('%s', (_name, start, offset, direction, page) => {
+    expect(releaseTargetPage(start, offset, h, 10, direction)).toBe(page);
+  });
+
+  it.each([
+    ['a fast device release forward', 300, 1.2, 1],
+    ['a fast release reported with the other sign still goes the way it moved', 300, -1.2, 1],
+    ['a fast release backward', -300, 1.2, -1],
+    ['a release that rested first', 300, 0.1, 0],
+    ['a tiny drag', 10, 3, 0],
+  ] as const)('%s', (_name, movedBy, velocity, direction) => {
+    expect(releaseDirection(movedBy, velocity)).toBe(direction);
   });
 });

@@ -51,3 +51,29 @@ export function flingTargetPage(
   const start = pageIndexForOffset(startOffset, pageHeight, count);
   return Math.max(0, Math.min(count - 1, start + direction));
 }
+
+/**
+ * Which way a device drag released with this scroll velocity goes: the way it moved when the
+ * release is fast enough to page on, else 0 (the list settles by where it is). The sign of the
+ * reported velocity differs between platforms, so only its size is read.
+ */
+export function releaseDirection(movedBy: number, velocityPxPerMs: number): -1 | 0 | 1 {
+  if (Math.abs(movedBy) < flingMinDistance) return 0;
+  if (Math.abs(velocityPxPerMs) * 1000 < flingMinVelocity) return 0;
+  return movedBy > 0 ? 1 : -1;
+}
+
+/**
+ * The page a drag released at `offset` is bound for: one page on from where it started after a
+ * fling, otherwise the page more than half in view.
+ */
+export function releaseTargetPage(
+  startOffset: number,
+  offset: number,
+  pageHeight: number,
+  count: number,
+  direction: -1 | 0 | 1,
+): number {
+  if (direction === 0) return pageIndexForOffset(offset, pageHeight, count);
+  return flingTargetPage(startOffset, pageHeight, count, direction);
+}

@@ -17,3 +17,11 @@ export function installFlingPaging(
 ): () => void {
   return () => {};
 }
+
+/** On the device the release is read from the scroll view's own end-of-drag event. */
+export function installReleaseTracking(
+  _list: ScrollableList | null,
+  _onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,
+): () => void {
+  return () => {};
+}

@@ -145,3 +145,52 @@ export function installFlingPaging(
     node.removeEventListener('touchcancel', onCancel);
   };
 }
+
+/**
+ * Reports every single-finger drag of the list as it is released: the offset at its start, the
+ * offset now and the direction it flings (0: none), so the page it is bound for is known before
+ * the list gets there.
+ */
+export function installReleaseTracking(
+  list: ScrollableList | null,
+  onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,
+): () => void {
+  const node = scrollNodeOf(list);
+  if (!node) return () => {};
+  const track = new DragTrack();
+  let startOffset = 0;
+
+  const onStart = (e: TouchEvent) => {
+    const sample = e.touches.length === 1 ? touchSample(e.touches[0], e.timeStamp) : undefined;
+    if (!sample) {
+      track.reset();
+      return;
+    }
+    track.begin(sample);
+    startOffset = node.scrollTop;
+  };
+  const onMove = (e: TouchEvent) => {
+    const sample = touchSample(e.touches[0], e.timeStamp);
+    if (sample && track.active) track.move(sample);
+  };
+  const onEnd = (e: TouchEvent) => {
+    const sample = touchSample(e.changedTouches[0], e.timeStamp);
+    if (!sample || !track.active || e.touches.length > 0) return;
+    track.end(sample);
+    const direction = flingDirection(track.dx, track.dy, track.velocityY);
+    track.reset();
+    onRelease(startOffset, node.scrollTop, direction);
+  };
+  const onCancel = () => track.reset();
+
+  node.addEventListener('touchstart', onStart, { passive: true });
+  node.addEventListener('touchmove', onMove, { passive: true });
+  node.addEventListener('touchend', onEnd, { passive: true });
+  node.addEventListener('touchcancel', onCancel, { passive: true });
+  return () => {
+    node.removeEventListener('touchstart', onStart);
+    node.removeEventListener('touchmove', onMove);
+    node.removeEventListener('touchend', onEnd);
+    node.removeEventListener('touchcancel', onCancel);
+  };
+}

@@ -40,6 +40,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   private _resumeAt = 0;
   /** Ends the wait for a start still pending under the lock (a pause or a release came). */
   private _abandonStart?: () => void;
+  /** Counts the starts made past the lock, so a pause asked for before one does not undo it. */
+  private _directStarts = 0;
 
   /** Whole seconds. */
   position = 0;
@@ -173,14 +175,36 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     });
   }
 
+  /**
+   * Starts an initialised player at once, past the lock: nothing waits between the call and the
+   * platform's start. A controller that is not initialised yet is started through `play`.
+   */
+  playNow(): void {
+    if (!this._initialized) {
+      void this.play().catch(ignore);
+      return;
+    }
+    this._directStarts++;
+    this._setHidePauseIcon(true);
+    void this.controller.play().catch(ignore);
+  }
+
+  /** Silences the player, if there is one (a new player starts with sound). */
+  setMuted(muted: boolean): void {
+    void this._controller?.setMuted(muted).catch(ignore);
+  }
+
   async pause({ hidePauseIcon = false }: PauseOptions = {}): Promise<void> {
     // a start still waiting for the platform must not hold the pause back
     this._abandonStart?.();
+    const startsBefore = this._directStarts;
     await this.init();
     if (!this._initialized) return;
     const generation = this._generation;
     await this._lock.synchronized(async () => {
       if (generation !== this._generation || !this._initialized) return;
+      // a start made since this pause was asked for is the newer wish
+      if (this._directStarts !== startsBefore) return;
       this._setHidePauseIcon(hidePauseIcon);
       await this.controller.pause();
     });

@@ -86,6 +86,8 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   readonly pageController = new PageController(0);
   readonly variant: VideoListPlaybackVariant;
   private readonly _options: VideoListPlaybackOptions<T>;
+  /** The page started silently because a gesture is bound for it, until it becomes current or the gesture turns back. */
+  private _earlyStart?: VPVideoController<T>;
 
   constructor(options: VideoListPlaybackOptions<T>) {
     this._options = options;
@@ -159,7 +161,12 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     }
 
     const current = this.playerOfIndex(a);
+    const early = this._earlyStart;
+    this._earlyStart = undefined;
+    if (early && early !== current) this._rewindAndPause(early);
     if (current && reload) current.clearFailure();
+    // preloads wait until the current page has opened, so they never take its bandwidth
+    let currentOpening: Promise<void> | undefined;
     if (current && (this._options.canStart?.(a, current) ?? true)) {
       if (!mayPlay) {
         // the play icon waits for the user's tap
@@ -168,9 +175,10 @@ export class VideoListPlayback<T extends EpisodeRecord> {
       } else if (current.initialized) {
         this._options.onStart?.(current, seekToPosition);
         this._updateMediaView(a);
-        void current.play().catch(ignore);
+        current.setMuted(false);
+        current.playNow();
       } else {
-        void current
+        currentOpening = current
           .init({
             afterInit: (player) => {
               this._options.onStart?.(current, seekToPosition);
@@ -183,6 +191,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     }
 
     const { releaseDistance, preloadAhead } = this.variant;
+    const preloads: Array<[number, VPVideoController<T>]> = [];
     for (let i = 0; i < this.videoCount; i++) {
       const c = this.videoControllers[i]!;
       if (i < a - releaseDistance || i > a + releaseDistance) {
@@ -190,11 +199,45 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         if (player && !player.isDisposed) this._options.detachListener?.(player);
         void c.dispose().catch(ignore);
       } else if (mayPlay && i > a && i <= a + preloadAhead) {
-        this._preload(i, c);
+        preloads.push([i, c]);
       }
     }
 
     this._setCurrentIndex(a);
+
+    const startPreloads = (): void => {
+      // a later page change issues its own
+      if (this.currentIndex !== a) return;
+      for (const [i, c] of preloads) this._preload(i, c);
+    };
+    if (currentOpening) void currentOpening.then(startPreloads, startPreloads);
+    else startPreloads();
+  }
+
+  /**
+   * The pager's gesture is bound for page a (it has not reached half of it yet). An initialised
+   * page starts at once, muted, so that it already moves as it comes into view; `loadIndex`
+   * gives it its sound. A gesture that turns back to the current page (or to another) rewinds
+   * and pauses it again. Nothing starts early where the page could not start by itself.
+   */
+  onPageCommitted(a: number): void {
+    const target = a === this.currentIndex ? undefined : this.playerOfIndex(a);
+    if (target === this._earlyStart) return;
+    const abandoned = this._earlyStart;
+    this._earlyStart = undefined;
+    if (abandoned) this._rewindAndPause(abandoned);
+    if (!target || !target.initialized || target.isPlaying) return;
+    if (!(this._options.canStart?.(a, target) ?? true) || !this._mayPlayOnNetwork()) return;
+    target.setMuted(true);
+    target.playNow();
+    this._earlyStart = target;
+  }
+
+  private _rewindAndPause(c: VPVideoController<T>): void {
+    // a page released meanwhile stays released: pausing it would open it again
+    if (!c.initialized) return;
+    void c.controller.seekTo(0).catch(ignore);
+    void c.pause({ hidePauseIcon: true }).catch(ignore);
   }
 
   /**
@@ -252,6 +295,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
 
   /** Releases every controller present now, one after the other. */
   async disposeVideos(): Promise<void> {
+    this._earlyStart = undefined;
     const present = [...this.videoControllers];
     for (const c of present) {
       await c.dispose().catch(ignore);

@@ -35,6 +35,8 @@ export interface VideoPlayer {
   seekTo(position: number): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
   setPlaybackSpeed(speed: number): Promise<void>;
+  /** A page started ahead of time plays silently until it becomes current. */
+  setMuted(muted: boolean): Promise<void>;
   dispose(): Promise<void>;
   /** Adding the same listener twice keeps one registration. */
   addListener(listener: VideoPlayerListener): void;

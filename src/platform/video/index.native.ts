@@ -40,6 +40,7 @@ export class NativeVideoPlayer implements VideoPlayer {
   private _completed = false;
   private _looping = false;
   private _speed = 1;
+  private _muted = false;
   /** Ends an initialise still waiting for the source (the player is being released). */
   private _abortOpen?: (error: Error) => void;
   private readonly _listeners = new Set<VideoPlayerListener>();
@@ -115,6 +116,11 @@ export class NativeVideoPlayer implements VideoPlayer {
     if (this._player) this._player.loop = looping;
   }
 
+  async setMuted(muted: boolean): Promise<void> {
+    this._muted = muted;
+    if (this._player) this._player.muted = muted;
+  }
+
   async setPlaybackSpeed(speed: number): Promise<void> {
     this._speed = speed;
     if (this._player) this._player.playbackRate = speed;
@@ -149,6 +155,7 @@ export class NativeVideoPlayer implements VideoPlayer {
     player.loop = this._looping;
     player.playbackRate = this._speed;
     player.bufferOptions = waitingBufferOptions;
+    player.muted = this._muted;
     player.timeUpdateEventInterval = 0.25;
     player.keepScreenOnWhilePlaying = false; // the screens decide through keep-awake
     this._player = player;

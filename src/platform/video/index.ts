@@ -39,6 +39,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private _host?: HTMLElement;
   private _looping = false;
   private _speed = 1;
+  private _muted = false;
   private _refused = false;
   /** Ends an initialise still waiting for the first frame (the player is being released). */
   private _abortOpen?: (error: Error) => void;
@@ -142,6 +143,11 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this._element) this._element.playbackRate = speed;
   }
 
+  async setMuted(muted: boolean): Promise<void> {
+    this._muted = muted;
+    if (this._element) this._element.muted = muted;
+  }
+
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -178,6 +184,7 @@ export class WebVideoPlayer implements VideoPlayer {
     el.controls = false;
     el.loop = this._looping;
     el.playbackRate = this._speed;
+    el.muted = this._muted;
     el.dataset.videoUrl = this.url;
     Object.assign(el.style, {
       width: '100%',

@@ -7,7 +7,7 @@ import {
 } from '../VideoPlayer';
 
 export type FakePlayerCall =
-  'initialize' | 'play' | 'pause' | 'seekTo' | 'setLooping' | 'setPlaybackSpeed' | 'dispose';
+  'initialize' | 'play' | 'pause' | 'seekTo' | 'setLooping' | 'setPlaybackSpeed' | 'setMuted' | 'dispose';
 
 interface Deferred {
   resolve(): void;
@@ -26,6 +26,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   isDisposed = false;
   looping = false;
   speed = 1;
+  muted = false;
   readonly calls: Array<{ op: FakePlayerCall; arg?: number | boolean }> = [];
   readonly listeners = new Set<VideoPlayerListener>();
   scriptedDuration = 30;
@@ -127,6 +128,11 @@ export class FakeVideoPlayer implements VideoPlayer {
   async setPlaybackSpeed(speed: number): Promise<void> {
     this.calls.push({ op: 'setPlaybackSpeed', arg: speed });
     this.speed = speed;
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    this.calls.push({ op: 'setMuted', arg: muted });
+    this.muted = muted;
   }
 
   async dispose(): Promise<void> {
