@@ -17,6 +17,7 @@ class FakeVideoElement extends EventTarget {
   playsInline = false;
   disablePictureInPicture = false;
   controls = true;
+  muted = false;
   src = '';
   parentElement: unknown = null;
   readonly dataset: Record<string, string> = {};
@@ -115,6 +116,22 @@ describe('WebVideoPlayer', () => {
     await player.play();
     await flushMicrotasks();
     expect([player.value.isPlaying, player.value.playRefused]).toEqual([false, true]);
+  });
+
+  it.each([
+    { when: 'before the source is opened', before: true },
+    { when: 'while it plays', before: false },
+  ])('muting $when silences the element; unmuting gives it its sound back', async ({ before }) => {
+    const player = new WebVideoPlayer('https://media.test/1.mp4');
+    if (before) await player.setMuted(true);
+    const opening = player.initialize();
+    element.reach('loadeddata', { readyState: 2, duration: 60 });
+    await opening;
+    void player.play();
+    if (!before) await player.setMuted(true);
+    expect([element.muted, element.paused]).toEqual([true, false]);
+    await player.setMuted(false);
+    expect(element.muted).toBe(false);
   });
 
   it('a release while the source is still opening ends the open and drops the source', async () => {
