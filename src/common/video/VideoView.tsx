@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import type { VPVideoController } from '@/core/video/VPVideoController';
 import { screenUtil } from '@/theme';
 import { videoBox } from './videoBox';
+import { VideoPoster } from './VideoPoster';
 import { VideoSurface } from './VideoSurface';
 
 export interface ScaledVideoProps {
@@ -10,12 +11,16 @@ export interface ScaledVideoProps {
   areaHeight?: number;
 }
 
-/** The episode's video laid out by its record's size and scaled to cover a box as wide as the screen. */
+/**
+ * The episode's video laid out by its record's size and scaled to cover a box as wide as the
+ * screen, with its cover in the same box until the first frame.
+ */
 export function ScaledVideo({ videoController, areaHeight }: ScaledVideoProps) {
   const box = videoBox(videoController.data, screenUtil.width, areaHeight ?? screenUtil.height);
   return (
     <View style={{ width: box.width, height: box.height, overflow: 'hidden' }}>
       <VideoSurface videoController={videoController} style={{ width: '100%', height: '100%' }} />
+      <VideoPoster videoController={videoController} />
     </View>
   );
 }
