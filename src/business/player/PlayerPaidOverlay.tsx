@@ -20,7 +20,13 @@ export interface PlayerPaidOverlayProps {
  * What a page shows instead of the video for an episode the user does not own: the cover
  * under a veil and the prompt to log in or to recharge, following the login state.
  */
-export const PlayerPaidOverlay = observer(function PlayerPaidOverlay({ coverUrl, buy, width, height, onRecharge }: PlayerPaidOverlayProps) {
+export const PlayerPaidOverlay = observer(function PlayerPaidOverlay({
+  coverUrl,
+  buy,
+  width,
+  height,
+  onRecharge,
+}: PlayerPaidOverlayProps) {
   const isLogin = UserManager.instance.isLogin;
   const prompt = !isLogin
     ? { text: '点击登录', onTap: () => void LoginManager.instance.login(), testID: 'player-paid-login' }
@@ -29,13 +35,24 @@ export const PlayerPaidOverlay = observer(function PlayerPaidOverlay({ coverUrl,
       : undefined;
   return (
     <View style={{ width, height }} testID="player-paid-overlay">
-      <CpnImage placeholder="assets/image/ic_default_video_cover.png" url={coverUrl} placeholderWidth={w(70)} placeholderHeight={w(70)} />
-      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      <CpnImage
+        placeholder="assets/image/ic_default_video_cover.png"
+        url={coverUrl}
+        placeholderWidth={w(70)}
+        placeholderHeight={w(70)}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} testID="player-paid-veil" />
       {prompt ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
           <Text style={[StandardTextStyle.normal, styles.white]}>本集为付费内容，继续观看请</Text>
           <View style={{ height: SysSize.verticalSpace }} />
-          <CommonButton text={prompt.text} textColor="#FFFFFF" width={screenUtil.width / 2} onTap={prompt.onTap} testID={prompt.testID} />
+          <CommonButton
+            text={prompt.text}
+            textColor="#FFFFFF"
+            width={screenUtil.width / 2}
+            onTap={prompt.onTap}
+            testID={prompt.testID}
+          />
         </View>
       ) : null}
     </View>
@@ -43,7 +60,8 @@ export const PlayerPaidOverlay = observer(function PlayerPaidOverlay({ coverUrl,
 });
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // darker than half: the prompt must stand out from the title art printed on covers
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: '#FFFFFF' },
 });

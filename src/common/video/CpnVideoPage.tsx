@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -54,6 +55,14 @@ export function CpnVideoPage(props: CpnVideoPageProps) {
       <VideoGestureArea onTap={onTap} onSwipeLeft={onSwipeLeft}>
         {videoView}
       </VideoGestureArea>
+      {/* keeps the white episode text readable on bright frames */}
+      <LinearGradient
+        colors={infoShadeColors}
+        locations={[0, 1]}
+        style={[styles.shade, { height: h(infoShadeDesignPx) }]}
+        pointerEvents="none"
+        testID="video-info-shade"
+      />
       <PlayStateLayers
         videoController={videoController}
         showPlayState={showPlayState}
@@ -125,7 +134,12 @@ const PlayStateLayers = observer(function PlayStateLayers({
   );
 });
 
+/** From the page's bottom edge up to above the information block (its top is about 200 design px up). */
+const infoShadeDesignPx = 360;
+const infoShadeColors = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
+
 const styles = StyleSheet.create({
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   right: { position: 'absolute', right: 0 },

@@ -4,23 +4,25 @@ import { CpnLottie } from '@/common/cpn/CpnLottie';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, w } from '@/theme';
 
+const failureText = '加载失败，点击重试';
+
 export interface VideoLoadFailureProps {
   onRetry: () => void;
   testID: string;
 }
 
-/** The failure animation and "加载失败" of an episode page; a tap retries. */
+/** The failure animation of an episode page and words that say a tap retries. */
 export function VideoLoadFailure({ onRetry, testID }: VideoLoadFailureProps) {
   return (
     <Pressable
       style={styles.center}
       onPress={onRetry}
       accessibilityRole="button"
-      accessibilityLabel="加载失败，点击重试"
+      accessibilityLabel={failureText}
       testID={testID}
     >
       <CpnLottie source={lotties.view_fail} width={w(240)} height={w(240)} />
-      <Text style={[StandardTextStyle.middle, styles.failText]}>加载失败</Text>
+      <Text style={[StandardTextStyle.middle, styles.failText]}>{failureText}</Text>
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { isSpeedMarked, playbackSpeeds, speedText } from './playbackSpeeds';
 
 const markedColor = '#E93801';
 const plainColor = '#F2F2F2';
+const markedTextColor = '#FFFFFF';
 
 /**
  * The playback-speed sheet of the drama player: five speeds in a row, the one equal to
@@ -47,7 +48,14 @@ export function showPlayBackSpeed(onSelect: (speed: number) => void, current: nu
                 opacity: pressed ? 0.8 : 1,
               })}
             >
-              <Text style={[StandardTextStyle.small, { fontWeight: '700' }]} numberOfLines={1}>
+              <Text
+                style={[
+                  StandardTextStyle.small,
+                  { fontWeight: '700' },
+                  marked ? { color: markedTextColor } : null,
+                ]}
+                numberOfLines={1}
+              >
                 {label}
               </Text>
             </Pressable>
