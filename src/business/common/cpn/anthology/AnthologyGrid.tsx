@@ -19,6 +19,13 @@ export interface AnthologyGridProps {
   onSelect: (saleType: number, item: MediaList) => void;
 }
 
+/** The side of a cell and the gap between cells, so six fit across the sheet's inner width. */
+export function anthologyCellLayout(): { cell: number; gap: number } {
+  const gap = w(gapDesignPx);
+  const innerWidth = screenUtil.width - SysSize.horizontalSpace * 2;
+  return { cell: (innerWidth - gap * (anthologyColumns - 1)) / anthologyColumns, gap };
+}
+
 /** Whether cell i (0-based) is the episode now playing: cells are matched by position. */
 export function isCurrentCell(i: number, num: number): boolean {
   return i + 1 === num;
@@ -29,9 +36,7 @@ export function isCurrentCell(i: number, num: number): boolean {
  * locked ones badged. A tap picks the episode when the one before it is owned.
  */
 export function AnthologyGrid({ tag, dramaId, num, onSelect }: AnthologyGridProps) {
-  const gap = w(gapDesignPx);
-  const innerWidth = screenUtil.width - SysSize.horizontalSpace * 2;
-  const cell = (innerWidth - gap * (anthologyColumns - 1)) / anthologyColumns;
+  const { cell, gap } = anthologyCellLayout();
 
   const pick = (logic: AnthologyLogic, i: number, item: MediaList) => {
     if (!logic.checkClick(i)) {
@@ -94,10 +99,15 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
         { width: size, height: size, borderRadius: radius, backgroundColor: current ? '#FEE1CF' : '#F2F2F2' },
       ]}
     >
-      <Text style={[StandardTextStyle.small, { color: current ? '#E93801' : '#7A7A7A' }]}>{item.num ?? ''}</Text>
+      <Text style={[StandardTextStyle.small, { color: current ? '#E93801' : '#7A7A7A' }]}>
+        {item.num ?? ''}
+      </Text>
       {locked ? (
         <View
-          style={[styles.badge, { padding: w(7), borderTopRightRadius: radius, borderBottomLeftRadius: radius }]}
+          style={[
+            styles.badge,
+            { padding: w(7), borderTopRightRadius: radius, borderBottomLeftRadius: radius },
+          ]}
           testID={`anthology-cell-${item.num ?? ''}-lock`}
         >
           <Image source={images.ic_lock} style={{ width: w(16), height: w(20) }} resizeMode="contain" />

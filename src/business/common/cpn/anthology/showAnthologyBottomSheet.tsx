@@ -1,10 +1,19 @@
-import { View } from 'react-native';
-import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { hideBottomSheet, showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import { Text } from '@/common/text/Text';
+import { useLogic } from '@/common/view_state';
 import type { MediaList } from '@/core/models/MediaEntity';
-import { h, StandardTextStyle, SysSize } from '@/theme';
-import { AnthologyGrid } from './AnthologyGrid';
+import { h, StandardTextStyle, SysSize, w } from '@/theme';
+import { anthologyCellLayout, AnthologyGrid, anthologyColumns } from './AnthologyGrid';
+import { anthologyGridHeight } from './anthologyGridHeight';
 import { AnthologyLogic } from './AnthologyLogic';
+
+/** The tallest the sheet's content may be. */
+const maxContentDesignPx = 1000;
+/** Room for the loading, empty and failure views until the episodes are known. */
+const stateViewDesignPx = 400;
 
 /**
  * Opens the episode picker of a drama. `num` is the episode now playing; `onSelect` gets the
@@ -19,30 +28,80 @@ export function showAnthologyBottomSheet(
 ): void {
   const tag = String(Date.now());
   void showBottomSheet(
-    () => (
-      <View
-        testID="anthology-sheet"
-        style={{
-          backgroundColor: '#FFFFFF',
-          borderTopLeftRadius: SysSize.borderRadiusNormal,
-          borderTopRightRadius: SysSize.borderRadiusNormal,
-          padding: SysSize.horizontalSpace,
-        }}
-      >
-        <View style={{ height: h(1000) }}>
-          <Text style={StandardTextStyle.normal} numberOfLines={1} testID="anthology-sheet-title">
-            {name ?? ''}
-          </Text>
-          <View style={{ height: SysSize.verticalSpace }} />
-          <View style={{ flex: 1 }}>
-            <AnthologyGrid tag={tag} dramaId={dramaId} num={num} onSelect={onSelect} />
-          </View>
-        </View>
-      </View>
-    ),
+    () => <AnthologySheet tag={tag} name={name} dramaId={dramaId} num={num} onSelect={onSelect} />,
     {
       scrollControlled: true,
       binding: (scope) => scope.lazyPut(AnthologyLogic, () => new AnthologyLogic(), tag),
     },
   );
 }
+
+interface AnthologySheetProps {
+  tag: string;
+  name: string | undefined;
+  dramaId: number;
+  num: number;
+  onSelect: (saleType: number, item: MediaList) => void;
+}
+
+/** The sheet is as high as its rows (a short drama leaves no empty half), up to its maximum. */
+const AnthologySheet = observer(function AnthologySheet({
+  tag,
+  name,
+  dramaId,
+  num,
+  onSelect,
+}: AnthologySheetProps) {
+  const logic = useLogic(AnthologyLogic, tag);
+  const { cell, gap } = anthologyCellLayout();
+  const listed = logic.viewState.kind === 'success' && logic.items.length > 0;
+  const gridHeight = listed
+    ? anthologyGridHeight(logic.items.length, anthologyColumns, cell, gap)
+    : h(stateViewDesignPx);
+  return (
+    <View testID="anthology-sheet" style={styles.sheet}>
+      <View style={styles.handleRow}>
+        <View style={styles.handle} testID="anthology-sheet-handle" />
+      </View>
+      <View style={{ maxHeight: h(maxContentDesignPx) }}>
+        <View style={styles.titleRow}>
+          <Text
+            style={[StandardTextStyle.normal, styles.title]}
+            numberOfLines={1}
+            testID="anthology-sheet-title"
+          >
+            {name ?? ''}
+          </Text>
+          <Pressable
+            onPress={hideBottomSheet}
+            hitSlop={w(20)}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="anthology-sheet-close"
+          >
+            <Image source={images.ic_cancel} style={{ width: w(40), height: w(40) }} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <View style={{ height: SysSize.verticalSpace }} />
+        {/* shrinks to the room left under the maximum; the grid scrolls inside it */}
+        <View style={{ height: gridHeight, flexShrink: 1 }}>
+          <AnthologyGrid tag={tag} dramaId={dramaId} num={num} onSelect={onSelect} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: SysSize.borderRadiusNormal,
+    borderTopRightRadius: SysSize.borderRadiusNormal,
+    paddingHorizontal: SysSize.horizontalSpace,
+    paddingBottom: SysSize.horizontalSpace,
+  },
+  handleRow: { alignItems: 'center', paddingVertical: w(16) },
+  handle: { width: w(72), height: w(8), borderRadius: w(4), backgroundColor: '#D9D9D9' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+});
