@@ -77,10 +77,11 @@ describe('first start', () => {
     await page.screenshot({ path: `${shots}/first-start-home-drama.png` });
     await top().getByTestId('index-hot-tap').click();
 
+    // a tab cannot be closed by its page: the back stays on the home shell and promises no exit
     await page.goBack();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('再按一次退出');
     await page.goBack();
     expect(await curPage()).toBe('/index_page');
+    expect(await page.getByText('再按一次退出').count()).toBe(0);
     expect(await page.getByTestId('splash-page').count()).toBe(0);
     await top().getByTestId('index-bottom-bar').waitFor();
   });
@@ -96,8 +97,8 @@ describe('first start', () => {
     expect(await curPage()).toBe('/index_page');
 
     await page.goBack();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('再按一次退出');
     expect(await curPage()).toBe('/index_page');
+    expect(await page.getByText('再按一次退出').count()).toBe(0);
     expect(await page.getByTestId('splash-page').count()).toBe(0);
     expect(errors).toEqual([]);
   });

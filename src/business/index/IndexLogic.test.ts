@@ -243,6 +243,15 @@ describe('IndexLogic double back', () => {
     expect(logic.onBackPressed()).toBe(true);
     expect(fixture.calls).toContain('exit');
   });
+
+  it('where the app cannot be left, a back press neither promises an exit nor asks for one', () => {
+    fixture.exitAllowed = false;
+    const logic = new IndexLogic();
+    const shownBefore = toastState.current;
+    expect([logic.onBackPressed(), logic.onBackPressed()]).toEqual([false, false]);
+    expect(toastState.current).toBe(shownBefore);
+    expect(fixture.calls).not.toContain('exit');
+  });
 });
 
 describe('IndexLogic tabs, lifecycle and run services', () => {

@@ -87,11 +87,14 @@ export class IndexLogic extends ViewStateLogic {
 
   /**
    * A back press on the home shell: never pops it; the second press within the window asks
-   * the platform to leave the app. Returns whether the app is being closed.
+   * the platform to leave the app. Where the app cannot be left (a browser tab) the press does
+   * nothing, so no toast promises an exit. Returns whether the app is being closed.
    */
   onBackPressed(): boolean {
+    const exit = container.maybeFind(ExitAppPort);
+    if (!exit?.canExit) return false;
     if (!this.closeOnConfirm()) return false;
-    return container.maybeFind(ExitAppPort)?.exit() ?? false;
+    return exit.exit();
   }
 
   setBottomNavigationHeight(height: number): void {

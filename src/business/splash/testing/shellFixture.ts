@@ -30,7 +30,12 @@ export async function installShellFixture(storedPrefs: Record<string, string> = 
     load: () => Promise.resolve({ packageName: 'p', versionName: '1.0.0', buildNumber: '1' }),
   });
   container.put(ChannelInfoPort, { read: () => Promise.resolve(null) });
-  container.put(ExitAppPort, { exit: () => (fixture.calls.push('exit'), fixture.exitAllowed) });
+  container.put(ExitAppPort, {
+    get canExit() {
+      return fixture.exitAllowed;
+    },
+    exit: () => (fixture.calls.push('exit'), fixture.exitAllowed),
+  });
   container.put(JgManagerToken, { init: () => void fixture.calls.push('jg.init') });
   container.put(WxManagerToken, { init: () => void fixture.calls.push('wx.init') });
   navigator.install([{ name: Routes.splash }, { name: Routes.index }, { name: Routes.browser }]);
