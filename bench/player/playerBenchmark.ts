@@ -9,7 +9,8 @@ import { ms, printTable } from '../harness/table';
 
 // Two moments of the drama player, each next to the naive single-player page of the feed
 // benchmark in the same run:
-// - the end of an owned episode to the first frame of the next one (the player moves on by itself);
+// - the end of an owned episode to the next one's first moving frame (the player moves on by
+//   itself), with the next episode prepared and, side by side, with preparing switched off;
 // - a left swipe in the feed to the first frame of the drama player at the feed's second.
 
 /** A drama whose ten episodes are all free, so every end moves on to an owned episode. */
@@ -21,15 +22,22 @@ interface Sample {
   ms: number | null;
 }
 
+/** Under the phone profile: preparing gains at least this much over not preparing. */
+const preparingGainTarget = 1.5;
+
+type PageKind = 'player' | 'player, not preparing' | 'baseline';
+
 interface RunResult {
   measure: 'end-to-next' | 'open-from-feed';
-  page: 'player' | 'baseline';
+  page: PageKind;
   profile: NetworkProfile;
   samples: Sample[];
   /** Open only: the second the feed was at and the position of the first player frame. */
   positions?: Array<{ requested: number; shown: number | null }>;
   /** Open only: how many opens went through the feed's swipe action by code. */
   byCode?: number;
+  /** End to next only: how many next episodes had opened before the end. */
+  prepared?: number;
 }
 
 export const playerBenchmark: Benchmark = {
@@ -41,7 +49,9 @@ export const playerBenchmark: Benchmark = {
       const urls = await episodeUrls(ctx.env.serviceUrl);
       for (const profile of ['unthrottled', 'phone'] as const) {
         console.log(`player end to next, ${profile} …`);
-        runs.push(await runEndToNext(ctx, profile));
+        runs.push(await runEndToNext(ctx, profile, true));
+        console.log(`player end to next without preparing, ${profile} …`);
+        runs.push(await runEndToNext(ctx, profile, false));
         console.log(`baseline swap, ${profile} …`);
         runs.push(await runBaseline(ctx.browser, baselineSite.url, urls, profile, 'end-to-next'));
         console.log(`player open from the feed, ${profile} …`);
@@ -56,7 +66,8 @@ export const playerBenchmark: Benchmark = {
   },
 };
 
-async function openApp(page: Page, ctx: BenchContext): Promise<void> {
+async function openApp(page: Page, ctx: BenchContext, preparesNext = true): Promise<void> {
+  if (!preparesNext) await page.addInitScript('globalThis.__playerPreparesNothing = true;');
   // tsx wraps named inner functions in `__name(…)`; the page has no such helper
   await page.addInitScript('globalThis.__name = (f) => f;');
   await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
@@ -65,25 +76,29 @@ async function openApp(page: Page, ctx: BenchContext): Promise<void> {
 }
 
 /** Opens the free drama at episode 1 and lets every episode end, timing the move to the next. */
-async function runEndToNext(ctx: BenchContext, profile: NetworkProfile): Promise<RunResult> {
+async function runEndToNext(ctx: BenchContext, profile: NetworkProfile, preparesNext: boolean): Promise<RunResult> {
   const { page, close } = await openBenchPage(ctx.browser, profile);
   try {
-    await openApp(page, ctx);
+    await openApp(page, ctx, preparesNext);
     await page.evaluate((id) => void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: { dramaId: id, num: 1, saleType: 2 } }), freeDrama.id);
     await page.waitForFunction(() => (globalThis as any).__playerLogic?.playerOfIndex(0)?.isPlaying === true, null, { timeout: 30_000 });
     const samples: Sample[] = [];
+    let prepared = 0;
     for (let k = 1; k < freeDrama.episodes; k++) {
       // the next episode's record is fetched when its predecessor becomes current
       await page.waitForFunction(() => {
         const p = (globalThis as any).__playerLogic;
         return p.videoCount > p.currentIndex + 1 && p.playerOfIndex(p.currentIndex)?.isPlaying === true;
       }, null, { timeout: 30_000 });
-      const took = await page.evaluate(measureEndToNext, frameTimeoutMs);
-      samples.push({ ms: took });
-      if (process.env.BENCH_VERBOSE) console.log(`  episode ${k} → ${k + 1}: ${took === null ? 'no frame' : `${took.toFixed(1)} ms`}`);
+      // a prepared next episode has had the time it gets while the current one plays
+      if (preparesNext) await page.waitForTimeout(1000);
+      const result = await page.evaluate(measureEndToNext, frameTimeoutMs);
+      samples.push({ ms: result?.ms ?? null });
+      if (result?.prepared) prepared++;
+      if (process.env.BENCH_VERBOSE) console.log(`  episode ${k} → ${k + 1}: ${result === null ? 'no frame' : `${result.ms.toFixed(1)} ms${result.prepared ? ', prepared' : ''}`}`);
       await page.waitForTimeout(300);
     }
-    return { measure: 'end-to-next', page: 'player', profile, samples };
+    return { measure: 'end-to-next', page: preparesNext ? 'player' : 'player, not preparing', profile, samples, prepared };
   } finally {
     await close();
   }
@@ -91,9 +106,10 @@ async function runEndToNext(ctx: BenchContext, profile: NetworkProfile): Promise
 
 /**
  * In the page: jumps the current episode to just before its end and resolves with the ms from
- * its `ended` to the first presented frame of the next page's video.
+ * its `ended` to the first presented frame past the start of the next page's video (playback
+ * runs), and whether that episode had opened before the end.
  */
-function measureEndToNext(timeoutMs: number): Promise<number | null> {
+function measureEndToNext(timeoutMs: number): Promise<{ ms: number; prepared: boolean } | null> {
   const p = (globalThis as any).__playerLogic;
   const index = p.currentIndex as number;
   const el: HTMLVideoElement = p.playerOfIndex(index).currentPlayer.element;
@@ -104,16 +120,22 @@ function measureEndToNext(timeoutMs: number): Promise<number | null> {
       'ended',
       () => {
         const t0 = performance.now();
+        const prepared = next.initialized === true;
         const waitForElement = () => {
           const nextEl: HTMLVideoElement | undefined = next.currentPlayer?.element;
           if (!nextEl) {
             requestAnimationFrame(waitForElement);
             return;
           }
-          nextEl.requestVideoFrameCallback(() => {
-            clearTimeout(timer);
-            resolve(performance.now() - t0);
-          });
+          const onFrame = (_now: number, meta: { mediaTime: number }) => {
+            if (meta.mediaTime > 0) {
+              clearTimeout(timer);
+              resolve({ ms: performance.now() - t0, prepared });
+              return;
+            }
+            nextEl.requestVideoFrameCallback(onFrame);
+          };
+          nextEl.requestVideoFrameCallback(onFrame);
         };
         waitForElement();
       },
@@ -216,13 +238,17 @@ async function runBaseline(
 ): Promise<RunResult> {
   const { page, close } = await openBenchPage(browser, profile);
   try {
+    await page.addInitScript('globalThis.__name = (f) => f;');
     await page.goto(`${siteUrl}/index.html`);
     const samples: Sample[] = [];
     const count = measure === 'end-to-next' ? freeDrama.episodes - 1 : opensPerProfile;
     for (let k = 0; k < count; k++) {
       // the naive page opens a drama at a second with a media fragment
       const url = measure === 'end-to-next' ? urls[(k + 1) % urls.length]! : `${urls[k % urls.length]!}#t=3`;
-      const took = await page.evaluate(([u, t]) => (window as any).__baseline.swap(u, t) as Promise<number | null>, [url, frameTimeoutMs] as const);
+      const took =
+        measure === 'end-to-next'
+          ? await page.evaluate(swapToMoving, [url, frameTimeoutMs] as const)
+          : await page.evaluate(([u, t]) => (window as any).__baseline.swap(u, t) as Promise<number | null>, [url, frameTimeoutMs] as const);
       samples.push({ ms: took });
       await page.waitForTimeout(300);
     }
@@ -230,6 +256,29 @@ async function runBaseline(
   } finally {
     await close();
   }
+}
+
+/**
+ * In the baseline page: swaps the one element's source and resolves with the ms until its first
+ * presented frame past the start, as the player's end to next is measured.
+ */
+function swapToMoving([url, timeoutMs]: readonly [string, number]): Promise<number | null> {
+  const video = document.getElementById('v') as HTMLVideoElement;
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const timer = setTimeout(() => resolve(null), timeoutMs);
+    const onFrame = (_now: number, meta: { mediaTime: number }) => {
+      if (meta.mediaTime > 0) {
+        clearTimeout(timer);
+        resolve(performance.now() - t0);
+        return;
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.src = url;
+    video.requestVideoFrameCallback(onFrame);
+    video.play().catch(() => {});
+  });
 }
 
 /** Signed addresses of the free drama's episodes, as the player gets them. */
@@ -246,18 +295,20 @@ async function episodeUrls(serviceUrl: string): Promise<string[]> {
 
 function report(runs: RunResult[]): BenchResult {
   const times = (r: RunResult) => r.samples.filter((s) => s.ms !== null).map((s) => s.ms!);
-  const find = (measure: RunResult['measure'], page: RunResult['page'], profile: NetworkProfile) =>
-    runs.find((r) => r.measure === measure && r.page === page && r.profile === profile)!;
-  const header = ['measure', 'profile', 'page', 'samples', 'median ms', 'p95 ms', 'player ÷ baseline', 'no frame'];
+  const find = (measure: RunResult['measure'], page: PageKind, profile: NetworkProfile) =>
+    runs.find((r) => r.measure === measure && r.page === page && r.profile === profile);
+  const header = ['measure', 'profile', 'page', 'samples', 'median ms', 'p95 ms', '÷ baseline', 'prepared', 'no frame'];
   const rows: string[][] = [];
   const checks: string[] = [];
   let met = true;
   for (const measure of ['end-to-next', 'open-from-feed'] as const) {
     for (const profile of ['unthrottled', 'phone'] as const) {
-      const player = find(measure, 'player', profile);
-      const base = find(measure, 'baseline', profile);
-      const ratio = median(times(player)) / median(times(base));
-      for (const r of [player, base]) {
+      const player = find(measure, 'player', profile)!;
+      const unprepared = find(measure, 'player, not preparing', profile);
+      const base = find(measure, 'baseline', profile)!;
+      const toBase = (r: RunResult) => median(times(r)) / median(times(base));
+      for (const r of [player, unprepared, base]) {
+        if (!r) continue;
         const missed = r.samples.length - times(r).length;
         rows.push([
           measure,
@@ -266,10 +317,19 @@ function report(runs: RunResult[]): BenchResult {
           String(r.samples.length),
           ms(median(times(r))),
           ms(p95(times(r))),
-          r.page === 'player' ? `${ratio.toFixed(2)}×` : '',
+          r.page === 'baseline' ? '' : `${toBase(r).toFixed(2)}×`,
+          r.prepared === undefined ? '' : `${r.prepared} of ${r.samples.length}`,
           String(missed),
         ]);
-        if (r.page === 'player') met &&= missed === 0;
+        if (r.page !== 'baseline') met &&= missed === 0;
+      }
+      if (unprepared) {
+        const gain = median(times(unprepared)) / median(times(player));
+        const asFast = toBase(player) <= 1;
+        checks.push(
+          `${profile}: end → next moving frame ${ms(median(times(player)))} ms prepared, ${ms(median(times(unprepared)))} ms not: ${gain.toFixed(2)}× sooner (target ≥ ${preparingGainTarget}×); ${toBase(player).toFixed(2)}× the baseline's ${ms(median(times(base)))} ms (target ≤ 1×)`,
+        );
+        if (profile === 'phone') met &&= gain >= preparingGainTarget && asFast;
       }
       if (player.positions) {
         const late = player.positions.filter((p) => p.shown === null || p.shown < p.requested - 0.05).length;
@@ -280,7 +340,7 @@ function report(runs: RunResult[]): BenchResult {
     }
   }
   const table = printTable(
-    'Drama player: end of an owned episode to the next one\'s first frame, and a left swipe in the feed to the player\'s first frame at the requested second; baseline = one <video> swapping its source',
+    "Drama player: end of an owned episode to the next one's first moving frame (prepared, and with preparing switched off), and a left swipe in the feed to the player's first frame at the requested second; baseline = one <video> swapping its source",
     header,
     rows,
   );

@@ -293,6 +293,17 @@ describe('preparing the next episode', () => {
     expect([next?.value.isInitialized ?? false, next?.count('play') ?? 0]).toEqual([prepared, 0]);
   });
 
+  it('with preparing switched off (the benchmark compares both) the next episode waits until it is current', async () => {
+    const rig = await openPlayer({ args: { num: 1 }, load: false });
+    rig.logic.preparesNext = false;
+    rig.logic.loadData();
+    await flushMicrotasks(60);
+    expect([rig.nums(), rig.states()]).toEqual([
+      [1, 2],
+      [P, F],
+    ]);
+  });
+
   it('on the last episode nothing after it is fetched or prepared', async () => {
     const service = new FakeEpisodeService();
     service.owned = new Set([9, 10]);
@@ -311,10 +322,19 @@ describe('preparing the next episode', () => {
     const rig = await openPlayer({ args: { num: 1 }, service });
     const prepared = rig.playerOf(2)!;
     rig.playerOf(1)!.emit({ isPlaying: false, isCompleted: true });
+    await flushMicrotasks();
+    // it moves, silently, while the list is still on its way to it
+    expect([rig.logic.currentIndex, prepared.value.isPlaying, prepared.muted]).toEqual([0, true, true]);
     await vi.advanceTimersByTimeAsync(200);
     await flushMicrotasks(60);
     expect([rig.logic.currentIndex, rig.playerOf(2)]).toEqual([1, prepared]);
-    expect([prepared.count('initialize'), prepared.value.isPlaying]).toEqual([1, true]);
+    expect([prepared.count('initialize'), prepared.value.isPlaying, prepared.muted]).toEqual([
+      1,
+      true,
+      false,
+    ]);
+    // already moving from its start: not rewound again on arrival
+    expect(seekCalls(prepared)).toEqual([]);
   });
 
   it('a prepared episode that falls out of the window is released without having played', async () => {

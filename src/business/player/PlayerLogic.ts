@@ -61,6 +61,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   /** 0: none chosen, the player runs at 1. */
   playbackSpeed = 0;
   consumeDiamondsNoLongerRemind = false;
+  /** Whether the episode after the current one is prepared ahead; off only to measure what that gains. */
+  preparesNext = true;
 
   /** Bumped by every reload and on close: answers of fetches started before are dropped. */
   private _generation = 0;
@@ -83,7 +85,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       ...options,
       canStart: (index) => this.isBuy({ index }),
       // only an episode that will play is worth its data: a locked one waits for its unlock
-      canPreload: (index) => this.isBuy({ index }),
+      canPreload: (index) => this.preparesNext && this.isBuy({ index }),
       onStart: (c, seekToPosition) => this._videoPlayInit(c, seekToPosition),
       detachListener: (player) => player.removeListener(this._didUpdateValue),
     });
@@ -280,7 +282,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   _videoPlayInit(c: VPVideoController<PlayMediaEntity>, seekToPosition: number): void {
     const player = c.controller;
     player.addListener(this._didUpdateValue);
-    void player.seekTo(seekToPosition).catch(ignore);
+    // an episode started early from its start is already moving: rewinding it would only stall it
+    if (seekToPosition > 0 || !c.isPlaying) void player.seekTo(seekToPosition).catch(ignore);
     void player.setPlaybackSpeed(this.playbackSpeed || 1).catch(ignore);
   }
 
@@ -295,6 +298,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     }
     if (c.isDragging || c.data.num === c.data.numMax || this._advancedFrom === c) return;
     this._advancedFrom = c;
+    // the prepared next episode starts now, silently, while the list moves to it
+    this.playback.onPageCommitted(this.currentIndex + 1);
     void this.pageController.animateToPage(this.currentIndex + 1);
   };
 

@@ -22,8 +22,12 @@ import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { PlayerPaidOverlay } from './PlayerPaidOverlay';
 
 const preInit = (logic: PlayerLogic) => {
+  if (!settings().isDev) return;
   // browser tests and the benchmark watch the player through this in development builds
-  if (settings().isDev) (globalThis as { __playerLogic?: PlayerLogic }).__playerLogic = logic;
+  const dev = globalThis as { __playerLogic?: PlayerLogic; __playerPreparesNothing?: boolean };
+  dev.__playerLogic = logic;
+  // the benchmark's side-by-side run without the next episode prepared
+  if (dev.__playerPreparesNothing) logic.preparesNext = false;
 };
 
 /** The drama player: one drama as full-screen episode pages under a transparent bar. */
@@ -78,7 +82,8 @@ const PlayerAppBar = observer(function PlayerAppBar() {
 });
 
 /** The logo bar is as high as the home shell's bottom bar, so the video area matches the feed's. */
-const useLogoBarHeight = (): number => useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
+const useLogoBarHeight = (): number =>
+  useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const logoBarHeight = useLogoBarHeight();
@@ -90,6 +95,7 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
       pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
       pageIdentity={(i) => logic.playerOfIndex(i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
+      onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
       renderPage={(i, size) => (
         <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
       )}
