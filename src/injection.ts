@@ -13,7 +13,8 @@ import { exitApp } from '@/platform/app_exit';
 import { orientation } from '@/platform/orientation';
 import { videoPlayerFactory } from '@/platform/video';
 import { keepAwake } from '@/platform/keep_awake';
-import { configureLottie } from '@/platform/lottie';
+import { lottieRuntime } from '@/platform/lottie';
+import { VectorAnimationRuntimePort } from '@/core/platform/VectorAnimation';
 import { KeepAwakePort, MediaViewReporterPort, VideoPlayerFactoryPort } from '@/core/video';
 import { LoginGateToken } from '@/core/router';
 import { userLoginGate } from '@/core/user/userLoginGate';
@@ -31,7 +32,6 @@ import { startAppSession } from '@/app/AppSession';
 export const Injection = {
   async init(): Promise<void> {
     registerServiceClient();
-    configureLottie();
     container.put(KeyValueStorePort, asyncStorageStore);
     container.put(SecureStorePort, secureStore);
     container.put(PackageInfoPort, packageInfo);
@@ -46,6 +46,7 @@ export const Injection = {
     container.put(ConnectivityPort, connectivity);
     container.put(AppLifecyclePort, appLifecycle);
     container.put(WebPagePort, webPage);
+    container.put(VectorAnimationRuntimePort, lottieRuntime);
     // the follow marks every screen reads, kept for the whole run
     container.put(FollowStore, new FollowStore());
     startAppSession();

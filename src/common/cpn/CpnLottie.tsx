@@ -1,6 +1,8 @@
-import LottieView from 'lottie-react-native';
+import { type ComponentType, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
+import { container } from '@/core/di';
+import { VectorAnimationRuntimePort, type VectorAnimationViewProps } from '@/core/platform/VectorAnimation';
 
 export interface CpnLottieProps {
   /** A bundled animation (the value of `require('…json')`); nothing is drawn while it is absent. */
@@ -12,21 +14,39 @@ export interface CpnLottieProps {
   testID?: string;
 }
 
-/** One of the app's own vector animations, playing on its own. */
+type Player = ComponentType<VectorAnimationViewProps>;
+
+let loaded: Player | undefined;
+
+/** The player once loaded; the first animation to mount loads it, a failed load is tried by the next. */
+function usePlayer(): Player | undefined {
+  const [player, setPlayer] = useState(() => loaded);
+  useEffect(() => {
+    if (player) return;
+    let mounted = true;
+    container
+      .find(VectorAnimationRuntimePort)
+      .loadView()
+      .then(
+        (view) => {
+          loaded = view as Player;
+          if (mounted) setPlayer(() => loaded);
+        },
+        () => {}, // offline: the box stays empty
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [player]);
+  return player;
+}
+
+/** One of the app's own vector animations, playing on its own; its box keeps its size while the player loads. */
 export function CpnLottie({ source, width, height, loop = true, style, testID }: CpnLottieProps) {
-  const size = { width, height };
+  const Player = usePlayer();
   return (
-    <View style={[size, style]} testID={testID} pointerEvents="none">
-      {source ? (
-        <LottieView
-          source={source as never}
-          autoPlay
-          loop={loop}
-          style={size}
-          webStyle={size}
-          resizeMode="contain"
-        />
-      ) : null}
+    <View style={[{ width, height }, style]} testID={testID} pointerEvents="none">
+      {source && Player ? <Player source={source} width={width} height={height} loop={loop} /> : null}
     </View>
   );
 }

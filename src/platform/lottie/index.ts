@@ -1,13 +1,19 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import type { VectorAnimationRuntime, VectorAnimationViewProps } from '@/core/platform/VectorAnimation';
 
-let configured = false;
+type View = (props: VectorAnimationViewProps) => unknown;
 
-/**
- * The web player downloads its renderer from a CDN unless told otherwise, which fails offline:
- * point it at the copy shipped in public/ (same version as @lottiefiles/dotlottie-web).
- */
-export function configureLottie(): void {
-  if (configured) return;
-  configured = true;
-  setWasmUrl('/dotlottie-player.wasm');
-}
+let loading: Promise<View> | undefined;
+
+/** The player and its renderer are a chunk of their own, fetched with the first animation. */
+export const lottieRuntime = {
+  loadView(): Promise<View> {
+    loading ??= import('./webPlayer').then(
+      (player) => player.LottiePlayer,
+      (error: unknown) => {
+        loading = undefined; // offline: the next animation tries again
+        throw error;
+      },
+    );
+    return loading;
+  },
+} satisfies VectorAnimationRuntime;
