@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { notBuiltYet } from '@/common/page/AppRoute';
+import { DeferredPage, notBuiltYet } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { developmentRoutes } from '@/development/developmentRoutes';
 import { IndexTab } from '@/business/index/IndexLogic';
@@ -15,9 +15,10 @@ describe('the route table', () => {
   });
 
   it.each([...routes, ...developmentRoutes].map((route) => [route.name, route] as const))(
-    '%s has its screen, or is marked as not built yet',
-    (_name, route) => {
-      expect(route.page === notBuiltYet || isComponent(route.page)).toBe(true);
+    '%s has its screen (at once or when first opened), or is marked as not built yet',
+    async (_name, route) => {
+      const page = route.page instanceof DeferredPage ? await route.page.load() : route.page;
+      expect(page === notBuiltYet || isComponent(page)).toBe(true);
     },
   );
 });

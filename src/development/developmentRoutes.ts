@@ -1,8 +1,11 @@
-import type { AppRoute } from '@/common/page/AppRoute';
+import { type AppRoute, DeferredPage } from '@/common/page/AppRoute';
 import { GalleryBinding } from './GalleryBinding';
-import { GalleryPage } from './GalleryPage';
 
 /** Screens of development builds only. */
 export const developmentRoutes: readonly AppRoute[] = [
-  { name: '/gallery', binding: GalleryBinding, page: GalleryPage },
+  {
+    name: '/gallery',
+    binding: GalleryBinding,
+    page: new DeferredPage(() => import('./GalleryPage').then((m) => m.GalleryPage)),
+  },
 ];

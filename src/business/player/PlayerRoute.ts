@@ -1,10 +1,9 @@
-import type { AppRoute } from '@/common/page/AppRoute';
+import { type AppRoute, DeferredPage } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { PlayerBinding } from './PlayerBinding';
-import { PlayerPage } from './PlayerPage';
 
 export const PlayerRoute: AppRoute<typeof Routes.player> = {
   name: Routes.player,
   binding: PlayerBinding,
-  page: PlayerPage,
+  page: new DeferredPage(() => import('./PlayerPage').then((m) => m.PlayerPage)),
 };

@@ -5,6 +5,14 @@ import type { Binding, RouteDefinition } from '@/core/router';
 export const notBuiltYet = Symbol('not built yet');
 
 /**
+ * A screen off the first path, fetched when it is first needed (on the web, a chunk of its own
+ * that stays out of the first download): `() => import('./ThePage').then((m) => m.ThePage)`.
+ */
+export class DeferredPage {
+  constructor(readonly load: () => Promise<ComponentType>) {}
+}
+
+/**
  * Everything about one route in one record: its name, the binding that registers its
  * controllers, its screen, and whether it always needs a login. The type of its arguments
  * follows from the name (`ArgumentsOf`). A feature writes its route's record beside its screen;
@@ -13,7 +21,7 @@ export const notBuiltYet = Symbol('not built yet');
 export interface AppRoute<N extends string = string> extends RouteDefinition {
   readonly name: N;
   readonly binding?: Binding;
-  readonly page: ComponentType | typeof notBuiltYet;
+  readonly page: ComponentType | DeferredPage | typeof notBuiltYet;
   readonly needLogin?: boolean;
 }
 
