@@ -16,6 +16,16 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/**
+ * The export's scripts and assets carry a hash of their content in their names, so a browser
+ * keeps them for good; everything else (the page, the Lottie renderer's WebAssembly) is
+ * revalidated, which costs a round trip and no download while it is unchanged.
+ */
+function cacheControl(relativePath: string): string {
+  const hashed = /^(_expo\/static|assets)\//.test(relativePath.split(path.sep).join('/'));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export interface StaticSite {
   url: string;
   close(): Promise<void>;
@@ -33,10 +43,18 @@ export function serveStatic(root: string, port = 0): Promise<StaticSite> {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, {
+    const stat = statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+      'Cache-Control': cacheControl(path.relative(base, file)),
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StaticSite, serveStatic } from './staticServer';
+
+describe('the static server of the web export', () => {
+  let root: string;
+  let site: StaticSite;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'static-'));
+    mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<html></html>');
+    writeFileSync(path.join(root, '_expo/static/js/web/index-0123abcd.js'), 'run()');
+    writeFileSync(path.join(root, 'dotlottie-player.wasm'), Buffer.from([0, 97, 115, 109]));
+    site = await serveStatic(root);
+  });
+
+  afterAll(async () => {
+    await site.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('lets the browser keep a script whose name carries its hash', async () => {
+    const res = await fetch(`${site.url}/_expo/static/js/web/index-0123abcd.js`);
+    expect(res.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each(['/dotlottie-player.wasm', '/'])(
+    'answers a repeat fetch of %s with "not modified", without the body',
+    async (file) => {
+      const first = await fetch(`${site.url}${file}`);
+      expect(first.status).toBe(200);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      await first.arrayBuffer();
+      const again = await fetch(`${site.url}${file}`, {
+        headers: { 'If-None-Match': first.headers.get('etag') ?? '' },
+      });
+      expect(again.status).toBe(304);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
+    },
+  );
+});
