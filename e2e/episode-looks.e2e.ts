@@ -83,6 +83,18 @@ describe('episode page looks', () => {
     await page.screenshot({ path: `${shots}/poster-gone-playing.png` });
   });
 
+  it('a refused video shows its cover, veiled, under the failure', async () => {
+    const { page } = phone;
+    await service('/__test/faults', { path: '/media/1/2.mp4', method: 'GET', times: 1, status: 503 });
+    await openPlayer(page, { dramaId: 1, num: 2, saleType: 2 });
+    const episode = page.getByTestId('player-episode-2');
+    await episode.getByTestId('video-retry').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shots}/poster-failed.png` });
+    expect(await episode.getByTestId('video-poster').isVisible()).toBe(true);
+    expect(await episode.getByTestId('video-poster-veil').isVisible()).toBe(true);
+  });
+
   it('the episode text sits on a shade that darkens towards the bottom', async () => {
     const { page } = phone;
     await openPlayer(page, { dramaId: 1, num: 1, saleType: 2 });

@@ -26,10 +26,13 @@ export const VideoPoster = observer(function VideoPoster({ videoController: c }:
         placeholderWidth={w(70)}
         placeholderHeight={w(70)}
       />
+      {/* the failure's white words must stand out from the cover */}
+      {c.hasError ? <View style={[StyleSheet.absoluteFill, styles.veil]} testID="video-poster-veil" /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   back: { backgroundColor: '#000000' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
 });
