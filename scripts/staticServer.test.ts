@@ -27,6 +27,14 @@ describe('the static server of the web export', () => {
     expect(res.headers.get('cache-control')).toContain('immutable');
   });
 
+  it('sends scripts gzipped to a browser that accepts it', async () => {
+    const res = await fetch(`${site.url}/_expo/static/js/web/index-0123abcd.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(await res.text()).toBe('run()'); // fetch undoes the encoding
+  });
+
   it.each(['/dotlottie-player.wasm', '/'])(
     'answers a repeat fetch of %s with "not modified", without the body',
     async (file) => {

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +27,9 @@ function cacheControl(relativePath: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Text and WebAssembly shrink to a fraction gzipped; images and video are compressed already. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.ttf']);
+
 export interface StaticSite {
   url: string;
   close(): Promise<void>;
@@ -34,6 +38,8 @@ export interface StaticSite {
 /** Serves a web export on loopback; unknown paths get index.html (the app routes itself). */
 export function serveStatic(root: string, port = 0): Promise<StaticSite> {
   const base = path.resolve(root);
+  // gzipped bodies by file and version, made once: the export does not change while it is served
+  const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + urlPath);
@@ -45,13 +51,24 @@ export function serveStatic(root: string, port = 0): Promise<StaticSite> {
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
     const stat = statSync(file);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-    const headers = {
+    const headers: Record<string, string> = {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(path.relative(base, file)),
       ETag: etag,
     };
+    const compress = compressible.has(path.extname(file));
+    if (compress) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
+      return;
+    }
+    if (compress && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${etag}`;
+      let body = gzipped.get(key);
+      if (!body) gzipped.set(key, (body = gzipSync(readFileSync(file))));
+      res
+        .writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) })
+        .end(body);
       return;
     }
     res.writeHead(200, headers);
