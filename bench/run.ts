@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { coldStartBenchmark } from './cold_start/coldStartBenchmark';
 import { feedBenchmark } from './feed/feedBenchmark';
 import { playerBenchmark } from './player/playerBenchmark';
 import type { Benchmark } from './harness/Benchmark';
@@ -7,7 +8,7 @@ import { launchBrowser } from './harness/browser';
 import { startBenchEnvironment } from './harness/environment';
 
 /** Every benchmark, in the order they run. `npm run bench -- feed` runs only the named ones. */
-const benchmarks: Benchmark[] = [feedBenchmark, playerBenchmark];
+const benchmarks: Benchmark[] = [feedBenchmark, playerBenchmark, coldStartBenchmark];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
