@@ -6,7 +6,13 @@ import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark'
 import { heapAfterGc, type NetworkProfile, openBenchPage, swipeUp } from '../harness/browser';
 import { median, p95, slope } from '../harness/stats';
 import { mb, ms, printTable } from '../harness/table';
-import { baselineProbeScript, swipeProbeScript, type SwipeProbe, videoCounterScript } from './pageProbes';
+import {
+  baselineProbeScript,
+  floorProbeScript,
+  swipeProbeScript,
+  type SwipeProbe,
+  videoCounterScript,
+} from './pageProbes';
 
 /** Swipes per page and profile: the first half with a short dwell, the second with a long one. */
 const swipes = 32;
@@ -18,6 +24,12 @@ const targetMedianMs = 33.4;
 const targetRatio = 5;
 /** The feed's window: three released-late pages behind, the current one, three ahead. */
 const liveWindow = 7;
+/** Rounds of `play()` on a ready element, per sound setting, for the browser's floor. */
+const floorRounds = 16;
+/** Input → first moving frame: at most this many times the floor (with sound)… */
+const targetFloorFactor = 1.2;
+/** …and at least this many times sooner than the baseline. */
+const targetInputRatio = 2;
 
 type Dwell = keyof typeof dwellMs;
 const dwellOf = (k: number): Dwell => (k < swipes / 2 ? 'fast' : 'slow');
@@ -29,9 +41,20 @@ interface Swipe {
   picture: number | null;
   /** Until its first frame past the start is presented. */
   moving: number | null;
+  /** From the input (the touch's first move; the swap on the baseline) until its first frame past the start. */
+  inputMoving: number | null;
+  /** From the input until the element was asked to play. */
+  inputPlay: number | null;
   preloaded?: boolean;
   /** The pager was moved by code because the touch swipe did not change the page. */
   byCode?: boolean;
+}
+
+/** The browser's floor: `play()` on a ready, visible, paused element → first moving frame. */
+interface FloorResult {
+  profile: NetworkProfile;
+  muted: Array<number | null>;
+  sound: Array<number | null>;
 }
 
 interface RunResult {
@@ -48,6 +71,7 @@ export const feedBenchmark: Benchmark = {
   async run(ctx: BenchContext): Promise<BenchResult> {
     const baselineSite = await serveStatic(path.resolve('bench/feed/baseline'));
     const runs: RunResult[] = [];
+    const floors: FloorResult[] = [];
     try {
       const urls = await episodeUrls(ctx.env.serviceUrl, swipes + 1);
       for (const profile of ['unthrottled', 'phone'] as const) {
@@ -55,11 +79,13 @@ export const feedBenchmark: Benchmark = {
         runs.push(await runFeed(ctx, profile));
         console.log(`baseline, ${profile} …`);
         runs.push(await runBaseline(ctx.browser, baselineSite.url, urls, profile));
+        console.log(`floor, ${profile} …`);
+        floors.push(await runFloor(ctx.browser, baselineSite.url, urls[0]!, profile));
       }
     } finally {
       await baselineSite.close();
     }
-    return report(runs);
+    return report(runs, floors);
   },
 };
 
@@ -87,7 +113,20 @@ async function runFeed(ctx: BenchContext, profile: NetworkProfile): Promise<RunR
       }
       await waitFor(page, (n) => (window as any).__swipeProbes[n]?.moving != null, k, frameTimeoutMs);
       const probe = await page.evaluate((n) => (window as any).__swipeProbes[n] as SwipeProbe | undefined, k);
-      done.push({ k, dwell: dwellOf(k), picture: probe?.picture ?? null, moving: probe?.moving ?? null, preloaded: probe?.preloaded, byCode });
+      if (probe?.inputAt != null) {
+        await waitFor(page, (n) => (window as any).__swipeProbes[n]?.inputMoving != null, k, frameTimeoutMs);
+      }
+      const timed = await page.evaluate((n) => (window as any).__swipeProbes[n] as SwipeProbe | undefined, k);
+      done.push({
+        k,
+        dwell: dwellOf(k),
+        picture: timed?.picture ?? null,
+        moving: timed?.moving ?? null,
+        inputMoving: timed?.inputMoving ?? null,
+        inputPlay: timed?.inputPlay ?? null,
+        preloaded: timed?.preloaded,
+        byCode,
+      });
       await page.waitForTimeout(dwellMs[dwellOf(k)]);
       if ((k + 1) % heapEvery === 0) heap.push([k + 1, await heapAfterGc(cdp)]);
     }
@@ -115,12 +154,37 @@ async function runBaseline(browser: Browser, siteUrl: string, urls: string[], pr
     const done: Swipe[] = [];
     for (let k = 0; k < swipes; k++) {
       const probe = await swap(k + 1, urls[k + 1]!);
-      done.push({ k, dwell: dwellOf(k), picture: probe?.picture ?? null, moving: probe?.moving ?? null });
+      done.push({
+        k,
+        dwell: dwellOf(k),
+        picture: probe?.picture ?? null,
+        moving: probe?.moving ?? null,
+        inputMoving: probe?.inputMoving ?? null,
+        inputPlay: probe?.inputPlay ?? null,
+      });
       await page.waitForTimeout(dwellMs[dwellOf(k)]);
       if ((k + 1) % heapEvery === 0) heap.push([k + 1, await heapAfterGc(cdp)]);
     }
     const maxLiveVideos = await page.evaluate(() => (window as any).__videoCount.max as number);
     return { page: 'baseline', profile, swipes: done, maxLiveVideos, heap };
+  } finally {
+    await close();
+  }
+}
+
+async function runFloor(browser: Browser, siteUrl: string, url: string, profile: NetworkProfile): Promise<FloorResult> {
+  const { page, close } = await openBenchPage(browser, profile);
+  try {
+    await page.goto(`${siteUrl}/index.html`);
+    await page.evaluate(floorProbeScript);
+    const measure = (muted: boolean) =>
+      page.evaluate(
+        ([u, m, n]) => (window as any).__floor(u, m, n) as Promise<Array<number | null>>,
+        [url, muted, floorRounds] as const,
+      );
+    const muted = await measure(true);
+    const sound = await measure(false);
+    return { profile, muted, sound };
   } finally {
     await close();
   }
@@ -146,9 +210,11 @@ async function waitFor(page: Page, test: (arg: number) => boolean, arg: number, 
   }
 }
 
-type Measure = 'picture' | 'moving';
+type Measure = 'picture' | 'moving' | 'inputMoving' | 'inputPlay';
 
-function report(runs: RunResult[]): BenchResult {
+const present = (values: Array<number | null>) => values.filter((v): v is number => v !== null);
+
+function report(runs: RunResult[], floors: FloorResult[]): BenchResult {
   const find = (page: RunResult['page'], profile: NetworkProfile) => runs.find((r) => r.page === page && r.profile === profile)!;
   const times = (r: RunResult, m: Measure, dwell?: Dwell) =>
     r.swipes.filter((s) => s[m] !== null && (dwell === undefined || s.dwell === dwell)).map((s) => s[m]!);
@@ -158,6 +224,7 @@ function report(runs: RunResult[]): BenchResult {
     'profile', 'page',
     'picture median', 'picture p95', 'fast / slow dwell', 'baseline ÷ feed',
     'moving median', 'moving p95', 'baseline ÷ feed',
+    'input→play()', 'input→moving median', 'input→moving p95', 'baseline ÷ feed',
     'max live <video>', 'heap before MB', 'heap after MB', 'MB per 8 swipes', 'no frame',
   ];
   const rows: string[][] = [];
@@ -179,6 +246,10 @@ function report(runs: RunResult[]): BenchResult {
         ms(median(times(r, 'moving'))),
         ms(p95(times(r, 'moving'))),
         r.page === 'feed' ? `${ratio('moving').toFixed(1)}×` : '',
+        ms(median(times(r, 'inputPlay'))),
+        ms(median(times(r, 'inputMoving'))),
+        ms(p95(times(r, 'inputMoving'))),
+        r.page === 'feed' ? `${ratio('inputMoving').toFixed(1)}×` : '',
         String(r.maxLiveVideos),
         mb(r.heap[0]![1]),
         mb(r.heap.at(-1)![1]),
@@ -186,7 +257,33 @@ function report(runs: RunResult[]): BenchResult {
         String(missed(r)),
       ]);
     }
+    const floor = floors.find((f) => f.profile === profile)!;
+    for (const sound of ['muted', 'sound'] as const) {
+      const values = present(floor[sound]);
+      const cells = Array<string>(header.length).fill('');
+      cells[0] = profile;
+      cells[1] = `floor (${sound === 'muted' ? 'muted' : 'with sound'})`;
+      cells[10] = ms(median(values));
+      cells[11] = ms(p95(values));
+      cells[header.length - 1] = String(floor[sound].length - values.length);
+      rows.push(cells);
+    }
     if (profile === 'phone') {
+      const feedInput = median(times(feed, 'inputMoving'));
+      const floorSound = median(present(floor.sound));
+      const floorMuted = median(present(floor.muted));
+      const okFloor = feedInput <= targetFloorFactor * floorSound;
+      const okInput = ratio('inputMoving') >= targetInputRatio;
+      checks.push(
+        `feed input → first moving frame under the phone profile ${ms(feedInput)} ms ≤ ${targetFloorFactor} × floor ` +
+          `with sound ${ms(floorSound)} ms = ${ms(targetFloorFactor * floorSound)} ms ` +
+          `(${(feedInput / floorSound).toFixed(2)}× the floor with sound, ${(feedInput / floorMuted).toFixed(2)}× the muted one): ` +
+          `${okFloor ? 'met' : 'MISSED'}`,
+      );
+      checks.push(
+        `baseline ÷ feed (input → first moving frame) under the phone profile ${ratio('inputMoving').toFixed(1)}× ≥ ${targetInputRatio}×: ${okInput ? 'met' : 'MISSED'}`,
+      );
+      met &&= okFloor && okInput;
       const feedMedian = median(times(feed, 'picture'));
       const ok1 = feedMedian <= targetMedianMs;
       const ok2 = ratio('picture') >= targetRatio;
@@ -211,7 +308,9 @@ function report(runs: RunResult[]): BenchResult {
     `Swipe to first frame (ms from the index change), ${swipes} swipes per page and profile ` +
     `(${swipes / 2} with ${dwellMs.fast} ms dwell, then ${swipes / 2} with ${dwellMs.slow} ms).\n` +
     'picture: the new episode\'s picture is on screen (a frame it presented before the change shows at the next display frame); ' +
-    'moving: its first presented frame past the start.';
+    'moving: its first presented frame past the start. ' +
+    'input→…: from the first move of the touch (the baseline: its source swap); play(): the element is first asked to play. ' +
+    'floor: play() on a ready, visible, paused element of a page of its own → first moving frame.';
   const table = printTable(title, header, rows);
   console.log(checks.map((c) => `- ${c}`).join('\n'));
   return { tables: [table, checks.join('\n')], targetsMet: met, data: runs };

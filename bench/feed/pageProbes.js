@@ -11,7 +11,12 @@
 function installVideoCounter() {
   const refs = [];
   const known = new WeakSet();
-  const state = { max: 0, now: 0 };
+  const state = {
+    max: 0,
+    now: 0,
+    /** Every <video> still alive, in the document or not. */
+    elements: () => refs.map((r) => r.deref()).filter(Boolean),
+  };
   window.__videoCount = state;
   const track = (el) => {
     if (known.has(el)) return;
@@ -34,6 +39,13 @@ function installVideoCounter() {
     }
     state.now = n;
     if (n > state.max) state.max = n;
+  };
+  // when each element was asked to play, since the last input
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const now = performance.now();
+    if (this.__playAt === undefined || this.__playAt < (window.__inputAt ?? 0)) this.__playAt = now;
+    return play.call(this);
   };
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (tag, options) {
@@ -88,8 +100,61 @@ function timeEpisode(el, t0, probe) {
 }
 
 /**
+ * From the input, the first move of a touch (the touch that moves the feed): notes its time
+ * (`__inputAt`) and, for every <video> alive then, its first presented frame past the start
+ * after it (`__sinceInput.moving`, ms from the input).
+ */
+function installInputWatch() {
+  let touching = false;
+  window.addEventListener('touchstart', () => (touching = true), { capture: true, passive: true });
+  window.addEventListener(
+    'touchmove',
+    () => {
+      if (!touching) return;
+      touching = false;
+      const at = performance.now();
+      window.__inputAt = at;
+      for (const el of window.__videoCount.elements()) {
+        const watch = { at, moving: null };
+        el.__sinceInput = watch;
+        const onFrame = (_now, meta) => {
+          if (el.__sinceInput !== watch) return;
+          if (meta.mediaTime > 0) watch.moving = performance.now() - at;
+          else el.requestVideoFrameCallback(onFrame);
+        };
+        el.requestVideoFrameCallback(onFrame);
+      }
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * `inputMoving`: ms from the input until the new episode's first frame past the start, and
+ * `inputPlay` until it was first asked to play after it. An element created after the input is timed from
+ * its index change on.
+ */
+function timeFromInput(el, t0, probe) {
+  const watch = el.__sinceInput;
+  const fromInput = watch && watch.at === probe.inputAt;
+  const poll = () => {
+    if (fromInput && watch.moving !== null) probe.inputMoving = watch.moving;
+    else if (!fromInput && probe.moving !== null) probe.inputMoving = probe.moving + (t0 - probe.inputAt);
+    else {
+      requestAnimationFrame(poll);
+      return;
+    }
+    if (el.__playAt !== undefined && el.__playAt >= probe.inputAt) probe.inputPlay = el.__playAt - probe.inputAt;
+  };
+  poll();
+}
+
+/** Index changes this long after the last input are not counted as its result (moved by code). */
+const inputWindowMs = 1000;
+
+/**
  * Wraps the feed's page-change callback: each index change starts a probe
- * { index, preloaded, picture, moving } for the new page's <video>.
+ * { index, preloaded, picture, moving, inputMoving, inputPlay } for the new page's <video>.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script that loads this file
 function installSwipeProbe() {
@@ -97,12 +162,23 @@ function installSwipeProbe() {
   if (!hot) throw new Error('no feed controller exposed (development build?)');
   const probes = [];
   window.__swipeProbes = probes;
+  installInputWatch();
   const original = hot.onPageChanged.bind(hot);
   hot.onPageChanged = (index) => {
     if (index === hot.currentIndex) return original(index);
     const t0 = performance.now();
     const controller = hot.playerOfIndex(index);
-    const probe = { index, preloaded: Boolean(controller && controller.initialized), picture: null, moving: null };
+    const inputAt = window.__inputAt;
+    const fromInput = inputAt !== undefined && t0 - inputAt < inputWindowMs;
+    const probe = {
+      index,
+      preloaded: Boolean(controller && controller.initialized),
+      picture: null,
+      moving: null,
+      inputAt: fromInput ? inputAt : null,
+      inputMoving: null,
+      inputPlay: null,
+    };
     probes.push(probe);
     const result = original(index);
     const waitForElement = () => {
@@ -112,6 +188,7 @@ function installSwipeProbe() {
         return;
       }
       timeEpisode(el, t0, probe);
+      if (probe.inputAt !== null) timeFromInput(el, t0, probe);
     };
     waitForElement();
     return result;
@@ -126,11 +203,63 @@ function installBaselineProbe() {
   window.__baselineSwipe = (url) => {
     const el = document.querySelector('video');
     const t0 = performance.now();
-    const probe = { index: probes.length, preloaded: false, picture: null, moving: null };
+    // its input is the swap itself
+    const probe = { index: probes.length, preloaded: false, picture: null, moving: null, inputPlay: 0, inputMoving: null };
     probes.push(probe);
     el.__firstFrameAt = undefined;
     el.src = url;
     timeEpisode(el, t0, probe);
+    const poll = () => {
+      if (probe.moving !== null) probe.inputMoving = probe.moving;
+      else requestAnimationFrame(poll);
+    };
+    poll();
     el.play().catch(() => {});
+  };
+}
+
+/**
+ * The browser's own floor, on the baseline page: `__floor(url, muted, rounds)` loads the source
+ * into its one <video>, and each round rewinds it, waits until it is ready, visible and paused,
+ * then times `play()` → the first presented frame past the start.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script that loads this file
+function installFloorProbe() {
+  const HAVE_ENOUGH_DATA = 4;
+  const el = document.querySelector('video');
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const until = async (test, timeoutMs) => {
+    const end = performance.now() + timeoutMs;
+    while (!test() && performance.now() < end) await sleep(10);
+    return test();
+  };
+  window.__floor = async (url, muted, rounds) => {
+    el.muted = muted;
+    if (el.getAttribute('src') !== url) el.src = url;
+    const times = [];
+    for (let r = 0; r < rounds; r++) {
+      el.pause();
+      el.currentTime = 0;
+      if (!(await until(() => !el.seeking && el.readyState >= HAVE_ENOUGH_DATA, 10_000))) {
+        times.push(null);
+        continue;
+      }
+      await sleep(300);
+      const t = await new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(null), 5_000);
+        const onFrame = (_now, meta) => {
+          if (meta.mediaTime > 0) {
+            clearTimeout(timer);
+            resolve(performance.now() - t0);
+          } else el.requestVideoFrameCallback(onFrame);
+        };
+        el.requestVideoFrameCallback(onFrame);
+        const t0 = performance.now();
+        el.play().catch(() => {});
+      });
+      times.push(t);
+    }
+    el.pause();
+    return times;
   };
 }

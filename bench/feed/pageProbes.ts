@@ -12,6 +12,9 @@ export const swipeProbeScript = `${source}\ninstallSwipeProbe();`;
 /** Page script for the baseline page: `__baselineSwipe(url)` swaps the source and times it the same way. */
 export const baselineProbeScript = `${source}\ninstallBaselineProbe();`;
 
+/** Page script for the baseline page: `__floor(url, muted, rounds)` times `play()` on a ready element. */
+export const floorProbeScript = `${source}\ninstallFloorProbe();`;
+
 export interface SwipeProbe {
   index: number;
   /** The new page's player had finished initialising when it became current. */
@@ -20,4 +23,10 @@ export interface SwipeProbe {
   picture: number | null;
   /** Milliseconds from the index change until its first frame past the start is presented. */
   moving: number | null;
+  /** The input (the first move of the touch) that led to this change, in page time; null when moved by code. */
+  inputAt?: number | null;
+  /** Milliseconds from the input until the first frame past the start. */
+  inputMoving: number | null;
+  /** Milliseconds from the input until the element was asked to play. */
+  inputPlay: number | null;
 }

@@ -19,7 +19,7 @@ export interface CpnVideoPagerProps {
   pageKey: (index: number) => string;
   /** Another page is more than half in view (while dragging and when moved by code). */
   onPageChanged: (index: number) => void;
-  /** The finger lifted: the list is bound for this page (the current one when the drag turned back). */
+  /** A drag is bound for this page (the current one when it turned back), before the page is half in view. */
   onPageCommitted?: (index: number) => void;
   /** Changes whenever the pages must re-render although the count did not change. */
   extraData?: unknown;

@@ -19,9 +19,9 @@ export function installFlingPaging(
 }
 
 /** On the device the release is read from the scroll view's own end-of-drag event. */
-export function installReleaseTracking(
+export function installDragCommit(
   _list: ScrollableList | null,
-  _onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,
+  _onCommit: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,
 ): () => void {
   return () => {};
 }

@@ -147,21 +147,24 @@ export function installFlingPaging(
 }
 
 /**
- * Reports every single-finger drag of the list as it is released: the offset at its start, the
- * offset now and the direction it flings (0: none), so the page it is bound for is known before
- * the list gets there.
+ * Reports where a single-finger drag of the list is bound, as soon as that is known: during the
+ * drag once it moves fast enough to fling (and again whenever that direction changes), and at its
+ * release. Each report has the offset at the drag's start, the offset now and the fling
+ * direction (0: none, the list settles by where it is).
  */
-export function installReleaseTracking(
+export function installDragCommit(
   list: ScrollableList | null,
-  onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,
+  onCommit: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,
 ): () => void {
   const node = scrollNodeOf(list);
   if (!node) return () => {};
   const track = new DragTrack();
   let startOffset = 0;
+  let reported: -1 | 0 | 1 = 0;
 
   const onStart = (e: TouchEvent) => {
     const sample = e.touches.length === 1 ? touchSample(e.touches[0], e.timeStamp) : undefined;
+    reported = 0;
     if (!sample) {
       track.reset();
       return;
@@ -171,7 +174,11 @@ export function installReleaseTracking(
   };
   const onMove = (e: TouchEvent) => {
     const sample = touchSample(e.touches[0], e.timeStamp);
-    if (sample && track.active) track.move(sample);
+    if (!sample || !track.active || !track.move(sample)) return;
+    const direction = flingDirection(track.dx, track.dy, track.velocityY);
+    if (direction === 0 || direction === reported) return;
+    reported = direction;
+    onCommit(startOffset, node.scrollTop, direction);
   };
   const onEnd = (e: TouchEvent) => {
     const sample = touchSample(e.changedTouches[0], e.timeStamp);
@@ -179,7 +186,7 @@ export function installReleaseTracking(
     track.end(sample);
     const direction = flingDirection(track.dx, track.dy, track.velocityY);
     track.reset();
-    onRelease(startOffset, node.scrollTop, direction);
+    onCommit(startOffset, node.scrollTop, direction);
   };
   const onCancel = () => track.reset();
 

@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
 import { releaseDirection, releaseTargetPage } from './pagerMath';
-import { installReleaseTracking } from './pagerPlatform';
+import { installDragCommit } from './pagerPlatform';
 
 interface ScrollableList {
   getScrollableNode?: () => unknown;
@@ -10,9 +10,10 @@ interface ScrollableList {
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /**
- * Tells, when the finger lifts, which page the list is now bound for (the current one when
- * the drag turns back), before that page is half in view. The browser's touches are read
- * directly; the device's scroll view reports the end of the drag with its velocity.
+ * Tells which page the list is bound for (the current one when the drag turns back) before
+ * that page is half in view. In the browser the touches are read directly, so a fling is known
+ * while the finger still moves; the device's scroll view reports the end of the drag with its
+ * velocity.
  */
 export function usePageCommit(
   listRef: RefObject<ScrollableList | null>,
@@ -36,7 +37,7 @@ export function usePageCommit(
 
   useEffect(() => {
     if (!mounted) return;
-    return installReleaseTracking(listRef.current, commit);
+    return installDragCommit(listRef.current, commit);
   }, [mounted, listRef, commit]);
 
   return {
