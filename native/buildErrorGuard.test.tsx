@@ -26,7 +26,7 @@ beforeAll(async () => {
     { name: '/guard_home', page: () => <Working testID="guard-home" /> },
     { name: '/guard_broken', page: Broken },
   ]);
-  container.put(ExitAppPort, { exit: exitApp });
+  container.put(ExitAppPort, { canExit: true, exit: exitApp });
   onSystemBack(handleSystemBack); // as start-up does
   await startupState.run(async () => {});
 });
