@@ -3,12 +3,13 @@ import path from 'node:path';
 import { coldStartBenchmark } from './cold_start/coldStartBenchmark';
 import { feedBenchmark } from './feed/feedBenchmark';
 import { playerBenchmark } from './player/playerBenchmark';
+import { settleBenchmark } from './settle/settleBenchmark';
 import type { Benchmark } from './harness/Benchmark';
 import { launchBrowser } from './harness/browser';
 import { startBenchEnvironment } from './harness/environment';
 
 /** Every benchmark, in the order they run. `npm run bench -- feed` runs only the named ones. */
-const benchmarks: Benchmark[] = [feedBenchmark, playerBenchmark, coldStartBenchmark];
+const benchmarks: Benchmark[] = [feedBenchmark, playerBenchmark, settleBenchmark, coldStartBenchmark];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
