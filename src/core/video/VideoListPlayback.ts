@@ -165,7 +165,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     this._earlyStart = undefined;
     if (early && early !== current) this._rewindAndPause(early);
     if (current && reload) current.clearFailure();
-    // preloads wait until the current page has opened, so they never take its bandwidth
+    // the preloads after the next page wait until the current one has opened, so they never take its bandwidth
     let currentOpening: Promise<void> | undefined;
     if (current && (this._options.canStart?.(a, current) ?? true)) {
       if (!mayPlay) {
@@ -205,10 +205,13 @@ export class VideoListPlayback<T extends EpisodeRecord> {
 
     this._setCurrentIndex(a);
 
+    // while the current page opens, only the next one loads beside it; the rest once it plays
+    const [next, ...later] = preloads;
+    if (next) this._preload(...next);
     const startPreloads = (): void => {
       // a later page change issues its own
       if (this.currentIndex !== a) return;
-      for (const [i, c] of preloads) this._preload(i, c);
+      for (const [i, c] of later) this._preload(i, c);
     };
     if (currentOpening) void currentOpening.then(startPreloads, startPreloads);
     else startPreloads();
