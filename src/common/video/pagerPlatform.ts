@@ -96,22 +96,22 @@ function touchSample(touch: Touch | undefined, t: number): DragSample | undefine
   return touch ? { x: touch.clientX, y: touch.clientY, t } : undefined;
 }
 
-/**
- * Pages on a vertical fling from the touch events themselves. The browser's own fling is lost
- * while the page is busy drawing (a loading or failure animation over the video): its moves
- * arrive late and the list snaps back. `onFling` gets the offset at the touch's start and the
- * direction; the pager then animates one page on.
- */
-export function installFlingPaging(
-  list: ScrollableList | null,
-  onFling: (startOffset: number, direction: -1 | 1) => void,
-): () => void {
-  const node = scrollNodeOf(list);
-  if (!node) return () => {};
+interface DragHandlers {
+  /** A touch began (with one finger or more). */
+  onBegin?: () => void;
+  /** The drag took a move; `startOffset` is the list's offset when the touch began. */
+  onMove?: (track: DragTrack, startOffset: number, offset: number) => void;
+  /** A single-finger drag was released; the track holds its last sample. */
+  onRelease: (track: DragTrack, startOffset: number, offset: number) => void;
+}
+
+/** Follows single-finger drags of the list from the touch events' own positions and time stamps. */
+function listenToDrags(node: HTMLElement, handlers: DragHandlers): () => void {
   const track = new DragTrack();
   let startOffset = 0;
 
   const onStart = (e: TouchEvent) => {
+    handlers.onBegin?.();
     const sample = e.touches.length === 1 ? touchSample(e.touches[0], e.timeStamp) : undefined;
     if (!sample) {
       track.reset();
@@ -122,15 +122,15 @@ export function installFlingPaging(
   };
   const onMove = (e: TouchEvent) => {
     const sample = touchSample(e.touches[0], e.timeStamp);
-    if (sample && track.active) track.move(sample);
+    if (!sample || !track.active || !track.move(sample)) return;
+    handlers.onMove?.(track, startOffset, node.scrollTop);
   };
   const onEnd = (e: TouchEvent) => {
     const sample = touchSample(e.changedTouches[0], e.timeStamp);
     if (!sample || !track.active || e.touches.length > 0) return;
     track.end(sample);
-    const direction = flingDirection(track.dx, track.dy, track.velocityY);
+    handlers.onRelease(track, startOffset, node.scrollTop);
     track.reset();
-    if (direction !== 0) onFling(startOffset, direction);
   };
   const onCancel = () => track.reset();
 
@@ -147,6 +147,26 @@ export function installFlingPaging(
 }
 
 /**
+ * Pages on a vertical fling from the touch events themselves. The browser's own fling is lost
+ * while the page is busy drawing (a loading or failure animation over the video): its moves
+ * arrive late and the list snaps back. `onFling` gets the offset at the touch's start and the
+ * direction; the pager then animates one page on.
+ */
+export function installFlingPaging(
+  list: ScrollableList | null,
+  onFling: (startOffset: number, direction: -1 | 1) => void,
+): () => void {
+  const node = scrollNodeOf(list);
+  if (!node) return () => {};
+  return listenToDrags(node, {
+    onRelease: (track, startOffset) => {
+      const direction = flingDirection(track.dx, track.dy, track.velocityY);
+      if (direction !== 0) onFling(startOffset, direction);
+    },
+  });
+}
+
+/**
  * Reports where a single-finger drag of the list is bound, as soon as that is known: during the
  * drag once it moves fast enough to fling (and again whenever that direction changes), and at its
  * release. Each report has the offset at the drag's start, the offset now and the fling
@@ -158,46 +178,16 @@ export function installDragCommit(
 ): () => void {
   const node = scrollNodeOf(list);
   if (!node) return () => {};
-  const track = new DragTrack();
-  let startOffset = 0;
   let reported: -1 | 0 | 1 = 0;
-
-  const onStart = (e: TouchEvent) => {
-    const sample = e.touches.length === 1 ? touchSample(e.touches[0], e.timeStamp) : undefined;
-    reported = 0;
-    if (!sample) {
-      track.reset();
-      return;
-    }
-    track.begin(sample);
-    startOffset = node.scrollTop;
-  };
-  const onMove = (e: TouchEvent) => {
-    const sample = touchSample(e.touches[0], e.timeStamp);
-    if (!sample || !track.active || !track.move(sample)) return;
-    const direction = flingDirection(track.dx, track.dy, track.velocityY);
-    if (direction === 0 || direction === reported) return;
-    reported = direction;
-    onCommit(startOffset, node.scrollTop, direction);
-  };
-  const onEnd = (e: TouchEvent) => {
-    const sample = touchSample(e.changedTouches[0], e.timeStamp);
-    if (!sample || !track.active || e.touches.length > 0) return;
-    track.end(sample);
-    const direction = flingDirection(track.dx, track.dy, track.velocityY);
-    track.reset();
-    onCommit(startOffset, node.scrollTop, direction);
-  };
-  const onCancel = () => track.reset();
-
-  node.addEventListener('touchstart', onStart, { passive: true });
-  node.addEventListener('touchmove', onMove, { passive: true });
-  node.addEventListener('touchend', onEnd, { passive: true });
-  node.addEventListener('touchcancel', onCancel, { passive: true });
-  return () => {
-    node.removeEventListener('touchstart', onStart);
-    node.removeEventListener('touchmove', onMove);
-    node.removeEventListener('touchend', onEnd);
-    node.removeEventListener('touchcancel', onCancel);
-  };
+  return listenToDrags(node, {
+    onBegin: () => (reported = 0),
+    onMove: (track, startOffset, offset) => {
+      const direction = flingDirection(track.dx, track.dy, track.velocityY);
+      if (direction === 0 || direction === reported) return;
+      reported = direction;
+      onCommit(startOffset, offset, direction);
+    },
+    onRelease: (track, startOffset, offset) =>
+      onCommit(startOffset, offset, flingDirection(track.dx, track.dy, track.velocityY)),
+  });
 }
