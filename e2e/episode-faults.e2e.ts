@@ -1,18 +1,10 @@
 import type { CDPSession, Page, Request } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
+import { service } from './harness/testService';
 
 // Episodes whose video misbehaves in the feed: the page says "加载失败" instead of spinning,
 // paging around it does not fetch it again, and its retry plays it.
-
-async function service(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${inject('serviceUrl')}${path}`, {
-    method: 'POST',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
-}
 
 async function swipeUp(cdp: CDPSession): Promise<void> {
   const at = (y: number) => [{ x: 195, y }];

@@ -1,22 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
+import { service } from './harness/testService';
 
 // How episode pages look while they wait and around their text: the cover until the first frame,
 // the shade behind the episode text, the veil over a locked cover, the speed and picker sheets,
 // the failure's words, and the home shell's back on the web. Each state is saved as a picture.
 
 const shots = process.env.LOOKS_SHOTS ?? 'test-results/looks';
-
-async function service(path: string, body?: unknown, method = 'POST'): Promise<void> {
-  const res = await fetch(`${inject('serviceUrl')}${path}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
-}
 
 const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
 

@@ -1,20 +1,12 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
+import { service } from './harness/testService';
 import { serviceGet } from './harness/serviceCall';
 
 // Swipes on the episode page. A slow or broken episode never traps the user: a fling that starts
 // on the loading animation or on "加载失败" pages on, in the feed and in the drama player, and the
 // retry still works as a tap. A short drag to the left that rests before lifting is no swipe.
-
-async function service(path: string, body?: unknown, method = 'POST'): Promise<void> {
-  const res = await fetch(`${inject('serviceUrl')}${path}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
-}
 
 type MediaFault = 'slow' | 'broken';
 

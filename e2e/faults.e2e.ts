@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
+import { service } from './harness/testService';
 
 // The feed's first load when the service misbehaves: the state view says what went wrong,
 // and its retry recovers once the service answers again.
-
-async function service(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${inject('serviceUrl')}${path}`, {
-    method: 'POST',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
-}
 
 describe('service faults on the feed', () => {
   let phone: Phone;
