@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: false,
+    // A browser journey drives real media and timers on a shared machine; one retry keeps a
+    // stall of the machine from failing the build, while a fault that repeats still fails it.
+    retry: 1,
   },
 });

@@ -2,17 +2,10 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
+import { swipeUp } from './harness/touch';
 
 // Episodes whose video misbehaves in the feed: the page says "加载失败" instead of spinning,
 // paging around it does not fetch it again, and its retry plays it.
-
-async function swipeUp(cdp: CDPSession): Promise<void> {
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
-  for (let y = 575; y >= 200; y -= 25)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 interface EpisodeState {
   index: number;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
 import { serviceGet } from './harness/serviceCall';
+import { drag } from './harness/touch';
 
 // Swipes on the episode page. A slow or broken episode never traps the user: a fling that starts
 // on the loading animation or on "加载失败" pages on, in the feed and in the drama player, and the
@@ -25,39 +26,6 @@ async function firstFeedMediaPath(): Promise<string> {
     'e2e-probe',
   );
   return new URL(batch.data[0]!.url).pathname;
-}
-
-/**
- * A quick fling up from (x, y): 8 moves of 40 px at a finger's pace (16 ms apart), with the
- * browser's own time stamps. While the page animates a loading or failure picture the
- * browser's own fling of such a gesture gets lost.
- */
-async function flingUp(cdp: CDPSession, x: number, y: number): Promise<void> {
-  const at = (yy: number) => [{ x, y: yy }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  for (let d = 40; d <= 320; d += 40) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - d) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * A short drag of 30 px to the left over the video (3 moves, 8 ms apart), lifted `restMs` after
- * the last move without moving. The events carry their own time stamps, so the gesture's pace
- * does not depend on how quickly the page takes them.
- */
-async function shortLeftDrag(cdp: CDPSession, restMs: number): Promise<void> {
-  const at = (x: number) => [{ x, y: 420 }];
-  let t = Date.now() / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320), timestamp: t });
-  for (const x of [310, 300, 290]) {
-    t += 0.008;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x), timestamp: t });
-  }
-  t += Math.max(restMs, 8) / 1000;
-  if (restMs > 0) await new Promise((r) => setTimeout(r, restMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
 }
 
 const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
@@ -116,7 +84,7 @@ describe('a slow or broken episode', () => {
     async (fault) => {
       const { page, overlay } = await openFeedOn(fault);
       const { x, y } = await centreOf(overlay);
-      await flingUp(cdp, x, y);
+      await drag(cdp, { x, y }, { x, y: y - 320 });
       await expect.poll(() => hot(page, (l) => l.currentIndex), { timeout: 5000 }).toBe(1);
       // the next episode is fine and plays
       await expect
@@ -150,11 +118,11 @@ describe('a slow or broken episode', () => {
         timeout: 15_000,
       })
       .toBe(true);
-    await shortLeftDrag(cdp, 300);
+    await drag(cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8, restMs: 300 });
     await page.waitForTimeout(1000); // a swipe would have opened the player by now
     expect(await curPage(page)).toBe('/index_page');
 
-    await shortLeftDrag(cdp, 0);
+    await drag(cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8 });
     await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
   });
 
@@ -177,7 +145,7 @@ describe('a slow or broken episode', () => {
       const overlay = overlayUnderThumb(page, page.getByTestId('player-episode-2'), fault);
       await overlay.waitFor({ timeout: 15_000 });
       const { x, y } = await centreOf(overlay);
-      await flingUp(cdp, x, y);
+      await drag(cdp, { x, y }, { x, y: y - 320 });
       await expect
         .poll(() => player(page, (l) => l.playerOfIndex(l.currentIndex)?.data.num), { timeout: 5000 })
         .toBe(3);

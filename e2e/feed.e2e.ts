@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
 import { serviceGet } from './harness/serviceCall';
+import { swipeLeft, swipeUp } from './harness/touch';
 
 // The recommended feed in the browser, against the development service.
 
@@ -44,22 +45,6 @@ function feedState(page: Page): Promise<PageState> {
 }
 
 const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
-/** A finger drag up over the video (synthesised scroll gestures do not scroll with touch here). */
-async function swipeUp(cdp: CDPSession): Promise<void> {
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
-  for (let y = 575; y >= 200; y -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A horizontal touch drag to the left over the video. */
-async function swipeLeft(cdp: CDPSession): Promise<void> {
-  const at = (x: number) => [{ x, y: 420 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
-  for (let x = 300; x >= 100; x -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('recommended feed', () => {
   let phone: Phone;

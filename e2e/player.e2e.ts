@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
 import { serviceGet } from './harness/serviceCall';
+import { swipeLeft } from './harness/touch';
 
 // The drama player against the development service: opening at a second, paging, the paid
 // overlay while logged out, and the playback speed (the sheet and the settings screen).
@@ -40,14 +41,6 @@ async function openPlayer(page: Page, args: Record<string, number>): Promise<voi
 async function pageBy(page: Page, direction: 1 | -1): Promise<void> {
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 500 * direction);
-}
-
-/** A horizontal touch drag to the left over the video. */
-async function swipeLeft(cdp: CDPSession): Promise<void> {
-  const at = (x: number) => [{ x, y: 420 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
-  for (let x = 300; x >= 100; x -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
