@@ -1,5 +1,8 @@
 import { container, InjectionToken } from '@/core/di';
 import { type LoginLogicPort, LoginLogicToken } from '@/core/user/LoginLogicPort';
+import { type RechargeLogicPort, RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
+
+export { RechargeLogicToken };
 
 /**
  * Builds the login controller. The first home shell registers what it returns under
@@ -8,11 +11,8 @@ import { type LoginLogicPort, LoginLogicToken } from '@/core/user/LoginLogicPort
  */
 export const LoginLogicFactoryToken = new InjectionToken<() => LoginLogicPort>('LoginLogicFactory');
 
-/** The recharge controller, once the first home shell has created it. */
-export const RechargeLogicToken = new InjectionToken<object>('RechargeLogic');
-
 /** Builds the recharge controller with the given recharge-agreement flag (the shell passes false). */
-export const RechargeLogicFactoryToken = new InjectionToken<(agreement: boolean) => object>(
+export const RechargeLogicFactoryToken = new InjectionToken<(agreement: boolean) => RechargeLogicPort>(
   'RechargeLogicFactory',
 );
 

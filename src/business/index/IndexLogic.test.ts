@@ -302,14 +302,17 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
       refreshIsLogin() {}
     }
     const createLogin = vi.fn(() => new FakeLogin());
-    const createRecharge = vi.fn((agreement: boolean) => ({ agreement }));
+    const createRecharge = vi.fn((agreement: boolean) => ({
+      rechargeAgreement: agreement,
+      recharge: () => Promise.resolve(),
+    }));
     container.put(LoginLogicFactoryToken, createLogin);
     container.put(RechargeLogicFactoryToken, createRecharge);
 
     container.put(IndexLogic, new IndexLogic());
     const login = container.find(LoginLogicToken) as FakeLogin;
     expect(login.started).toBe(1);
-    expect(container.find(RechargeLogicToken)).toEqual({ agreement: false });
+    expect(container.find(RechargeLogicToken).rechargeAgreement).toBe(false);
 
     // The stack is replaced by a new home shell: the same controllers keep serving.
     container.delete(IndexLogic);
