@@ -4,6 +4,7 @@ import { Routes } from '@/core/router';
 import { BrowserRoute } from '@/business/browser/BrowserRoute';
 import { HotTab } from '@/business/hot/HotTab';
 import { indexRoute } from '@/business/index/IndexRoute';
+import { LoginRoute } from '@/business/login/LoginRoute';
 import { dramaTabPlaceholder, mineTabPlaceholder } from '@/business/index/placeholderTabs';
 import { PlaybackSpeedRoute } from '@/business/playback_speed/PlaybackSpeedRoute';
 import { PlayerRoute } from '@/business/player/PlayerRoute';
@@ -21,7 +22,7 @@ export const routes: readonly AppRoute[] = [
   indexRoute(homeTabs),
   placeholderRoute(Routes.dramaPlay),
   PlayerRoute,
-  placeholderRoute(Routes.login),
+  LoginRoute,
   BrowserRoute,
   placeholderRoute(Routes.search),
   placeholderRoute(Routes.diamondDetailed),
