@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { container } from '@/core/di';
+import { afterNextFrame } from '@/core/util/afterNextFrame';
 import { logW } from '@/core/util/log';
 import type { EpisodeRecord } from './EpisodeRecord';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
@@ -62,6 +63,8 @@ export interface VideoListPlaybackOptions<T extends EpisodeRecord> {
   detachListener?: (player: VideoPlayer) => void;
   /** Whether pages may open and start by themselves on this network; the registered PlayVideoGatePort by default, else always. */
   playVideoGate?: PlayVideoGate;
+  /** What a page change waits for before it releases far pages and prepares the next ones; the next drawn frame by default. */
+  yieldToFrame?: () => Promise<void>;
 }
 
 export interface LoadIndexOptions {
@@ -142,7 +145,10 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     this.videoControllers.splice(0);
   }
 
-  /** Makes page a current. Issues all player work without waiting for it. */
+  /**
+   * Makes page a current: it starts (and the one before pauses) at once; releasing far pages and
+   * preparing the next ones follow after the next frame. Waits for no player.
+   */
   async loadIndex(a: number, { reload = false, seekToPosition = 0 }: LoadIndexOptions = {}): Promise<void> {
     if (!reload && a === this.currentIndex) return;
     const p = this.currentIndex;
@@ -190,6 +196,13 @@ export class VideoListPlayback<T extends EpisodeRecord> {
       }
     }
 
+    this._setCurrentIndex(a);
+    // Releasing far pages and opening the next ones mounts and unmounts whole pages; done in
+    // this task it held the frame of the page change by 30-70 ms (measured in the web build).
+    await (this._options.yieldToFrame ?? afterNextFrame)();
+    // a later page change issues its own
+    if (this.currentIndex !== a) return;
+
     const { releaseDistance, preloadAhead } = this.variant;
     const preloads: Array<[number, VPVideoController<T>]> = [];
     for (let i = 0; i < this.videoCount; i++) {
@@ -202,8 +215,6 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         preloads.push([i, c]);
       }
     }
-
-    this._setCurrentIndex(a);
 
     // while the current page opens, only the next one loads beside it; the rest once it plays
     const [next, ...later] = preloads;
