@@ -1,0 +1,40 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ApiService } from '@/core/http/api/ApiService';
+import { type UnlockCallback, UnlockLogic } from '../UnlockLogic';
+
+/** The diamond unlock sheet: three offers for the locked episode, bought with diamonds only. */
+export class UnlockByGoldLogic extends UnlockLogic {
+  /** 0 this episode, 1 the package, 2 all remaining. */
+  selectedButtonIndex = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { selectedButtonIndex: observable, changeSelectedButtonIndex: action });
+  }
+
+  protected get offerIndex(): number {
+    return this.selectedButtonIndex;
+  }
+
+  override loadData(): void {
+    void this._loadPayInfo();
+  }
+
+  _loadPayInfo(): Promise<void> {
+    return this._loadOffer(() => ApiService.instance.viewUnlockGold(this.mediaId));
+  }
+
+  changeSelectedButtonIndex(index: number): void {
+    this.selectedButtonIndex = index;
+  }
+
+  /** "确认支付": the reminder choice always; then recharge when the balance is short, else the purchase. */
+  buy(onUnlockSuccess: UnlockCallback | undefined): Promise<void> {
+    this._confirm(onUnlockSuccess);
+    if (this.checkNeedRecharge) {
+      this._openRecharge();
+      return Promise.resolve();
+    }
+    return this._buyOffer();
+  }
+}

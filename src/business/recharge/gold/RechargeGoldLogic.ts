@@ -1,0 +1,50 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { invalidGoldItemId, rechargeTypeOf, sortedBySortIndex } from '@/business/common/logic/rechargeChoice';
+import { ApiService } from '@/core/http/api/ApiService';
+import type { GoldItemEntity } from '@/core/models/GoldItemEntity';
+import { RechargeSheetLogic } from '../RechargeSheetLogic';
+
+/** The diamond recharge sheet: the diamond packs, one chosen, and the channel. */
+export class RechargeGoldLogic extends RechargeSheetLogic {
+  goldList: GoldItemEntity[] = [];
+
+  constructor(options?: ConstructorParameters<typeof RechargeSheetLogic>[0]) {
+    super(options);
+    makeObservable<RechargeGoldLogic, '_fillGoldList'>(this, {
+      goldList: observableShallow,
+      changeSelectedIndex: action,
+      _fillGoldList: action,
+    });
+  }
+
+  override loadData(): void {
+    void this.getGoldList();
+  }
+
+  getGoldList(): Promise<void> {
+    return this.sendRequest(() => ApiService.instance.goldList(), (list) => this._fillGoldList(list ?? []), {
+      needLogin: true,
+    });
+  }
+
+  private _fillGoldList(list: readonly GoldItemEntity[]): void {
+    this.goldList.splice(0, this.goldList.length, ...sortedBySortIndex(list));
+  }
+
+  changeSelectedIndex(i: number): void {
+    this.selectedIndex = i;
+  }
+
+  /** "前往支付": the chosen pack, through the chosen channel. */
+  toRecharge(): Promise<void> {
+    return this._startRecharge(() => {
+      const item = this.goldList[this.selectedIndex];
+      if (!item) return undefined;
+      return {
+        type: rechargeTypeOf(this.selectedPayType, false, this.inAppPurchase),
+        configType: 'gold',
+        configName: item.id ?? invalidGoldItemId,
+      };
+    });
+  }
+}
