@@ -42,6 +42,11 @@ export const AppRoutes = {
    * top is never pushed twice.
    */
   jumpPage<N extends string>(page: N, ...[options]: JumpParameter<N>): Promise<unknown> {
+    // a route whose code has not arrived yet: whether it needs a login is known once it has
+    if (!navigator.hasRoute(page))
+      return navigator
+        .ensureRoute(page)
+        .then(() => AppRoutes.jumpPage(page, ...([options] as JumpParameter<N>)));
     if (options?.needLogin || navigator.needsLogin(page)) {
       const gate = container.find(LoginGateToken);
       if (!gate.isLogin) return gate.login().then(() => undefined);

@@ -30,6 +30,7 @@ const scopeTagOf = (entryId: number): string => `entry-${entryId}`;
 export class Navigator {
   stack: StackEntry[] = [];
   private readonly _routes = new Map<string, RouteDefinition>();
+  private _moreRoutes?: () => Promise<void>;
   private readonly _observers: RouteObserver[] = [];
   private _nextId = 1;
 
@@ -43,6 +44,15 @@ export class Navigator {
 
   install(routes: readonly RouteDefinition[]): void {
     for (const route of routes) this._routes.set(route.name, route);
+  }
+
+  /**
+   * Where the routes not installed yet come from (on the web, the code after the first screen
+   * arrives later): opening one of them waits for `load`, which installs them, and fails only if
+   * the route is still unknown then. A failed `load` fails that opening; the next one calls it again.
+   */
+  installLater(load: () => Promise<void>): void {
+    this._moreRoutes = load;
   }
 
   hasRoute(name: string): boolean {
@@ -80,7 +90,8 @@ export class Navigator {
 
   push<N extends string>(name: N, ...[args]: ArgumentsParameter<N>): Promise<unknown> {
     const definition = this._routes.get(name);
-    if (!definition) return Promise.reject(new Error(`unknown route ${name}`));
+    if (!definition)
+      return this._whenInstalled(name, () => this.push(name, ...([args] as ArgumentsParameter<N>)));
     return new Promise((resolve) => {
       const entry = this._pageEntry(name, args as RouteArguments | undefined, resolve);
       const previous = this.top;
@@ -139,7 +150,8 @@ export class Navigator {
    */
   offAll<N extends string>(name: N, ...[args]: ArgumentsParameter<N>): Promise<unknown> {
     const definition = this._routes.get(name);
-    if (!definition) return Promise.reject(new Error(`unknown route ${name}`));
+    if (!definition)
+      return this._whenInstalled(name, () => this.offAll(name, ...([args] as ArgumentsParameter<N>)));
     return new Promise((resolve) => {
       const replaced = [...this.stack].reverse();
       const entry = this._pageEntry(name, args as RouteArguments | undefined, resolve);
@@ -152,6 +164,17 @@ export class Navigator {
         old.resolve(undefined);
       }
     });
+  }
+
+  /** Settles once `name` is installed (after the routes still to come, if needed); fails if it is not among them. */
+  async ensureRoute(name: string): Promise<void> {
+    if (!this._routes.has(name) && this._moreRoutes) await this._moreRoutes();
+    if (!this._routes.has(name)) throw new Error(`unknown route ${name}`);
+  }
+
+  private async _whenInstalled(name: string, open: () => Promise<unknown>): Promise<unknown> {
+    await this.ensureRoute(name);
+    return open();
   }
 
   private _pageEntry(
