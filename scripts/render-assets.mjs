@@ -48,6 +48,7 @@ const DESIGN_SIZES = {
   ic_customer_service: [45, 45],
   ic_default_place_holder: [100, 100],
   ic_default_video_cover: [70, 70],
+  ic_diamond: [32, 32], // beside a diamond balance
   ic_edit: [30, 30],
   ic_flag_new_drama: [120, 55], // 55 high slot over the video
   ic_flag_vip: [120, 55],
@@ -57,6 +58,7 @@ const DESIGN_SIZES = {
   ic_playback_speed: [55, 55],
   ic_playback_speed_setting: [45, 45],
   ic_recharge_alipay: [55, 55],
+  ic_recharge_apple: [55, 55], // the app store's box where purchases go through it
   ic_recharge_checked: [20, 20],
   ic_recharge_wechat: [55, 55],
   ic_search: [55, 55],
