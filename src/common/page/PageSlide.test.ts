@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { PageSlide, type SlideAnimator } from './PageSlide';
+
+/** Records where the page was put and holds each settle until the test lets it arrive. */
+class RecordingAnimator implements SlideAnimator {
+  offsets: number[] = [];
+  settles: Array<{ to: number; ms: number; done: () => void }> = [];
+  set(offset: number): void {
+    this.offsets.push(offset);
+  }
+  animateTo(to: number, ms: number, done: () => void): void {
+    this.offsets.push(to);
+    this.settles.push({ to, ms, done });
+  }
+  arrive(): void {
+    this.settles.shift()!.done();
+  }
+}
+
+const feedId = 1;
+const playerId = 2;
+
+function setUp(width = 390) {
+  const animator = new RecordingAnimator();
+  const stack = [feedId];
+  const slide = new PageSlide<string>(animator, () => stack[stack.length - 1]);
+  slide.setWidth(width);
+  const push = () => stack.push(playerId);
+  return { animator, stack, slide, push };
+}
+
+describe('PageSlide', () => {
+  it('follows the finger to the left only, then a release that pushes carries the new page in', () => {
+    const { animator, slide, push } = setUp();
+    expect(slide.begin(feedId, 'preview')).toBe(true);
+    slide.follow(-40);
+    slide.follow(30); // back past the start: the page stays in place
+    slide.follow(-150);
+    expect(animator.offsets).toEqual([0, -40, 0, -150]);
+    expect(slide.preview).toBe('preview');
+
+    slide.release(true, push);
+    expect(slide.phase).toBe('opening');
+    expect(slide.toId).toBe(playerId);
+    // the rest of the way: 240 of 390 px
+    expect(animator.settles).toEqual([{ to: -390, ms: Math.round((250 * 240) / 390), done: expect.any(Function) }]);
+    // the preview stays in the new page's place until it has arrived
+    expect(slide.preview).toBe('preview');
+
+    animator.arrive();
+    expect(slide.phase).toBe('idle');
+    expect([slide.fromId, slide.toId, slide.preview]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['a release the rule rejects', false, true],
+    ['a release that opens nothing (the route was on top, a login gate came instead)', true, false],
+  ])('%s slides back to where the drag began', (_name, opens, pushes) => {
+    const { animator, slide, push, stack } = setUp();
+    slide.begin(feedId, 'preview');
+    slide.follow(-100);
+    let opened = 0;
+    slide.release(opens, () => {
+      opened++;
+      if (pushes) push();
+    });
+    expect(opened).toBe(opens ? 1 : 0);
+    expect(stack).toEqual([feedId]);
+    expect(slide.phase).toBe('closing');
+    expect(slide.toId).toBeUndefined();
+    expect(animator.settles.map((s) => s.to)).toEqual([0]);
+    animator.arrive();
+    expect(slide.phase).toBe('idle');
+  });
+
+  it('runs one slide at a time, only from the page on top, once the width is known', () => {
+    const { slide, push } = setUp();
+    expect(slide.begin(playerId, 'not on top')).toBe(false);
+    expect(slide.begin(feedId, 'first')).toBe(true);
+    expect(slide.begin(feedId, 'second')).toBe(false);
+    slide.release(true, push);
+    // while the first one settles
+    expect(slide.begin(playerId, 'third')).toBe(false);
+    expect(slide.preview).toBe('first');
+
+    const unmeasured = setUp(0);
+    expect(unmeasured.slide.begin(feedId, 'preview')).toBe(false);
+    expect(unmeasured.slide.active).toBe(false);
+  });
+
+  it('a new slide starts in place, whatever the last one left behind', () => {
+    const { animator, slide, push, stack } = setUp();
+    slide.begin(feedId, 'preview');
+    slide.follow(-200);
+    slide.release(true, push);
+    animator.arrive();
+    stack.pop(); // back from the player
+    animator.offsets = [];
+    expect(slide.begin(feedId, 'again')).toBe(true);
+    expect(slide.offset).toBe(0);
+    expect(animator.offsets).toEqual([0]);
+  });
+
+  it('ignores moves and releases when no drag is followed', () => {
+    const { animator, slide } = setUp();
+    slide.follow(-100);
+    let opened = false;
+    slide.release(true, () => (opened = true));
+    expect(opened).toBe(false);
+    expect(animator.offsets).toEqual([]);
+    expect(slide.phase).toBe('idle');
+  });
+});

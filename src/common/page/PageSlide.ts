@@ -1,0 +1,125 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { swipeLeftFollowOffset, swipeLeftSettleMs } from '@/common/cpn/swipeLeft';
+
+/**
+ * Moves the page that a slide starts from. The page that comes in sits one width to its
+ * right, so one value places both.
+ */
+export interface SlideAnimator {
+  /** Puts the page at `offset` at once (under the finger). */
+  set(offset: number): void;
+  /** Moves the page to `offset` over `ms` and calls `done` when it is there. */
+  animateTo(offset: number, ms: number, done: () => void): void;
+}
+
+export type SlidePhase = 'idle' | 'dragging' | 'opening' | 'closing';
+
+/**
+ * A push that follows the finger: while a drag lasts, the page under it moves left with the
+ * finger and a preview of what the swipe opens comes in from the right. A release that opens
+ * pushes the route, and the new page carries on from where the finger left the preview; an
+ * abandoned drag slides everything back.
+ *
+ * One slide runs at a time, app-wide; the stack host draws it.
+ */
+export class PageSlide<Preview = unknown> {
+  phase: SlidePhase = 'idle';
+  /** The stack entry the slide started from. */
+  fromId: number | undefined = undefined;
+  /** The entry the release pushed, once there is one. */
+  toId: number | undefined = undefined;
+  /** Drawn in the incoming page's place until the slide has settled. */
+  preview: Preview | undefined = undefined;
+  /** The width of the pages, from the host's layout; no slide starts before it is known. */
+  width = 0;
+
+  private _offset = 0;
+
+  constructor(
+    private readonly _animator: SlideAnimator,
+    /** The id of the page entry now on top of the stack. */
+    private readonly _topPageId: () => number | undefined,
+  ) {
+    makeObservable<PageSlide<Preview>, '_settle' | '_finish'>(this, {
+      phase: observable,
+      fromId: observable,
+      toId: observable,
+      preview: observableRef,
+      width: observable,
+      setWidth: action,
+      begin: action,
+      release: action,
+      _settle: action,
+      _finish: action,
+    });
+  }
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  get active(): boolean {
+    return this.phase !== 'idle';
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /**
+   * Starts following a drag over the page entry `fromId`. Refused while another slide runs,
+   * before the width is known, and when `fromId` is not the page on top.
+   */
+  begin(fromId: number, preview: Preview): boolean {
+    if (this.phase !== 'idle' || this.width <= 0 || this._topPageId() !== fromId) return false;
+    // the value was left where the last slide ended, on pages that no longer draw it
+    this._offset = 0;
+    this._animator.set(0);
+    this.phase = 'dragging';
+    this.fromId = fromId;
+    this.toId = undefined;
+    this.preview = preview;
+    return true;
+  }
+
+  /** The finger is `dx` from where the drag started. */
+  follow(dx: number): void {
+    if (this.phase !== 'dragging') return;
+    this._offset = swipeLeftFollowOffset(dx, this.width);
+    this._animator.set(this._offset);
+  }
+
+  /**
+   * The finger lifted (or the drag was taken away). With `opens`, `open` runs (it pushes the
+   * route); when it pushed a page, the slide carries on until that page is in place, and when
+   * it did not (the route was on top already, a login gate came instead), it slides back.
+   */
+  release(opens: boolean, open?: () => void): void {
+    if (this.phase !== 'dragging') return;
+    if (opens && open) {
+      open();
+      const top = this._topPageId();
+      if (top !== undefined && top !== this.fromId) {
+        this.toId = top;
+        this._settle('opening', -this.width);
+        return;
+      }
+    }
+    this._settle('closing', 0);
+  }
+
+  private _settle(phase: 'opening' | 'closing', to: number): void {
+    this.phase = phase;
+    const ms = swipeLeftSettleMs(this._offset, to, this.width);
+    this._offset = to;
+    this._animator.animateTo(to, ms, () => this._finish(phase));
+  }
+
+  private _finish(phase: SlidePhase): void {
+    if (this.phase !== phase) return;
+    this.phase = 'idle';
+    this.fromId = undefined;
+    this.toId = undefined;
+    this.preview = undefined;
+  }
+}
