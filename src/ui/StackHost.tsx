@@ -1,23 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { navigator, type PageEntry, type StackEntry } from '@/core/router';
 import { OverlayView } from '@/common/cpn/overlay/OverlayView';
+import { appPageSlide, appPageSlideOffset } from '@/common/page/appPageSlide';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
 import { PageContext } from '@/common/page/PageContext';
 import { pageOf } from '@/router/installedRoutes';
 
 /**
  * Draws the navigation stack. Every page stays mounted; only the top page (with the dialogs
- * and sheets above it) is shown, so a covered screen keeps its state.
+ * and sheets above it) is shown, so a covered screen keeps its state. While a page slide runs,
+ * the page it started from stays shown beside the one coming in.
  */
 export const StackHost = observer(function StackHost() {
   const stack = navigator.stack;
   const topPageIndex = findLastPageIndex(stack);
+  const slide = appPageSlide;
+  const onLayout = (e: LayoutChangeEvent) => slide.setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={styles.host}>
+    <View style={styles.host} onLayout={onLayout}>
       {stack.map((entry, index) => {
         if (entry.kind === 'page') {
-          return <PageLayer key={entry.id} entry={entry} visible={index === topPageIndex} />;
+          const role = slide.active ? slideRole(entry.id, slide.fromId, slide.toId) : undefined;
+          return (
+            <PageLayer
+              key={entry.id}
+              entry={entry}
+              top={index === topPageIndex}
+              role={role}
+              width={slide.width}
+            />
+          );
         }
         if (index < topPageIndex) return null;
         // A dialog or sheet that fails shows the error screen in its place; back closes it.
@@ -27,24 +41,87 @@ export const StackHost = observer(function StackHost() {
           </BuildErrorBoundary>
         );
       })}
+      {slide.active && slide.preview !== undefined ? (
+        <SlideLayer role="incoming" width={slide.width} testID="page-slide-preview">
+          {slide.preview as ReactNode}
+        </SlideLayer>
+      ) : null}
     </View>
   );
 });
 
-function PageLayer({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+type SlideRole = 'outgoing' | 'incoming';
+
+function slideRole(id: number, fromId: number | undefined, toId: number | undefined): SlideRole | undefined {
+  if (id === fromId) return 'outgoing';
+  if (id === toId) return 'incoming';
+  return undefined;
+}
+
+interface PageLayerProps {
+  entry: PageEntry;
+  top: boolean;
+  role: SlideRole | undefined;
+  width: number;
+}
+
+function PageLayer({ entry, top, role, width }: PageLayerProps) {
+  const visible = top || role === 'outgoing';
+  const content = (
+    <PageContext.Provider value={entry}>
+      <BuildErrorBoundary pageEntryId={entry.id}>
+        <RoutePage name={entry.name} />
+      </BuildErrorBoundary>
+    </PageContext.Provider>
+  );
   return (
-    <View
-      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      aria-hidden={!visible}
-      testID={visible ? 'page-top' : undefined}
+    <SlideLayer
+      role={role}
+      width={width}
+      hidden={!visible}
+      // the page sliding away keeps the touch that moves it; a page sliding in takes none yet
+      pointerEvents={visible && role !== 'incoming' ? 'auto' : 'none'}
+      testID={top ? 'page-top' : undefined}
     >
-      <PageContext.Provider value={entry}>
-        <BuildErrorBoundary pageEntryId={entry.id}>
-          <RoutePage name={entry.name} />
-        </BuildErrorBoundary>
-      </PageContext.Provider>
-    </View>
+      {content}
+    </SlideLayer>
+  );
+}
+
+interface SlideLayerProps {
+  role: SlideRole | undefined;
+  width: number;
+  hidden?: boolean;
+  pointerEvents?: 'auto' | 'none';
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A full-size layer, moved by the page slide when it takes part in one. */
+function SlideLayer({ role, width, hidden = false, pointerEvents = 'none', testID, children }: SlideLayerProps) {
+  const translateX = useMemo(
+    () =>
+      role === 'outgoing'
+        ? appPageSlideOffset
+        : role === 'incoming'
+          ? // one width to the right of the page it replaces
+            appPageSlideOffset.interpolate({
+              inputRange: [-1, 0],
+              outputRange: [width - 1, width],
+              extrapolate: 'extend',
+            })
+          : undefined,
+    [role, width],
+  );
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden, translateX && { transform: [{ translateX }] }]}
+      pointerEvents={pointerEvents}
+      aria-hidden={hidden}
+      testID={testID}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -13,7 +13,9 @@ import { CpnViewState, useLogic } from '@/common/view_state';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { settings } from '@/core/config/settings';
 import { SysSize } from '@/theme';
+import { HomeShellPort } from '@/app/HomeShell';
 import { HotLogic } from './HotLogic';
+import { PlayerSlidePreview } from './PlayerSlidePreview';
 
 const preInit = (logic: HotLogic) => {
   logic.setAnthologySheet(showAnthologyBottomSheet);
@@ -86,6 +88,8 @@ interface HotVideoPageProps {
 }
 
 const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotVideoPageProps) {
+  // the drama player's bottom bar is as high as the home shell's
+  const bottomBarHeight = useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
   const c = logic.playerOfIndex(index);
   if (!c) return null;
   const record = c.data;
@@ -118,6 +122,7 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
       videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
       onTap={() => void logic.playback.onSingleTap()}
       onSwipeLeft={() => logic.onSwipeLeft(c)}
+      swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
       onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
     />
   );

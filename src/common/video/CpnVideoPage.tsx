@@ -24,6 +24,8 @@ export interface CpnVideoPageProps {
   showPlayState: boolean;
   onTap: () => void;
   onSwipeLeft?: () => void;
+  /** What a left swipe brings in, drawn beside the page while the finger drags it. */
+  swipeLeftPreview?: ReactNode;
   onRetry: () => void;
 }
 
@@ -48,11 +50,12 @@ export function CpnVideoPage(props: CpnVideoPageProps) {
     showPlayState,
     onTap,
     onSwipeLeft,
+    swipeLeftPreview,
     onRetry,
   } = props;
   return (
     <View style={styles.page} testID="video-page">
-      <VideoGestureArea onTap={onTap} onSwipeLeft={onSwipeLeft}>
+      <VideoGestureArea onTap={onTap} onSwipeLeft={onSwipeLeft} swipePreview={swipeLeftPreview}>
         {videoView}
       </VideoGestureArea>
       {/* keeps the white episode text readable on bright frames */}

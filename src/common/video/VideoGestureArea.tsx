@@ -1,12 +1,15 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { DragTrack, dragSampleOf } from '@/common/cpn/DragTrack';
-import { isSwipeLeft } from '@/common/cpn/swipeLeft';
+import { swipeLeftOpens } from '@/common/cpn/swipeLeft';
+import { useSwipeLeftSlide } from '@/common/page/useSwipeLeftSlide';
 
 export interface VideoGestureAreaProps {
   children?: ReactNode;
   onTap: () => void;
   onSwipeLeft?: () => void;
+  /** When given, a left drag slides the page away with the finger and this in from the right. */
+  swipePreview?: ReactNode;
 }
 
 /** Moves smaller than this still count as a tap. */
@@ -18,7 +21,8 @@ const duplicateTapMs = 80;
  * The full-page area under the overlays: a tap on release, and with `onSwipeLeft` a
  * horizontal drag judged by the swipe-left rule. Vertical drags are left to the pager.
  */
-export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureAreaProps) {
+export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }: VideoGestureAreaProps) {
+  const slide = useSwipeLeftSlide(onSwipeLeft ? swipePreview : undefined);
   const callbacks = useRef({ onTap, onSwipeLeft });
   const lastTap = useRef(0);
   callbacks.current = { onTap, onSwipeLeft };
@@ -39,6 +43,7 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureA
       },
       onPanResponderMove: (e) => {
         track.move(dragSampleOf(e));
+        slide.follow(track.dx);
       },
       // a vertical drag belongs to the pager
       onPanResponderTerminationRequest: (e) => {
@@ -46,13 +51,17 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureA
         const { dx, dy } = track;
         return Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx);
       },
-      onPanResponderTerminate: () => track.reset(),
+      onPanResponderTerminate: () => {
+        track.reset();
+        slide.cancel();
+      },
       onPanResponderRelease: (e) => {
         track.end(dragSampleOf(e));
-        const { dx, dy, startX, lastX, velocityX } = track;
+        const { dx, dy, velocityX } = track;
         track.reset();
         const { onTap: tap, onSwipeLeft: swipe } = callbacks.current;
         if (Math.abs(dx) < tapSlop && Math.abs(dy) < tapSlop) {
+          slide.cancel();
           // in a browser this keeps the mouse events that follow a touch from tapping again
           e.preventDefault?.();
           const now = Date.now();
@@ -61,10 +70,10 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft }: VideoGestureA
           tap();
           return;
         }
-        if (swipe && Math.abs(dx) > Math.abs(dy) && isSwipeLeft(lastX - startX, velocityX)) swipe();
+        slide.release(swipe !== undefined && swipeLeftOpens({ dx, dy, velocityX }), () => swipe?.());
       },
     });
-  }, []);
+  }, [slide]);
 
   return (
     <View

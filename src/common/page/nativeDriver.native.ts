@@ -1,0 +1,2 @@
+/** On a device the settle after the finger lifts runs on the UI thread. */
+export const slideUsesNativeDriver = true;
