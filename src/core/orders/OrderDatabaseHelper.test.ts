@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/core/di';
+import { OrderDatabaseHelper } from './OrderDatabaseHelper';
+import { OrderStorePort } from './OrderStore';
+import { ORDERS_DB_NAME, openSqlOrderStore } from './sqlOrderStore';
+import { betterSqliteConnection } from './testing/betterSqliteConnection';
+
+let dir: string;
+let file: string;
+const connections: Array<{ close(): void }> = [];
+
+function useFile() {
+  const open = vi.fn(async () => {
+    const conn = betterSqliteConnection(file);
+    connections.push(conn);
+    return openSqlOrderStore(conn);
+  });
+  container.put(OrderStorePort, open);
+  return open;
+}
+
+beforeEach(() => {
+  container.reset();
+  dir = mkdtempSync(join(tmpdir(), 'orders-'));
+  file = join(dir, ORDERS_DB_NAME);
+});
+afterEach(() => {
+  for (const c of connections.splice(0)) c.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('OrderDatabaseHelper over SQLite', () => {
+  it('creates version 1 with the orders table, its columns in order', async () => {
+    useFile();
+    await new OrderDatabaseHelper().getOrders();
+    const raw = new Database(file, { readonly: true });
+    const columns = raw.prepare('PRAGMA table_info(orders)').all() as Array<{
+      name: string;
+      type: string;
+      notnull: number;
+      pk: number;
+    }>;
+    expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
+      ['id', 'INTEGER', 0, 1],
+      ['order_no', 'TEXT', 1, 0],
+      ['goods_code', 'TEXT', 1, 0],
+      ['config_type', 'TEXT', 1, 0],
+      ['ios_receipt', 'TEXT', 0, 0],
+    ]);
+    const sql = (raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'orders'").get() as { sql: string })
+      .sql;
+    expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
+    expect(sql).not.toMatch(/UNIQUE/i);
+    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    raw.close();
+  });
+
+  it('inserts, lists in table order, finds the first match and deletes every row of a number', async () => {
+    useFile();
+    const helper = new OrderDatabaseHelper();
+    const first = await helper.insertOrder('LG1', 'gold', 'gold_60');
+    const second = await helper.insertOrder('2000123', 'vip', 'vip_month', 'receipt-a');
+    const third = await helper.insertOrder('LG1', 'vip', 'vip_week');
+    expect([first, second, third]).toEqual([1, 2, 3]);
+    expect(await helper.getOrders()).toEqual([
+      { id: 1, order_no: 'LG1', goods_code: 'gold_60', config_type: 'gold', ios_receipt: '' },
+      { id: 2, order_no: '2000123', goods_code: 'vip_month', config_type: 'vip', ios_receipt: 'receipt-a' },
+      { id: 3, order_no: 'LG1', goods_code: 'vip_week', config_type: 'vip', ios_receipt: '' },
+    ]);
+    expect((await helper.queryOrderByOrderNo('LG1'))?.id).toBe(1);
+    expect(await helper.queryOrderByOrderNo('LG9')).toBeUndefined();
+    expect(await helper.deleteOrder('LG1')).toBe(2);
+    expect(await helper.deleteOrder('LG1')).toBe(0);
+    expect((await helper.getOrders()).map((r) => r.order_no)).toEqual(['2000123']);
+  });
+
+  it('treats an order number as a value, never as SQL', async () => {
+    useFile();
+    const helper = new OrderDatabaseHelper();
+    await helper.insertOrder('LG1', 'gold', 'gold_60');
+    expect(await helper.deleteOrder("x' OR '1'='1")).toBe(0);
+    await helper.insertOrder("LG2'); DROP TABLE orders; --", 'gold', 'gold_60');
+    expect((await helper.getOrders()).map((r) => r.order_no)).toEqual([
+      'LG1',
+      "LG2'); DROP TABLE orders; --",
+    ]);
+  });
+
+  it('keeps its rows for the next process and does not create the table again', async () => {
+    useFile();
+    await new OrderDatabaseHelper().insertOrder('LG1', 'gold', 'gold_60');
+    for (const c of connections.splice(0)) c.close();
+    container.reset();
+    useFile();
+    const rows = await new OrderDatabaseHelper().getOrders();
+    expect(rows.map((r) => r.order_no)).toEqual(['LG1']);
+  });
+
+  it('opens one handle for every helper, and retries an open that failed', async () => {
+    const open = useFile();
+    const a = new OrderDatabaseHelper();
+    const b = new OrderDatabaseHelper();
+    await Promise.all([a.insertOrder('LG1', 'gold', 'g'), b.getOrders(), a.database, b.database]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await a.database).toBe(await b.database);
+
+    let failures = 1;
+    const flaky = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('disk busy');
+      const conn = betterSqliteConnection(file);
+      connections.push(conn);
+      return openSqlOrderStore(conn);
+    });
+    container.put(OrderStorePort, flaky);
+    await expect(a.getOrders()).rejects.toThrow('disk busy');
+    expect((await a.getOrders()).map((r) => r.order_no)).toEqual(['LG1']);
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
+});
