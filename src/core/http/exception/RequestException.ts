@@ -1,5 +1,26 @@
-import { AxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import { logW } from '@/core/util/log';
+
+// Read through axios's documented marks (`isAxiosError`, a cancel's `__CANCEL__`, the error codes)
+// rather than its classes: importing them would bring the whole client into every screen that
+// shows a load state, the first one included, long before the first request.
+
+/** What `axios.isAxiosError` answers. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** What `axios.isCancel` answers. */
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
+const errNetwork = 'ERR_NETWORK';
+const errCanceled = 'ERR_CANCELED';
 
 /** The ways a request can fail in the HTTP client. */
 export type RequestFailureKind =
@@ -23,7 +44,7 @@ const tlsErrorCodes = new Set([
 ]);
 
 const connectionErrorCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  errNetwork,
   'ECONNREFUSED',
   'ECONNRESET',
   'EPIPE',
@@ -50,7 +71,7 @@ const notConnectedCodes = new Set([
 const gatewayStatuses = new Set([502, 504]);
 
 /** Code set on the failure raised when no answer has begun within the connect limit. */
-export const connectTimeoutCode = AxiosError.ETIMEDOUT;
+export const connectTimeoutCode = 'ETIMEDOUT';
 
 function isBadStatus(error: AxiosError): boolean {
   const status = error.response?.status;
@@ -59,8 +80,9 @@ function isBadStatus(error: AxiosError): boolean {
 
 /** Sorts a failure raised while performing a request into one of the client's kinds. */
 export function failureKind(error: unknown): RequestFailureKind {
-  if (!(error instanceof AxiosError)) return 'unknown';
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (isCancel(error)) return 'cancel';
+  if (!isAxiosError(error)) return 'unknown';
+  if (error.code === errCanceled) return 'cancel';
   const code = error.code ?? '';
   if (code === connectTimeoutCode) return 'connectionTimeout';
   if (code.startsWith('CERT_') || tlsErrorCodes.has(code)) return 'badCertificate';
@@ -125,7 +147,7 @@ export class RequestException {
 function classify(kind: RequestFailureKind, error: unknown): RequestException {
   switch (kind) {
     case 'unknown':
-      return error instanceof AxiosError ? new RequestException(102, '网络连接异常') : unknown();
+      return isAxiosError(error) ? new RequestException(102, '网络连接异常') : unknown();
     case 'connectionTimeout':
       return new RequestException(102, '网络连接异常');
     case 'sendTimeout':
