@@ -9,6 +9,11 @@ export class IosManager {
 
   constructor(private readonly _apple: AppleSignIn | undefined = container.maybeFind(AppleSignInPort)) {}
 
+  /** Whether Sign in with Apple can be offered here. */
+  isAvailable(): Promise<boolean> {
+    return this._apple ? this._apple.isAvailable() : Promise.resolve(false);
+  }
+
   /** The identity token of an Apple ID credential; a refusal or failure rejects with its error. */
   login(): Promise<string> {
     if (!this._apple) return Promise.reject(new Error('Sign in with Apple is not available'));

@@ -10,6 +10,8 @@ export class AppleSignInCancelled extends Error {
 
 /** Sign in with Apple. */
 export interface AppleSignIn {
+  /** Whether this device offers Sign in with Apple at all. */
+  isAvailable(): Promise<boolean>;
   /** Asks for an Apple ID credential (no extra scopes); resolves with its identity token. */
   signIn(): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di';
+import { container, InjectionToken } from '@/core/di';
 import type { LoginEntity } from '@/core/models/LoginEntity';
 
 export interface LoginSuccessOptions {
@@ -20,3 +20,21 @@ export interface LoginLogicPort {
 
 /** The login controller registers itself under this token for the rest of the run. */
 export const LoginLogicToken = new InjectionToken<LoginLogicPort>('LoginLogic');
+
+/**
+ * Builds the login controller. The first home shell registers what it returns under
+ * `LoginLogicToken` for the rest of the run (the container then runs its `onInit`, which starts
+ * the automatic login with the stored token). The login module registers it at start-up.
+ */
+export const LoginLogicFactoryToken = new InjectionToken<() => LoginLogicPort>('LoginLogicFactory');
+
+/**
+ * The run's login controller, created through its factory if nothing has created it yet (a
+ * login refresh can come before the home shell when a development build opens another route first).
+ */
+export function findOrRegisterLoginLogic(): LoginLogicPort | undefined {
+  const registered = container.maybeFind(LoginLogicToken);
+  if (registered) return registered;
+  const factory = container.maybeFind(LoginLogicFactoryToken);
+  return factory ? container.put(LoginLogicToken, factory()) : undefined;
+}

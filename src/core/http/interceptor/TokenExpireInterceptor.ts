@@ -1,7 +1,6 @@
 import { type AxiosInstance, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { container } from '@/core/di';
 import { isJsonObject } from '@/core/models/json/fieldTypes';
-import { LoginLogicToken } from '@/core/user/LoginLogicPort';
+import { findOrRegisterLoginLogic } from '@/core/user/LoginLogicPort';
 import { LoginManager } from '@/core/user/LoginManager';
 import { findOrRegisterSettingsLogic } from '@/core/user/SettingsLogicPort';
 import { UserManager } from '@/core/user/UserManager';
@@ -117,16 +116,13 @@ export class TokenExpireInterceptor implements HttpInterceptor {
     if (token === '') return undefined;
     const result = await new ApiService(this._dio, baseURL).loginByToken(token);
     if (result.code !== 0 || !result.data) return undefined;
-    const entity = result.data;
-    const loginLogic = container.maybeFind(LoginLogicToken);
-    if (loginLogic) {
-      await loginLogic.loginSuccess(entity, { showSuccessToast: false, needBack: false });
-    } else {
-      // No login controller yet: keep the new login so the resend carries its token.
-      UserManager.instance.updateLoginEntity(entity);
-      UserManager.instance.changeLoginStatus(true);
+    const loginLogic = findOrRegisterLoginLogic();
+    if (!loginLogic) {
+      logE('no login controller to store the renewed login');
+      return undefined;
     }
-    return entity.token;
+    await loginLogic.loginSuccess(result.data, { showSuccessToast: false, needBack: false });
+    return result.data.token;
   }
 
   /**
