@@ -1,20 +1,24 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSwipeLeftSlide } from '@/common/page/useSwipeLeftSlide';
 import { DragTrack, dragSampleOf } from './DragTrack';
-import { isSwipeLeft } from './swipeLeft';
+import { swipeLeftOpens } from './swipeLeft';
 
 export interface CpnGestureProps {
   children: ReactNode;
   onTap?: () => void;
   /** When given, a horizontal drag ending as a swipe to the left calls it. */
   onSwipeLeft?: () => void;
+  /** When given with `onSwipeLeft`, a left drag slides the page away with the finger and this in. */
+  swipePreview?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID: string;
   accessibilityLabel: string;
 }
 
 /** A tap area that also recognises a swipe to the left. */
-export function CpnGesture({ children, onTap, onSwipeLeft, style, testID, accessibilityLabel }: CpnGestureProps) {
+export function CpnGesture({ children, onTap, onSwipeLeft, swipePreview, style, testID, accessibilityLabel }: CpnGestureProps) {
+  const slide = useSwipeLeftSlide(onSwipeLeft ? swipePreview : undefined);
   const swipe = useRef(onSwipeLeft);
   swipe.current = onSwipeLeft;
   const enabled = onSwipeLeft !== undefined;
@@ -33,17 +37,21 @@ export function CpnGesture({ children, onTap, onSwipeLeft, style, testID, access
       },
       onPanResponderMove: (e) => {
         track.move(dragSampleOf(e));
+        slide.follow(track.dx);
       },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: () => track.reset(),
+      onPanResponderTerminate: () => {
+        track.reset();
+        slide.cancel();
+      },
       onPanResponderRelease: (e) => {
         track.end(dragSampleOf(e));
-        const { dx, velocityX } = track;
+        const { dx, dy, velocityX } = track;
         track.reset();
-        if (isSwipeLeft(dx, velocityX)) swipe.current?.();
+        slide.release(swipeLeftOpens({ dx, dy, velocityX }), () => swipe.current?.());
       },
     });
-  }, []);
+  }, [slide]);
 
   return (
     <View style={style} {...(enabled ? responder.panHandlers : {})}>
