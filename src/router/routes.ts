@@ -2,6 +2,7 @@ import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { type AppRoute, placeholderRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { BrowserRoute } from '@/business/browser/BrowserRoute';
+import { DiamondDetailedRoute } from '@/business/mine/diamond_detailed/DiamondDetailedRoute';
 import { HotTab } from '@/business/hot/HotTab';
 import { indexRoute } from '@/business/index/IndexRoute';
 import { LoginRoute } from '@/business/login/LoginRoute';
@@ -25,7 +26,7 @@ export const routes: readonly AppRoute[] = [
   LoginRoute,
   BrowserRoute,
   placeholderRoute(Routes.search),
-  placeholderRoute(Routes.diamondDetailed),
+  DiamondDetailedRoute,
   placeholderRoute(Routes.setting),
   placeholderRoute(Routes.teenMode),
   placeholderRoute(Routes.teenPasscode),

@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+import { commonAppBar } from '@/common/cpn/commonAppBar';
+import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { Text } from '@/common/text/Text';
+import { CpnViewStatePaging } from '@/common/view_state';
+import type { GoldHistoryList } from '@/core/models/GoldHistoryEntity';
+import { StandardTextStyle, SysSize, w } from '@/theme';
+import { DiamondDetailedLogic, goldChangeText, goldChangeTime } from './DiamondDetailedLogic';
+
+const barColor = '#FEE1CF';
+
+/** "钻石明细": the changes of the balance in a white rounded box, pull to refresh, load more. */
+export function DiamondDetailedPage() {
+  return (
+    <CpnViewStatePaging<GoldHistoryList, DiamondDetailedLogic>
+      logicKey={DiamondDetailedLogic}
+      testID="diamond-detailed-page"
+      listTestID="diamond-detailed-list"
+      appBar={commonAppBar({
+        backgroundColor: barColor,
+        bottom: commonTitleBar({ title: '钻石明细', backgroundColor: barColor, testIDPrefix: 'diamond-detailed' }),
+      })}
+      wrapList={(list) => <View style={styles.box}>{list}</View>}
+      buildPagingList={() => ({
+        keyExtractor: (item, i) => `${item.createTime ?? 0}-${i}`,
+        ItemSeparatorComponent: Separator,
+        renderItem: ({ item, index }) => <HistoryEntry item={item} testID={`diamond-detailed-entry-${index}`} />,
+      })}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function HistoryEntry({ item, testID }: { item: GoldHistoryList; testID: string }) {
+  return (
+    <View style={styles.entry} testID={testID}>
+      <View style={styles.texts}>
+        <Text style={[StandardTextStyle.middle, styles.bold]} numberOfLines={1} ellipsizeMode="tail">
+          {item.remark ?? ''}
+        </Text>
+        <Text style={[StandardTextStyle.small, styles.bold, styles.time]}>{goldChangeTime(item.createTime)}</Text>
+      </View>
+      <View style={styles.amountBox}>
+        <Text style={[StandardTextStyle.middle, styles.bold, styles.amount]} testID={`${testID}-gold`}>
+          {goldChangeText(item.gold)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: SysSize.borderRadiusNormal,
+    margin: SysSize.horizontalSpace,
+    overflow: 'hidden',
+  },
+  separator: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: SysSize.horizontalSpace },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SysSize.horizontalSpace,
+    paddingVertical: SysSize.verticalSpace,
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  bold: { fontWeight: '700' },
+  time: { color: '#7A7A7A', marginTop: w(8) },
+  amountBox: { width: w(150), alignItems: 'flex-end' },
+  amount: { color: '#E93801' },
+});
