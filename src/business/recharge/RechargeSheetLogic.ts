@@ -21,7 +21,11 @@ export abstract class RechargeSheetLogic extends ViewStateLogic {
   constructor(options: RechargeSheetOptions = {}) {
     super();
     this.inAppPurchase = options.inAppPurchase ?? false;
-    makeObservable(this, { selectedIndex: observable, selectedPayType: observable, changeSelectedPayType: action });
+    makeObservable(this, {
+      selectedIndex: observable,
+      selectedPayType: observable,
+      changeSelectedPayType: action,
+    });
   }
 
   changeSelectedPayType(t: PayType): void {
@@ -36,7 +40,9 @@ export abstract class RechargeSheetLogic extends ViewStateLogic {
    * Checks the agreement, then closes the sheet, shows the loading dialog and starts the
    * purchase. A sheet already closed (by the first of two quick taps) starts nothing.
    */
-  protected async _startRecharge(order: () => { type: string; configType: string; configName: string } | undefined): Promise<void> {
+  protected async _startRecharge(
+    order: () => { type: string; configType: string; configName: string } | undefined,
+  ): Promise<void> {
     if (this.isClosed) return;
     const recharge: RechargeLogicPort | undefined = container.maybeFind(RechargeLogicToken);
     if (!recharge) {

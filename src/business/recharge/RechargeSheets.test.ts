@@ -24,7 +24,10 @@ async function openGold(options: Options = {}) {
     { sortIndex: 4 },
     { id: 'gold_300', sortIndex: 2 },
   ];
-  const sheet = await openSheetWith(RechargeGoldLogic, () => new RechargeGoldLogic({ inAppPurchase: options.inAppPurchase }));
+  const sheet = await openSheetWith(
+    RechargeGoldLogic,
+    () => new RechargeGoldLogic({ inAppPurchase: options.inAppPurchase }),
+  );
   return { ...rig, ...sheet };
 }
 
@@ -36,7 +39,10 @@ async function openVip(options: Options = {}) {
     { id: 'vip_year', sortIndex: 4, unlockShow: false },
     { id: 'vip_week', sortIndex: 1, sign: false },
   ];
-  const sheet = await openSheetWith(RechargeVipLogic, () => new RechargeVipLogic({ inAppPurchase: options.inAppPurchase }));
+  const sheet = await openSheetWith(
+    RechargeVipLogic,
+    () => new RechargeVipLogic({ inAppPurchase: options.inAppPurchase }),
+  );
   return { ...rig, ...sheet };
 }
 
@@ -50,14 +56,23 @@ describe('the diamond recharge sheet', () => {
     { name: 'the first pack by WeChat', select: 0, payType: PayType.wechat, order: 'wechat gold gold_60' },
     { name: 'a pack by Alipay', select: 2, payType: PayType.alipay, order: 'alipay gold gold_680' },
     { name: 'a pack without an id', select: 3, payType: PayType.wechat, order: 'wechat gold 无效ID' },
-    { name: 'where the app store sells', select: 1, payType: PayType.alipay, inAppPurchase: true, order: 'apple gold gold_300' },
-  ])('$name: closes, shows the loading dialog and orders', async ({ select, payType, inAppPurchase, order }) => {
-    const s = await openGold({ inAppPurchase });
-    s.logic.changeSelectedIndex(select);
-    s.logic.changeSelectedPayType(payType);
-    await s.logic.toRecharge();
-    expect([s.recharge.orders, s.isOpen(), navigator.isOpen('dialog')]).toEqual([[order], false, true]);
-  });
+    {
+      name: 'where the app store sells',
+      select: 1,
+      payType: PayType.alipay,
+      inAppPurchase: true,
+      order: 'apple gold gold_300',
+    },
+  ])(
+    '$name: closes, shows the loading dialog and orders',
+    async ({ select, payType, inAppPurchase, order }) => {
+      const s = await openGold({ inAppPurchase });
+      s.logic.changeSelectedIndex(select);
+      s.logic.changeSelectedPayType(payType);
+      await s.logic.toRecharge();
+      expect([s.recharge.orders, s.isOpen(), navigator.isOpen('dialog')]).toEqual([[order], false, true]);
+    },
+  );
 
   it('without the agreement: only the toast, the sheet stays', async () => {
     const s = await openGold({ agreement: false });
@@ -96,8 +111,17 @@ describe('the VIP recharge sheet', () => {
   });
 
   it('opening on a signed first membership offers only Alipay, selected', async () => {
-    const s = await openVip({ items: [{ id: 'b', sortIndex: 2 }, { id: 'a', sortIndex: 1, sign: true }] });
-    expect([s.logic.selectedIndex, s.logic.isSignItem, s.logic.selectedPayType]).toEqual([0, true, PayType.alipay]);
+    const s = await openVip({
+      items: [
+        { id: 'b', sortIndex: 2 },
+        { id: 'a', sortIndex: 1, sign: true },
+      ],
+    });
+    expect([s.logic.selectedIndex, s.logic.isSignItem, s.logic.selectedPayType]).toEqual([
+      0,
+      true,
+      PayType.alipay,
+    ]);
   });
 
   it.each([
@@ -119,13 +143,16 @@ describe('the VIP recharge sheet', () => {
     { select: 0, alipay: true, order: 'alipay vip vip_week' },
     { select: 1, order: 'alipaySign vip vip_month_sign' },
     { select: 1, inAppPurchase: true, order: 'apple vip vip_month_sign' },
-  ])('membership $select (alipay $alipay, app store $inAppPurchase): $order', async ({ select, alipay, inAppPurchase, order }) => {
-    const s = await openVip({ inAppPurchase });
-    s.logic.changeSelectedIndex(select);
-    if (alipay) s.logic.changeSelectedPayType(PayType.alipay);
-    await s.logic.rechargeVip();
-    expect([s.recharge.orders, s.isOpen()]).toEqual([[order], false]);
-  });
+  ])(
+    'membership $select (alipay $alipay, app store $inAppPurchase): $order',
+    async ({ select, alipay, inAppPurchase, order }) => {
+      const s = await openVip({ inAppPurchase });
+      s.logic.changeSelectedIndex(select);
+      if (alipay) s.logic.changeSelectedPayType(PayType.alipay);
+      await s.logic.rechargeVip();
+      expect([s.recharge.orders, s.isOpen()]).toEqual([[order], false]);
+    },
+  );
 
   it('without the agreement: only the toast, the sheet stays', async () => {
     const s = await openVip({ agreement: false });

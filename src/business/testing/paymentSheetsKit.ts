@@ -55,7 +55,9 @@ export class FakeShop {
   private async _buy(call: string): Promise<BaseResult<PlayMediaEntity>> {
     this.calls.push(call);
     if (this.holdPurchases) await new Promise<void>((resolve) => this._held.push(resolve));
-    return this._answer(this.buyAnswer, () => PlayMediaEntity.fromJson({ dramaId, mediaId, num: 4, buy: true }));
+    return this._answer(this.buyAnswer, () =>
+      PlayMediaEntity.fromJson({ dramaId, mediaId, num: 4, buy: true }),
+    );
   }
 
   readonly api = {
@@ -102,12 +104,19 @@ export interface SheetsRigOptions {
 const previous: Array<() => void> = [];
 
 /** A fresh container and stack with the fakes installed. */
-export async function setUpSheets({ isLogin = true, prefs = {}, agreement = true }: SheetsRigOptions = {}): Promise<SheetsRig> {
+export async function setUpSheets({
+  isLogin = true,
+  prefs = {},
+  agreement = true,
+}: SheetsRigOptions = {}): Promise<SheetsRig> {
   for (const stop of previous.splice(0)) stop();
   container.reset();
   resetNavigator();
   const shop = new FakeShop();
-  container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()));
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()),
+  );
   container.put(ApiService, shop.api as unknown as ApiService);
   const gate = installLoginGate(isLogin);
   const recharge = {
@@ -125,13 +134,23 @@ export async function setUpSheets({ isLogin = true, prefs = {}, agreement = true
   });
   const reminders: boolean[] = [];
   const balanceEvents: string[] = [];
-  const reminderSubscription = eventBus.on(ConsumeDiamondsNoLongerRemindActionEvent, (e) => reminders.push(e.noLongerRemind));
+  const reminderSubscription = eventBus.on(ConsumeDiamondsNoLongerRemindActionEvent, (e) =>
+    reminders.push(e.noLongerRemind),
+  );
   const balanceSubscription = eventBus.on(RechargeActionEvent, (e) =>
     balanceEvents.push(e.status ? `${e.status.configType ?? ''} ${e.status.gold ?? ''}` : 'none'),
   );
-  previous.push(() => reminderSubscription.cancel(), () => balanceSubscription.cancel());
+  previous.push(
+    () => reminderSubscription.cancel(),
+    () => balanceSubscription.cancel(),
+  );
   const toasts: string[] = [];
-  previous.push(reaction(() => toastState.current, (t) => void (t && toasts.push(t.message))));
+  previous.push(
+    reaction(
+      () => toastState.current,
+      (t) => void (t && toasts.push(t.message)),
+    ),
+  );
   return {
     shop,
     gate,

@@ -106,7 +106,9 @@ export abstract class UnlockLogic extends ViewStateLogic {
   }
 
   /** The offer and balance of the episode; a login is needed first. */
-  protected _loadOffer(request: Promise<BaseResult<ViewUnlockGoldEntity>> | (() => Promise<BaseResult<ViewUnlockGoldEntity>>)): Promise<void> {
+  protected _loadOffer(
+    request: Promise<BaseResult<ViewUnlockGoldEntity>> | (() => Promise<BaseResult<ViewUnlockGoldEntity>>),
+  ): Promise<void> {
     return this.sendRequest(request, (offer) => this._takeOffer(offer), { needLogin: true });
   }
 

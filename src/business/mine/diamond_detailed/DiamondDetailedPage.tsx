@@ -18,13 +18,19 @@ export function DiamondDetailedPage() {
       listTestID="diamond-detailed-list"
       appBar={commonAppBar({
         backgroundColor: barColor,
-        bottom: commonTitleBar({ title: '钻石明细', backgroundColor: barColor, testIDPrefix: 'diamond-detailed' }),
+        bottom: commonTitleBar({
+          title: '钻石明细',
+          backgroundColor: barColor,
+          testIDPrefix: 'diamond-detailed',
+        }),
       })}
       wrapList={(list) => <View style={styles.box}>{list}</View>}
       buildPagingList={() => ({
         keyExtractor: (item, i) => `${item.createTime ?? 0}-${i}`,
         ItemSeparatorComponent: Separator,
-        renderItem: ({ item, index }) => <HistoryEntry item={item} testID={`diamond-detailed-entry-${index}`} />,
+        renderItem: ({ item, index }) => (
+          <HistoryEntry item={item} testID={`diamond-detailed-entry-${index}`} />
+        ),
       })}
     />
   );
@@ -41,7 +47,9 @@ function HistoryEntry({ item, testID }: { item: GoldHistoryList; testID: string 
         <Text style={[StandardTextStyle.middle, styles.bold]} numberOfLines={1} ellipsizeMode="tail">
           {item.remark ?? ''}
         </Text>
-        <Text style={[StandardTextStyle.small, styles.bold, styles.time]}>{goldChangeTime(item.createTime)}</Text>
+        <Text style={[StandardTextStyle.small, styles.bold, styles.time]}>
+          {goldChangeTime(item.createTime)}
+        </Text>
       </View>
       <View style={styles.amountBox}>
         <Text style={[StandardTextStyle.middle, styles.bold, styles.amount]} testID={`${testID}-gold`}>

@@ -22,9 +22,13 @@ export class RechargeGoldLogic extends RechargeSheetLogic {
   }
 
   getGoldList(): Promise<void> {
-    return this.sendRequest(() => ApiService.instance.goldList(), (list) => this._fillGoldList(list ?? []), {
-      needLogin: true,
-    });
+    return this.sendRequest(
+      () => ApiService.instance.goldList(),
+      (list) => this._fillGoldList(list ?? []),
+      {
+        needLogin: true,
+      },
+    );
   }
 
   private _fillGoldList(list: readonly GoldItemEntity[]): void {

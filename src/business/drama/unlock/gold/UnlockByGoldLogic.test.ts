@@ -21,7 +21,11 @@ afterEach(() => container.reset());
 async function openGoldSheet(options: SheetsRigOptions & { balance?: number } = {}) {
   const rig = await setUpSheets(options);
   if (options.balance !== undefined) rig.shop.offer.leftGold = options.balance;
-  const sheet = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(), (l) => l.setIds(dramaId, mediaId));
+  const sheet = await openSheetWith(
+    UnlockByGoldLogic,
+    () => new UnlockByGoldLogic(),
+    (l) => l.setIds(dramaId, mediaId),
+  );
   const bought: PlayMediaEntity[] = [];
   const confirm = async () => {
     await sheet.logic.buy((entity) => bought.push(entity));
@@ -80,9 +84,21 @@ describe('the reminder choice on every confirm', () => {
 
   it.each([
     { name: 'nothing stored: box shown, ticked', prefs: {}, untick: false, hidden: false, reported: [true] },
-    { name: 'stored false: box shown, ticked', prefs: stored(false), untick: false, hidden: false, reported: [true] },
+    {
+      name: 'stored false: box shown, ticked',
+      prefs: stored(false),
+      untick: false,
+      hidden: false,
+      reported: [true],
+    },
     { name: 'box unticked', prefs: stored(false), untick: true, hidden: false, reported: [false] },
-    { name: 'stored true: box hidden, its initial value', prefs: stored(true), untick: false, hidden: true, reported: [true] },
+    {
+      name: 'stored true: box hidden, its initial value',
+      prefs: stored(true),
+      untick: false,
+      hidden: true,
+      reported: [true],
+    },
   ])('$name', async ({ prefs, untick, hidden, reported }) => {
     const s = await openGoldSheet({ prefs });
     expect(s.logic.noLongerRemind).toBe(hidden);
@@ -108,21 +124,29 @@ describe('a purchase that fails', () => {
   it.each([
     { buyAnswer: 3001 as const, state: 'state:fail 3001 出错了' },
     { buyAnswer: 'transport' as const, state: expect.stringMatching(/^state:error/) },
-  ])('($buyAnswer) shows its failure in the sheet, which stays open; the retry brings the offers back', async ({ buyAnswer, state }) => {
-    const s = await openGoldSheet({ balance: 1000 });
-    s.shop.buyAnswer = buyAnswer;
-    s.logic.changeSelectedButtonIndex(1);
-    await s.confirm();
-    expect([describeState(s.logic.viewState), s.isOpen(), s.bought, s.balanceEvents]).toEqual([state, true, [], []]);
-    s.shop.offer.leftGold = 90;
-    s.logic.loadData();
-    await flushMicrotasks();
-    expect([describeState(s.logic.viewState), s.logic.goldBalance, s.logic.selectedButtonIndex]).toEqual([
-      'state:success',
-      90,
-      1,
-    ]);
-  });
+  ])(
+    '($buyAnswer) shows its failure in the sheet, which stays open; the retry brings the offers back',
+    async ({ buyAnswer, state }) => {
+      const s = await openGoldSheet({ balance: 1000 });
+      s.shop.buyAnswer = buyAnswer;
+      s.logic.changeSelectedButtonIndex(1);
+      await s.confirm();
+      expect([describeState(s.logic.viewState), s.isOpen(), s.bought, s.balanceEvents]).toEqual([
+        state,
+        true,
+        [],
+        [],
+      ]);
+      s.shop.offer.leftGold = 90;
+      s.logic.loadData();
+      await flushMicrotasks();
+      expect([describeState(s.logic.viewState), s.logic.goldBalance, s.logic.selectedButtonIndex]).toEqual([
+        'state:success',
+        90,
+        1,
+      ]);
+    },
+  );
 
   it('a success without the episode shows the empty view and hands nothing over', async () => {
     const s = await openGoldSheet();
@@ -154,10 +178,26 @@ describe('the sheet closed by the user while a purchase is on its way', () => {
 
 describe('the balance after a recharge', () => {
   it.each([
-    { name: 'a confirmed diamond recharge sets it', event: new RechargeActionEvent(confirmedStatus('gold', 880)), balance: 880 },
-    { name: 'a diamond status without its balance sets 0', event: new RechargeActionEvent(confirmedStatus('gold', NaN)), balance: 0 },
-    { name: 'a VIP recharge leaves it', event: new RechargeActionEvent(confirmedStatus('vip', 880)), balance: 100 },
-    { name: 'an unconfirmed one leaves it', event: new RechargeActionEvent(confirmedStatus('gold', 880, false)), balance: 100 },
+    {
+      name: 'a confirmed diamond recharge sets it',
+      event: new RechargeActionEvent(confirmedStatus('gold', 880)),
+      balance: 880,
+    },
+    {
+      name: 'a diamond status without its balance sets 0',
+      event: new RechargeActionEvent(confirmedStatus('gold', NaN)),
+      balance: 0,
+    },
+    {
+      name: 'a VIP recharge leaves it',
+      event: new RechargeActionEvent(confirmedStatus('vip', 880)),
+      balance: 100,
+    },
+    {
+      name: 'an unconfirmed one leaves it',
+      event: new RechargeActionEvent(confirmedStatus('gold', 880, false)),
+      balance: 100,
+    },
     { name: 'an event without a status leaves it', event: new RechargeActionEvent(), balance: 100 },
   ])('$name, without reloading the offer', async ({ event, balance }) => {
     const s = await openGoldSheet({ balance: 100 });
@@ -200,17 +240,37 @@ describe('opening', () => {
   ])('an offer that cannot be read ($offerAnswer) shows the failure', async ({ offerAnswer, state }) => {
     const rig = await setUpSheets();
     rig.shop.offerAnswer = offerAnswer;
-    const { logic } = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(), (l) => l.setIds(dramaId, mediaId));
-    expect([describeState(logic.viewState), logic.unlockInfo, logic.goldBalance]).toEqual([state, undefined, 0]);
+    const { logic } = await openSheetWith(
+      UnlockByGoldLogic,
+      () => new UnlockByGoldLogic(),
+      (l) => l.setIds(dramaId, mediaId),
+    );
+    expect([describeState(logic.viewState), logic.unlockInfo, logic.goldBalance]).toEqual([
+      state,
+      undefined,
+      0,
+    ]);
   });
 
   it('each opening has its own controller, gone with its sheet', async () => {
     await setUpSheets();
-    const first = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(), (l) => l.setIds(dramaId, mediaId));
+    const first = await openSheetWith(
+      UnlockByGoldLogic,
+      () => new UnlockByGoldLogic(),
+      (l) => l.setIds(dramaId, mediaId),
+    );
     first.logic.changeSelectedButtonIndex(2);
     navigator.pop();
     await new Promise((resolve) => setTimeout(resolve, 2));
-    const second = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(), (l) => l.setIds(dramaId, mediaId));
-    expect([first.logic.isClosed, second.logic === first.logic, second.logic.selectedButtonIndex]).toEqual([true, false, 0]);
+    const second = await openSheetWith(
+      UnlockByGoldLogic,
+      () => new UnlockByGoldLogic(),
+      (l) => l.setIds(dramaId, mediaId),
+    );
+    expect([first.logic.isClosed, second.logic === first.logic, second.logic.selectedButtonIndex]).toEqual([
+      true,
+      false,
+      0,
+    ]);
   });
 });

@@ -70,22 +70,40 @@ describe('the memberships offered here', () => {
   });
 
   it.each([
-    { name: 'the offer refused', offerAnswer: 2002 as const, vipAnswer: 0 as const, state: 'state:fail 2002 出错了' },
-    { name: 'the offer unanswered', offerAnswer: 'transport' as const, vipAnswer: 0 as const, state: expect.stringMatching(/^state:error/) },
-    { name: 'the list refused', offerAnswer: 0 as const, vipAnswer: 4001 as const, state: 'state:fail 4001 出错了' },
-  ])('$name: the failure shows, whichever answer came last, and the retry loads both', async ({ offerAnswer, vipAnswer, state }) => {
-    const s = await openVipSheet({ offerAnswer, vipAnswer });
-    expect(describeState(s.logic.viewState)).toEqual(state);
-    s.shop.offerAnswer = 0;
-    s.shop.vipAnswer = 0;
-    s.shop.calls.length = 0;
-    s.logic.loadData();
-    await flushMicrotasks();
-    expect([describeState(s.logic.viewState), s.shop.calls.sort()]).toEqual([
-      'state:success',
-      [`viewUnlockGold ${mediaId}`, 'vipList'],
-    ]);
-  });
+    {
+      name: 'the offer refused',
+      offerAnswer: 2002 as const,
+      vipAnswer: 0 as const,
+      state: 'state:fail 2002 出错了',
+    },
+    {
+      name: 'the offer unanswered',
+      offerAnswer: 'transport' as const,
+      vipAnswer: 0 as const,
+      state: expect.stringMatching(/^state:error/),
+    },
+    {
+      name: 'the list refused',
+      offerAnswer: 0 as const,
+      vipAnswer: 4001 as const,
+      state: 'state:fail 4001 出错了',
+    },
+  ])(
+    '$name: the failure shows, whichever answer came last, and the retry loads both',
+    async ({ offerAnswer, vipAnswer, state }) => {
+      const s = await openVipSheet({ offerAnswer, vipAnswer });
+      expect(describeState(s.logic.viewState)).toEqual(state);
+      s.shop.offerAnswer = 0;
+      s.shop.vipAnswer = 0;
+      s.shop.calls.length = 0;
+      s.logic.loadData();
+      await flushMicrotasks();
+      expect([describeState(s.logic.viewState), s.shop.calls.sort()]).toEqual([
+        'state:success',
+        [`viewUnlockGold ${mediaId}`, 'vipList'],
+      ]);
+    },
+  );
 
   it('logged out: the login gate opens once and nothing is asked', async () => {
     const s = await openVipSheet({ isLogin: false });
@@ -109,18 +127,52 @@ describe('selecting', () => {
       if (step === 'alipay') s.logic.changeSelectedPayType(PayType.alipay);
       else s.logic.changeSelectedIndex(step as number);
     }
-    expect([s.logic.selectedPayType, s.logic.isSignItem, s.logic.wechatPay]).toEqual([payType, sign, payType === PayType.wechat]);
+    expect([s.logic.selectedPayType, s.logic.isSignItem, s.logic.wechatPay]).toEqual([
+      payType,
+      sign,
+      payType === PayType.wechat,
+    ]);
   });
 });
 
 describe('confirming', () => {
   it.each([
-    { name: 'nothing touched buys this episode', select: [], balance: 100, agreement: true, purchase: `buyOne ${mediaId}` },
+    {
+      name: 'nothing touched buys this episode',
+      select: [],
+      balance: 100,
+      agreement: true,
+      purchase: `buyOne ${mediaId}`,
+    },
     { name: 'the package', select: [1], balance: 315, agreement: true, purchase: `buyPkg ${mediaId}` },
-    { name: 'all remaining, by the drama', select: [2], balance: 280, agreement: true, purchase: `buyAll ${dramaId}` },
-    { name: 'one diamond short opens the recharge', select: [2], balance: 279, agreement: true, recharge: true },
-    { name: 'short, without the agreement, still opens the recharge first', select: [], balance: 49, agreement: false, recharge: true },
-    { name: 'diamonds enough but no agreement: only the toast', select: [], balance: 100, agreement: false, toast: true },
+    {
+      name: 'all remaining, by the drama',
+      select: [2],
+      balance: 280,
+      agreement: true,
+      purchase: `buyAll ${dramaId}`,
+    },
+    {
+      name: 'one diamond short opens the recharge',
+      select: [2],
+      balance: 279,
+      agreement: true,
+      recharge: true,
+    },
+    {
+      name: 'short, without the agreement, still opens the recharge first',
+      select: [],
+      balance: 49,
+      agreement: false,
+      recharge: true,
+    },
+    {
+      name: 'diamonds enough but no agreement: only the toast',
+      select: [],
+      balance: 100,
+      agreement: false,
+      toast: true,
+    },
   ])('$name', async ({ select, balance, agreement, purchase, recharge, toast }) => {
     const s = await openVipSheet({ balance, agreement });
     for (const i of select) s.logic.changeSelectedIndex(i);
@@ -139,21 +191,34 @@ describe('confirming', () => {
     { name: 'a plain membership by WeChat', select: [3], order: 'wechat vip vip_week' },
     { name: 'a plain membership by Alipay', select: [5], alipay: true, order: 'alipay vip vip_month' },
     { name: 'a signed membership, by Alipay only', select: [4], order: 'alipaySign vip vip_month_sign' },
-    { name: 'a signed membership where the app store sells', select: [4], inAppPurchase: true, order: 'apple vip vip_month_sign' },
-    { name: 'a plain membership where the app store sells', select: [3], inAppPurchase: true, order: 'apple vip vip_week' },
-  ])('$name: the sheet closes and the recharge controller gets the order', async ({ select, alipay, inAppPurchase, order }) => {
-    const s = await openVipSheet({ inAppPurchase });
-    for (const i of select) s.logic.changeSelectedIndex(i);
-    if (alipay) s.logic.changeSelectedPayType(PayType.alipay);
-    await s.confirm();
-    expect(s.recharge.orders).toEqual([order]);
-    expect(s.isOpen()).toBe(false);
-    // the loading dialog covers the wait for the order; the recharge controller closes it
-    expect(navigator.isOpen('dialog')).toBe(true);
-    // a membership is no diamond purchase: the caller's callback is not for it
-    expect([s.bought, s.shop.calls.filter((c) => c.startsWith('buy'))]).toEqual([[], []]);
-    expect(s.reminders).toEqual([true]);
-  });
+    {
+      name: 'a signed membership where the app store sells',
+      select: [4],
+      inAppPurchase: true,
+      order: 'apple vip vip_month_sign',
+    },
+    {
+      name: 'a plain membership where the app store sells',
+      select: [3],
+      inAppPurchase: true,
+      order: 'apple vip vip_week',
+    },
+  ])(
+    '$name: the sheet closes and the recharge controller gets the order',
+    async ({ select, alipay, inAppPurchase, order }) => {
+      const s = await openVipSheet({ inAppPurchase });
+      for (const i of select) s.logic.changeSelectedIndex(i);
+      if (alipay) s.logic.changeSelectedPayType(PayType.alipay);
+      await s.confirm();
+      expect(s.recharge.orders).toEqual([order]);
+      expect(s.isOpen()).toBe(false);
+      // the loading dialog covers the wait for the order; the recharge controller closes it
+      expect(navigator.isOpen('dialog')).toBe(true);
+      // a membership is no diamond purchase: the caller's callback is not for it
+      expect([s.bought, s.shop.calls.filter((c) => c.startsWith('buy'))]).toEqual([[], []]);
+      expect(s.reminders).toEqual([true]);
+    },
+  );
 
   it('a membership without the agreement: the toast, the sheet stays, nothing is ordered', async () => {
     const s = await openVipSheet({ agreement: false });

@@ -1,5 +1,10 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { agreementRequiredText, PayType, rechargeTypeOf, sortedBySortIndex } from '@/business/common/logic/rechargeChoice';
+import {
+  agreementRequiredText,
+  PayType,
+  rechargeTypeOf,
+  sortedBySortIndex,
+} from '@/business/common/logic/rechargeChoice';
 import { container } from '@/core/di';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
@@ -84,7 +89,11 @@ export class UnlockByVipLogic extends UnlockLogic {
   }
 
   private _fillVipList(list: readonly VipItemEntity[]): void {
-    this.vipList.splice(0, this.vipList.length, ...sortedBySortIndex(list.filter((item) => item.unlockShow === true)));
+    this.vipList.splice(
+      0,
+      this.vipList.length,
+      ...sortedBySortIndex(list.filter((item) => item.unlockShow === true)),
+    );
   }
 
   /** A signed membership can only be paid with Alipay here; any other choice resets to WeChat. */

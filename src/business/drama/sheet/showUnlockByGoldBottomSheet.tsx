@@ -1,0 +1,30 @@
+import { View } from 'react-native';
+import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
+import { UnlockByGoldLogic } from '../unlock/gold/UnlockByGoldLogic';
+import { UnlockByGoldView } from '../unlock/gold/UnlockByGoldView';
+import type { UnlockCallback } from '../unlock/UnlockLogic';
+
+/**
+ * Opens the diamond unlock sheet for a locked episode, with its own controller registered
+ * under the opening's time. `onUnlockSuccess` gets the bought episode. Settles once the sheet
+ * has closed, whatever the outcome.
+ */
+export function showUnlockByGoldBottomSheet(
+  dramaId: number,
+  mediaId: number,
+  onUnlockSuccess: UnlockCallback,
+): Promise<unknown> {
+  const tag = String(Date.now());
+  return showBottomSheet(
+    () => (
+      <View style={paymentSheetFrame(900)} testID="unlock-gold-sheet">
+        <UnlockByGoldView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
+      </View>
+    ),
+    {
+      scrollControlled: true,
+      binding: (scope) => scope.lazyPut(UnlockByGoldLogic, () => new UnlockByGoldLogic(), tag),
+    },
+  );
+}

@@ -1,0 +1,32 @@
+import { View } from 'react-native';
+import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { buysInApp } from '@/business/common/logic/rechargeChoice';
+import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
+import type { UnlockCallback } from '../unlock/UnlockLogic';
+import { UnlockByVipLogic } from '../unlock/vip/UnlockByVipLogic';
+import { UnlockByVipView } from '../unlock/vip/UnlockByVipView';
+
+/**
+ * Opens the VIP unlock sheet for a locked episode. `onUnlockSuccess` is called for a diamond
+ * purchase only; a membership's outcome reaches the app as a `RechargeActionEvent`. Settles
+ * once the sheet has closed.
+ */
+export function showUnlockByVipBottomSheet(
+  dramaId: number,
+  mediaId: number,
+  onUnlockSuccess: UnlockCallback,
+): Promise<unknown> {
+  const tag = String(Date.now());
+  const inAppPurchase = buysInApp();
+  return showBottomSheet(
+    () => (
+      <View style={paymentSheetFrame(1408)} testID="unlock-vip-sheet">
+        <UnlockByVipView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
+      </View>
+    ),
+    {
+      scrollControlled: true,
+      binding: (scope) => scope.lazyPut(UnlockByVipLogic, () => new UnlockByVipLogic({ inAppPurchase }), tag),
+    },
+  );
+}

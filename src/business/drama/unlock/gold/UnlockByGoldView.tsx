@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PayInfoButton, RichOfferTitle } from '@/business/common/cpn/PayInfoButton';
+import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
+import { images } from '@/common/assets/images';
+import { CommonButton } from '@/common/cpn/CommonButton';
+import { Text } from '@/common/text/Text';
+import { GradientStyle, h, StandardTextStyle, SysSize, w } from '@/theme';
+import type { UnlockCallback } from '../UnlockLogic';
+import { UnlockBalanceLine, UnlockReminder } from '../UnlockParts';
+import { UnlockByGoldLogic } from './UnlockByGoldLogic';
+
+export interface UnlockByGoldViewProps {
+  dramaId: number;
+  mediaId: number;
+  onUnlockSuccess: UnlockCallback;
+  tag: string;
+}
+
+/** The diamond unlock sheet's content: the balance, the three offers, the reminder box, the confirm. */
+export function UnlockByGoldView({ dramaId, mediaId, onUnlockSuccess, tag }: UnlockByGoldViewProps) {
+  const preInit = useCallback(
+    (logic: UnlockByGoldLogic) => logic.setIds(dramaId, mediaId),
+    [dramaId, mediaId],
+  );
+  return (
+    <CpnSheetViewState
+      logicKey={UnlockByGoldLogic}
+      tag={tag}
+      preInit={preInit}
+      buildBody={(logic) => <GoldOffers logic={logic} onUnlockSuccess={onUnlockSuccess} />}
+      testID="unlock-gold"
+    />
+  );
+}
+
+const GoldOffers = observer(function GoldOffers({
+  logic,
+  onUnlockSuccess,
+}: {
+  logic: UnlockByGoldLogic;
+  onUnlockSuccess: UnlockCallback;
+}) {
+  const info = logic.unlockInfo;
+  const fill = (i: number) =>
+    logic.selectedButtonIndex === i ? GradientStyle.payButtonBgLinearGradient : undefined;
+  const gap = <View style={{ height: SysSize.verticalSpace }} />;
+  return (
+    <View testID="unlock-gold-offers">
+      <Text style={[StandardTextStyle.payInfoTextStyle, { fontSize: SysSize.textBig }]}>热播新剧</Text>
+      {gap}
+      <Text style={[StandardTextStyle.normal, styles.white]}>仅支持使用钻石解锁剧集</Text>
+      {gap}
+      <Image
+        source={images.divider_unlock_new_drama}
+        style={{ width: '100%', height: w(2) }}
+        contentFit="fill"
+      />
+      {gap}
+      <UnlockBalanceLine logic={logic} testID="unlock-gold-balance" />
+      {gap}
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <PayInfoButton
+            gold={info?.oneGold ?? 0}
+            title="只解锁本集"
+            gradient={fill(0)}
+            onTap={() => logic.changeSelectedButtonIndex(0)}
+            height={h(158)}
+            testID="unlock-gold-offer-0"
+          />
+        </View>
+        <View style={{ width: SysSize.horizontalSpace }} />
+        <View style={styles.half}>
+          <PayInfoButton
+            gold={info?.pkgGold ?? 0}
+            richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+            gradient={fill(1)}
+            onTap={() => logic.changeSelectedButtonIndex(1)}
+            height={h(158)}
+            testID="unlock-gold-offer-1"
+          />
+        </View>
+      </View>
+      {gap}
+      <PayInfoButton
+        gold={info?.totalGold ?? 0}
+        richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+        gradient={fill(2)}
+        onTap={() => logic.changeSelectedButtonIndex(2)}
+        width="100%"
+        height={h(158)}
+        testID="unlock-gold-offer-2"
+      />
+      {gap}
+      <UnlockReminder logic={logic} testID="unlock-gold-reminder" />
+      {gap}
+      <CommonButton
+        text="确认支付"
+        onTap={() => void logic.buy(onUnlockSuccess)}
+        testID="unlock-gold-confirm"
+      />
+      <View style={{ height: h(80) }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  white: { color: '#FFFFFF' },
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import { buysInApp } from '@/business/common/logic/rechargeChoice';
+import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
+import { View } from 'react-native';
+import { RechargeGoldLogic } from '../gold/RechargeGoldLogic';
+import { RechargeGoldView } from '../gold/RechargeGoldView';
+
+/**
+ * Opens the diamond recharge sheet, with its own controller registered under the opening's
+ * time. Settles once the sheet has closed. Without the channel section (app store purchases)
+ * the content is shorter, so its cap is lower.
+ */
+export function showRechargeGoldBottomSheet(): Promise<unknown> {
+  const tag = String(Date.now());
+  const inAppPurchase = buysInApp();
+  return showBottomSheet(
+    () => (
+      <View style={paymentSheetFrame(inAppPurchase ? 1000 : 1250)} testID="recharge-gold-sheet">
+        <RechargeGoldView tag={tag} />
+      </View>
+    ),
+    {
+      scrollControlled: true,
+      binding: (scope) =>
+        scope.lazyPut(RechargeGoldLogic, () => new RechargeGoldLogic({ inAppPurchase }), tag),
+    },
+  );
+}
