@@ -29,7 +29,7 @@ module.exports = {
       to: {
         path: [
           '^src/(app|business|common|theme|ui|platform|router|development)/',
-          '^src/(config|injection|main)\\.tsx?$',
+          '^src/(config|injection|afterFirstScreen|main)\\.tsx?$',
           '\\.tsx$',
           frameworkPackages,
         ],
@@ -50,7 +50,7 @@ module.exports = {
         path: '^src/',
         pathNot: [
           // start-up, and the build settings it reads (the development service's address is the platform's)
-          '^src/(injection\\.ts|main\\.tsx|config\\.ts)$',
+          '^src/(injection\\.ts|afterFirstScreen\\.ts|main\\.tsx|config\\.ts)$',
           '^src/app/',
           '^src/platform/',
           videoSurface,
@@ -80,7 +80,7 @@ module.exports = {
       comment: 'An adapter implements a core port; it does not reach into the app above it.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: ['^src/(app|business|common|theme|ui|router)/', '^src/(injection|main)\\.tsx?$'] },
+      to: { path: ['^src/(app|business|common|theme|ui|router)/', '^src/(injection|afterFirstScreen|main)\\.tsx?$'] },
     },
     {
       name: 'features-meet-through-ports',

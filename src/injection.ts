@@ -3,7 +3,6 @@ import { KeyValueStorePort, SecureStorePort } from '@/core/platform/KeyValueStor
 import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort, WindowSizePort } from '@/core/platform/Identity';
 import { ExitAppPort, OrientationPort } from '@/core/platform/AppShellPorts';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
-import { registerServiceClient } from '@/core/http/serviceClient';
 import { ColorPalettes } from '@/theme/ColorPalettes';
 import { screenUtil } from '@/theme/ScreenUtil';
 import { asyncStorageStore } from '@/platform/storage';
@@ -11,27 +10,23 @@ import { secureStore } from '@/platform/secure_storage';
 import { channelInfo, deviceIds, packageInfo } from '@/platform/identity';
 import { exitApp } from '@/platform/app_exit';
 import { orientation } from '@/platform/orientation';
-import { videoPlayerFactory } from '@/platform/video';
-import { keepAwake } from '@/platform/keep_awake';
 import { lottieRuntime } from '@/platform/lottie';
 import { VectorAnimationRuntimePort } from '@/core/platform/VectorAnimation';
-import { KeepAwakePort, MediaViewReporterPort, VideoPlayerFactoryPort } from '@/core/video';
+import { MediaViewReporterPort } from '@/core/video/MediaViewReporter';
 import { LoginGateToken } from '@/core/router';
 import { userLoginGate } from '@/core/user/userLoginGate';
 import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
-import { ConnectivityPort } from '@/core/platform/Connectivity';
-import { WebPagePort } from '@/core/platform/WebPage';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { connectivity } from '@/platform/connectivity';
-import { webPage } from '@/platform/web_page';
 import { FollowStore } from '@/core/follow/FollowStore';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
 import { startAppSession } from '@/app/AppSession';
 
-/** Wires the platform adapters into the core, creates the app session and opens the preference store. */
+/**
+ * Wires the adapters the first screen needs into the core, creates the app session and opens the
+ * preference store. What only later screens use is wired with them (`afterFirstScreen.ts`).
+ */
 export const Injection = {
   async init(): Promise<void> {
-    registerServiceClient();
     container.put(KeyValueStorePort, asyncStorageStore);
     container.put(SecureStorePort, secureStore);
     container.put(PackageInfoPort, packageInfo);
@@ -40,12 +35,8 @@ export const Injection = {
     container.put(WindowSizePort, { width: () => screenUtil.width, height: () => screenUtil.height });
     container.put(ExitAppPort, exitApp);
     container.put(OrientationPort, orientation);
-    container.put(VideoPlayerFactoryPort, videoPlayerFactory);
-    container.put(KeepAwakePort, keepAwake);
     container.put(LoginGateToken, userLoginGate);
-    container.put(ConnectivityPort, connectivity);
     container.put(AppLifecyclePort, appLifecycle);
-    container.put(WebPagePort, webPage);
     container.put(VectorAnimationRuntimePort, lottieRuntime);
     // the follow marks every screen reads, kept for the whole run
     container.put(FollowStore, new FollowStore());

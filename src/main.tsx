@@ -3,12 +3,12 @@ import { container } from '@/core/di';
 import { OrientationPort } from '@/core/platform/AppShellPorts';
 import { AppRoutes, handleSystemBack, navigator, Routes } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
+import { logW } from '@/core/util/log';
 import { onSystemBack } from '@/platform/system_back';
 import { loadSettings } from './config';
 import { Injection } from './injection';
-import { developmentRoutes } from './development/developmentRoutes';
+import { firstRoutes } from './router/firstRoutes';
 import { installRoutes } from './router/installedRoutes';
-import { routes } from './router/routes';
 import { App } from './ui/App';
 
 /**
@@ -23,23 +23,52 @@ export function main(): void {
   void startupState.run(startUp);
 }
 
-/** Start-up, in order; the first screen is built only once the preference store is open. */
+/**
+ * Start-up, in order; the first screen is built only once the preference store is open. The
+ * rest of the app (every other route and what only it uses) follows once the first screen is on
+ * screen; opening a route before then waits for it.
+ */
 async function startUp(): Promise<void> {
   const settings = loadSettings();
   await Injection.init();
   await Injection.registerAnalysisService();
   await container.find(OrientationPort).lockPortrait();
-  installRoutes(routes);
+  installRoutes(firstRoutes);
+  const loadRest = restOfAppLoader(settings.isDev);
+  navigator.installLater(loadRest);
   if (settings.isDev) {
-    installRoutes(developmentRoutes);
     // Lets browser tests and the console drive navigation in development builds.
     (globalThis as { __appRoutes?: typeof AppRoutes }).__appRoutes = AppRoutes;
+    openDevelopmentInitialRoute();
+  } else {
+    void navigator.push(Routes.splash);
   }
-  void navigator.push(settings.isDev ? developmentInitialRoute() : Routes.splash);
+  // after the first screen's frame, so its download does not compete with the first screen's
+  requestAnimationFrame(() =>
+    setTimeout(() => loadRest().catch((e: unknown) => logW(`later screens not loaded yet: ${String(e)}`))),
+  );
+}
+
+/** Fetches and installs the rest of the app once; a failed fetch (offline) is tried again on the next call. */
+function restOfAppLoader(isDev: boolean): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= import('./afterFirstScreen').then(
+      (m) => m.startAfterFirstScreen(isDev),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 }
 
 /** Development builds may open another route first (`?route=/gallery`), for screenshots. */
-function developmentInitialRoute(): string {
+function openDevelopmentInitialRoute(): void {
   const asked = new URLSearchParams(globalThis.location?.search ?? '').get('route');
-  return asked && navigator.hasRoute(asked) ? asked : Routes.splash;
+  if (!asked || asked === Routes.splash) {
+    void navigator.push(Routes.splash);
+    return;
+  }
+  // an unknown route (once the rest of the app is there) opens the splash instead
+  void navigator.push(asked).catch(() => navigator.push(Routes.splash));
 }

@@ -2,7 +2,7 @@ import { container, Controller } from '@/core/di';
 import { AppLifecycleStateEvent, eventBus } from '@/core/events';
 import { ClientIdentityPort } from '@/core/http/ClientIdentity';
 import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
-import { PlayVideoGatePort } from '@/core/video';
+import { PlayVideoGatePort } from '@/core/video/PlayVideoGate';
 import { AppInfoLogic } from './identity/AppInfoLogic';
 import { DeviceInfoLogic } from './identity/DeviceInfoLogic';
 import { SessionIdentity } from './identity/SessionIdentity';

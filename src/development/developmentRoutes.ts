@@ -1,11 +1,12 @@
-import { type AppRoute, DeferredPage } from '@/common/page/AppRoute';
+import type { AppRoute } from '@/common/page/AppRoute';
 import { GalleryBinding } from './GalleryBinding';
+import { GalleryPage } from './GalleryPage';
 
 /** Screens of development builds only. */
 export const developmentRoutes: readonly AppRoute[] = [
   {
     name: '/gallery',
     binding: GalleryBinding,
-    page: new DeferredPage(() => import('./GalleryPage').then((m) => m.GalleryPage)),
+    page: GalleryPage,
   },
 ];

@@ -1,8 +1,9 @@
-import { type AppRoute, DeferredPage } from '@/common/page/AppRoute';
+import type { AppRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
+import { BrowserPage } from './BrowserPage';
 
 /** The in-app browser registers no controllers. */
 export const BrowserRoute: AppRoute<typeof Routes.browser> = {
   name: Routes.browser,
-  page: new DeferredPage(() => import('./BrowserPage').then((m) => m.BrowserPage)),
+  page: BrowserPage,
 };

@@ -1,10 +1,11 @@
-import { type AppRoute, DeferredPage } from '@/common/page/AppRoute';
+import type { AppRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { LoginBinding } from './LoginBinding';
+import { LoginPage } from './LoginPage';
 
-/** The login screen's code is fetched when it first opens (or once the home shell is open). */
+/** The login screen comes with the other screens after the first one. */
 export const LoginRoute: AppRoute<typeof Routes.login> = {
   name: Routes.login,
   binding: LoginBinding,
-  page: new DeferredPage(() => import('./LoginPage').then((m) => m.LoginPage)),
+  page: LoginPage,
 };

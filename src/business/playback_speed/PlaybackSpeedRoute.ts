@@ -1,9 +1,10 @@
-import { type AppRoute, DeferredPage } from '@/common/page/AppRoute';
+import type { AppRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { PlaybackSpeedBinding } from './PlaybackSpeedBinding';
+import { PlaybackSpeedPage } from './PlaybackSpeedPage';
 
 export const PlaybackSpeedRoute: AppRoute<typeof Routes.playbackSpeed> = {
   name: Routes.playbackSpeed,
   binding: PlaybackSpeedBinding,
-  page: new DeferredPage(() => import('./PlaybackSpeedPage').then((m) => m.PlaybackSpeedPage)),
+  page: PlaybackSpeedPage,
 };

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
-import { CpnViewState, useLogic } from '@/common/view_state';
+import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { h, r, StandardTextStyle, w } from '@/theme';
 import { AgreementClosedView } from './AgreementClosedView';
 import { AgreementLogic, type AgreementSpan, agreementTitle } from './AgreementLogic';

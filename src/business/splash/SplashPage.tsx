@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CpnViewState, useLogic } from '@/common/view_state';
+import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { AgreementPage } from './AgreementPage';
 import { SplashLogic } from './SplashLogic';
 import { WelcomePage } from './WelcomePage';

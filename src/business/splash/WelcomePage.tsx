@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { images } from '@/common/assets/images';
-import { CpnViewState } from '@/common/view_state';
+import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { WelcomeLogic } from './WelcomeLogic';
 
 /** The full-screen welcome picture shown for three seconds on every start after the first. */

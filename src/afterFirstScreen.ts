@@ -1,0 +1,33 @@
+import { container } from '@/core/di';
+import { registerServiceClient } from '@/core/http/serviceClient';
+import { ConnectivityPort } from '@/core/platform/Connectivity';
+import { WebPagePort } from '@/core/platform/WebPage';
+import { KeepAwakePort } from '@/core/video/KeepAwake';
+import { VideoPlayerFactoryPort } from '@/core/video/VideoPlayer';
+import { connectivity } from '@/platform/connectivity';
+import { keepAwake } from '@/platform/keep_awake';
+import { videoPlayerFactory } from '@/platform/video';
+import { webPage } from '@/platform/web_page';
+import { developmentRoutes } from './development/developmentRoutes';
+import { installRoutes } from './router/installedRoutes';
+import { routes } from './router/routes';
+
+/**
+ * Everything after the first screen: the route table with every screen, the service client and
+ * the adapters only those screens use. On the web this module and all it alone imports are one
+ * chunk, fetched while the first screen shows (the agreement, the welcome), so the first download
+ * carries only start-up and that screen. Routes opened before it arrives wait for it.
+ *
+ * Keep it the only place that imports the route table, and import it only with `import()`: a
+ * second deferred import of code this one also reaches would move that code into a chunk the page
+ * loads up front.
+ */
+export function startAfterFirstScreen(isDev: boolean): void {
+  registerServiceClient();
+  container.put(VideoPlayerFactoryPort, videoPlayerFactory);
+  container.put(KeepAwakePort, keepAwake);
+  container.put(ConnectivityPort, connectivity);
+  container.put(WebPagePort, webPage);
+  installRoutes(routes);
+  if (isDev) installRoutes(developmentRoutes);
+}
