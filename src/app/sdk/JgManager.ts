@@ -12,6 +12,7 @@ import {
 import type { OneClickLoginPort } from '@/core/user/OneClickLoginPort';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
+import { IosManager } from './IosManager';
 import { WxManager } from './WxManager';
 
 export const agreementNotTickedToast = '请点击同意协议';
@@ -49,7 +50,6 @@ export class JgManager implements OneClickLoginPort {
   privacyAgreed = false;
 
   private _actions?: OneClickActions;
-  private _extraButtons: () => Promise<{ apple: boolean }> = async () => ({ apple: false });
 
   constructor(private readonly _sdk: JVerificationSdk | undefined = container.maybeFind(JVerificationSdkPort)) {
     makeObservable<JgManager, '_set'>(this, {
@@ -58,11 +58,6 @@ export class JgManager implements OneClickLoginPort {
       privacyAgreed: observable,
       _set: action,
     });
-  }
-
-  /** Whether Sign in with Apple is offered on the page; the login module tells. */
-  offerAppleLogin(available: () => Promise<boolean>): void {
-    this._extraButtons = async () => ({ apple: await available().catch(() => false) });
   }
 
   init(): void {
@@ -207,7 +202,7 @@ export class JgManager implements OneClickLoginPort {
       });
       nextLeft += 50 + 0.16 * w;
     }
-    if ((await this._extraButtons()).apple) {
+    if (await IosManager.instance.isAvailable().catch(() => false)) {
       buttons.push({
         id: 'btn_apple_login_img',
         picture: 'ic_login_apple',
