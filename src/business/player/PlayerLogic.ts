@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import { container } from '@/core/di';
-import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
+import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus, RechargeActionEvent } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
@@ -108,6 +108,15 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       }),
     );
     this._setConsumeDiamondsNoLongerRemind(prefs.getBool(keyConsumeDiamondsNoLongerRemind, false));
+    // A membership bought from the VIP sheet unlocks the drama: reload where the user is, as a
+    // diamond unlock does, instead of leaving the episode locked until the user moves on.
+    this.addDisposer(
+      eventBus.on(RechargeActionEvent, (e) => {
+        if (e.status?.succ === true && e.status.configType === 'vip') {
+          void this.unlockSuccess(this._currentRecord()?.num ?? 1);
+        }
+      }),
+    );
     // follow marks need no subscription here: the pages read them from the follow store
     this.addDisposer(
       reaction(
