@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image as BundledImage, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/common/assets/images';
 import { CpnImage } from '@/common/cpn/CpnImage';
 import { toolbarHeight } from '@/common/cpn/commonTitleBar';
+import { Text } from '@/common/text/Text';
 import { videoBox } from '@/common/video/videoBox';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
-import { screenUtil, w } from '@/theme';
+import { h, screenUtil, StandardTextStyle, w } from '@/theme';
 
 export interface PlayerSlidePreviewProps {
   record: RecommendItemEntity;
@@ -16,7 +17,7 @@ export interface PlayerSlidePreviewProps {
 
 /**
  * What the drama player shows as it opens, drawn while a left swipe brings it in: its black
- * page and back arrow, with the episode's cover where the video will be. The player itself is
+ * page, back arrow and logo bar, with the episode's cover where the video will be. The player itself is
  * opened only when the finger lifts past the swipe rule.
  */
 export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePreviewProps) {
@@ -35,6 +36,12 @@ export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePrevi
           />
         </View>
       </View>
+      {bottomBarHeight > 0 ? (
+        <View style={[styles.logoBar, { height: bottomBarHeight }]}>
+          <BundledImage source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
+          <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
+        </View>
+      ) : null}
       <View style={[styles.bar, { top: insets.top, height: toolbarHeight }]}>
         <Image source={images.ic_back_grey} style={styles.back} tintColor="#FFFFFF" />
       </View>
@@ -47,4 +54,6 @@ const styles = StyleSheet.create({
   videoArea: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: { position: 'absolute', left: 0, justifyContent: 'center', paddingHorizontal: 20 },
   back: { width: 24, height: 24 },
+  logoBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logoText: { color: '#7A7A7A', marginLeft: 6 },
 });
