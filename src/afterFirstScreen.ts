@@ -10,6 +10,7 @@ import { videoPlayerFactory } from '@/platform/video';
 import { webPage } from '@/platform/web_page';
 import { developmentRoutes } from './development/developmentRoutes';
 import { installRoutes } from './router/installedRoutes';
+import { installSheets } from './router/installSheets';
 import { routes } from './router/routes';
 
 /**
@@ -29,5 +30,7 @@ export function startAfterFirstScreen(isDev: boolean): void {
   container.put(ConnectivityPort, connectivity);
   container.put(WebPagePort, webPage);
   installRoutes(routes);
+  // the unlock and recharge sheets, which only these screens open
+  installSheets();
   if (isDev) installRoutes(developmentRoutes);
 }
