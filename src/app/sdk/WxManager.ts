@@ -4,6 +4,7 @@ import { container } from '@/core/di';
 import { type WeChatResponse, type WeChatSdk, WeChatSdkPort } from '@/core/platform/WeChatSdk';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
+import { WxPay } from '@/app/pay/WxPay';
 
 export const weChatMissingToast = '请先下载安装微信';
 
@@ -68,6 +69,16 @@ export class WxManager {
         this._authFailure = undefined;
       }
     };
+  }
+
+  /** The payment callbacks of the recharge controller; the payment half lives in `WxPay`. */
+  addPaymentListener(...args: Parameters<WxPay['addPaymentListener']>): void {
+    WxPay.instance.addPaymentListener(...args);
+  }
+
+  /** Sends a WeChat Pay request; its answer reaches the payment listener. */
+  pay(...args: Parameters<WxPay['pay']>): Promise<void> {
+    return WxPay.instance.pay(...args);
   }
 
   /** Asks WeChat for an authorisation code; the answer arrives through the login listener. */
