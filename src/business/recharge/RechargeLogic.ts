@@ -13,6 +13,7 @@ import { showToast } from '@/core/util/toast';
 import { logE, logW } from '@/core/util/log';
 import { type IapResult, PayBridge } from '@/app/pay/PayBridge';
 import { WxPay } from '@/app/pay/WxPay';
+import { WxManager } from '@/app/sdk/WxManager';
 import { BaseRechargeLogic } from '@/business/common/logic/BaseRechargeLogic';
 
 /** Alipay answers that say for certain nothing was paid (cancelled, failed). */
@@ -43,7 +44,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
 
   override onInit(): void {
     void PayBridge.initConfig((result) => void this._onUnfinishedPurchase(result));
-    WxPay.instance.addPaymentListener(
+    WxManager.instance.addPaymentListener(
       (msg) => void this._onWechatNotPaid(msg),
       (msg) => void this._onWechatNotPaid(msg),
       (configType, configName, orderNo) => void this._onWechatPaid(configType, configName, orderNo),
@@ -122,7 +123,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     }
     const timeStamp = Number.parseInt(timestamp.trim(), 10);
     AppRoutes.showLoading();
-    await WxPay.instance.pay(
+    await WxManager.instance.pay(
       appid,
       configName,
       configType,
