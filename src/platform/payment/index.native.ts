@@ -24,7 +24,6 @@ const weChatModule = NativeModules.WeChat as WeChatModule | undefined;
 function iapHalf(): IapHalf | undefined {
   if (!requireOptionalNativeModule('ExpoIap')) return undefined;
   // Required only here: the package's entry reaches for its native module at once.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return expoIapHalf(require('expo-iap') as typeof import('expo-iap'));
 }
 
