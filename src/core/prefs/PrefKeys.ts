@@ -7,6 +7,8 @@ export const keyConsumeDiamondsNoLongerRemind = 'keyConsumeDiamondsNoLongerRemin
 export const keyRechargeAgreement = 'keyRechargeAgreement';
 export const keyPlaybackSpeed = 'keyPlaybackSpeed';
 export const keyPalettesIndex = 'keyPalettesIndex';
+/** App Store purchases under way: product id to goods kind, until the purchase is stored. */
+export const keyApplePurchaseIntents = 'keyApplePurchaseIntents';
 
 /** Keys that hold credentials and live in protected storage. */
 export const protectedKeys: ReadonlySet<string> = new Set([keyLoginEntity, keyTeenModePasscode]);
