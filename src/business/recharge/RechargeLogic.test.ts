@@ -274,6 +274,28 @@ describe('Apple in-app purchase', () => {
       expect(await gold()).toBe(before);
     });
 
+    it('one bought here but never stored (the answer was lost) is stored, verified and confirmed at the next login', async () => {
+      const before = await gold();
+      kit.pay.iap = async (productId) => {
+        const p = await sandboxPurchase(productId);
+        kit.pay.unfinished.set(productId, {
+          success: true,
+          params: { payload: p.receipt },
+          goodsCode: productId,
+          transactionId: p.transactionId,
+        });
+        throw new Error('the plug-in lost the answer');
+      };
+      await kit.logic.recharge('apple', 'vip', 'vip_week');
+      expect(await rows()).toEqual([]);
+      kit.announceLogin();
+      await vi.waitFor(() => expect(kit.pay.finished).toEqual(['vip_week']));
+      await vi.waitFor(() => expect(kit.events).toHaveLength(1));
+      expect(kit.events[0]).toMatchObject({ succ: true, configType: 'vip', vip: { isVip: true } });
+      expect(await rows()).toEqual([]);
+      expect(await gold()).toBe(before);
+    });
+
     it('one the service refuses (4002) is removed and finished', async () => {
       const p = await sandboxPurchase('gold_60');
       await (await kit.store()).insertOrder(p.transactionId, 'gold', 'gold_60', 'forged');

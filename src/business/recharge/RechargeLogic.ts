@@ -4,7 +4,7 @@ import { eventBus, LoginEvent } from '@/core/events';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { OrderAlipayEntity } from '@/core/models/OrderAlipayEntity';
 import type { OrderWechatEntity } from '@/core/models/OrderWechatEntity';
-import { keyRechargeAgreement } from '@/core/prefs/PrefKeys';
+import { keyApplePurchaseIntents, keyRechargeAgreement } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { type RechargeLogicPort, RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
 import { AppRoutes, LoginGateToken } from '@/core/router';
@@ -167,6 +167,9 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
 
   async payWithApple(configType: string, configName: string): Promise<void> {
     let result: IapResult | undefined;
+    // If the app dies between the purchase and storing it, the store hands the purchase back
+    // with its product id only; the goods kind the service needs is kept here until then.
+    await this._setAppleIntent(configName, configType);
     try {
       result = await PayBridge.iapPay(configName);
     } catch (e) {
@@ -181,6 +184,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     const orderNo = result.transactionId ?? '';
     const receipt = result.receipt;
     await this._ensureStored(orderNo, configType, configName, receipt);
+    await this._setAppleIntent(configName, undefined);
     // The receipt is at hand: verify now rather than wait for the store to hand the purchase back.
     if (orderNo !== '' && UserManager.instance.isLogin) {
       await this.verifyForApple(orderNo, configType, configName, receipt);
@@ -284,8 +288,37 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
       logE(`orders could not be read: ${String(e)}`);
       return;
     }
-    if (!row) return;
+    if (!row) {
+      // Bought here but never stored (the app died in between): store it now from the intent.
+      const goodsCode = result.goodsCode ?? '';
+      const configType = this._appleIntents()[goodsCode];
+      if (!configType) return;
+      await this._ensureStored(transactionId, configType, goodsCode, receipt);
+      await this._setAppleIntent(goodsCode, undefined);
+      await this.verifyForApple(transactionId, configType, goodsCode, receipt);
+      return;
+    }
     await this.verifyForApple(row.order_no, row.config_type, row.goods_code, receipt);
+  }
+
+  private _appleIntents(): Record<string, string> {
+    try {
+      const parsed: unknown = JSON.parse(PreferenceUtil.instance.getString(keyApplePurchaseIntents) || '{}');
+      return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private async _setAppleIntent(productId: string, configType: string | undefined): Promise<void> {
+    const intents = this._appleIntents();
+    if (configType === undefined) delete intents[productId];
+    else intents[productId] = configType;
+    try {
+      await PreferenceUtil.instance.putString(keyApplePurchaseIntents, JSON.stringify(intents));
+    } catch (e) {
+      logE(`purchase intent not kept: ${String(e)}`);
+    }
   }
 }
 
