@@ -34,7 +34,14 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E93801' },
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png', name: '栎果短剧' },
-  plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }], 'expo-secure-store', 'expo-sqlite', 'expo-video'],
+  plugins: [
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-video',
+    // the Sign in with Apple entitlement of the iOS build
+    'expo-apple-authentication',
+  ],
   extra,
 };
 
