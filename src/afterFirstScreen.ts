@@ -8,6 +8,11 @@ import { connectivity } from '@/platform/connectivity';
 import { keepAwake } from '@/platform/keep_awake';
 import { videoPlayerFactory } from '@/platform/video';
 import { webPage } from '@/platform/web_page';
+import { openOrderStore } from '@/platform/order_store';
+import { devicePayments } from '@/platform/payment';
+import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
+import { registerRechargeModule } from './business/recharge/registerRechargeModule';
+import { registerLoginScreens } from './business/login/registerLoginScreens';
 import { developmentRoutes } from './development/developmentRoutes';
 import { installRoutes } from './router/installedRoutes';
 import { installSheets } from './router/installSheets';
@@ -32,5 +37,13 @@ export function startAfterFirstScreen(isDev: boolean): void {
   installRoutes(routes);
   // the unlock and recharge sheets, which only these screens open
   installSheets();
+  // the order store and the payment channels, before the home shell creates the recharge controller
+  registerRechargeModule({
+    isDev,
+    orderStore: openOrderStore,
+    device: devicePayments,
+    preferDeviceBridges: () => vendorDevelopmentSettings.preferDeviceBridges(),
+  });
+  registerLoginScreens(isDev);
   if (isDev) installRoutes(developmentRoutes);
 }

@@ -20,6 +20,13 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { FollowStore } from '@/core/follow/FollowStore';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
 import { startAppSession } from '@/app/AppSession';
+import { registerVendorBridges } from '@/app/sdk/registerVendorBridges';
+import { settings } from '@/core/config/settings';
+import { sandboxVendors } from '@/business/login/sandbox/sandboxVendors';
+import { deviceWeChat } from '@/platform/wechat';
+import { deviceAppleSignIn } from '@/platform/apple_sign_in';
+import { deviceJVerification } from '@/platform/jverification';
+import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
 
 /**
  * Wires the adapters the first screen needs into the core, creates the app session and opens the
@@ -38,6 +45,13 @@ export const Injection = {
     container.put(LoginGateToken, userLoginGate);
     container.put(AppLifecyclePort, appLifecycle);
     container.put(VectorAnimationRuntimePort, lottieRuntime);
+    // the vendor SDKs start once the agreement is accepted, possibly before the later screens
+    registerVendorBridges({
+      isDev: settings().isDev,
+      device: { weChat: deviceWeChat, appleSignIn: deviceAppleSignIn, jVerification: deviceJVerification },
+      sandbox: () => sandboxVendors(vendorDevelopmentSettings),
+      developmentSettings: vendorDevelopmentSettings,
+    });
     // the follow marks every screen reads, kept for the whole run
     container.put(FollowStore, new FollowStore());
     startAppSession();

@@ -10,7 +10,7 @@ import { JVerificationSdkPort } from '@/core/platform/JVerificationSdk';
 import { WeChatSdkPort } from '@/core/platform/WeChatSdk';
 import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { navigator, type RouteName, Routes } from '@/core/router';
+import { navigator, Routes } from '@/core/router';
 import { LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { UserManager } from '@/core/user/UserManager';
 import { toastState } from '@/core/util/toast';
@@ -44,7 +44,7 @@ interface StartOptions {
   /** What a previous run left under the login key (a login made once the service was reset). */
   storedLogin?: object | (() => Promise<object>);
   /** The page on top when the controller is created. */
-  onTop?: RouteName;
+  onTop?: typeof Routes.login | typeof Routes.search;
   /** Service faults switched on before the controller starts. */
   faults?: object[];
   weChatInstalled?: boolean;
@@ -72,7 +72,7 @@ async function start(options: StartOptions = {}): Promise<void> {
   await vi.waitFor(() => expect(JgManager.instance.preLoginSuccess).toBe(true));
 
   void navigator.offAll(Routes.index);
-  if (options.onTop && options.onTop !== Routes.index) void navigator.push(options.onTop);
+  if (options.onTop) void navigator.push(options.onTop);
   toasts = [];
   stops.push(reaction(() => toastState.current, (t) => void (t && toasts.push(t.message))));
   events = [];
