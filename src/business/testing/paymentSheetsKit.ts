@@ -7,6 +7,7 @@ import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { GoldItemEntity } from '@/core/models/GoldItemEntity';
 import type { JsonObject } from '@/core/models/json/fieldTypes';
+import { MediaEntity } from '@/core/models/MediaEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { StatusEntity } from '@/core/models/StatusEntity';
 import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
@@ -54,13 +55,32 @@ export class FakeShop {
 
   private async _buy(call: string): Promise<BaseResult<PlayMediaEntity>> {
     this.calls.push(call);
+    if (this.lostPurchase) {
+      if (this.lostPurchase.done) this.owned = true;
+      throw this.lostPurchase.error;
+    }
     if (this.holdPurchases) await new Promise<void>((resolve) => this._held.push(resolve));
     return this._answer(this.buyAnswer, () =>
       PlayMediaEntity.fromJson({ dramaId, mediaId, num: 4, buy: true }),
     );
   }
 
+  /** Whether the sheet's episode is owned, as the episode reads answer. */
+  owned = false;
+  /** How a purchase fails without an answer; `done` says whether the service carried it out. */
+  lostPurchase?: { done: boolean; error: Error };
+
   readonly api = {
+    mediaList: (id: number) => {
+      this.calls.push(`mediaList ${id}`);
+      return this._answer(0, () =>
+        MediaEntity.fromJson({ saleType: 2, list: [{ mediaId, num: 4, buy: this.owned }] }),
+      );
+    },
+    playMediaNum: (id: number, num: number) => {
+      this.calls.push(`playMediaNum ${id} ${num}`);
+      return this._answer(0, () => PlayMediaEntity.fromJson({ dramaId: id, mediaId, num, buy: this.owned }));
+    },
     viewUnlockGold: (id: number) => {
       this.calls.push(`viewUnlockGold ${id}`);
       return this._answer(this.offerAnswer, () => ViewUnlockGoldEntity.fromJson(this.offer));

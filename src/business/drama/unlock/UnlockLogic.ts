@@ -3,6 +3,7 @@ import { container } from '@/core/di';
 import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus, RechargeActionEvent } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
+import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import type { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
 import { keyConsumeDiamondsNoLongerRemind } from '@/core/prefs/PrefKeys';
@@ -161,12 +162,26 @@ export abstract class UnlockLogic extends ViewStateLogic {
     }
     action(() => (this.purchasing = true))();
     try {
-      await this.sendRequest(request, (bought) => {
+      // A purchase whose answer was lost may have gone through: the episode's state decides.
+      const purchase = () => settleUnknownOutcome(request(), () => this._episodeIfBought());
+      await this.sendRequest(purchase, (bought) => {
         if (bought) this.buySuccess(bought);
       });
     } finally {
       action(() => (this.purchasing = false))();
     }
+  }
+
+  /** The sheet's episode as the service has it now, when that shows it bought. */
+  private async _episodeIfBought(): Promise<BaseResult<PlayMediaEntity> | undefined> {
+    const api = ApiService.instance;
+    const episodes = await api.mediaList(this.dramaId);
+    const num = episodes.data?.list?.find((m) => m.mediaId === this.mediaId)?.num;
+    if (episodes.code !== 0 || num === undefined) return undefined;
+    const state = await api.playMediaNum(this.dramaId, num);
+    return state.code === 0 && state.data?.mediaId === this.mediaId && state.data.buy === true
+      ? state
+      : undefined;
   }
 
   /** Hands the bought episode to the caller, closes the sheet and tells the app the balance moved. */

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { eventBus, RechargeActionEvent } from '@/core/events';
@@ -272,5 +273,39 @@ describe('opening', () => {
       false,
       0,
     ]);
+  });
+});
+
+describe('a purchase whose answer is lost', () => {
+  it.each([
+    {
+      name: 'done: the episode read back counts as bought',
+      done: true,
+      error: new AxiosError('socket hang up', 'ECONNRESET'),
+      bought: true,
+    },
+    {
+      name: 'not done: the failure shows',
+      done: false,
+      error: new AxiosError('socket hang up', 'ECONNRESET'),
+      bought: false,
+    },
+    {
+      name: 'refused before it was sent: no read back',
+      done: false,
+      error: new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'),
+      bought: false,
+      noRecheck: true,
+    },
+  ])('$name', async ({ done, error, bought, noRecheck }) => {
+    const s = await openGoldSheet();
+    s.shop.lostPurchase = { done, error };
+    await s.confirm();
+    const rechecks = s.shop.calls.filter((c) => c.startsWith('mediaList') || c.startsWith('playMediaNum'));
+    expect(rechecks).toEqual(noRecheck ? [] : [`mediaList ${dramaId}`, `playMediaNum ${dramaId} 4`]);
+    expect([s.bought.length, s.isOpen(), s.balanceEvents]).toEqual(
+      bought ? [1, false, ['none']] : [0, true, []],
+    );
+    if (!bought) expect(describeState(s.logic.viewState)).toMatch(/^state:error/);
   });
 });
