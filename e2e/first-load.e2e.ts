@@ -1,40 +1,105 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import type { Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './harness/phone';
 
-// What the first screen downloads: the animation player and its WebAssembly renderer, and the
-// screens off the first path, come later, when they are needed.
+// What the first screen downloads: start-up and the splash only. The animation player and its
+// WebAssembly renderer come with the first animation; every other screen comes in one chunk
+// asked for while the agreement shows, and a screen opened before it has arrived waits for it.
+
+const firstLoadBudgetBytes = 250 * 1024;
+const laterScreens = /\/afterFirstScreen-[0-9a-f]+\.js$/;
+
 describe('first load', () => {
   let phone: Phone;
   const requested: string[] = [];
-  const scripts: Array<Promise<string>> = [];
+  const scripts: Array<Promise<Buffer>> = [];
   const fetched = (pattern: RegExp) => requested.filter((url) => pattern.test(new URL(url).pathname));
+  const top = () => phone.page.getByTestId('page-top');
+  const curPage = () =>
+    phone.page.evaluate(() => (globalThis as any).__appRoutes?.curPage as string | undefined);
 
   beforeAll(async () => {
     phone = await launchPhone();
     phone.page.on('request', (req) => requested.push(req.url()));
     phone.page.on('response', (res) => {
-      if (new URL(res.url()).pathname.endsWith('.js')) scripts.push(res.text().catch(() => ''));
+      if (new URL(res.url()).pathname.endsWith('.js')) scripts.push(res.body().catch(() => Buffer.alloc(0)));
     });
   });
+  afterEach(() => phone.page.unrouteAll({ behavior: 'ignoreErrors' }));
   afterAll(() => phone?.close());
 
-  it('the agreement shows without the animation player, its WebAssembly or the drama player screen', async () => {
+  /**
+   * A fresh start (the agreement shows again) whose later screens are answered by `handle`; the
+   * requests and scripts noted are this start's own.
+   */
+  async function freshStart(handle: (route: Route) => void) {
     await phone.open();
-    await phone.page.getByTestId('agreement-card').waitFor();
-    const firstScripts = await Promise.all(scripts);
-    expect(firstScripts.length).toBeGreaterThan(0);
-    expect(firstScripts.filter((text) => text.includes('DotLottie'))).toEqual([]);
+    await phone.page.evaluate(() => localStorage.clear());
+    await phone.page.route(laterScreens, handle);
+    requested.length = 0;
+    scripts.length = 0;
+    await phone.page.reload();
+    await top().getByTestId('agreement-card').waitFor();
+  }
+
+  it('the agreement shows with start-up and the splash only, within the budget, and asks for the rest', async () => {
+    const held: Route[] = [];
+    // the later screens are held back: what arrived is what the agreement needs
+    await freshStart((route) => void held.push(route));
+    await expect.poll(() => held.length).toBe(1);
+    const texts = (await Promise.all(scripts)).map((body) => body.toString('utf8'));
+    expect(texts.some((text) => text.includes('agreement-card'))).toBe(true);
+    // nothing of the screens after the first one, of the HTTP client or of the animation player
+    const markers = ['index-page', 'hot-page', 'player-page', 'browser-page', 'axios', 'DotLottie'];
+    expect(markers.filter((marker) => texts.some((text) => text.includes(marker)))).toEqual([]);
     expect(fetched(/webPlayer-[0-9a-f]+\.js$/)).toEqual([]);
     expect(fetched(/\.wasm$/)).toEqual([]);
-    expect(fetched(/PlayerPage-[0-9a-f]+\.js$/)).toEqual([]);
+    const gzipped = texts.reduce((sum, text) => sum + gzipSync(text).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(firstLoadBudgetBytes);
   });
 
   it('the first animations on screen fetch the player and the WebAssembly once, and draw', async () => {
     const { page } = phone;
+    requested.length = 0;
     await phone.open({ route: '/gallery' });
     await page.getByTestId('gallery-tabpictures-show-tap').click();
     await page.getByTestId('gallery-pictures').locator('canvas').first().waitFor();
     await expect.poll(() => fetched(/\.wasm$/).length).toBe(1);
     expect(fetched(/webPlayer-[0-9a-f]+\.js$/)).toHaveLength(1);
+  });
+
+  it('"同意" tapped before the later screens have arrived opens the home shell once they do', async () => {
+    const errors: string[] = [];
+    const onError = (e: Error) => void errors.push(String(e));
+    phone.page.on('pageerror', onError);
+    const held: Route[] = [];
+    await freshStart((route) => void held.push(route));
+    await expect.poll(() => held.length).toBe(1);
+    await top().getByTestId('agreement-agree-tap').click();
+    expect(await curPage()).toBe('/splash_page');
+    for (const route of held) await route.continue();
+    await top().getByTestId('index-bottom-bar').waitFor();
+    expect(await curPage()).toBe('/index_page');
+    phone.page.off('pageerror', onError);
+    expect(errors).toEqual([]);
+  });
+
+  it('a link tapped while the later screens cannot be fetched opens nothing; the next tap fetches again', async () => {
+    let refused = 0;
+    await freshStart((route) => {
+      refused++;
+      void route.abort('internetdisconnected');
+    });
+    await expect.poll(() => refused).toBe(1);
+    await top().getByTestId('agreement-privacy-policy-3-tap').click();
+    // the tap asked again, and was refused again
+    await expect.poll(() => refused).toBe(2);
+    await top().getByTestId('agreement-card').waitFor();
+    expect(await curPage()).toBe('/splash_page');
+    await phone.page.unroute(laterScreens);
+    await top().getByTestId('agreement-privacy-policy-3-tap').click();
+    await expect.poll(curPage).toBe('/browserPage');
+    await top().getByTestId('browser-page').waitFor();
   });
 });

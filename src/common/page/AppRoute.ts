@@ -5,8 +5,10 @@ import type { Binding, RouteDefinition } from '@/core/router';
 export const notBuiltYet = Symbol('not built yet');
 
 /**
- * A screen off the first path, fetched when it is first needed (on the web, a chunk of its own
- * that stays out of the first download): `() => import('./ThePage').then((m) => m.ThePage)`.
+ * A screen fetched only when it is first needed: `() => import('./ThePage').then((m) => m.ThePage)`.
+ * Rarely what you want: every route's page already comes after the first screen, with the route
+ * table (src/afterFirstScreen.ts). On the web a chunk of its own pays only for code no other
+ * screen uses; what it shares with them is moved into a chunk the page loads up front.
  */
 export class DeferredPage {
   constructor(readonly load: () => Promise<ComponentType>) {}
