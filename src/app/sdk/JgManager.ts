@@ -189,25 +189,24 @@ export class JgManager implements OneClickLoginPort {
         },
       },
     ];
-    let nextLeft = 0.5 * w + 0.08 * w;
     if (WxManager.instance.isWeChatInstalled) {
       buttons.push({
         id: 'btn_wx_login_img',
         picture: 'ic_login_wx',
-        left: Math.round(nextLeft),
+        left: Math.round(0.5 * w + 0.08 * w),
         top: Math.round(0.55 * h),
         width: 50,
         height: 50,
         onTap: () => this._whenAgreed(() => this._actions?.wxLogin()),
       });
-      nextLeft += 50 + 0.16 * w;
     }
+    // Where Sign in with Apple is offered it sits centred under the other two.
     if (await IosManager.instance.isAvailable().catch(() => false)) {
       buttons.push({
         id: 'btn_apple_login_img',
         picture: 'ic_login_apple',
-        left: Math.round(nextLeft),
-        top: Math.round(0.55 * h),
+        left: Math.round(0.5 * w - 25),
+        top: Math.round(0.55 * h + 66),
         width: 50,
         height: 50,
         onTap: () => this._whenAgreed(() => this._actions?.appleLogin()),
