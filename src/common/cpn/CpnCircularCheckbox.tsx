@@ -36,7 +36,7 @@ export function CpnCircularCheckbox({
         onPress={() => onChanged(!value)}
         hitSlop={4}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         style={{ padding: 2 }}
