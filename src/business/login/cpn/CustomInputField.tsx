@@ -36,8 +36,17 @@ export interface CustomInputFieldProps {
 export function CustomInputField({ label, hint, controller, suffix, inputKind, testID }: CustomInputFieldProps) {
   const row = useRef<View>(null);
   const keyboard = useKeyboardFocus();
+  const [focused, setFocused] = useState(false);
   return (
-    <View ref={row} style={[styles.row, { height: w(95), paddingHorizontal: SysSize.horizontalSpace, borderBottomWidth: w(3) }]}>
+    <View
+      ref={row}
+      style={[
+        styles.row,
+        { height: w(95), paddingHorizontal: SysSize.horizontalSpace, borderBottomWidth: w(3) },
+        // the focused field shows in its rule rather than in a ring around the bare input
+        focused ? styles.focusedRow : null,
+      ]}
+    >
       <Text style={[StandardTextStyle.normal, styles.label, { marginRight: w(76) }]}>{label}</Text>
       <TextInput
         value={controller.text}
@@ -50,8 +59,14 @@ export function CustomInputField({ label, hint, controller, suffix, inputKind, t
         autoCorrect={false}
         autoCapitalize="none"
         allowFontScaling={false}
-        onFocus={() => keyboard?.focused(row.current)}
-        onBlur={() => keyboard?.blurred(row.current)}
+        onFocus={() => {
+          setFocused(true);
+          keyboard?.focused(row.current);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          keyboard?.blurred(row.current);
+        }}
         style={[StandardTextStyle.middle, styles.input]}
         testID={testID}
         {...inputKind}
@@ -63,6 +78,7 @@ export function CustomInputField({ label, hint, controller, suffix, inputKind, t
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomColor: '#EEEEEE' },
+  focusedRow: { borderBottomColor: '#E93801' },
   label: { fontWeight: '700' },
-  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
 });

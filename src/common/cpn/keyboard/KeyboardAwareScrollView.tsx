@@ -28,8 +28,8 @@ export interface KeyboardAwareScrollViewProps {
 
 /**
  * A scroll area whose focused field the on-screen keyboard never covers: while the keyboard
- * overlaps the area, the content gets that much room below it and the focused field is scrolled
- * just above the keyboard. A tap outside the fields closes the keyboard.
+ * overlaps the area, the content gets that much room below it, and the focused field is scrolled
+ * into what stays visible, just above the keyboard. A tap outside the fields closes the keyboard.
  */
 export function KeyboardAwareScrollView({ children, contentContainerStyle, style, testID }: KeyboardAwareScrollViewProps) {
   const frame = useRef<View>(null);
@@ -80,11 +80,18 @@ export function KeyboardAwareScrollView({ children, contentContainerStyle, style
     if (inset > 0) reveal();
   }, [inset, reveal]);
 
+  // The area itself may shrink for the keyboard instead (an Android window that resizes, or a
+  // browser whose window is the visual viewport): then the field has to come into the rest.
+  const onLayout = useCallback(() => {
+    measureInset();
+    reveal();
+  }, [measureInset, reveal]);
+
   const focus = useMemo<KeyboardFocusHandle>(
     () => ({
       focused(view) {
         target.current = view;
-        if (insetRef.current > 0) reveal();
+        reveal();
       },
       blurred(view) {
         if (target.current === view) target.current = null;
@@ -98,7 +105,7 @@ export function KeyboardAwareScrollView({ children, contentContainerStyle, style
   };
 
   return (
-    <View ref={frame} style={[{ flex: 1 }, style]} onLayout={measureInset} testID={testID}>
+    <View ref={frame} style={[{ flex: 1 }, style]} onLayout={onLayout} testID={testID}>
       <KeyboardFocusContext.Provider value={focus}>
         <ScrollView
           ref={scroll}

@@ -4,7 +4,9 @@
  *
  * Browsers do not report the keyboard itself: on phones it shrinks the visual viewport while the
  * layout viewport keeps its height (Chrome's and Safari's default), so the part of the page below
- * the visual viewport is the part it covers.
+ * the visual viewport is the part it covers. react-native-web's window follows the visual
+ * viewport, so the app's frame usually shrinks with it and nothing is left under the keyboard;
+ * this covers a page whose frame does not.
  */
 export function subscribeKeyboardTop(listener: (top: number | undefined) => void): () => void {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;

@@ -78,7 +78,6 @@ const CodeButton = observer(function CodeButton({ countdown, onPress }: { countd
       disabled={counting}
       accessibilityRole="button"
       accessibilityLabel={counting ? countdown.buttonText : '获取验证码'}
-      accessibilityState={{ disabled: counting }}
       testID="login-get-code-tap"
       style={({ pressed }) => [
         styles.codeButton,
