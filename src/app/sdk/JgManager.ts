@@ -20,7 +20,12 @@ export const agreementNotTickedToast = '请点击同意协议';
 const timeoutMs = 10000;
 const setupReady = 16000;
 const preLoginOk = 14000;
-export const oneClickCodes = { token: 12000, cancelled: 12004, switched: 12008, preLoginExpired: 12012 } as const;
+export const oneClickCodes = {
+  token: 12000,
+  cancelled: 12004,
+  switched: 12008,
+  preLoginExpired: 12012,
+} as const;
 
 export interface OneClickActions {
   appleLogin: () => void;
@@ -51,7 +56,9 @@ export class JgManager implements OneClickLoginPort {
 
   private _actions?: OneClickActions;
 
-  constructor(private readonly _sdk: JVerificationSdk | undefined = container.maybeFind(JVerificationSdkPort)) {
+  constructor(
+    private readonly _sdk: JVerificationSdk | undefined = container.maybeFind(JVerificationSdkPort),
+  ) {
     makeObservable<JgManager, '_set'>(this, {
       verifyEnable: observable,
       preLoginSuccess: observable,

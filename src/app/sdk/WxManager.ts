@@ -28,7 +28,10 @@ export class WxManager {
   private _initialised = false;
 
   constructor(private readonly _sdk: WeChatSdk | undefined = container.maybeFind(WeChatSdkPort)) {
-    makeObservable<WxManager, '_setInstalled'>(this, { isWeChatInstalled: observable, _setInstalled: action });
+    makeObservable<WxManager, '_setInstalled'>(this, {
+      isWeChatInstalled: observable,
+      _setInstalled: action,
+    });
   }
 
   /** Registers the app with WeChat, then remembers whether WeChat is installed. */

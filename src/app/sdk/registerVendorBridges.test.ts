@@ -19,7 +19,8 @@ const deviceWeChatOnly: VendorBridges = { weChat: named<WeChatSdk>('device wecha
 
 const chosen = () =>
   [WeChatSdkPort, AppleSignInPort, JVerificationSdkPort].map(
-    (port) => (container.maybeFind(port as typeof WeChatSdkPort) as { name?: string } | undefined)?.name ?? 'none',
+    (port) =>
+      (container.maybeFind(port as typeof WeChatSdkPort) as { name?: string } | undefined)?.name ?? 'none',
   );
 
 beforeEach(() => container.reset());
@@ -27,7 +28,12 @@ beforeEach(() => container.reset());
 describe('registerVendorBridges', () => {
   it.each<[string, boolean, boolean, string[]]>([
     ['development: the sandbox', true, false, ['sandbox wechat', 'sandbox apple', 'sandbox jv']],
-    ['development asking for the device: its modules, the sandbox for the rest', true, true, ['device wechat', 'sandbox apple', 'sandbox jv']],
+    [
+      'development asking for the device: its modules, the sandbox for the rest',
+      true,
+      true,
+      ['device wechat', 'sandbox apple', 'sandbox jv'],
+    ],
     ['production: the device modules only, never a sandbox', false, false, ['device wechat', 'none', 'none']],
     ['production ignores the development setting', false, true, ['device wechat', 'none', 'none']],
   ])('%s', (_name, isDev, preferDevice, expected) => {
@@ -39,7 +45,11 @@ describe('registerVendorBridges', () => {
         sandboxBuilt = true;
         return sandbox();
       },
-      developmentSettings: { weChatInstalled: () => true, oneClickUsable: () => true, preferDeviceBridges: () => preferDevice },
+      developmentSettings: {
+        weChatInstalled: () => true,
+        oneClickUsable: () => true,
+        preferDeviceBridges: () => preferDevice,
+      },
     });
     expect(chosen()).toEqual(expected);
     expect(sandboxBuilt).toBe(isDev);
@@ -53,7 +63,11 @@ describe('registerVendorBridges', () => {
       isDev: false,
       device: {},
       sandbox,
-      developmentSettings: { weChatInstalled: () => true, oneClickUsable: () => true, preferDeviceBridges: () => false },
+      developmentSettings: {
+        weChatInstalled: () => true,
+        oneClickUsable: () => true,
+        preferDeviceBridges: () => false,
+      },
     });
     await WxManager.instance.init();
     expect(WxManager.instance.isWeChatInstalled).toBe(false);

@@ -33,7 +33,12 @@ const stops: Array<() => void> = [];
 
 beforeAll(async () => {
   server = await startTestServer();
-  navigator.install([{ name: Routes.index }, { name: Routes.login }, { name: Routes.search }, { name: Routes.browser }]);
+  navigator.install([
+    { name: Routes.index },
+    { name: Routes.login },
+    { name: Routes.search },
+    { name: Routes.browser },
+  ]);
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -54,8 +59,10 @@ interface StartOptions {
 async function start(options: StartOptions = {}): Promise<void> {
   for (const stop of stops.splice(0)) stop();
   await server.dev('POST', '/__test/reset');
-  const storedLogin = typeof options.storedLogin === 'function' ? await options.storedLogin() : options.storedLogin;
-  for (const fault of options.faults ?? []) await server.dev('POST', '/__test/faults', fault as Record<string, unknown>);
+  const storedLogin =
+    typeof options.storedLogin === 'function' ? await options.storedLogin() : options.storedLogin;
+  for (const fault of options.faults ?? [])
+    await server.dev('POST', '/__test/faults', fault as Record<string, unknown>);
   env = await setUpClient({
     baseUrl: server.url,
     storedLogin: storedLogin === undefined ? undefined : JSON.stringify(storedLogin),
@@ -74,7 +81,12 @@ async function start(options: StartOptions = {}): Promise<void> {
   void navigator.offAll(Routes.index);
   if (options.onTop) void navigator.push(options.onTop);
   toasts = [];
-  stops.push(reaction(() => toastState.current, (t) => void (t && toasts.push(t.message))));
+  stops.push(
+    reaction(
+      () => toastState.current,
+      (t) => void (t && toasts.push(t.message)),
+    ),
+  );
   events = [];
   const subscription = eventBus.on(LoginEvent, (e) => void events.push(e.isLogin));
   stops.push(() => subscription.cancel());
@@ -142,7 +154,10 @@ describe('phone and SMS code', () => {
 describe('the token login when the controller is created', () => {
   it('a valid stored token logs in silently and stays on the current screen', async () => {
     let previous!: { id: number; token: string };
-    await start({ storedLogin: async () => (previous = await server.loginByPhone('13900000021')), onTop: Routes.search });
+    await start({
+      storedLogin: async () => (previous = await server.loginByPhone('13900000021')),
+      onTop: Routes.search,
+    });
 
     await vi.waitFor(() => expect(UserManager.instance.isLogin).toBe(true));
     expect(toasts).toEqual([]);
@@ -159,7 +174,11 @@ describe('the token login when the controller is created', () => {
     logic.clickCheckBox(true);
 
     await vi.waitFor(() => expect(stored()).toBe(''));
-    expect([UserManager.instance.isLogin, UserManager.instance.token, logic.isCheckBox]).toEqual([false, '', false]);
+    expect([UserManager.instance.isLogin, UserManager.instance.token, logic.isCheckBox]).toEqual([
+      false,
+      '',
+      false,
+    ]);
     expect(toasts).toEqual([]);
     expect(events).toEqual([]);
   });
@@ -169,7 +188,10 @@ describe('the token login when the controller is created', () => {
     ['the service fails with HTTP 503', { path: '/login/token', status: 503 }],
   ])('when %s the stored login is kept for a later refresh', async (_name, fault) => {
     let previous!: { id: number; token: string };
-    await start({ storedLogin: async () => (previous = await server.loginByPhone('13900000022')), faults: [fault] });
+    await start({
+      storedLogin: async () => (previous = await server.loginByPhone('13900000022')),
+      faults: [fault],
+    });
     logic.clickCheckBox(true);
 
     await vi.waitFor(() => expect(env.logs.some((l) => l.includes('autoLogin done: true'))).toBe(true));
@@ -326,7 +348,9 @@ describe('the one-click page', () => {
 
     page.onResult({ code: 12012, message: 'stale' });
 
-    await vi.waitFor(() => expect(jv.calls.slice(before)).toEqual(['clearPreLoginCache', 'preLogin', 'loginAuth']));
+    await vi.waitFor(() =>
+      expect(jv.calls.slice(before)).toEqual(['clearPreLoginCache', 'preLogin', 'loginAuth']),
+    );
     expect(toasts).toEqual([]);
   });
 

@@ -32,7 +32,8 @@ export const loginTexts = {
 export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
   static get instance(): LoginLogic {
     const registered = container.find(LoginLogicToken);
-    if (!(registered instanceof LoginLogic)) throw new Error('the registered login controller is not a LoginLogic');
+    if (!(registered instanceof LoginLogic))
+      throw new Error('the registered login controller is not a LoginLogic');
     return registered;
   }
 

@@ -91,7 +91,11 @@ export interface JVerificationSdk {
   preLogin(timeoutMs: number): Promise<JVerificationResult>;
   clearPreLoginCache(): void;
   /** Opens the authorisation page; `onResult` gets the outcome (12000 with the login token as message). */
-  loginAuth(config: AuthPageConfig, options: AuthPageOptions, onResult: (result: JVerificationResult) => void): void;
+  loginAuth(
+    config: AuthPageConfig,
+    options: AuthPageOptions,
+    onResult: (result: JVerificationResult) => void,
+  ): void;
   dismissLoginAuthView(): void;
 }
 

@@ -13,7 +13,9 @@ export interface VendorDevelopmentSettings {
   preferDeviceBridges(): boolean;
 }
 
-export const VendorDevelopmentSettingsPort = new InjectionToken<VendorDevelopmentSettings>('VendorDevelopmentSettings');
+export const VendorDevelopmentSettingsPort = new InjectionToken<VendorDevelopmentSettings>(
+  'VendorDevelopmentSettings',
+);
 
 /** Reads "1"/"true" and "0"/"false"; anything else leaves the default. */
 export function readFlag(value: string | null | undefined, fallback: boolean): boolean {

@@ -1,9 +1,5 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
-import type {
-  AuthPageConfig,
-  JVerificationResult,
-  JVerificationSdk,
-} from '@/core/platform/JVerificationSdk';
+import type { AuthPageConfig, JVerificationResult, JVerificationSdk } from '@/core/platform/JVerificationSdk';
 
 /**
  * The native module of jverification-react-native (JIGUANG's own package), called the way its
@@ -22,7 +18,11 @@ interface JVerificationModule {
   setCustomUIWithConfig?(config: object, views?: object): void;
   customUIWithConfig?(config: object, views?: object): void;
   loginAuth?(autoFinish: boolean, timeoutMs: number, callback: (r: NativeResult) => void): void;
-  getAuthorizationWithController?(autoFinish: boolean, timeoutMs: number, callback: (r: NativeResult) => void): void;
+  getAuthorizationWithController?(
+    autoFinish: boolean,
+    timeoutMs: number,
+    callback: (r: NativeResult) => void,
+  ): void;
   dismissLoginAuthActivity?(): void;
   dismissLoginController?(): void;
 }
@@ -47,7 +47,7 @@ const translate = (kind: keyof typeof codeOf, r: NativeResult): JVerificationRes
 };
 
 /** Colours as the SDK wants them: a signed 32-bit ARGB integer. */
-const colorInt = (hex: string) => (0xff000000 | parseInt(hex.replace('#', '').slice(-6), 16)) | 0;
+const colorInt = (hex: string) => 0xff000000 | parseInt(hex.replace('#', '').slice(-6), 16) | 0;
 
 function customUi(c: AuthPageConfig): object {
   return {
@@ -77,7 +77,11 @@ function customUi(c: AuthPageConfig): object {
     loginBtnW: c.loginButton.width,
     loginBtnH: c.loginButton.height,
     loginBtnY: c.loginButton.top,
-    privacyNameAndUrlBeanList: c.privacy.clauses.map((cl) => ({ name: cl.name, url: cl.url, separator: cl.separator })),
+    privacyNameAndUrlBeanList: c.privacy.clauses.map((cl) => ({
+      name: cl.name,
+      url: cl.url,
+      separator: cl.separator,
+    })),
     privacyColor: [colorInt(c.privacy.baseColor), colorInt(c.privacy.clauseColor)],
     privacyText: [c.privacy.text, '', '', ''],
     privacyTextSize: c.privacy.size,
@@ -113,7 +117,12 @@ function bridge(module: JVerificationModule): JVerificationSdk {
     setDebugMode: (on) => (android ? module.setDebugMode?.(on) : module.setDebug?.(on)),
     setCollectionAuth: (auth) => module.setCollectionAuth?.(auth),
     init(setup, onSetup) {
-      const params = { time: setup.timeoutMs, appkey: setup.appKey, channel: setup.channel, isProduction: !__DEV__ };
+      const params = {
+        time: setup.timeoutMs,
+        appkey: setup.appKey,
+        channel: setup.channel,
+        isProduction: !__DEV__,
+      };
       const done = (r: NativeResult) => onSetup(translate('setup', r));
       if (android) module.init?.(params, done);
       else module.setupWithConfig?.(params, done);
@@ -131,7 +140,9 @@ function bridge(module: JVerificationModule): JVerificationSdk {
         else module.checkVerifyEnable(done);
       }),
     preLogin: (timeoutMs) =>
-      new Promise<JVerificationResult>((resolve) => module.preLogin(timeoutMs, (r) => resolve(translate('preLogin', r)))),
+      new Promise<JVerificationResult>((resolve) =>
+        module.preLogin(timeoutMs, (r) => resolve(translate('preLogin', r))),
+      ),
     clearPreLoginCache: () => module.clearPreLoginCache(),
     loginAuth(config, options, onResult) {
       widgetTaps?.remove();
@@ -152,7 +163,8 @@ function bridge(module: JVerificationModule): JVerificationSdk {
       if (android) module.loginAuth?.(options.autoFinish, options.timeoutMs, done);
       else module.getAuthorizationWithController?.(options.autoFinish, options.timeoutMs, done);
     },
-    dismissLoginAuthView: () => (android ? module.dismissLoginAuthActivity?.() : module.dismissLoginController?.()),
+    dismissLoginAuthView: () =>
+      android ? module.dismissLoginAuthActivity?.() : module.dismissLoginController?.(),
   };
 }
 

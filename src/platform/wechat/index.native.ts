@@ -25,13 +25,16 @@ const kinds: Record<string, WeChatResponseKind> = { 'SendAuth.Resp': 'auth', 'Pa
 
 function call<T>(invoke: (callback: NodeCallback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) =>
-    invoke((error, result) => (error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(result))),
+    invoke((error, result) =>
+      error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(result),
+    ),
   );
 }
 
 function bridge(module: WeChatModule): WeChatSdk {
   return {
-    registerApp: (appId, universalLink) => call<boolean>((cb) => module.registerApp(appId, universalLink, cb)),
+    registerApp: (appId, universalLink) =>
+      call<boolean>((cb) => module.registerApp(appId, universalLink, cb)),
     isInstalled: () => call<boolean>((cb) => module.isWXAppInstalled(cb)).catch(() => false),
     login: (request) =>
       call<boolean>((cb) => module.sendAuthRequest(request.scope, request.state, cb)).then(

@@ -75,7 +75,11 @@ export class SandboxJVerification implements JVerificationSdk {
     return this._closePage !== undefined;
   }
 
-  loginAuth(config: AuthPageConfig, options: AuthPageOptions, onResult: (result: JVerificationResult) => void): void {
+  loginAuth(
+    config: AuthPageConfig,
+    options: AuthPageOptions,
+    onResult: (result: JVerificationResult) => void,
+  ): void {
     if (this._closePage) return;
     let settled = false;
     let busy = false;
@@ -95,7 +99,10 @@ export class SandboxJVerification implements JVerificationSdk {
       events: {
         onPrivacyChanged: (checked) => {
           privacyChecked = checked;
-          this._pageEvent({ code: checked ? 6 : 7, message: checked ? 'checkbox checked' : 'checkbox unchecked' });
+          this._pageEvent({
+            code: checked ? 6 : 7,
+            message: checked ? 'checkbox checked' : 'checkbox unchecked',
+          });
         },
         onLogin: () => {
           if (busy) return;

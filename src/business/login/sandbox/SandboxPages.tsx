@@ -12,12 +12,16 @@ import { screenUtil } from '@/theme';
 import type { ConsentChoice, OneClickPageModel, SandboxScreens } from './SandboxScreens';
 
 /** Opens a full-frame page over everything; `choose` closes it with a result. */
-function openPage<T>(render: (choose: (result: T) => void) => ReactNode): { result: Promise<T | undefined>; close: () => void } {
+function openPage<T>(render: (choose: (result: T) => void) => ReactNode): {
+  result: Promise<T | undefined>;
+  close: () => void;
+} {
   let id = -1;
   const choose = (result?: T) => void navigator.remove(id, result);
-  const result = showAppDialog(() => render(choose), { barrierDismissible: false, transitionMs: 120 }) as Promise<
-    T | undefined
-  >;
+  const result = showAppDialog(() => render(choose), {
+    barrierDismissible: false,
+    transitionMs: 120,
+  }) as Promise<T | undefined>;
   id = navigator.top!.id;
   return { result, close: () => choose() };
 }
@@ -86,7 +90,13 @@ function WeChatConsent({ choose }: { choose: (c: ConsentChoice) => void }) {
         <Text style={styles.consentNote}>这是开发用的沙盒页面，不会连接微信。</Text>
       </View>
       <View style={styles.consentActions}>
-        <PageButton label="允许" onPress={() => choose('allow')} testID="sandbox-wechat-allow" color="#07C160" textColor="#FFFFFF" />
+        <PageButton
+          label="允许"
+          onPress={() => choose('allow')}
+          testID="sandbox-wechat-allow"
+          color="#07C160"
+          textColor="#FFFFFF"
+        />
         <PageButton label="拒绝" onPress={() => choose('deny')} testID="sandbox-wechat-deny" />
       </View>
     </Frame>
@@ -102,9 +112,27 @@ function AppleConsent({ choose }: { choose: (c: ConsentChoice) => void }) {
         <Text style={styles.consentNote}>这是开发用的沙盒页面，不会连接 Apple。</Text>
       </View>
       <View style={styles.consentActions}>
-        <PageButton label="继续" onPress={() => choose('allow')} testID="sandbox-apple-continue" color="#FFFFFF" textColor="#000000" />
-        <PageButton label="模拟失败" onPress={() => choose('deny')} testID="sandbox-apple-fail" color="#333333" textColor="#FFFFFF" />
-        <PageButton label="取消" onPress={() => choose('cancel')} testID="sandbox-apple-cancel" color="#333333" textColor="#FFFFFF" />
+        <PageButton
+          label="继续"
+          onPress={() => choose('allow')}
+          testID="sandbox-apple-continue"
+          color="#FFFFFF"
+          textColor="#000000"
+        />
+        <PageButton
+          label="模拟失败"
+          onPress={() => choose('deny')}
+          testID="sandbox-apple-fail"
+          color="#333333"
+          textColor="#FFFFFF"
+        />
+        <PageButton
+          label="取消"
+          onPress={() => choose('cancel')}
+          testID="sandbox-apple-cancel"
+          color="#333333"
+          textColor="#FFFFFF"
+        />
       </View>
     </Frame>
   );
@@ -141,7 +169,13 @@ function ExtraButton({ button }: { button: AuthPageButton }) {
       accessibilityRole="button"
       accessibilityLabel={label ?? button.id}
       testID={`sandbox-oneclick-${button.id}`}
-      style={{ position: 'absolute', left: button.left, top: button.top, width: button.width, height: button.height }}
+      style={{
+        position: 'absolute',
+        left: button.left,
+        top: button.top,
+        width: button.width,
+        height: button.height,
+      }}
     >
       {picture !== undefined ? (
         <Image source={picture} style={{ width: button.width, height: button.height }} resizeMode="contain" />
@@ -154,7 +188,13 @@ function ExtraButton({ button }: { button: AuthPageButton }) {
   );
 }
 
-const OneClickPage = observer(function OneClickPage({ model, state }: { model: OneClickPageModel; state: OneClickPageState }) {
+const OneClickPage = observer(function OneClickPage({
+  model,
+  state,
+}: {
+  model: OneClickPageModel;
+  state: OneClickPageState;
+}) {
   const c: AuthPageConfig = model.config;
   const { events } = model;
   return (
@@ -165,7 +205,11 @@ const OneClickPage = observer(function OneClickPage({ model, state }: { model: O
       <View style={[styles.absoluteRow, { top: c.number.top }]}>
         <Text
           testID="sandbox-oneclick-number"
-          style={{ fontSize: c.number.size, color: c.number.color, fontWeight: c.number.bold ? 'bold' : 'normal' }}
+          style={{
+            fontSize: c.number.size,
+            color: c.number.color,
+            fontWeight: c.number.bold ? 'bold' : 'normal',
+          }}
         >
           {model.maskedNumber}
         </Text>
@@ -204,11 +248,25 @@ const OneClickPage = observer(function OneClickPage({ model, state }: { model: O
           hitSlop={8}
           style={[
             styles.checkbox,
-            { width: c.privacy.checkboxSize, height: c.privacy.checkboxSize, borderRadius: c.privacy.checkboxSize / 2 },
-            state.privacyChecked && { backgroundColor: c.privacy.clauseColor, borderColor: c.privacy.clauseColor },
+            {
+              width: c.privacy.checkboxSize,
+              height: c.privacy.checkboxSize,
+              borderRadius: c.privacy.checkboxSize / 2,
+            },
+            state.privacyChecked && {
+              backgroundColor: c.privacy.clauseColor,
+              borderColor: c.privacy.clauseColor,
+            },
           ]}
         />
-        <Text style={{ fontSize: c.privacy.size, color: c.privacy.baseColor, textAlign: c.privacy.centred ? 'center' : 'left', flexShrink: 1 }}>
+        <Text
+          style={{
+            fontSize: c.privacy.size,
+            color: c.privacy.baseColor,
+            textAlign: c.privacy.centred ? 'center' : 'left',
+            flexShrink: 1,
+          }}
+        >
           {c.privacy.text}
           {c.privacy.clauses.map((clause, i) => (
             <Text key={clause.name}>
@@ -216,7 +274,10 @@ const OneClickPage = observer(function OneClickPage({ model, state }: { model: O
               <Text
                 testID={`sandbox-oneclick-clause-${i}`}
                 onPress={() => void AppRoutes.jumpPage(Routes.browser, { arguments: { url: clause.url } })}
-                style={{ color: c.privacy.clauseColor, textDecorationLine: c.privacy.underline ? 'underline' : 'none' }}
+                style={{
+                  color: c.privacy.clauseColor,
+                  textDecorationLine: c.privacy.underline ? 'underline' : 'none',
+                }}
               >
                 《{clause.name}》
               </Text>
@@ -230,7 +291,11 @@ const OneClickPage = observer(function OneClickPage({ model, state }: { model: O
       <View style={styles.sandboxControls}>
         <Text style={styles.consentNote}>沙盒操作</Text>
         <View style={styles.sandboxRow}>
-          <PageButton label="模拟认证失败" onPress={events.onSimulateFailure} testID="sandbox-oneclick-fail" />
+          <PageButton
+            label="模拟认证失败"
+            onPress={events.onSimulateFailure}
+            testID="sandbox-oneclick-fail"
+          />
           <PageButton label="模拟号码失效" onPress={events.onSimulateStale} testID="sandbox-oneclick-stale" />
         </View>
       </View>
@@ -240,8 +305,10 @@ const OneClickPage = observer(function OneClickPage({ model, state }: { model: O
 
 /** The sandbox vendors' screens, drawn over the app. */
 export const sandboxScreens: SandboxScreens = {
-  weChatConsent: async () => (await openPage<ConsentChoice>((choose) => <WeChatConsent choose={choose} />).result) ?? 'cancel',
-  appleConsent: async () => (await openPage<ConsentChoice>((choose) => <AppleConsent choose={choose} />).result) ?? 'cancel',
+  weChatConsent: async () =>
+    (await openPage<ConsentChoice>((choose) => <WeChatConsent choose={choose} />).result) ?? 'cancel',
+  appleConsent: async () =>
+    (await openPage<ConsentChoice>((choose) => <AppleConsent choose={choose} />).result) ?? 'cancel',
   openOneClickPage(model) {
     const state = new OneClickPageState(model.config.privacy.initiallyChecked);
     let closedByApp = false;
@@ -299,8 +366,21 @@ const styles = StyleSheet.create({
   },
   pageButtonText: { fontSize: 16 },
   absoluteRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  loginButton: { backgroundColor: '#E93801', borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  privacyRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  loginButton: {
+    backgroundColor: '#E93801',
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  privacyRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   checkbox: { borderWidth: 1, borderColor: '#999999' },
   roundButton: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
   roundButtonText: { fontSize: 12, color: '#333333' },

@@ -10,7 +10,9 @@ export interface SandboxVendorService {
 const answerLimitMs = 15_000;
 
 /** Asks the development service over plain HTTP; a development build only ever does this. */
-export function developmentSandboxService(baseUrl: () => string = () => settings().baseUrl): SandboxVendorService {
+export function developmentSandboxService(
+  baseUrl: () => string = () => settings().baseUrl,
+): SandboxVendorService {
   async function issue(path: string, body: Record<string, string>, field: string): Promise<string> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), answerLimitMs);

@@ -36,7 +36,8 @@ class ScriptedScreens implements SandboxScreens {
 
 const service = () => developmentSandboxService(() => server.url);
 const unreachable = developmentSandboxService(() => 'http://127.0.0.1:9');
-const wechatAppId = async () => (await server.dev<{ appid: string }>('POST', '/sandbox/login/wechat', {})).data.appid;
+const wechatAppId = async () =>
+  (await server.dev<{ appid: string }>('POST', '/sandbox/login/wechat', {})).data.appid;
 
 describe('sandbox WeChat', () => {
   async function authorise(choice: ConsentChoice, vendor = service()): Promise<WeChatResponse> {
@@ -53,7 +54,9 @@ describe('sandbox WeChat', () => {
     expect(answer).toMatchObject({ kind: 'auth', errCode: 0 });
     const login = await server.get('/login/wechat', { appid: await wechatAppId(), code: answer.code! });
     expect(login.code).toBe(0);
-    expect((await server.get('/login/wechat', { appid: await wechatAppId(), code: answer.code! })).code).not.toBe(0);
+    expect(
+      (await server.get('/login/wechat', { appid: await wechatAppId(), code: answer.code! })).code,
+    ).not.toBe(0);
   });
 
   it.each<[ConsentChoice, number]>([

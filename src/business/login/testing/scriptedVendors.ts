@@ -65,7 +65,11 @@ export class ScriptedJVerification implements JVerificationSdk {
   clearPreLoginCache(): void {
     this.calls.push('clearPreLoginCache');
   }
-  loginAuth(config: AuthPageConfig, options: AuthPageOptions, onResult: (r: JVerificationResult) => void): void {
+  loginAuth(
+    config: AuthPageConfig,
+    options: AuthPageOptions,
+    onResult: (r: JVerificationResult) => void,
+  ): void {
     this.calls.push('loginAuth');
     this.page = { config, options, onResult };
   }
