@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
+import { OrderStorePort } from '@/core/orders/OrderStore';
 import { keyRechargeAgreement } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { AppRoutes, navigator } from '@/core/router';
@@ -108,6 +109,20 @@ describe('WeChat Pay', () => {
     expect(kit.events).toHaveLength(1);
     expect(kit.events[0]).toMatchObject({ succ: true, configType: 'vip', vip: { isVip: true } });
     expect(await gold()).toBe(before);
+  });
+
+  it('with a store that cannot open, a paid order is still confirmed once after the payment', async () => {
+    container.put(OrderStorePort, async () => {
+      throw new Error('locked by another tab');
+    });
+    const before = await gold();
+    await kit.logic.recharge('wechat', 'gold', 'gold_60');
+    const request = kit.wechat.requests[0]!;
+    await kit.settle({ prepayId: request.prepayId, result: 'paid' });
+    kit.wechat.answer({ kind: 'pay', errCode: 0 });
+    await vi.waitFor(() => expect(kit.events).toHaveLength(1));
+    expect(await gold()).toBe(before + 60);
+    expect(dialogs()).toBe(0);
   });
 
   it('a double tap orders once', async () => {

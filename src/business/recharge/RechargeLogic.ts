@@ -157,8 +157,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     }
     logW(`Alipay result: ${result.describe()}`);
     if (result.isSuccess) {
-      await this._ensureStored(orderNo, configType, configName);
-      await this.processAndClearOrders();
+      await this._confirmAfterPayment(orderNo, await this._ensureStored(orderNo, configType, configName));
       return;
     }
     showToast(`${result.memo}[${result.resultStatus}]`);
@@ -244,8 +243,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
 
   private async _onWechatPaid(configType: string, configName: string, orderNo: string): Promise<void> {
     AppRoutes.hideLoading();
-    await this._ensureStored(orderNo, configType, configName);
-    await this.processAndClearOrders();
+    await this._confirmAfterPayment(orderNo, await this._ensureStored(orderNo, configType, configName));
   }
 
   private async _onWechatNotPaid(message: string): Promise<void> {
@@ -254,19 +252,27 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     await this._forgetIfUnpaid(WxPay.instance.payOrderNo);
   }
 
-  /** Stores the order unless a row already holds it; a store that fails is logged, not fatal. */
+  /** Stores the order unless a row already holds it; false when the store failed (logged). */
   private async _ensureStored(
     orderNo: string,
     configType: string,
     goodsCode: string,
     receipt = '',
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
-      if (await this.orders.queryOrderByOrderNo(orderNo)) return;
+      if (await this.orders.queryOrderByOrderNo(orderNo)) return true;
       await this.orders.insertOrder(orderNo, configType, goodsCode, receipt);
+      return true;
     } catch (e) {
       logE(`order could not be stored: ${String(e)}`);
+      return false;
     }
+  }
+
+  /** After a channel's success: every stored order, and this one even when the store failed. */
+  private async _confirmAfterPayment(orderNo: string, stored: boolean): Promise<void> {
+    await this.processAndClearOrders();
+    if (!stored && orderNo !== '') await this._confirm(orderNo, () => ApiService.instance.payStatus(orderNo));
   }
 
   /** After a channel said "not paid": asks the service once, and keeps the row unless it agrees. */
