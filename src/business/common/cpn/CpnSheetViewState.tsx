@@ -41,7 +41,8 @@ function CpnSheetViewStateImpl<L extends ViewStateLogic>({
   }, [logic, preInit]);
   const success = logic.viewState.kind === 'success';
   return (
-    <View testID={testID}>
+    // shrinks to the sheet's cap, so a body with a scrolling part scrolls instead of running off
+    <View testID={testID} style={{ flexShrink: 1 }}>
       {success ? (
         buildBody(logic)
       ) : (

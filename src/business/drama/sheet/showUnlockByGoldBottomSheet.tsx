@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
 import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import { UnlockByGoldLogic } from '../unlock/gold/UnlockByGoldLogic';
-import { UnlockByGoldView } from '../unlock/gold/UnlockByGoldView';
+import { maxDesignHeight, UnlockByGoldView } from '../unlock/gold/UnlockByGoldView';
 import type { UnlockCallback } from '../unlock/UnlockLogic';
 
 /**
@@ -18,7 +18,7 @@ export function showUnlockByGoldBottomSheet(
   const tag = String(Date.now());
   return showBottomSheet(
     () => (
-      <View style={paymentSheetFrame(900)} testID="unlock-gold-sheet">
+      <View style={paymentSheetFrame(maxDesignHeight)} testID="unlock-gold-sheet">
         <UnlockByGoldView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
       </View>
     ),

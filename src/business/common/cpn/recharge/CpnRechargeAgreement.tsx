@@ -55,6 +55,6 @@ export const CpnRechargeAgreement = observer(function CpnRechargeAgreement({
 });
 
 const styles = StyleSheet.create({
-  label: { ...StandardTextStyle.small, color: '#999999' },
+  label: { ...StandardTextStyle.small, color: '#999999', marginLeft: 4 },
   link: { ...StandardTextStyle.small, color: '#E93801' },
 });

@@ -12,6 +12,9 @@ import type { UnlockCallback } from '../UnlockLogic';
 import { UnlockBalanceLine, UnlockReminder } from '../UnlockParts';
 import { UnlockByGoldLogic } from './UnlockByGoldLogic';
 
+/** The sheet's cap, in height-scaled design pixels. */
+export const maxDesignHeight = 900;
+
 export interface UnlockByGoldViewProps {
   dramaId: number;
   mediaId: number;
@@ -48,7 +51,8 @@ const GoldOffers = observer(function GoldOffers({
     logic.selectedButtonIndex === i ? GradientStyle.payButtonBgLinearGradient : undefined;
   const gap = <View style={{ height: SysSize.verticalSpace }} />;
   return (
-    <View testID="unlock-gold-offers">
+    // as high as the sheet's cap: the offer buttons take the height the rest leaves
+    <View testID="unlock-gold-offers" style={{ height: h(maxDesignHeight) - 2 * SysSize.horizontalSpace }}>
       <Text style={[StandardTextStyle.payInfoTextStyle, { fontSize: SysSize.textBig }]}>热播新剧</Text>
       {gap}
       <Text style={[StandardTextStyle.normal, styles.white]}>仅支持使用钻石解锁剧集</Text>
@@ -61,39 +65,43 @@ const GoldOffers = observer(function GoldOffers({
       {gap}
       <UnlockBalanceLine logic={logic} testID="unlock-gold-balance" />
       {gap}
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <PayInfoButton
-            gold={info?.oneGold ?? 0}
-            title="只解锁本集"
-            gradient={fill(0)}
-            onTap={() => logic.changeSelectedButtonIndex(0)}
-            height={h(158)}
-            testID="unlock-gold-offer-0"
-          />
+      <View style={styles.offers}>
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <PayInfoButton
+              gold={info?.oneGold ?? 0}
+              title="只解锁本集"
+              gradient={fill(0)}
+              onTap={() => logic.changeSelectedButtonIndex(0)}
+              height="100%"
+              testID="unlock-gold-offer-0"
+            />
+          </View>
+          <View style={{ width: SysSize.horizontalSpace }} />
+          <View style={styles.half}>
+            <PayInfoButton
+              gold={info?.pkgGold ?? 0}
+              richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+              gradient={fill(1)}
+              onTap={() => logic.changeSelectedButtonIndex(1)}
+              height="100%"
+              testID="unlock-gold-offer-1"
+            />
+          </View>
         </View>
-        <View style={{ width: SysSize.horizontalSpace }} />
+        {gap}
         <View style={styles.half}>
           <PayInfoButton
-            gold={info?.pkgGold ?? 0}
-            richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
-            gradient={fill(1)}
-            onTap={() => logic.changeSelectedButtonIndex(1)}
-            height={h(158)}
-            testID="unlock-gold-offer-1"
+            gold={info?.totalGold ?? 0}
+            richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+            gradient={fill(2)}
+            onTap={() => logic.changeSelectedButtonIndex(2)}
+            width="100%"
+            height="100%"
+            testID="unlock-gold-offer-2"
           />
         </View>
       </View>
-      {gap}
-      <PayInfoButton
-        gold={info?.totalGold ?? 0}
-        richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
-        gradient={fill(2)}
-        onTap={() => logic.changeSelectedButtonIndex(2)}
-        width="100%"
-        height={h(158)}
-        testID="unlock-gold-offer-2"
-      />
       {gap}
       <UnlockReminder logic={logic} testID="unlock-gold-reminder" />
       {gap}
@@ -109,6 +117,7 @@ const GoldOffers = observer(function GoldOffers({
 
 const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
-  row: { flexDirection: 'row' },
+  offers: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
   half: { flex: 1 },
 });

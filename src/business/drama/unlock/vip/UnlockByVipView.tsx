@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   offers: { flexDirection: 'row', justifyContent: 'space-between' },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dividerHalf: { width: w(250), height: w(8), flexShrink: 1 },
-  dividerText: { marginHorizontal: w(12) },
+  // the halves give way to the text, which stays on one line
+  dividerHalf: { flex: 1, maxWidth: w(250), height: w(8) },
+  dividerText: { marginHorizontal: w(12), flexShrink: 0 },
 });
