@@ -136,7 +136,12 @@ async function scenario(point: (typeof POINTS)[number], channelName: string, n: 
 describe('payments survive a kill at every point of the flow', () => {
   it('every order is confirmed after a restart and a login, credited exactly once', async () => {
     const cases = CHANNELS.flatMap((c) => POINTS.map((p) => [p, c] as const));
-    const outcomes = await Promise.all(cases.map(([p, c], i) => scenario(p, c, i + 1)));
+    // A few at a time: the children are whole app processes, and the other test files run beside them.
+    const outcomes: Outcome[] = [];
+    for (let i = 0; i < cases.length; i += 4) {
+      const batch = cases.slice(i, i + 4).map(([p, c], k) => scenario(p, c, i + k + 1));
+      outcomes.push(...(await Promise.all(batch)));
+    }
     const lost = outcomes.filter((o) => !o.credited || o.goldAdded === 0).length;
     const twice = outcomes.filter((o) => o.goldAdded > 60).length;
     console.info(
