@@ -163,4 +163,20 @@ describe('unlocking in the drama player', () => {
     expect([user.vipName, user.vipExpireIn > Date.now(), user.gold]).toEqual(['周卡会员', true, 100]);
     expect(errors).toEqual([]);
   });
+  it('the VIP recharge sheet sells a renewing membership through Alipay only', async () => {
+    const { page } = phone;
+    await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeVipBottomSheet());
+    await page.getByTestId('recharge-vip-list').waitFor({ timeout: 15000 });
+    // every membership is offered here, the year card too
+    await page.getByTestId('recharge-vip-item-vip_year').waitFor();
+    await page.getByTestId('recharge-vip-item-vip_month_sign').click();
+    expect(await page.getByTestId('recharge-vip-channel-wechat').count()).toBe(0);
+    expect(await page.getByTestId('recharge-vip-channel-alipay-checked').count()).toBe(1);
+    await page.getByTestId('recharge-vip-agreement-checkbox').click();
+    await page.screenshot({ path: 'test-results/recharge-vip-sheet.png' });
+    await page.getByTestId('recharge-vip-pay').click();
+    await page.getByTestId('sandbox-cashier-pay').click({ timeout: 15000 });
+    await expect.poll(async () => (await userState(userId)).vipName, { timeout: 15000 }).toBe('连续包月会员');
+    expect(errors).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { showUnlockByVipBottomSheet } from '@/business/drama/sheet/showUnlockByV
 import { type UnlockSheets, UnlockSheetsPort } from '@/business/player/UnlockSheets';
 import { showRechargeGoldBottomSheet } from '@/business/recharge/sheet/showRechargeGoldBottomSheet';
 import { showRechargeVipBottomSheet } from '@/business/recharge/sheet/showRechargeVipBottomSheet';
+import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 
 /**
@@ -16,8 +17,9 @@ export function installSheets(): void {
     showUnlockByGoldBottomSheet,
     showUnlockByVipBottomSheet,
   } satisfies UnlockSheets);
-  container.put(RechargeSheetsPort, {
-    showRechargeGoldBottomSheet,
-    showRechargeVipBottomSheet,
-  } satisfies RechargeSheets);
+  const rechargeSheets = { showRechargeGoldBottomSheet, showRechargeVipBottomSheet } satisfies RechargeSheets;
+  container.put(RechargeSheetsPort, rechargeSheets);
+  // browser tests open the recharge sheets directly, as the mine tab will
+  if (settings().isDev)
+    (globalThis as { __rechargeSheets?: RechargeSheets }).__rechargeSheets = rechargeSheets;
 }
