@@ -88,10 +88,12 @@ describe('WeChat Pay', () => {
     await kit.settle({ prepayId: request.prepayId, result: 'paid' });
     kit.wechat.answer({ kind: 'auth', errCode: 0 });
     kit.wechat.answer({ kind: 'other', errCode: -2 });
-    await new Promise((r) => setTimeout(r, 20));
+    expect(dialogs()).toBe(1);
+    // then the payment's own answer: only it is acted on
+    kit.wechat.answer({ kind: 'pay', errCode: 0 });
+    await vi.waitFor(async () => expect(await rows()).toEqual([]));
     expect(toasts()).toEqual([]);
-    expect(kit.events).toEqual([]);
-    expect(await rows()).toHaveLength(1);
+    expect(kit.events).toHaveLength(1);
   });
 
   it('keeps a paid order the service does not confirm yet, and the next login confirms it', async () => {
