@@ -9,6 +9,8 @@ export const keyPlaybackSpeed = 'keyPlaybackSpeed';
 export const keyPalettesIndex = 'keyPalettesIndex';
 /** App Store purchases under way: product id to goods kind, until the purchase is stored. */
 export const keyApplePurchaseIntents = 'keyApplePurchaseIntents';
+/** The dramas watched on this device (JSON text), most recent first; never sent anywhere. */
+export const keyWatchHistory = 'keyWatchHistory';
 
 /** Keys that hold credentials and live in protected storage. */
 export const protectedKeys: ReadonlySet<string> = new Set([keyLoginEntity, keyTeenModePasscode]);
