@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { bareInputStyle } from '@/common/cpn/bareInputStyle';
 import { useKeyboardFocus } from '@/common/cpn/keyboard/KeyboardAwareScrollView';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, w } from '@/theme';
@@ -67,7 +68,7 @@ export function CustomInputField({ label, hint, controller, suffix, inputKind, t
           setFocused(false);
           keyboard?.blurred(row.current);
         }}
-        style={[StandardTextStyle.middle, styles.input]}
+        style={[StandardTextStyle.middle, styles.input, bareInputStyle]}
         testID={testID}
         {...inputKind}
       />
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomColor: '#EEEEEE' },
   focusedRow: { borderBottomColor: '#E93801' },
   label: { fontWeight: '700' },
-  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, borderWidth: 0 },
 });
