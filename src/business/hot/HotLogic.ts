@@ -22,6 +22,7 @@ import {
   type VPVideoController,
 } from '@/core/video';
 import { HomeShellPort } from '@/app/HomeShell';
+import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
 /** What the feed asks of the home shell. */
 export interface HomeShell {
@@ -76,6 +77,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   override onInit(): void {
     this.monitorVideoActive();
+    // where the user is in each drama, for the mine tab's recently watched strip
+    this.addDisposer(recordWatchHistory(this.playback));
     void this.playback._handleKeepScreenOn(true);
   }
 

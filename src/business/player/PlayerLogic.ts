@@ -18,9 +18,10 @@ import {
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
-import { MineUserInfoRefreshPort } from './MineUserInfoRefresh';
+import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
 import { readPlayerArguments } from './playerArguments';
 import { UnlockSheetsPort } from './UnlockSheets';
+import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
 export interface FetchPageOptions {
   /** Where to jump instead of the fetched episode's page (-1: its own page). */
@@ -99,6 +100,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
 
   override onInit(): void {
     const prefs = PreferenceUtil.instance;
+    // where the user is in the drama, for the mine tab's recently watched strip
+    this.addDisposer(recordWatchHistory(this.playback));
     const storedSpeed = prefs.getDouble(keyPlaybackSpeed, 0);
     if (storedSpeed !== 0) action(() => (this.playbackSpeed = storedSpeed))();
     this.addDisposer(
