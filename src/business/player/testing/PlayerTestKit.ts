@@ -16,7 +16,7 @@ import {
   FakeVideoPlayerFactory,
   flushMicrotasks,
 } from '@/core/video/testing/FakeVideoPlayer';
-import { MineUserInfoRefreshPort } from '../MineUserInfoRefresh';
+import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
 import { PlayerLogic } from '../PlayerLogic';
 import { type OnUnlockSuccess, UnlockSheetsPort } from '../UnlockSheets';
 
