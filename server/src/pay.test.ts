@@ -132,6 +132,18 @@ describe('order life cycle', () => {
     expect((await settle({ orderNo, result: 'paid' })).code).toBe(4005);
   });
 
+  it('confirmations racing each other credit once, also while the order is held back', async () => {
+    const { orderNo } = (await order('wechat', 'gold', 'gold_60')).data;
+    await settle({ orderNo, result: 'paidUnconfirmed', holdQueries: 2 });
+    const answers = await Promise.all(Array.from({ length: 8 }, () => status(orderNo)));
+    expect(answers.filter((a) => a.data.succ === false)).toHaveLength(2);
+    expect(answers.filter((a) => a.data.succ === true).map((a) => a.data.gold)).toEqual(
+      Array(6).fill(STARTING_GOLD + 60),
+    );
+    const history = (await s.get('/user/goldHistory', { page: 1 }, { token })).data;
+    expect(history.list.filter((h: { gold: number }) => h.gold === 60)).toHaveLength(1);
+  });
+
   it("refuses another user's order", async () => {
     const { orderNo } = (await order('wechat', 'gold', 'gold_60')).data;
     await settle({ orderNo, result: 'paid' });
