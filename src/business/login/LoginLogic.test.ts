@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { JgManager } from '@/app/sdk/JgManager';
 import { WxManager } from '@/app/sdk/WxManager';
 import { container } from '@/core/di';
-import { eventBus, LoginEvent } from '@/core/events';
+import { eventBus, LoginEvent, NetworkTypeChangeEvent } from '@/core/events';
 import { type ClientEnvironment, setUpClient } from '@/core/http/testing/clientEnvironment';
 import { AppleSignInCancelled, AppleSignInPort } from '@/core/platform/AppleSignIn';
 import { JVerificationSdkPort } from '@/core/platform/JVerificationSdk';
@@ -202,9 +202,10 @@ describe('the token login when the controller is created', () => {
     expect(toasts).toEqual([]);
     expectNothingSecretLogged([previous.token]);
 
-    // the kept token still works once the service answers again
-    await logic.loginByToken(previous.token);
-    expect(UserManager.instance.isLogin).toBe(true);
+    // the kept token logs in once the network changes
+    eventBus.fire(new NetworkTypeChangeEvent(true, true));
+    await vi.waitFor(() => expect(UserManager.instance.isLogin).toBe(true));
+    expect(toasts).toEqual([]);
   });
 
   it('without a stored token nothing is asked', async () => {

@@ -3,7 +3,7 @@ import { IosManager } from '@/app/sdk/IosManager';
 import { JgManager } from '@/app/sdk/JgManager';
 import { WxManager } from '@/app/sdk/WxManager';
 import { container } from '@/core/di';
-import { eventBus, LoginEvent } from '@/core/events';
+import { eventBus, LoginEvent, NetworkTypeChangeEvent } from '@/core/events';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { BaseResult } from '@/core/http/BaseResult';
 import type { LoginEntity } from '@/core/models/LoginEntity';
@@ -46,6 +46,8 @@ export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
    * page is still the one on top: a person who left it has abandoned the login.
    */
   private _vendorLoginFrom?: number;
+  /** The token login at start went unanswered; it is tried again when the network changes. */
+  private _tokenLoginUnanswered = false;
 
   constructor() {
     super();
@@ -60,6 +62,13 @@ export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
   override onInit(): void {
     this.addLoginListener();
     void this.tryToAutoLogin();
+    this.addDisposer(
+      eventBus.on(NetworkTypeChangeEvent, () => {
+        if (!this._tokenLoginUnanswered || UserManager.instance.isLogin) return;
+        this._tokenLoginUnanswered = false;
+        void this.tryToAutoLogin();
+      }),
+    );
   }
 
   clickCheckBox(value: boolean): void {
@@ -115,7 +124,7 @@ export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
 
   /**
    * The silent token login. Only the service's refusal clears the stored login: without a
-   * network at start the login stays, and the next request's refresh tries it again.
+   * network at start the login stays, and is tried again once the network changes.
    */
   async loginByToken(token: string): Promise<void> {
     let result: BaseResult<LoginEntity>;
@@ -123,6 +132,7 @@ export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
       result = await ApiService.instance.loginByToken(token);
     } catch (e) {
       logW(`token login not answered (${e instanceof Error ? e.name : 'error'}); stored login kept`);
+      this._tokenLoginUnanswered = true;
       return;
     }
     if (this.isClosed) return;
