@@ -181,6 +181,11 @@ describe('the token login when the controller is created', () => {
     ]);
     expect(toasts).toEqual([]);
     expect(events).toEqual([]);
+
+    const request = vi.spyOn(env.api, 'loginByToken');
+    eventBus.fire(new NetworkTypeChangeEvent(true, true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(request).not.toHaveBeenCalled(); // a refused token is not asked about again
   });
 
   it.each([
