@@ -52,16 +52,17 @@ describe('unlocking in the drama player', () => {
   beforeAll(() => service('/__test/reset'));
 
   // A fresh browser and a fresh logged-in user per journey, past the agreement, on the feed.
-  beforeEach(async () => {
+  // (A journey whose name starts with "logged out" starts without a login and makes its own.)
+  beforeEach(async ({ task }) => {
     await service('/__test/faults', undefined, 'DELETE');
     await phone?.close();
     phone = await launchPhone();
-    const login = await serviceLogin(String(nextPhone++));
-    userId = login.userId;
+    const login = task.name.startsWith('logged out') ? undefined : await serviceLogin(String(nextPhone++));
+    userId = login?.userId ?? -1;
     await phone.page.addInitScript((stored) => {
       localStorage.setItem('pref:keyFirstStartApp', 'false');
-      localStorage.setItem('secure:keyLoginEntity', stored);
-    }, login.stored);
+      if (stored) localStorage.setItem('secure:keyLoginEntity', stored);
+    }, login?.stored ?? '');
     errors = [];
     phone.page.on('pageerror', (e) => errors.push(String(e)));
     await phone.open();
@@ -177,6 +178,31 @@ describe('unlocking in the drama player', () => {
     await page.getByTestId('recharge-vip-pay').click();
     await page.getByTestId('sandbox-cashier-pay').click({ timeout: 15000 });
     await expect.poll(async () => (await userState(userId)).vipName, { timeout: 15000 }).toBe('连续包月会员');
+    expect(errors).toEqual([]);
+  });
+  it('logged out: logs in from the paid overlay, then buys the episode it came back to and watches it', async () => {
+    const { page } = phone;
+    await page.evaluate(
+      () =>
+        void (globalThis as any).__appRoutes.jumpPage('/player_page', {
+          arguments: { dramaId: 3, num: 4, saleType: 2 },
+        }),
+    );
+    const episode = page.getByTestId('player-episode-4');
+    await episode.getByTestId('player-paid-login').click({ timeout: 15000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    await page.getByTestId('login-phone-input').fill(String(nextPhone++));
+    await page.getByTestId('login-agreement-check').tap();
+    await page.getByTestId('login-get-code-tap').tap();
+    await page.getByTestId('login-code-input').fill('123456');
+    await page.getByTestId('login-submit-tap').tap();
+    // back on the player, reloaded with the new rights: the episode now offers its unlock
+    await expect.poll(() => curPage(page), { timeout: 15000 }).toBe('/player_page');
+    await episode.getByTestId('player-paid-recharge').click({ timeout: 15000 });
+    await page.getByTestId('unlock-gold-offers').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('unlock-gold-balance').textContent()).toBe('账户钻石余额：100');
+    await page.getByTestId('unlock-gold-confirm').click();
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('3/4');
     expect(errors).toEqual([]);
   });
 });
