@@ -1,13 +1,21 @@
 import { describe, expect, it } from '@jest/globals';
+import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { UnlockSheetsPort } from '@/business/player/UnlockSheets';
 import { container } from '@/core/di';
+import { BaseResult } from '@/core/http/BaseResult';
+import { ApiService } from '@/core/http/api/ApiService';
+import { GoldItemEntity } from '@/core/models/GoldItemEntity';
+import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
+import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { navigator } from '@/core/router';
+import { UserManager } from '@/core/user/UserManager';
 import { evaluateEntry } from './launch';
+import { webOnlyApiTrap } from './webOnlyApiTrap';
 
 describe('the payment sheets after start-up', () => {
-  it('are registered once the home shell is open, and open their sheets on the stack', async () => {
+  it('are registered once the home shell is open, open their sheets on the stack, and draw them loaded', async () => {
     const Main = evaluateEntry();
     await render(<Main />);
     await fireEvent.press(await screen.findByText('同意'));
@@ -35,5 +43,67 @@ describe('the payment sheets after start-up', () => {
     // the unlock sheet's promise settles once its sheet has closed
     await expect(closed).resolves.toBeUndefined();
     expect(sheets()).toHaveLength(0);
+
+    // logged in, the loaded sheets draw as a device draws them
+    container.put(ApiService, shopApi());
+    await act(async () => runInAction(() => (UserManager.instance.isLogin = true)));
+    await act(async () => {
+      void container.find(UnlockSheetsPort).showUnlockByVipBottomSheet(2, 2006, () => undefined);
+    });
+    expect(await screen.findByTestId('unlock-vip-offers')).toBeOnTheScreen();
+    expect(screen.getByTestId('unlock-vip-balance')).toHaveTextContent('账户钻石余额：100');
+    expect(screen.queryByTestId('unlock-vip-item-vip_year')).toBeNull();
+    await fireEvent.press(screen.getByTestId('unlock-vip-item-vip_month_sign'));
+    expect(screen.queryByTestId('unlock-vip-channel-wechat')).toBeNull();
+    expect(screen.getByTestId('unlock-vip-channel-alipay-checked')).toBeOnTheScreen();
+    await act(async () => {
+      void container.find(RechargeSheetsPort).showRechargeGoldBottomSheet();
+    });
+    expect(await screen.findByTestId('recharge-gold-item-gold_60')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('recharge-gold-channel-alipay'));
+    expect(screen.getByTestId('recharge-gold-channel-alipay-checked')).toBeOnTheScreen();
+    expect(webOnlyApiTrap.take()).toEqual([]);
   });
 });
+
+/** The shop's answers; anything else the screens behind ask for is refused. */
+function shopApi(): ApiService {
+  const ok = <T,>(data: T) => {
+    const result = new BaseResult<T>();
+    result.code = 0;
+    result.data = data;
+    return Promise.resolve(result);
+  };
+  const answers: Record<string, () => Promise<BaseResult<unknown>>> = {
+    viewUnlockGold: () =>
+      ok(
+        ViewUnlockGoldEntity.fromJson({
+          oneGold: 40,
+          pkgCount: 10,
+          pkgGold: 360,
+          leftCount: 19,
+          totalGold: 608,
+          leftGold: 100,
+        }),
+      ),
+    vipList: () =>
+      ok(
+        [
+          { id: 'vip_week', name: '周卡会员', sortIndex: 1, unlockShow: true },
+          { id: 'vip_month_sign', name: '连续包月会员', sortIndex: 2, unlockShow: true, sign: true },
+          { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
+        ].map((j) => VipItemEntity.fromJson(j)),
+      ),
+    goldList: () =>
+      ok([GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', desc: '¥6', sortIndex: 1 })]),
+  };
+  return new Proxy({} as ApiService, {
+    get: (_target, name: string) =>
+      answers[name] ??
+      (() => {
+        const refused = new BaseResult<unknown>();
+        refused.code = 9500;
+        return Promise.resolve(refused);
+      }),
+  });
+}
