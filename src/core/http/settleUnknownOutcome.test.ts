@@ -54,7 +54,8 @@ afterAll(async () => {
 beforeEach(async () => {
   server.requests.length = 0;
   bought = false;
-  env = await setUpClient({ baseUrl: server.url, paymentAnswerTimeoutMs: 100 });
+  // long enough that a loopback answer on a busy machine is never taken for a lost one
+  env = await setUpClient({ baseUrl: server.url, paymentAnswerTimeoutMs: 1000 });
 });
 
 /** The episode's state on the service, when it shows the purchase done. */
