@@ -1,12 +1,18 @@
 /**
  * Page script: `__settleProbe.arm(selector)` finds the scrolling node under `selector` and, from
- * the next touch end, follows its offset frame by frame until it rests on a page. `result`
- * then holds the ms from the touch end to the frame the offset last changed, and that page.
+ * the next touch end, follows the offset on screen frame by frame until it rests on a page.
+ * `result` then holds the ms from the touch end to the frame it last changed, and that page.
+ * The offset on screen is where the content is drawn inside the node: its scroll offset, and
+ * also any transform of the content (a pull past the end, or a settle drawn that way).
  */
 export const settleProbeScript = `
 (() => {
   const restFrames = 12;
   const timeoutMs = 4000;
+  const shownOffset = (node) => {
+    const content = node.firstElementChild;
+    return content ? node.getBoundingClientRect().top - content.getBoundingClientRect().top : node.scrollTop;
+  };
   const scrollerUnder = (root) => {
     const all = [root, ...root.querySelectorAll('*')];
     return all.find((el) => {
@@ -27,11 +33,11 @@ export const settleProbeScript = `
       const onEnd = () => {
         window.removeEventListener('touchend', onEnd, true);
         const up = performance.now();
-        let last = node.scrollTop;
+        let last = shownOffset(node);
         let changedAt = up;
         let still = 0;
         const step = (now) => {
-          const y = node.scrollTop;
+          const y = shownOffset(node);
           if (Math.abs(y - last) > 0.5) { last = y; changedAt = now; still = 0; } else still++;
           const h = node.clientHeight;
           const onPage = Math.abs(y - Math.round(y / h) * h) <= 1;
@@ -44,7 +50,7 @@ export const settleProbeScript = `
         requestAnimationFrame(step);
       };
       window.addEventListener('touchend', onEnd, true);
-      return Math.round(node.scrollTop / node.clientHeight);
+      return Math.round(shownOffset(node) / node.clientHeight);
     },
   };
 })();

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
-import { ease, flingTargetPage, pageIndexForOffset } from './pagerMath';
-import { installEdgeBounce, installFlingPaging, suspendSnapping } from './pagerPlatform';
+import { decelerate, ease, pageIndexForOffset, releaseTargetPage, settleDurationMs } from './pagerMath';
+import { installTouchPaging, suspendSnapping } from './pagerPlatform';
 import { usePageCommit } from './usePageCommit';
 
 export interface PageSize {
@@ -87,6 +87,37 @@ export function CpnVideoPager({
     running.finish();
   }, []);
 
+  /** Moves the list to page `index` over `durationMs` along `curve`; resolves at the end, or when stopped. */
+  const animate = useCallback(
+    (index: number, durationMs: number, curve: (t: number) => number) =>
+      new Promise<void>((resolve) => {
+        stopAnimation();
+        const { height, pageCount: count } = latest.current;
+        const from = offset.current;
+        const to = clampIndex(index, count) * height;
+        const restoreSnapping = suspendSnapping(listRef.current);
+        const start = Date.now();
+        const finish = () => {
+          restoreSnapping();
+          resolve();
+        };
+        const step = () => {
+          const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
+          const y = from + (to - from) * curve(t);
+          scrollTo(y);
+          report(y);
+          if (t < 1) {
+            frame.current = { id: requestAnimationFrame(step), finish };
+          } else {
+            frame.current = null;
+            finish();
+          }
+        };
+        step();
+      }),
+    [report, scrollTo, stopAnimation],
+  );
+
   useEffect(() => {
     if (!size) return;
     const viewport: PageListViewport = {
@@ -101,38 +132,14 @@ export function CpnVideoPager({
         scrollTo(y);
         report(y);
       },
-      animateTo: (index, durationMs) =>
-        new Promise<void>((resolve) => {
-          stopAnimation();
-          const from = offset.current;
-          const to = clampIndex(index, latest.current.pageCount) * size.height;
-          const restoreSnapping = suspendSnapping(listRef.current);
-          const start = Date.now();
-          const finish = () => {
-            restoreSnapping();
-            resolve();
-          };
-          const step = () => {
-            const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
-            const y = from + (to - from) * ease(t);
-            scrollTo(y);
-            report(y);
-            if (t < 1) {
-              frame.current = { id: requestAnimationFrame(step), finish };
-            } else {
-              frame.current = null;
-              finish();
-            }
-          };
-          step();
-        }),
+      animateTo: (index, durationMs) => animate(index, durationMs, ease),
     };
     pageController.attach(viewport);
     return () => {
       stopAnimation();
       pageController.detach(viewport);
     };
-  }, [pageController, size, report, scrollTo, stopAnimation]);
+  }, [pageController, size, report, scrollTo, stopAnimation, animate]);
 
   useEffect(() => {
     const index = pendingJump.current;
@@ -170,16 +177,17 @@ export function CpnVideoPager({
   const commit = usePageCommit(listRef, hasList, latest, onPageCommitted);
   useEffect(() => {
     if (!hasList) return;
-    return installEdgeBounce(listRef.current);
-  }, [hasList]);
-  useEffect(() => {
-    if (!hasList) return;
-    return installFlingPaging(listRef.current, (startOffset, direction) => {
-      const { height, pageCount: count } = latest.current;
-      const target = flingTargetPage(startOffset, height, count, direction);
-      if (target !== pageIndexForOffset(startOffset, height, count)) void pageController.animateToPage(target);
+    // on the web the pager follows the finger itself and settles the list once it lifts
+    return installTouchPaging(listRef.current, {
+      onTouch: stopAnimation,
+      onRelease: (startOffset, at, direction) => {
+        const { height, pageCount: count } = latest.current;
+        const target = releaseTargetPage(startOffset, at, height, count, direction);
+        offset.current = at;
+        void animate(target, settleDurationMs(target * height - at, height), decelerate);
+      },
     });
-  }, [hasList, pageController]);
+  }, [hasList, stopAnimation, animate]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
@@ -200,9 +208,12 @@ export function CpnVideoPager({
           renderItem={({ item }) => <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View>}
           getItemLayout={(_, index) => ({ length: size.height, offset: size.height * index, index })}
           initialScrollIndex={initialIndex}
+          // one page per swipe. On Android paging without snapToAlignment/snapToInterval settles
+          // with a 250 ms smooth scroll; with either, it runs a velocity-driven fling that crawls
+          // after a slow drag. iOS pages natively.
           pagingEnabled
           decelerationRate="fast"
-          snapToAlignment="start"
+          disableIntervalMomentum
           bounces
           alwaysBounceVertical
           overScrollMode="always"

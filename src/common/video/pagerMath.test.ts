@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
-import { flingDirection, flingTargetPage, releaseDirection, releaseTargetPage } from './pagerMath';
+import {
+  decelerate,
+  dragPosition,
+  ease,
+  edgeMaxPullShare,
+  edgeResistance,
+  flingDirection,
+  flingTargetPage,
+  releaseDirection,
+  releaseTargetPage,
+  settleDurationMs,
+  settleMaxMs,
+  settleMinMs,
+} from './pagerMath';
 
 const at = (y: number, t: number, x = 195): DragSample => ({ x, y, t });
 
@@ -96,5 +109,52 @@ describe('the page a released drag is bound for', () => {
     ['a tiny drag', 10, 3, 0],
   ] as const)('%s', (_name, movedBy, velocity, direction) => {
     expect(releaseDirection(movedBy, velocity)).toBe(direction);
+  });
+});
+
+describe('how long the list settles after the finger lifts', () => {
+  const h = 844;
+  it('takes no time when the list rests on its page already', () => {
+    expect(settleDurationMs(0, h)).toBe(0);
+    expect(settleDurationMs(0.3, h)).toBe(0);
+  });
+
+  it('takes longer the further it goes, within its bounds, the same either way', () => {
+    const ways = [2, 40, 150, 344, 604, h, 2 * h];
+    const times = ways.map((d) => settleDurationMs(d, h));
+    times.forEach((ms) => expect(ms).toBeGreaterThanOrEqual(settleMinMs));
+    times.forEach((ms) => expect(ms).toBeLessThanOrEqual(settleMaxMs));
+    for (let i = 1; i < times.length; i++) expect(times[i]!).toBeGreaterThanOrEqual(times[i - 1]!);
+    expect(settleDurationMs(h, h)).toBe(settleMaxMs);
+    expect(settleDurationMs(-344, h)).toBe(settleDurationMs(344, h));
+  });
+
+  it('a short way back is not a crawl: a sixth of a page takes well over a third of the whole page time', () => {
+    // a time proportional to the distance would give a sixth
+    expect(settleDurationMs(h / 6, h)).toBeGreaterThan(settleMaxMs / 3);
+  });
+
+  it('starts at speed and slows onto the page, unlike the ease that starts slowly', () => {
+    expect(decelerate(0)).toBe(0);
+    expect(decelerate(1)).toBe(1);
+    expect(decelerate(0.2)).toBeGreaterThan(0.3);
+    expect(ease(0.2)).toBeLessThan(decelerate(0.2));
+    const steps = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((t) => decelerate(t) - decelerate(t - 0.1));
+    for (let i = 1; i < steps.length; i++) expect(steps[i]!).toBeLessThan(steps[i - 1]!);
+  });
+});
+
+describe('where a drag puts the list', () => {
+  const h = 800;
+  const max = 4 * h;
+  it.each([
+    ['inside the list, exactly where the finger has it', 1234, { scroll: 1234, pull: 0 }],
+    ['at the top, no pull', 0, { scroll: 0, pull: 0 }],
+    ['past the top, drawn down with resistance', -100, { scroll: 0, pull: -100 * edgeResistance }],
+    ['past the end, drawn up with resistance', max + 100, { scroll: max, pull: 100 * edgeResistance }],
+    ['far past the top, at most a quarter page', -5 * h, { scroll: 0, pull: -h * edgeMaxPullShare }],
+    ['far past the end, at most a quarter page', max + 5 * h, { scroll: max, pull: h * edgeMaxPullShare }],
+  ] as const)('%s', (_name, wanted, at) => {
+    expect(dragPosition(wanted, max, h)).toEqual(at);
   });
 });

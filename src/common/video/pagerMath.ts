@@ -77,3 +77,49 @@ export function releaseTargetPage(
   if (direction === 0) return pageIndexForOffset(offset, pageHeight, count);
   return flingTargetPage(startOffset, pageHeight, count, direction);
 }
+
+/** The quickest and the slowest settle onto a page after the finger lifts (ms). */
+export const settleMinMs = 100;
+export const settleMaxMs = 200;
+
+/**
+ * How long the list takes for the rest of the way to its page once the finger lifts: 0 when it
+ * is there already, else longer the further it has to go, at most `settleMaxMs` for a whole
+ * page. It grows with the square root of the distance, so a short way back is not a crawl and a
+ * long way on is not a jump.
+ */
+export function settleDurationMs(distance: number, pageHeight: number): number {
+  const away = Math.abs(distance);
+  if (pageHeight <= 0 || away < 0.5) return 0;
+  const share = Math.min(1, away / pageHeight);
+  return Math.round(settleMinMs + (settleMaxMs - settleMinMs) * Math.sqrt(share));
+}
+
+/** Ease-out (quadratic): the list leaves the finger at speed and slows onto its page. */
+export function decelerate(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return 1 - (1 - t) ** 2;
+}
+
+/** Past either end the content follows the finger at this fraction of its way… */
+export const edgeResistance = 0.4;
+/** …and by at most this share of the page. */
+export const edgeMaxPullShare = 0.25;
+
+/**
+ * Where a finger dragging the list to `wanted` (its offset if the list went as far as the
+ * finger) puts it: `scroll`, inside 0…`maxOffset`, and `pull`, how far the content is drawn
+ * past the end it reached (negative past the top), with resistance.
+ */
+export function dragPosition(
+  wanted: number,
+  maxOffset: number,
+  pageHeight: number,
+): { scroll: number; pull: number } {
+  const max = Math.max(0, maxOffset);
+  const scroll = Math.max(0, Math.min(max, wanted));
+  const limit = pageHeight * edgeMaxPullShare;
+  const pull = Math.max(-limit, Math.min(limit, (wanted - scroll) * edgeResistance));
+  return { scroll, pull: pull === 0 ? 0 : pull };
+}

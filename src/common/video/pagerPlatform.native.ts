@@ -1,4 +1,4 @@
-/** On the device the scroll view snaps, bounces and flings by itself. */
+/** On the device the scroll view follows the finger, snaps, bounces and flings by itself. */
 interface ScrollableList {
   getScrollableNode?: () => unknown;
 }
@@ -7,13 +7,12 @@ export function suspendSnapping(_list: ScrollableList | null): () => void {
   return () => {};
 }
 
-export function installEdgeBounce(_list: ScrollableList | null): () => void {
-  return () => {};
-}
-
-export function installFlingPaging(
+export function installTouchPaging(
   _list: ScrollableList | null,
-  _onFling: (startOffset: number, direction: -1 | 1) => void,
+  _handlers: {
+    onTouch: () => void;
+    onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void;
+  },
 ): () => void {
   return () => {};
 }

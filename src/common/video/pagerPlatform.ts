@@ -3,7 +3,7 @@
  * scrolling div with CSS scroll snapping).
  */
 import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
-import { flingDirection } from './pagerMath';
+import { dragPosition, edgeResistance, flingDirection, settleDurationMs } from './pagerMath';
 
 interface ScrollableList {
   getScrollableNode?: () => unknown;
@@ -14,81 +14,36 @@ function scrollNodeOf(list: ScrollableList | null): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : undefined;
 }
 
+/** What the list's style was before the first hold on its snapping, and how many holds remain. */
+const snappingHolds = new WeakMap<HTMLElement, { count: number; scrollSnapType: string; overflowY: string }>();
+
 /**
- * Turns snapping off while code animates the offset frame by frame, and holds the browser's own
- * scrolling, so a fling still running underneath neither fights the animation nor carries the
- * list on past its page; returns the undo.
+ * Turns snapping off while code or a finger moves the offset, and holds the browser's own
+ * scrolling, so neither a snap nor a wheel fights the movement; returns the undo. Holds nest:
+ * the list snaps again once the last one is undone, so a drag can hand the list over to the
+ * settle that follows it without a moment of snapping in between (the browser would snap the
+ * list to its nearest page there and then).
  */
 export function suspendSnapping(list: ScrollableList | null): () => void {
   const node = scrollNodeOf(list);
   if (!node) return () => {};
-  const { scrollSnapType, overflowY } = node.style;
-  node.style.scrollSnapType = 'none';
-  node.style.overflowY = 'hidden';
+  let hold = snappingHolds.get(node);
+  if (!hold) {
+    hold = { count: 0, scrollSnapType: node.style.scrollSnapType, overflowY: node.style.overflowY };
+    snappingHolds.set(node, hold);
+    node.style.scrollSnapType = 'none';
+    node.style.overflowY = 'hidden';
+  }
+  hold.count++;
+  const held = hold;
+  let undone = false;
   return () => {
-    node.style.scrollSnapType = scrollSnapType;
-    node.style.overflowY = overflowY;
-  };
-}
-
-const maxPullFraction = 0.25;
-const resistance = 0.4;
-
-/**
- * The browser does not bounce a scrolling div: pulling past the first or the last page
- * drags the content with resistance, and it springs back on release.
- */
-export function installEdgeBounce(list: ScrollableList | null): () => void {
-  const node = scrollNodeOf(list);
-  if (!node) return () => {};
-  node.style.overscrollBehavior = 'none';
-  let originY = 0;
-  let pulling = false;
-
-  const content = () => node.firstElementChild as HTMLElement | null;
-  const atTop = () => node.scrollTop <= 0;
-  const atBottom = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-  const release = () => {
-    const el = content();
-    if (pulling && el) {
-      el.style.transition = 'transform 300ms cubic-bezier(0.25, 0.1, 0.25, 1)';
-      el.style.transform = '';
-    }
-    pulling = false;
-  };
-
-  const onStart = (e: TouchEvent) => {
-    originY = e.touches[0]?.clientY ?? 0;
-    pulling = false;
-  };
-  const onMove = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY ?? 0;
-    const dy = y - originY;
-    const pastEdge = (atTop() && dy > 0) || (atBottom() && dy < 0);
-    if (!pastEdge) {
-      if (pulling) release();
-      originY = y;
-      return;
-    }
-    const el = content();
-    if (!el) return;
-    pulling = true;
-    const limit = node.clientHeight * maxPullFraction;
-    const offset = Math.max(-limit, Math.min(limit, dy * resistance));
-    el.style.transition = '';
-    el.style.transform = `translateY(${offset}px)`;
-    if (e.cancelable) e.preventDefault();
-  };
-
-  node.addEventListener('touchstart', onStart, { passive: true });
-  node.addEventListener('touchmove', onMove, { passive: false });
-  node.addEventListener('touchend', release, { passive: true });
-  node.addEventListener('touchcancel', release, { passive: true });
-  return () => {
-    node.removeEventListener('touchstart', onStart);
-    node.removeEventListener('touchmove', onMove);
-    node.removeEventListener('touchend', release);
-    node.removeEventListener('touchcancel', release);
+    if (undone) return;
+    undone = true;
+    if (--held.count > 0) return;
+    snappingHolds.delete(node);
+    node.style.scrollSnapType = held.scrollSnapType;
+    node.style.overflowY = held.overflowY;
   };
 }
 
@@ -146,24 +101,130 @@ function listenToDrags(node: HTMLElement, handlers: DragHandlers): () => void {
   };
 }
 
+/** Moves shorter than this either way leave a touch undecided (a tap, so far). */
+const dragSlop = 10;
+
+interface TouchPagingHandlers {
+  /** A finger touched the list: whatever moves the list stops where it is. */
+  onTouch: () => void;
+  /**
+   * The finger lifted (or the touch was cancelled) with the list at `offset`; `startOffset` is
+   * where it was when the touch began, `direction` the fling (0: none, or the touch was no
+   * vertical drag). The pager settles the list onto its page from there.
+   */
+  onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void;
+}
+
+/** The vertical offset a `transform` of the content draws it by (`matrix(…)` or `none`). */
+function translateYOf(transform: string): number {
+  const values = /^matrix\(([^)]*)\)$/.exec(transform.trim())?.[1]?.split(',');
+  const y = values?.length === 6 ? Number(values[5]) : 0;
+  return Number.isFinite(y) ? y : 0;
+}
+
 /**
- * Pages on a vertical fling from the touch events themselves. The browser's own fling is lost
- * while the page is busy drawing (a loading or failure animation over the video): its moves
- * arrive late and the list snaps back. `onFling` gets the offset at the touch's start and the
- * direction; the pager then animates one page on.
+ * The list follows a vertical drag from the touch events themselves, and the pager settles it
+ * once the finger lifts. The browser's own touch scrolling is off (`touch-action: none`): its
+ * fling runs on after the release and its snapping takes its own time (the last stretch of a
+ * slow drag took 400 ms and more) and picks its own page, and neither can be stopped reliably
+ * from a script, while a busy page also loses the fling of a quick swipe. Wheel and keyboard
+ * scrolling are still the browser's, with its snapping. Past either end the content follows
+ * the finger with resistance and springs back on release.
  */
-export function installFlingPaging(
-  list: ScrollableList | null,
-  onFling: (startOffset: number, direction: -1 | 1) => void,
-): () => void {
+export function installTouchPaging(list: ScrollableList | null, handlers: TouchPagingHandlers): () => void {
   const node = scrollNodeOf(list);
   if (!node) return () => {};
-  return listenToDrags(node, {
-    onRelease: (track, startOffset) => {
-      const direction = flingDirection(track.dx, track.dy, track.velocityY);
-      if (direction !== 0) onFling(startOffset, direction);
-    },
-  });
+  const { touchAction, overscrollBehavior } = node.style;
+  node.style.touchAction = 'none';
+  node.style.overscrollBehavior = 'none';
+
+  const track = new DragTrack();
+  let finger: number | undefined;
+  let vertical: boolean | undefined;
+  let startOffset = 0;
+  let pull = 0;
+  let restoreSnapping: (() => void) | undefined;
+
+  const content = () => node.firstElementChild as HTMLElement | null;
+  const showPull = (value: number, springMs = 0) => {
+    pull = value;
+    const el = content();
+    if (!el) return;
+    el.style.transition = springMs > 0 ? `transform ${springMs}ms ease-out` : '';
+    el.style.transform = value === 0 ? '' : `translateY(${-value}px)`;
+  };
+  /** Where a spring back from the edge is now (it stops under a new touch). */
+  const pullOnScreen = () => {
+    const el = content();
+    if (!el || !el.style.transform || typeof getComputedStyle !== 'function') return pull;
+    return -translateYOf(getComputedStyle(el).transform);
+  };
+  const fingerIn = (touches: TouchList | undefined) =>
+    touches ? Array.from(touches).find((t) => (t.identifier ?? 0) === finger) : undefined;
+
+  const release = (direction: -1 | 0 | 1) => {
+    finger = undefined;
+    vertical = undefined;
+    track.reset();
+    if (pull !== 0) showPull(0, settleDurationMs(pull, node.clientHeight));
+    // the settle takes its own hold on the snapping before this touch lets go of it
+    handlers.onRelease(startOffset, node.scrollTop, direction);
+    restoreSnapping?.();
+    restoreSnapping = undefined;
+  };
+
+  const onStart = (e: TouchEvent) => {
+    if (finger !== undefined) {
+      if (fingerIn(e.touches)) return; // another finger joins in: the first one leads
+      release(0); // the first finger's end never came
+    }
+    const touch = e.changedTouches[0];
+    if (!touch) return;
+    finger = touch.identifier ?? 0;
+    // the list stays where the finger caught it: hold the snapping, then stop what moves it
+    restoreSnapping = suspendSnapping(list);
+    handlers.onTouch();
+    showPull(pullOnScreen());
+    startOffset = node.scrollTop + pull / edgeResistance;
+    track.begin({ x: touch.clientX, y: touch.clientY, t: e.timeStamp });
+  };
+  const onMove = (e: TouchEvent) => {
+    const touch = fingerIn(e.touches);
+    if (!touch || !track.move({ x: touch.clientX, y: touch.clientY, t: e.timeStamp })) return;
+    if (vertical === undefined) {
+      if (Math.abs(track.dx) <= dragSlop && Math.abs(track.dy) <= dragSlop) return;
+      // a touch that goes sideways first is no page drag (a swipe to the left, the progress bar)
+      vertical = Math.abs(track.dy) > Math.abs(track.dx);
+    }
+    if (!vertical) return;
+    const maxOffset = node.scrollHeight - node.clientHeight;
+    const at = dragPosition(startOffset - track.dy, maxOffset, node.clientHeight);
+    node.scrollTop = at.scroll;
+    showPull(at.pull);
+  };
+  const onEnd = (e: TouchEvent) => {
+    const touch = fingerIn(e.changedTouches);
+    if (!touch) return;
+    track.end({ x: touch.clientX, y: touch.clientY, t: e.timeStamp });
+    release(vertical ? flingDirection(track.dx, track.dy, track.velocityY) : 0);
+  };
+  const onCancel = (e: TouchEvent) => {
+    if (fingerIn(e.changedTouches)) release(0);
+  };
+
+  node.addEventListener('touchstart', onStart, { passive: true });
+  node.addEventListener('touchmove', onMove, { passive: true });
+  node.addEventListener('touchend', onEnd, { passive: true });
+  node.addEventListener('touchcancel', onCancel, { passive: true });
+  return () => {
+    node.removeEventListener('touchstart', onStart);
+    node.removeEventListener('touchmove', onMove);
+    node.removeEventListener('touchend', onEnd);
+    node.removeEventListener('touchcancel', onCancel);
+    restoreSnapping?.();
+    node.style.touchAction = touchAction;
+    node.style.overscrollBehavior = overscrollBehavior;
+  };
 }
 
 /**

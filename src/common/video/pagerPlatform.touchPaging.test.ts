@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { edgeMaxPullShare, edgeResistance } from './pagerMath';
+import { installTouchPaging, suspendSnapping } from './pagerPlatform';
+
+const pageHeight = 800;
+const pages = 5;
+
+/** The scroll node react-native-web renders: touch events, an offset, its style and its content. */
+class FakeScrollNode extends EventTarget {
+  scrollTop = 0;
+  readonly clientHeight = pageHeight;
+  readonly scrollHeight = pageHeight * pages;
+  readonly style: Record<string, string> = { scrollSnapType: '', overflowY: '', touchAction: '' };
+  readonly firstElementChild = { style: { transform: '', transition: '' } as Record<string, string> };
+}
+
+interface Point {
+  x?: number;
+  y: number;
+  id?: number;
+}
+
+function touch(type: string, t: number, changed: Point, down: Point[]): Event {
+  const asTouch = (p: Point) => ({ identifier: p.id ?? 0, clientX: p.x ?? 195, clientY: p.y });
+  const event = new Event(type);
+  Object.defineProperty(event, 'timeStamp', { value: t });
+  Object.assign(event, { touches: down.map(asTouch), changedTouches: [asTouch(changed)] });
+  return event;
+}
+
+let node: FakeScrollNode;
+let releases: Array<{ startOffset: number; offset: number; direction: number }>;
+let touches: number;
+let uninstall: () => void;
+/** What the pager does on release: here, the settle's hold on the snapping. */
+let onRelease: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void;
+
+beforeEach(() => {
+  vi.stubGlobal('HTMLElement', FakeScrollNode);
+  node = new FakeScrollNode();
+  releases = [];
+  touches = 0;
+  onRelease = () => {};
+  uninstall = installTouchPaging(
+    { getScrollableNode: () => node },
+    {
+      onTouch: () => touches++,
+      onRelease: (startOffset, offset, direction) => {
+        releases.push({ startOffset, offset, direction });
+        onRelease(startOffset, offset, direction);
+      },
+    },
+  );
+});
+
+afterEach(() => {
+  uninstall();
+  vi.unstubAllGlobals();
+});
+
+/** One finger through the points, `msPerMove` apart, lifted at the last one; `seen` runs after each move. */
+function drag(points: Point[], msPerMove = 16, seen?: () => void): void {
+  node.dispatchEvent(touch('touchstart', 0, points[0]!, [points[0]!]));
+  points.slice(1, -1).forEach((p, i) => {
+    node.dispatchEvent(touch('touchmove', (i + 1) * msPerMove, p, [p]));
+    seen?.();
+  });
+  const last = points.at(-1)!;
+  node.dispatchEvent(touch('touchend', (points.length - 1) * msPerMove, last, []));
+}
+
+const upwards = (from: number, by: number, moves: number): Point[] =>
+  Array.from({ length: moves + 1 }, (_, i) => ({ y: from - (by * i) / moves }));
+
+describe('the web pager follows the finger and hands the release to its settle', () => {
+  it("takes the browser's own touch scrolling off, and gives it back when removed", () => {
+    expect(node.style.touchAction).toBe('none');
+    uninstall();
+    expect(node.style.touchAction).toBe('');
+    uninstall = () => {};
+  });
+
+  it('a slow drag moves the list with the finger and is released without a fling', () => {
+    node.scrollTop = pageHeight;
+    const offsets: number[] = [];
+    drag(upwards(700, 300, 30), 40, () => offsets.push(node.scrollTop));
+    // moves within the slop leave the list where it was; from then on it is exactly under the finger
+    expect(offsets[0]).toBe(pageHeight);
+    expect(offsets.at(-1)).toBe(pageHeight + 290);
+    expect(releases).toEqual([{ startOffset: pageHeight, offset: pageHeight + 290, direction: 0 }]);
+    expect(touches).toBe(1);
+  });
+
+  it('a quick fling is released with its direction', () => {
+    drag(upwards(700, 240, 8));
+    expect(releases).toEqual([{ startOffset: 0, offset: 210, direction: 1 }]);
+  });
+
+  it('a touch that goes sideways first leaves the list where it is', () => {
+    node.scrollTop = pageHeight;
+    drag([{ x: 320, y: 600 }, { x: 300, y: 598 }, { x: 260, y: 570 }, { x: 200, y: 520 }, { x: 150, y: 480 }]);
+    expect(node.scrollTop).toBe(pageHeight);
+    expect(releases).toEqual([{ startOffset: pageHeight, offset: pageHeight, direction: 0 }]);
+  });
+
+  it('past the first page the content follows with resistance, at most a quarter page, and springs back', () => {
+    const content = node.firstElementChild.style;
+    const pulls: string[] = [];
+    drag(
+      Array.from({ length: 11 }, (_, i) => ({ y: 200 + 60 * i })),
+      16,
+      () => pulls.push(content.transform!),
+    );
+    expect(node.scrollTop).toBe(0);
+    expect(pulls[1]).toBe(`translateY(${120 * edgeResistance}px)`);
+    expect(pulls.at(-1)).toBe(`translateY(${pageHeight * edgeMaxPullShare}px)`);
+    expect(content.transform).toBe('');
+    expect(content.transition).toMatch(/^transform \d+ms/);
+  });
+
+  it('keeps the snapping off from the touch through the settle that takes the list over, and back on after it', () => {
+    let endSettle: (() => void) | undefined;
+    onRelease = () => (endSettle = suspendSnapping({ getScrollableNode: () => node }));
+    node.dispatchEvent(touch('touchstart', 0, { y: 700 }, [{ y: 700 }]));
+    expect(node.style.scrollSnapType).toBe('none');
+    node.dispatchEvent(touch('touchmove', 16, { y: 600 }, [{ y: 600 }]));
+    node.dispatchEvent(touch('touchend', 32, { y: 600 }, []));
+    expect(node.style.scrollSnapType).toBe('none');
+    expect(node.style.overflowY).toBe('hidden');
+    endSettle!();
+    expect(node.style.scrollSnapType).toBe('');
+    expect(node.style.overflowY).toBe('');
+  });
+
+  it('a second finger neither moves the list nor ends the drag of the first', () => {
+    const first = { id: 1, y: 700 };
+    node.dispatchEvent(touch('touchstart', 0, first, [first]));
+    node.dispatchEvent(touch('touchmove', 16, { id: 1, y: 650 }, [{ id: 1, y: 650 }]));
+    node.dispatchEvent(touch('touchstart', 20, { id: 2, y: 300 }, [{ id: 1, y: 650 }, { id: 2, y: 300 }]));
+    node.dispatchEvent(touch('touchmove', 32, { id: 2, y: 100 }, [{ id: 1, y: 640 }, { id: 2, y: 100 }]));
+    node.dispatchEvent(touch('touchend', 40, { id: 2, y: 100 }, [{ id: 1, y: 640 }]));
+    expect(releases).toEqual([]);
+    expect(node.scrollTop).toBe(60);
+    node.dispatchEvent(touch('touchend', 300, { id: 1, y: 640 }, [])); // after a rest: no fling
+    expect(releases).toEqual([{ startOffset: 0, offset: 60, direction: 0 }]);
+    expect(touches).toBe(1);
+  });
+});
