@@ -259,6 +259,7 @@ describe('phone login', () => {
     const login = await serviceLogin('13812340002');
     const page = await openFeed(login);
     await expect.poll(() => storedLogin(page)).toBe('');
+    expect(await curPage(page)).toBe('/index_page');
     await page.getByTestId('hot-search-open').tap();
     await expect.poll(() => curPage(page)).toBe('/login_page');
     expect(await page.getByTestId('login-agreement-check').getAttribute('aria-checked')).toBe('false');
@@ -271,9 +272,10 @@ describe('phone login', () => {
     await page.getByTestId('sandbox-oneclick-page').waitFor();
     expect(await curPage(page)).toBe('/index_page');
 
-    // its own tick first
+    // its own tick first: without it the page only hints and stays
     await page.getByTestId('sandbox-oneclick-login').tap();
-    await expect.poll(() => page.getByTestId('sandbox-oneclick-page').isVisible()).toBe(true);
+    await expect.poll(() => toasts(page)).toEqual(['请先阅读并同意协议']);
+    expect(await page.getByTestId('sandbox-oneclick-page').isVisible()).toBe(true);
     await page.getByTestId('sandbox-oneclick-privacy').tap();
     await page.getByTestId('sandbox-oneclick-login').tap();
     await expect.poll(() => toasts(page)).toContain('登录成功');
