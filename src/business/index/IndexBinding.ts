@@ -22,5 +22,9 @@ function homeShellOf(logic: IndexLogic): HomeShell {
       return logic.bottomNavigationHeight;
     },
     checkAllowPlayVideo: () => logic.checkAllowPlayVideo(),
+    get userDelete() {
+      return logic.userDelete;
+    },
+    navigate: (index) => logic.navigate(index),
   };
 }
