@@ -93,7 +93,9 @@ describe('phone login', () => {
   it('logs in with the SMS code through the gate from the search entry, then goes back to the feed', async () => {
     const page = await openFeed();
     await openLoginFromSearch(page);
-    await expect.poll(() => page.getByTestId('login-agreement-check').getAttribute('aria-checked')).toBe('false');
+    await expect
+      .poll(() => page.getByTestId('login-agreement-check').getAttribute('aria-checked'))
+      .toBe('false');
     await page.screenshot({ path: 'test-results/login-page.png' });
 
     await page.getByTestId('login-phone-input').fill('13812345678');
@@ -177,7 +179,9 @@ describe('phone login', () => {
     await openLoginFromSearch(page);
     const code = page.getByTestId('login-code-input');
     await code.tap();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('login-code-input');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'login-code-input',
+    );
 
     // A phone's keyboard shrinks the visual viewport from below; this one leaves 260 px of the
     // 844, so the code field (about 320 px down) would sit under it.
@@ -190,13 +194,25 @@ describe('phone login', () => {
       keyboard.id = 'e2e-keyboard';
       keyboard.textContent = '键盘（测试中画出）';
       Object.assign(keyboard.style, {
-        position: 'fixed', left: '0', right: '0', top: `${top}px`, bottom: '0', zIndex: '9999',
-        background: '#D1D5DB', color: '#555', font: '14px sans-serif', display: 'flex',
-        alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
+        position: 'fixed',
+        left: '0',
+        right: '0',
+        top: `${top}px`,
+        bottom: '0',
+        zIndex: '9999',
+        background: '#D1D5DB',
+        color: '#555',
+        font: '14px sans-serif',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
       });
       document.body.appendChild(keyboard);
     }, keyboardTop);
-    await expect.poll(async () => (await code.boundingBox())!.y + (await code.boundingBox())!.height).toBeLessThanOrEqual(keyboardTop);
+    await expect
+      .poll(async () => (await code.boundingBox())!.y + (await code.boundingBox())!.height)
+      .toBeLessThanOrEqual(keyboardTop);
     expect((await code.boundingBox())!.y).toBeGreaterThanOrEqual(0);
     await page.screenshot({ path: 'test-results/login-keyboard.png' });
 
@@ -207,7 +223,9 @@ describe('phone login', () => {
       viewport.dispatchEvent(new Event('resize'));
       document.getElementById('e2e-keyboard')!.style.top = `${844 - 336}px`;
     });
-    await expect.poll(async () => (await code.boundingBox())!.y + (await code.boundingBox())!.height).toBeLessThanOrEqual(844 - 336);
+    await expect
+      .poll(async () => (await code.boundingBox())!.y + (await code.boundingBox())!.height)
+      .toBeLessThanOrEqual(844 - 336);
     await page.screenshot({ path: 'test-results/login-keyboard-336.png' });
 
     await page.mouse.click(20, 120); // beside the logo, away from every field
@@ -223,9 +241,9 @@ describe('phone login', () => {
     ] as const) {
       await page.getByTestId(link).tap();
       await expect.poll(() => curPage(page)).toBe('/browserPage');
-      await expect.poll(() => page.evaluate(() => (globalThis as any).__appRoutes.arguments?.url as string)).toBe(
-        `${inject('serviceUrl')}${path}`,
-      );
+      await expect
+        .poll(() => page.evaluate(() => (globalThis as any).__appRoutes.arguments?.url as string))
+        .toBe(`${inject('serviceUrl')}${path}`);
       await page.getByTestId('browser-page').waitFor();
       await page.evaluate(() => (globalThis as any).__appRoutes.back());
       await expect.poll(() => curPage(page)).toBe('/login_page');

@@ -18,7 +18,10 @@ export function useTextController(): TextController {
 }
 
 /** Which keyboard and autofill a field asks for; it still takes any text. */
-export type InputKind = Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'textContentType' | 'autoComplete'>;
+export type InputKind = Pick<
+  TextInputProps,
+  'keyboardType' | 'inputMode' | 'textContentType' | 'autoComplete'
+>;
 
 export interface CustomInputFieldProps {
   label: string;
@@ -34,7 +37,14 @@ export interface CustomInputFieldProps {
  * A labelled single-line field on a bottom rule: no length limit, no character filter. Inside a
  * keyboard-aware scroll area the row is kept above the keyboard while the field has the focus.
  */
-export function CustomInputField({ label, hint, controller, suffix, inputKind, testID }: CustomInputFieldProps) {
+export function CustomInputField({
+  label,
+  hint,
+  controller,
+  suffix,
+  inputKind,
+  testID,
+}: CustomInputFieldProps) {
   const row = useRef<View>(null);
   const keyboard = useKeyboardFocus();
   const [focused, setFocused] = useState(false);

@@ -8,7 +8,13 @@ import { StandardTextStyle } from '@/theme';
 const openPage = (url: string) => void AppRoutes.jumpPage(Routes.browser, { arguments: { url } });
 
 /** The agreement tick with its links to the user agreement and the privacy policy. */
-export function LoginAgreement({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+export function LoginAgreement({
+  value,
+  onChanged,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   return (
     <CpnCircularCheckbox
       value={value}

@@ -1,5 +1,21 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { keyboardOverlap, revealScrollDelta } from './keyboardGeometry';
 import { subscribeKeyboardTop } from './keyboardFrame';
@@ -31,7 +47,12 @@ export interface KeyboardAwareScrollViewProps {
  * overlaps the area, the content gets that much room below it, and the focused field is scrolled
  * into what stays visible, just above the keyboard. A tap outside the fields closes the keyboard.
  */
-export function KeyboardAwareScrollView({ children, contentContainerStyle, style, testID }: KeyboardAwareScrollViewProps) {
+export function KeyboardAwareScrollView({
+  children,
+  contentContainerStyle,
+  style,
+  testID,
+}: KeyboardAwareScrollViewProps) {
   const frame = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
   const scrollY = useRef(0);
@@ -61,7 +82,8 @@ export function KeyboardAwareScrollView({ children, contentContainerStyle, style
           { top: fieldTop, height: fieldHeight },
           insetRef.current,
         );
-        if (delta !== 0) scroll.current?.scrollTo({ y: Math.max(0, scrollY.current + delta), animated: true });
+        if (delta !== 0)
+          scroll.current?.scrollTo({ y: Math.max(0, scrollY.current + delta), animated: true });
       });
     });
   }, []);
@@ -116,7 +138,9 @@ export function KeyboardAwareScrollView({ children, contentContainerStyle, style
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ flexGrow: 1, paddingBottom: inset }}
         >
-          <KeyboardDismissArea style={[{ flexGrow: 1 }, contentContainerStyle]}>{children}</KeyboardDismissArea>
+          <KeyboardDismissArea style={[{ flexGrow: 1 }, contentContainerStyle]}>
+            {children}
+          </KeyboardDismissArea>
         </ScrollView>
       </KeyboardFocusContext.Provider>
     </View>

@@ -6,6 +6,12 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  * from a field when a tap lands elsewhere, and a press handler here would also catch the tap
  * that focuses a field (a web text input claims no touch of its own) and close it at once.
  */
-export function KeyboardDismissArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function KeyboardDismissArea({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return <View style={style}>{children}</View>;
 }

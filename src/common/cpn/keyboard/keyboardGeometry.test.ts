@@ -25,10 +25,18 @@ describe('revealScrollDelta', () => {
 
   it.each([
     { case: 'well above the keyboard', field: { top: 300, height: 48 }, delta: 0 },
-    { case: 'just clear of it with the margin', field: { top: 508 - 48 - revealMargin, height: 48 }, delta: 0 },
+    {
+      case: 'just clear of it with the margin',
+      field: { top: 508 - 48 - revealMargin, height: 48 },
+      delta: 0,
+    },
     { case: 'under the keyboard', field: { top: 600, height: 48 }, delta: 600 + 48 + revealMargin - 508 },
     { case: 'partly under it', field: { top: 480, height: 48 }, delta: 480 + 48 + revealMargin - 508 },
-    { case: 'scrolled above the visible part', field: { top: 20, height: 48 }, delta: 20 - 56 - revealMargin },
+    {
+      case: 'scrolled above the visible part',
+      field: { top: 20, height: 48 },
+      delta: 20 - 56 - revealMargin,
+    },
   ])('a field $case scrolls by $delta', ({ field, delta }) => {
     expect(revealScrollDelta(area, field, inset)).toBe(delta);
   });

@@ -70,7 +70,13 @@ export function VerifyCodeLoginPage({ onLogin, onGetCode, isCheckBox }: VerifyCo
   );
 }
 
-const CodeButton = observer(function CodeButton({ countdown, onPress }: { countdown: VerifyCodeCountdown; onPress: () => void }) {
+const CodeButton = observer(function CodeButton({
+  countdown,
+  onPress,
+}: {
+  countdown: VerifyCodeCountdown;
+  onPress: () => void;
+}) {
   const counting = countdown.isCounting;
   return (
     <Pressable
@@ -85,7 +91,9 @@ const CodeButton = observer(function CodeButton({ countdown, onPress }: { countd
         pressed && !counting ? styles.pressed : null,
       ]}
     >
-      <Text style={[StandardTextStyle.small, { color: counting ? '#999999' : '#E93801' }]}>{countdown.buttonText}</Text>
+      <Text style={[StandardTextStyle.small, { color: counting ? '#999999' : '#E93801' }]}>
+        {countdown.buttonText}
+      </Text>
     </Pressable>
   );
 });
