@@ -8,6 +8,7 @@ import { drag } from './harness/touch';
 // Swipes on the episode page. A slow or broken episode never traps the user: a fling that starts
 // on the loading animation or on "加载失败" pages on, in the feed and in the drama player, and the
 // retry still works as a tap. A short drag to the left that rests before lifting is no swipe.
+// A slow drag goes by where the finger leaves the list: back when short of half a page, on past it.
 
 type MediaFault = 'slow' | 'broken';
 
@@ -124,6 +125,40 @@ describe('a slow or broken episode', () => {
 
     await drag(cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8 });
     await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
+  });
+
+  /**
+   * The feed list's offset on screen in pages once it rests on a page (two reads two frames
+   * apart agree), else null.
+   */
+  const restingPage = (page: Page) =>
+    page.evaluate(`new Promise((resolve) => {
+      const pager = document.querySelector('[data-testid="hot-pager"]');
+      const list = [...pager.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      const shown = () => list.getBoundingClientRect().top - list.firstElementChild.getBoundingClientRect().top;
+      const before = shown();
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        const now = shown();
+        const pages = now / list.clientHeight;
+        resolve(now === before && Math.abs(pages - Math.round(pages)) < 0.002 ? Math.round(pages) : null);
+      }));
+    })`) as Promise<number | null>;
+
+  it('feed: a slow drag short of half a page goes back to its episode; one past half goes on', async () => {
+    const { page } = phone;
+    await phone.open();
+    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    await expect.poll(() => hot(page, (l) => l.videoCount), { timeout: 15_000 }).toBeGreaterThan(2);
+    // 150 px in 640 ms: too slow for a fling, and the finger still moves as it lifts
+    await drag(cdp, { x: 195, y: 650 }, { x: 195, y: 500 }, { steps: 40, stepMs: 16 });
+    await expect.poll(() => restingPage(page), { timeout: 5000 }).toBe(0);
+    expect(await hot(page, (l) => l.currentIndex)).toBe(0);
+
+    await drag(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, { steps: 100, stepMs: 16 });
+    await expect.poll(() => restingPage(page), { timeout: 5000 }).toBe(1);
+    expect(await hot(page, (l) => l.currentIndex)).toBe(1);
   });
 
   it.each<MediaFault>(['slow', 'broken'])(
