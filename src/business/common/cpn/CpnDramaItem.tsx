@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { images } from '@/common/assets/images';
+import { CpnImage } from '@/common/cpn/CpnImage';
+import { PentagonPainter } from '@/common/cpn/PentagonPainter';
+import { Text } from '@/common/text/Text';
+import type { TagEntity } from '@/core/models/TagEntity';
+import { BackgroundBorderStyle, StandardTextStyle, SysSize, h, w } from '@/theme';
+import { cornerBadge, formatSearchCount, progressLine, rankColor, tagLine } from './dramaItemParts';
+
+/** `VERTICAL`: the cover fills the card, the texts lie over its lower edge. `HORIZONTAL`: cover left, texts right. */
+export enum LayoutType {
+  VERTICAL = 'vertical',
+  HORIZONTAL = 'horizontal',
+}
+
+const placeholder = 'assets/image/ic_default_place_holder.png';
+const secondText = '#7A7A7A';
+/** Cover height used for the cover's width when a horizontal card is given none. */
+const defaultItemHeight = 220;
+
+/**
+ * The inputs of the drama card. The card has no state: every screen that shows a drama fills
+ * these from its own entity. Missing texts are drawn empty and a missing cover as the
+ * placeholder, so an incomplete entry still takes its place in a list.
+ */
+export interface CpnDramaItemProps {
+  layoutType: LayoutType;
+  /** A white card with small rounded corners and the default shadow; false: no frame. */
+  showCard: boolean;
+  /** First line (bold). */
+  name: string | undefined;
+  /** The cover picture; the placeholder while it loads, when it fails or when absent. */
+  coverUrl: string | undefined;
+  /** Corner badge: a short label, or the http(s) address of a badge picture. */
+  cornerIco?: string;
+  /** 1 (VIP) and 2 (diamonds) draw the corner badge; pass -1 for none. */
+  saleType: number;
+  /** Id-to-name table for the tag line; the line shows only when both `tags` and `tagIds` are given. */
+  tags?: readonly TagEntity[];
+  /** The drama's tag ids, in the order their names are shown. */
+  tagIds?: readonly number[];
+  /** Searches counted for the drama, shown on the right (horizontal layout only). */
+  searchCount?: number;
+  /** 0-based position in a ranking: draws the pentagon badge with position + 1. */
+  rankIndex?: number;
+  /** Last episode watched; with `total` draws "已看n集/m集". */
+  lastViewNum?: number;
+  /** Number of episodes. */
+  total?: number;
+  /** Design height of a horizontal card; the cover is 0.72 of it wide (220 when absent). */
+  itemHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The one card that shows a drama: theater grid, search, rankings, the followed list and the mine tab. */
+export const CpnDramaItem = observer(function CpnDramaItem(props: CpnDramaItemProps) {
+  const vertical = props.layoutType === LayoutType.VERTICAL;
+  const frame = props.showCard ? styles.card : null;
+  const testID = props.testID ?? 'drama-item';
+  if (vertical) {
+    return (
+      <View style={[styles.fill, frame, props.style]} testID={testID}>
+        <Cover {...props} vertical testID={testID} />
+        <View style={styles.band}>
+          <Texts {...props} vertical testID={testID} />
+        </View>
+      </View>
+    );
+  }
+  const coverWidth = w((props.itemHeight ?? defaultItemHeight) * 0.72);
+  return (
+    <View style={[styles.row, frame, props.style]} testID={testID}>
+      <View style={{ width: coverWidth, height: '100%' }}>
+        <Cover {...props} vertical={false} testID={testID} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Texts {...props} vertical={false} testID={testID} />
+      </View>
+      {props.searchCount !== undefined ? <SearchCounter count={props.searchCount} testID={testID} /> : null}
+    </View>
+  );
+});
+
+type PartProps = CpnDramaItemProps & { vertical: boolean; testID: string };
+
+function Cover({ coverUrl, cornerIco, saleType, rankIndex, vertical, testID }: PartProps) {
+  const radius = SysSize.borderRadiusSmall;
+  const corners: ViewStyle = vertical
+    ? { borderTopLeftRadius: radius, borderTopRightRadius: radius }
+    : { borderRadius: radius };
+  const badge = cornerBadge(saleType, cornerIco);
+  return (
+    <View style={[StyleSheet.absoluteFill, corners, styles.clip]}>
+      <CpnImage
+        placeholder={placeholder}
+        url={coverUrl}
+        placeholderWidth={w(100)}
+        placeholderHeight={w(100)}
+        testID={`${testID}-cover`}
+      />
+      {badge ? (
+        <View
+          style={[styles.corner, { backgroundColor: badge.colours.box }]}
+          testID={`${testID}-corner`}
+          accessibilityLabel={badge.kind === 'label' ? badge.text : undefined}
+        >
+          {badge.kind === 'label' ? (
+            <Text style={[styles.cornerText, { color: badge.colours.text }]} numberOfLines={1}>
+              {badge.text}
+            </Text>
+          ) : (
+            <Image
+              source={{ uri: badge.url }}
+              style={styles.cornerImage}
+              contentFit="contain"
+              testID={`${testID}-corner-image`}
+            />
+          )}
+        </View>
+      ) : null}
+      {rankIndex !== undefined ? (
+        <View style={styles.rank}>
+          <PentagonPainter
+            width={w(52)}
+            height={w(50)}
+            color={rankColor(rankIndex)}
+            testID={`${testID}-rank`}
+          >
+            <Text style={styles.rankText}>{rankIndex + 1}</Text>
+          </PentagonPainter>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Texts({ name, tags, tagIds, lastViewNum, total, vertical, testID }: PartProps) {
+  const colour = vertical ? '#FFFFFF' : secondText;
+  return (
+    <View style={vertical ? styles.verticalTexts : styles.horizontalTexts}>
+      <Text
+        style={[StandardTextStyle.middle, styles.name, { color: vertical ? '#FFFFFF' : '#000000' }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={`${testID}-name`}
+      >
+        {name ?? ''}
+      </Text>
+      {tags && tagIds ? (
+        <Text
+          style={[StandardTextStyle.small, { color: colour }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`${testID}-tags`}
+        >
+          {tagLine(tags, tagIds)}
+        </Text>
+      ) : null}
+      {lastViewNum !== undefined && total !== undefined ? (
+        <Text
+          style={[StandardTextStyle.small, { color: secondText }]}
+          numberOfLines={1}
+          testID={`${testID}-progress`}
+        >
+          {progressLine(lastViewNum, total)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function SearchCounter({ count, testID }: { count: number; testID: string }) {
+  return (
+    <View style={styles.counter}>
+      <Image
+        source={images.ic_search}
+        tintColor="#E93801"
+        style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
+      />
+      <Text
+        style={[StandardTextStyle.small, styles.counterText]}
+        numberOfLines={1}
+        testID={`${testID}-count`}
+      >
+        搜索{formatSearchCount(count)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: SysSize.borderRadiusSmall,
+    ...BackgroundBorderStyle.defaultBoxShadow,
+  },
+  clip: { overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: w(2),
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  verticalTexts: { justifyContent: 'center', alignItems: 'flex-start', padding: w(5) },
+  horizontalTexts: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: w(20) },
+  name: { fontWeight: '700', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'stretch', height: '100%' },
+  rowTexts: { flex: 1, justifyContent: 'center' },
+  corner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: w(100),
+    height: h(30),
+    borderRadius: SysSize.borderRadiusSmall,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    ...BackgroundBorderStyle.defaultBoxShadow,
+  },
+  cornerText: { fontSize: SysSize.textSmaller },
+  cornerImage: { width: '100%', height: '100%' },
+  rank: { position: 'absolute', top: 0, left: 0 },
+  rankText: { ...StandardTextStyle.middle, color: '#FFFFFF' },
+  counter: { flexDirection: 'row', alignItems: 'center', paddingRight: w(10), gap: w(5) },
+  counterText: { color: '#E93801' },
+});
