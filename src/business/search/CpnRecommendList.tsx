@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/common/text/Text';
+import type { RecommendListEntity } from '@/core/models/RecommendListEntity';
+import type { TagEntity } from '@/core/models/TagEntity';
+import { StandardTextStyle, SysSize, h, w } from '@/theme';
+import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+
+/** The ranking's first entries, drawn as a row of cards above the ranked rows. */
+const topCount = 3;
+/** Design height of a ranked row. */
+const rowHeight = 225;
+
+export interface CpnRecommendListProps {
+  recommendations: readonly RecommendListEntity[];
+  tags: readonly TagEntity[];
+  onOpen: (entry: RecommendListEntity) => void;
+}
+
+/** "搜索热剧": the three most searched as cards with rank badges 1–3, the rest as ranked rows with their search counts. */
+export const CpnRecommendList = observer(function CpnRecommendList({
+  recommendations,
+  tags,
+  onOpen,
+}: CpnRecommendListProps) {
+  const top = recommendations.slice(0, topCount);
+  const rest = recommendations.slice(topCount);
+  return (
+    <View style={styles.box} testID="search-ranking">
+      <Text style={[StandardTextStyle.normal, styles.heading]}>搜索热剧</Text>
+      <ScrollView style={styles.scroll} alwaysBounceVertical showsVerticalScrollIndicator={false}>
+        <View style={styles.topRow}>
+          {top.map((entry, index) => (
+            <Pressable
+              key={`${entry.dramaId ?? 'x'}-${index}`}
+              style={styles.topCard}
+              onPress={() => onOpen(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name ?? ''}
+              testID={`search-ranking-${index}-tap`}
+            >
+              <CpnDramaItem
+                layoutType={LayoutType.VERTICAL}
+                showCard
+                tags={tags}
+                name={entry.name}
+                coverUrl={entry.coverUrl}
+                saleType={-1}
+                tagIds={entry.tagIds}
+                rankIndex={index}
+                testID={`search-ranking-${index}`}
+              />
+            </Pressable>
+          ))}
+          {/* keeps the cards one third wide when fewer than three came */}
+          {Array.from({ length: Math.max(0, topCount - top.length) }, (_, i) => (
+            <View key={`gap-${i}`} style={styles.topCardSpace} />
+          ))}
+        </View>
+        {rest.map((entry, i) => {
+          const index = topCount + i;
+          return (
+            <Pressable
+              key={`${entry.dramaId ?? 'x'}-${index}`}
+              style={styles.rankRow}
+              onPress={() => onOpen(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name ?? ''}
+              testID={`search-ranking-${index}-tap`}
+            >
+              <CpnDramaItem
+                layoutType={LayoutType.HORIZONTAL}
+                showCard
+                tags={tags}
+                name={entry.name}
+                coverUrl={entry.coverUrl}
+                saleType={-1}
+                tagIds={entry.tagIds}
+                searchCount={entry.count ?? 0}
+                rankIndex={index}
+                itemHeight={rowHeight}
+                testID={`search-ranking-${index}`}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: SysSize.borderRadiusNormal,
+    padding: SysSize.horizontalSpace,
+    marginBottom: SysSize.verticalSpace,
+  },
+  heading: { color: '#E93801', marginBottom: SysSize.verticalSpace },
+  scroll: { flex: 1 },
+  topRow: { flexDirection: 'row', columnGap: w(10), marginBottom: SysSize.verticalSpace },
+  topCard: { flex: 1, aspectRatio: 0.72 },
+  topCardSpace: { flex: 1 },
+  rankRow: { height: w(rowHeight), marginBottom: h(10) },
+});

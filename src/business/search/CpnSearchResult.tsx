@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import type { DramaListList } from '@/core/models/DramaListEntity';
+import type { TagEntity } from '@/core/models/TagEntity';
+import { NoOverScrollBehavior } from '@/common/cpn/NoOverScrollBehavior';
+import { w } from '@/theme';
+import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+
+/** Between rows and between columns, design pixels. */
+const gap = () => w(16);
+
+export interface CpnSearchResultProps {
+  results: readonly DramaListList[];
+  tags: readonly TagEntity[];
+  onOpen: (entry: DramaListList) => void;
+}
+
+/** The dramas a search found, two to a row. */
+export const CpnSearchResult = observer(function CpnSearchResult({
+  results,
+  tags,
+  onOpen,
+}: CpnSearchResultProps) {
+  const [width, setWidth] = useState(0);
+  const cardWidth = Math.max(0, (width - gap()) / 2);
+  return (
+    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <FlatList
+        {...NoOverScrollBehavior}
+        bounces={false}
+        data={results.slice()}
+        numColumns={2}
+        keyExtractor={(item, i) => `${item.dramaId ?? 'x'}-${i}`}
+        columnWrapperStyle={{ columnGap: gap() }}
+        contentContainerStyle={{ rowGap: gap(), paddingBottom: gap() }}
+        testID="search-results"
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={{ width: cardWidth, aspectRatio: 0.72 }}
+            onPress={() => onOpen(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            testID={`search-result-${index}-tap`}
+          >
+            <CpnDramaItem
+              layoutType={LayoutType.VERTICAL}
+              showCard
+              tags={tags}
+              name={item.name}
+              coverUrl={item.coverUrl}
+              cornerIco={item.cornerIco}
+              saleType={item.saleType ?? -1}
+              tagIds={item.tagIds}
+              testID={`search-result-${index}`}
+            />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,109 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { ApiService } from '@/core/http/api/ApiService';
+import type { DramaListList } from '@/core/models/DramaListEntity';
+import type { RecommendListEntity } from '@/core/models/RecommendListEntity';
+import type { TagEntity } from '@/core/models/TagEntity';
+import { AppRoutes, Routes } from '@/core/router';
+import { showToast } from '@/core/util/toast';
+import { ViewStateEmpty, ViewStateLogic, ViewStateSuccess } from '@/core/view_state';
+
+/** The hint of the search field, and the toast of a search without text. */
+export const searchHint = '输入搜索剧名';
+
+/**
+ * The search screen: the ranking of recommended dramas ("搜索热剧") until a search finds
+ * something, then the results. A search that finds nothing shows the empty notice with the
+ * ranking below it and keeps whatever was shown before.
+ */
+export class SearchLogic extends ViewStateLogic {
+  keyWord = '';
+  results: DramaListList[] = [];
+  recommendations: RecommendListEntity[] = [];
+  tags: TagEntity[] = [];
+  showRecommend = true;
+  /** Counts the searches sent, so an answer to a search typed over by a newer one is dropped. */
+  private _searchNo = 0;
+
+  constructor() {
+    super();
+    makeObservable<SearchLogic, '_replace'>(this, {
+      keyWord: observable,
+      results: observableShallow,
+      recommendations: observableShallow,
+      tags: observableShallow,
+      showRecommend: observable,
+      search: action,
+      displayRecommendList: action,
+      _replace: action,
+    });
+  }
+
+  /**
+   * The tags and the ranking: asked for when the screen is first drawn, and again by the retry
+   * of its fail and error views (a retry that did nothing would leave the user only a search).
+   */
+  override loadData(): void {
+    void this._tagList();
+    void this._recommendList();
+  }
+
+  _tagList(): Promise<void> {
+    return this.sendRequest(ApiService.instance.tags(), (data) => this._replace(this.tags, data ?? []));
+  }
+
+  _recommendList(): Promise<void> {
+    return this.sendRequest(ApiService.instance.recommendList(), (data) =>
+      this._replace(this.recommendations, data ?? []),
+    );
+  }
+
+  /** What the search bar hands over: an empty text only toasts; anything else, spaces too, is searched as typed. */
+  onSearch(text: string): Promise<void> {
+    if (text === '') {
+      showToast(searchHint);
+      return Promise.resolve();
+    }
+    return this.search(text);
+  }
+
+  search(keyWord: string): Promise<void> {
+    this.keyWord = keyWord;
+    const searchNo = ++this._searchNo;
+    return this.sendRequest(
+      ApiService.instance.search(keyWord),
+      (data) => {
+        this.displayRecommendList(false);
+        this._replace(this.results, data ?? []);
+      },
+      { isOutdated: () => searchNo !== this._searchNo },
+    );
+  }
+
+  displayRecommendList(show: boolean): void {
+    this.showRecommend = show;
+  }
+
+  /**
+   * The field was cleared: the ranking again, without a request. After a search that found
+   * nothing the empty notice goes too, since there is no search left for it to speak of.
+   */
+  onClear(): void {
+    // a search still on its way no longer answers what the field holds
+    this._searchNo++;
+    this.displayRecommendList(true);
+    if (this.viewState instanceof ViewStateEmpty && this.keyWord !== '')
+      this.setViewState(new ViewStateSuccess());
+  }
+
+  /** Any card opens its drama in the player, at episode 1. */
+  openDrama(entry: { dramaId?: number; saleType?: number }): Promise<unknown> {
+    if (entry.dramaId === undefined) return Promise.resolve(undefined);
+    return AppRoutes.jumpPage(Routes.player, {
+      arguments: { dramaId: entry.dramaId, num: 1, saleType: entry.saleType },
+    });
+  }
+
+  private _replace<T>(list: T[], received: readonly T[]): void {
+    list.splice(0, list.length, ...received);
+  }
+}

@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { commonAppBar } from '@/common/cpn/commonAppBar';
+import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { Text } from '@/common/text/Text';
+import { CpnViewState, useLogic } from '@/common/view_state';
+import { StandardTextStyle, SysSize, h, w } from '@/theme';
+import { CpnRecommendList } from './CpnRecommendList';
+import { CpnSearchBar } from './CpnSearchBar';
+import { CpnSearchResult } from './CpnSearchResult';
+import { SearchLogic } from './SearchLogic';
+
+const barColor = '#FEE1CF';
+/** Room the title bar's back button takes on the left: its icon and padding. */
+const backButtonWidth = 64;
+
+/** "/search_page": the ranking, or the results of the last search that found something. */
+export function SearchPage() {
+  return (
+    <LinearGradient colors={[barColor, '#F2F2F2']} style={styles.fill}>
+      <CpnViewState<SearchLogic>
+        logicKey={SearchLogic}
+        useViewState
+        backgroundColor="transparent"
+        standardPadding
+        testID="search-page"
+        appBar={<SearchAppBar />}
+        buildBody={(logic) => <SearchBody logic={logic} />}
+        buildCustomEmptyWidget={(logic) => <SearchEmptyView logic={logic} />}
+      />
+    </LinearGradient>
+  );
+}
+
+function SearchAppBar() {
+  const logic = useLogic(SearchLogic);
+  return commonAppBar({
+    backgroundColor: barColor,
+    bottom: commonTitleBar({
+      backgroundColor: barColor,
+      testIDPrefix: 'search',
+      titleWidget: (
+        <View style={styles.title}>
+          <CpnSearchBar onSearch={(text) => void logic.onSearch(text)} onClear={() => logic.onClear()} />
+        </View>
+      ),
+    }),
+  });
+}
+
+const SearchBody = observer(function SearchBody({ logic }: { logic: SearchLogic }) {
+  const open = (entry: { dramaId?: number; saleType?: number }) => void logic.openDrama(entry);
+  return logic.showRecommend ? (
+    <CpnRecommendList recommendations={logic.recommendations} tags={logic.tags} onOpen={open} />
+  ) : (
+    <CpnSearchResult results={logic.results} tags={logic.tags} onOpen={open} />
+  );
+});
+
+/** Nothing found: the notice, with the ranking below so there is still something to open. */
+const SearchEmptyView = observer(function SearchEmptyView({ logic }: { logic: SearchLogic }) {
+  return (
+    <View style={styles.fill} testID="search-empty">
+      <View style={styles.notice}>
+        <Image source={images.ic_view_empty} style={styles.emptyPicture} contentFit="contain" />
+        <Text style={[StandardTextStyle.middle, styles.emptyText]}>暂无相关内容</Text>
+      </View>
+      <CpnRecommendList
+        recommendations={logic.recommendations}
+        tags={logic.tags}
+        onOpen={(entry) => void logic.openDrama(entry)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: {
+    alignSelf: 'stretch',
+    marginLeft: backButtonWidth,
+    marginRight: SysSize.horizontalSpace,
+  },
+  notice: { alignItems: 'center', paddingVertical: h(120) },
+  emptyPicture: { width: w(193), height: w(173), marginBottom: h(10) },
+  emptyText: { color: '#7A7A7A' },
+});
