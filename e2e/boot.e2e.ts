@@ -25,12 +25,12 @@ describe('boot', () => {
     expect(await curPage()).toBe('/splash_page');
 
     await page.evaluate(() => {
-      void (globalThis as any).__appRoutes.jumpPage('/search_page', { arguments: { keyWord: '重生' } });
+      void (globalThis as any).__appRoutes.jumpPage('/drama_play_page', { arguments: { dramaId: 3, num: 2 } });
     });
-    await expect.poll(curPage).toBe('/search_page');
+    await expect.poll(curPage).toBe('/drama_play_page');
     await expect
       .poll(() => page.getByTestId('page-top').getByTestId('placeholder-arguments').textContent())
-      .toContain('"keyWord":"重生"');
+      .toContain('"dramaId":3,"num":2');
     await page.screenshot({ path: 'test-results/boot-route.png' });
 
     await page.goBack(); // the browser's back becomes the app's back

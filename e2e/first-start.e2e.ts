@@ -70,7 +70,7 @@ describe('first start', () => {
     await page.screenshot({ path: `${shots}/first-start-home.png` });
 
     await top().getByTestId('index-drama-tap').click();
-    await top().getByTestId('index-drama-placeholder').waitFor();
+    await top().getByTestId('drama-page').waitFor();
     expect(await top().getByTestId('index-bottom-bar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       'rgb(242, 242, 242)',
     );

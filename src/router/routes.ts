@@ -2,17 +2,19 @@ import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { type AppRoute, placeholderRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
 import { BrowserRoute } from '@/business/browser/BrowserRoute';
+import { DramaTab } from '@/business/drama/DramaTab';
 import { DiamondDetailedRoute } from '@/business/mine/diamond_detailed/DiamondDetailedRoute';
 import { HotTab } from '@/business/hot/HotTab';
 import { indexRoute } from '@/business/index/IndexRoute';
 import { LoginRoute } from '@/business/login/LoginRoute';
-import { dramaTabPlaceholder, mineTabPlaceholder } from '@/business/index/placeholderTabs';
+import { mineTabPlaceholder } from '@/business/index/placeholderTabs';
 import { PlaybackSpeedRoute } from '@/business/playback_speed/PlaybackSpeedRoute';
 import { PlayerRoute } from '@/business/player/PlayerRoute';
+import { SearchRoute } from '@/business/search/SearchRoute';
 import { SplashRoute } from '@/business/splash/SplashRoute';
 
 /** The home shell's tabs, in bar order (the order `IndexTab` numbers them). */
-export const homeTabs: readonly HomeTab[] = [HotTab, dramaTabPlaceholder, mineTabPlaceholder];
+export const homeTabs: readonly HomeTab[] = [HotTab, DramaTab, mineTabPlaceholder];
 
 /**
  * The route table, in its fixed order: one record per route. A screen that is built replaces
@@ -25,7 +27,7 @@ export const routes: readonly AppRoute[] = [
   PlayerRoute,
   LoginRoute,
   BrowserRoute,
-  placeholderRoute(Routes.search),
+  SearchRoute,
   DiamondDetailedRoute,
   placeholderRoute(Routes.setting),
   placeholderRoute(Routes.teenMode),

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setPageBackHandler } from '@/core/router';
@@ -39,6 +39,9 @@ export const IndexPage = observer(function IndexPage({ tabs }: { tabs: readonly 
 });
 
 function TabPages({ tabs, current }: { tabs: readonly HomeTab[]; current: number }) {
+  // tabs drawn so far; a tab that waits to be shown joins when it is first selected
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!shown.has(current)) setShown(new Set([...shown, current]));
   return (
     <View style={styles.pages}>
       {tabs.map((tab, index) => (
@@ -48,9 +51,11 @@ function TabPages({ tabs, current }: { tabs: readonly HomeTab[]; current: number
           pointerEvents={index === current ? 'auto' : 'none'}
           aria-hidden={index !== current}
         >
-          <KeepAliveWrapper>
-            <tab.Page />
-          </KeepAliveWrapper>
+          {tab.buildWhenShown && !shown.has(index) ? null : (
+            <KeepAliveWrapper>
+              <tab.Page />
+            </KeepAliveWrapper>
+          )}
         </View>
       ))}
     </View>

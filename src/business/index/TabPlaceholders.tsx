@@ -11,11 +11,6 @@ function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
   );
 }
 
-/** Stand-in for the theater until it is built. */
-export function DramaTabPlaceholder() {
-  return <TabPlaceholder title="剧场" testID="index-drama-placeholder" />;
-}
-
 /** Stand-in for the mine tab until it is built. */
 export function MineTabPlaceholder() {
   return <TabPlaceholder title="我的" testID="index-mine-placeholder" />;

@@ -1,16 +1,8 @@
 import { images } from '@/common/assets/images';
 import type { HomeTab } from '@/business/common/shell/HomeTab';
-import { DramaTabPlaceholder, MineTabPlaceholder } from './TabPlaceholders';
+import { MineTabPlaceholder } from './TabPlaceholders';
 
-/** The theater and mine tabs until their issues put `DramaPage` and `MinePage` in their place. */
-export const dramaTabPlaceholder: HomeTab = {
-  label: '剧场',
-  icon: images.nav_drama,
-  selectedIcon: images.nav_drama_selected,
-  Page: DramaTabPlaceholder,
-  id: 'drama',
-};
-
+/** The mine tab until its issue puts `MinePage` in its place. */
 export const mineTabPlaceholder: HomeTab = {
   label: '我的',
   icon: images.nav_mine,

@@ -10,6 +10,11 @@ export interface HomeTab {
   Page: ComponentType;
   /** Registers the tab's controllers with the home shell's own, when the shell's route opens. */
   binding?: Binding;
+  /**
+   * Drawn the first time the tab is selected rather than with the shell, so its first requests
+   * wait until the user opens it; once drawn it stays mounted like the others.
+   */
+  buildWhenShown?: boolean;
   /** Middle part of the bar item's testID (`index-<id>-tap`). */
   id: string;
 }

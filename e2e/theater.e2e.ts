@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchPhone, type Phone } from './harness/phone';
+import { serviceGet } from './harness/serviceCall';
+import { service } from './harness/testService';
+
+// The theater tab against the development service: the tag chips in their order, browsing a
+// tag, teen mode on the list requests, a card opening its drama at episode 1, and the search
+// entry's login gate.
+
+const shots = 'test-results';
+const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
+
+interface Card {
+  dramaId: number;
+  name: string;
+}
+
+/** The first page of a tag as the service lists it. */
+async function listed(tagId: number, teen: boolean): Promise<Card[]> {
+  const answer = await serviceGet<{ list: Card[] }>(inject('serviceUrl'), '/video/list', {
+    tagId: String(tagId),
+    page: '1',
+    teen: String(teen),
+  });
+  expect(answer.code).toBe(0);
+  return answer.data.list;
+}
+
+/** The one playing episode as "drama/episode". */
+async function playingEpisode(page: Page): Promise<string> {
+  const playing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((v) => !v.paused && !v.ended && v.isConnected)
+      .map((v) => v.currentSrc || v.src),
+  );
+  if (playing.length !== 1) return `${playing.length} playing`;
+  const m = /\/media\/(\d+)\/(\d+)\.mp4/.exec(playing[0]!);
+  return m ? `${m[1]}/${m[2]}` : playing[0]!;
+}
+
+describe('theater', () => {
+  let phone: Phone;
+  let errors: string[];
+
+  beforeEach(async () => {
+    await service('/__test/reset');
+    phone = await launchPhone();
+    phone.page.setDefaultTimeout(15_000);
+    errors = [];
+    phone.page.on('pageerror', (e) => errors.push(String(e)));
+  });
+
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await phone?.close();
+  });
+
+  /** Past the agreement and onto the theater tab, with the given preferences stored. */
+  async function openTheater(prefs: Record<string, string> = {}): Promise<Page> {
+    const { page } = phone;
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/video/list') lists.push(url.search);
+    });
+    (page as Page & { lists?: string[] }).lists = lists;
+    await page.addInitScript((stored) => {
+      localStorage.setItem('pref:keyFirstStartApp', 'false');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`pref:${key}`, value);
+    }, prefs);
+    await phone.open();
+    await page.getByTestId('index-bottom-bar').waitFor({ timeout: 30_000 });
+    // the theater asks for nothing until it is opened
+    expect(lists).toEqual([]);
+    await page.getByTestId('index-drama-tap').tap();
+    await page.getByTestId('drama-page').waitFor();
+    return page;
+  }
+
+  const listRequests = (page: Page) => (page as Page & { lists: string[] }).lists;
+  const cardNames = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="drama-card-"][data-testid$="-name"]')).map(
+        (e) => e.textContent,
+      ),
+    );
+  const chip = (page: Page, i: number) => page.getByTestId(`drama-tags-chip-${i}`);
+
+  it('shows the chips in their order with the first selected, browses a tag and opens a drama at episode 1', async () => {
+    const page = await openTheater();
+    const all = await listed(1, false);
+    await expect.poll(() => cardNames(page)).toEqual(all.map((d) => d.name));
+    // sorted by sortIndex: 会员 (5) before 逆袭 (6), 新剧 (10) last
+    await expect
+      .poll(() => page.getByTestId('drama-tags').locator('[data-testid$="-name"]').allTextContents())
+      .toEqual(['推荐', '都市', '古装', '甜宠', '会员', '逆袭', '悬疑', '家庭', '新剧']);
+    expect(await chip(page, 0).getAttribute('aria-selected')).toBe('true');
+    expect(await chip(page, 1).getAttribute('aria-selected')).toBe('false');
+    // the card of the first drama: its corner label and the names of its tags
+    expect(await page.getByTestId('drama-card-0-corner').textContent()).toBe('热播');
+    expect(await page.getByTestId('drama-card-0-tags').textContent()).toBe('推荐 甜宠');
+    expect(listRequests(page)[0]).toMatch(/[?&]tagId=1(&|$)/);
+    await page.waitForTimeout(500); // covers drawn
+    await page.screenshot({ path: `${shots}/theater.png` });
+
+    await chip(page, 1).tap();
+    const city = await listed(2, false);
+    expect(city.length).toBeGreaterThan(0);
+    await expect.poll(() => cardNames(page)).toEqual(city.map((d) => d.name));
+    expect(await chip(page, 1).getAttribute('aria-selected')).toBe('true');
+    expect(listRequests(page).at(-1)).toMatch(/[?&]tagId=2&page=1&teen=false/);
+
+    await page.getByTestId('drama-card-0-tap').tap();
+    await expect.poll(() => curPage(page)).toBe('/player_page');
+    await expect.poll(() => playingEpisode(page), { timeout: 20_000 }).toBe(`${city[0]!.dramaId}/1`);
+  });
+
+  it('with teen mode on asks for teen content and shows only it', async () => {
+    const page = await openTheater({ keyTeenModeOn: 'true' });
+    const teen = await listed(1, true);
+    const everything = await listed(1, false);
+    expect(teen.length).toBeLessThan(everything.length);
+    await expect.poll(() => cardNames(page)).toEqual(teen.map((d) => d.name));
+    await chip(page, 3).tap();
+    const sweet = await listed(4, true);
+    await expect.poll(() => cardNames(page)).toEqual(sweet.map((d) => d.name));
+    expect(listRequests(page).length).toBe(2);
+    for (const query of listRequests(page)) expect(query).toMatch(/[?&]teen=true(&|$)/);
+  });
+
+  it('the search entry opens the login flow for a user who is not logged in', async () => {
+    const page = await openTheater();
+    await page.getByTestId('drama-search-open').tap();
+    await expect.poll(() => curPage(page)).toBe('/login_page');
+  });
+});
