@@ -4,10 +4,18 @@ export const designHeight = 1624;
 
 class ScreenUtil {
   width = 390;
+  /** The frame's height now. */
   height = 844;
+  /**
+   * The height the design is scaled to: the tallest the frame has been at this width. A frame
+   * that only gets shorter (a browser's keyboard taking part of the page) keeps its sizes;
+   * scaled by the shorter frame, a button of 80 design px shrank to a few px.
+   */
+  private _scaleFrameHeight = 844;
 
   configure(width: number, height: number): void {
     if (width > 0 && height > 0) {
+      this._scaleFrameHeight = width === this.width ? Math.max(this._scaleFrameHeight, height) : height;
       this.width = width;
       this.height = height;
     }
@@ -18,7 +26,7 @@ class ScreenUtil {
   }
 
   get scaleHeight(): number {
-    return this.height / designHeight;
+    return this._scaleFrameHeight / designHeight;
   }
 
   /** Width-scaled design pixels. */
