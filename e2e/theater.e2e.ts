@@ -129,6 +129,30 @@ describe('theater', () => {
     for (const query of listRequests(page)) expect(query).toMatch(/[?&]teen=true(&|$)/);
   });
 
+  it('draws a badge sent as a picture’s address as that picture in the coloured box, never as text', async () => {
+    const address = `${inject('serviceUrl')}/images/diamond.png`;
+    await service('/__test/drama', { dramaId: 1, cornerIco: address });
+    const page = await openTheater();
+    const corner = page.getByTestId('drama-card-0-corner');
+    await corner.waitFor();
+    expect(await corner.textContent()).toBe('');
+    expect(await page.getByText(address).count()).toBe(0);
+    expect(await corner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(233, 56, 1)');
+    // the picture loads inside the box
+    await expect
+      .poll(() =>
+        corner.evaluate(
+          (e, src) =>
+            Array.from(e.querySelectorAll('img')).some((img) => img.src === src && img.naturalWidth > 0),
+          address,
+        ),
+      )
+      .toBe(true);
+    // the other cards keep their labels
+    expect(await page.getByTestId('drama-card-1-corner').textContent()).toBe('会员');
+    await page.screenshot({ path: `${shots}/theater-badge-picture.png` });
+  });
+
   it('the search entry opens the login flow for a user who is not logged in', async () => {
     const page = await openTheater();
     await page.getByTestId('drama-search-open').tap();

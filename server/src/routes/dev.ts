@@ -220,6 +220,18 @@ export function registerDevRoutes(app: FastifyInstance, svc: Service) {
       )
       .get(userId);
   });
+
+  // The corner badge a service may send for a drama: a short label or the address of a picture.
+  devRoute(app, 'POST', '/__test/drama', (b) => {
+    const dramaId = intOf(b, 'dramaId');
+    if (dramaId === undefined || !db.prepare('SELECT 1 FROM dramas WHERE id = ?').get(dramaId))
+      throw new ApiError(Codes.BAD_PARAM, 'dramaId');
+    const cornerIco = b.cornerIco;
+    if (typeof cornerIco !== 'string' || cornerIco.length > 500)
+      throw new ApiError(Codes.BAD_PARAM, 'cornerIco');
+    db.prepare('UPDATE dramas SET corner_ico = ? WHERE id = ?').run(cornerIco, dramaId);
+    return { dramaId, cornerIco };
+  });
 }
 
 function describeOrder(order: OrderRow) {
