@@ -87,13 +87,14 @@ describe('the web pager follows the finger and hands the release to its settle',
     // moves within the slop leave the list where it was; from then on it is exactly under the finger
     expect(offsets[0]).toBe(pageHeight);
     expect(offsets.at(-1)).toBe(pageHeight + 290);
-    expect(releases).toEqual([{ startOffset: pageHeight, offset: pageHeight + 290, direction: 0 }]);
+    // the lift is one more move
+    expect(releases).toEqual([{ startOffset: pageHeight, offset: pageHeight + 300, direction: 0 }]);
     expect(touches).toBe(1);
   });
 
   it('a quick fling is released with its direction', () => {
     drag(upwards(700, 240, 8));
-    expect(releases).toEqual([{ startOffset: 0, offset: 210, direction: 1 }]);
+    expect(releases).toEqual([{ startOffset: 0, offset: 240, direction: 1 }]);
   });
 
   it('a touch that goes sideways first leaves the list where it is', () => {
@@ -130,6 +131,20 @@ describe('the web pager follows the finger and hands the release to its settle',
     endSettle!();
     expect(node.style.scrollSnapType).toBe('');
     expect(node.style.overflowY).toBe('');
+  });
+
+  it('when code moves the list under the finger (pages put in above), the drag goes on from there', () => {
+    node.scrollTop = pageHeight;
+    const offsets: number[] = [];
+    let moves = 0;
+    drag(upwards(700, 100, 10), 40, () => {
+      if (++moves === 5) node.scrollTop += 2 * pageHeight;
+      offsets.push(node.scrollTop);
+    });
+    // 50 px up, then two pages went in above: the finger's next 10 px move the list 10 px on
+    expect(offsets[4]).toBe(3 * pageHeight + 50);
+    expect(offsets[5]).toBe(3 * pageHeight + 60);
+    expect(releases.at(-1)?.offset).toBe(3 * pageHeight + 100);
   });
 
   it('a second finger neither moves the list nor ends the drag of the first', () => {

@@ -142,6 +142,8 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
   let finger: number | undefined;
   let vertical: boolean | undefined;
   let startOffset = 0;
+  /** The offset this drag last gave the list. */
+  let placed: number | undefined;
   let pull = 0;
   let restoreSnapping: (() => void) | undefined;
 
@@ -162,9 +164,21 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
   const fingerIn = (touches: TouchList | undefined) =>
     touches ? Array.from(touches).find((t) => (t.identifier ?? 0) === finger) : undefined;
 
+  /** Puts the list under the finger. */
+  const follow = () => {
+    // code moved the list under the finger (pages went in above the one on screen): go on from there
+    if (placed !== undefined && Math.abs(node.scrollTop - placed) >= 1) startOffset += node.scrollTop - placed;
+    const maxOffset = node.scrollHeight - node.clientHeight;
+    const at = dragPosition(startOffset - track.dy, maxOffset, node.clientHeight);
+    node.scrollTop = at.scroll;
+    placed = node.scrollTop;
+    showPull(at.pull);
+  };
+
   const release = (direction: -1 | 0 | 1) => {
     finger = undefined;
     vertical = undefined;
+    placed = undefined;
     track.reset();
     if (pull !== 0) showPull(0, settleDurationMs(pull, node.clientHeight));
     // the settle takes its own hold on the snapping before this touch lets go of it
@@ -196,16 +210,13 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
       // a touch that goes sideways first is no page drag (a swipe to the left, the progress bar)
       vertical = Math.abs(track.dy) > Math.abs(track.dx);
     }
-    if (!vertical) return;
-    const maxOffset = node.scrollHeight - node.clientHeight;
-    const at = dragPosition(startOffset - track.dy, maxOffset, node.clientHeight);
-    node.scrollTop = at.scroll;
-    showPull(at.pull);
+    if (vertical) follow();
   };
   const onEnd = (e: TouchEvent) => {
     const touch = fingerIn(e.changedTouches);
     if (!touch) return;
     track.end({ x: touch.clientX, y: touch.clientY, t: e.timeStamp });
+    if (vertical) follow();
     release(vertical ? flingDirection(track.dx, track.dy, track.velocityY) : 0);
   };
   const onCancel = (e: TouchEvent) => {
