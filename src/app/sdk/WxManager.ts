@@ -7,6 +7,7 @@ import { showToast } from '@/core/util/toast';
 import { WxPay } from '@/app/pay/WxPay';
 
 export const weChatMissingToast = '请先下载安装微信';
+export const customerServiceUnavailableToast = '客服暂不可用';
 
 type Unsubscribe = () => void;
 
@@ -93,6 +94,25 @@ export class WxManager {
       logW(`WeChat login request failed: ${e instanceof Error ? e.name : 'error'}`);
     }
     if (!sent) showToast(weChatMissingToast);
+  }
+
+  /**
+   * The customer-service chat (the mine tab offers it only while WeChat is installed). A bridge
+   * without the chat says so rather than claiming WeChat is missing.
+   */
+  async openWechatCustomerServiceChat(): Promise<void> {
+    const open = this._sdk?.openCustomerServiceChat?.bind(this._sdk);
+    if (!open) {
+      showToast(customerServiceUnavailableToast);
+      return;
+    }
+    let opened = false;
+    try {
+      opened = await open();
+    } catch (e) {
+      logW(`WeChat customer service failed: ${e instanceof Error ? e.name : 'error'}`);
+    }
+    if (!opened) showToast(weChatMissingToast);
   }
 
   private _onAuthResponse(response: WeChatResponse): void {

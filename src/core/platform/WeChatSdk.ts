@@ -25,6 +25,11 @@ export interface WeChatSdk {
   isInstalled(): Promise<boolean>;
   /** Sends an authorisation request; false when it could not be sent (WeChat missing). */
   login(request: WeChatAuthRequest): Promise<boolean>;
+  /**
+   * Opens the customer-service chat in WeChat; false when it could not be opened. Optional: a
+   * bridge without it has no chat to offer.
+   */
+  openCustomerServiceChat?(): Promise<boolean>;
   /** Every answer of every kind goes to every listener; the result unsubscribes. */
   addResponseListener(listener: (response: WeChatResponse) => void): () => void;
 }
