@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { CpnImage } from '@/common/cpn/CpnImage';
+import { Text } from '@/common/text/Text';
+import { BackgroundBorderStyle, StandardTextStyle, SysSize, w } from '@/theme';
+
+export interface MineDramaCardProps {
+  name: string | undefined;
+  coverUrl: string | undefined;
+  /** A second line under the name (the recently watched strip's episode), none when absent. */
+  caption?: string;
+  onTap: () => void;
+  testID: string;
+}
+
+/**
+ * A drama of the tab's strips: a framed portrait cover with its name on a dark band along the
+ * bottom. A drama without a cover shows the placeholder, one without a name an empty line.
+ */
+export function MineDramaCard({ name, coverUrl, caption, onTap, testID }: MineDramaCardProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={name ?? ''}
+      testID={testID}
+      style={styles.card}
+    >
+      <View style={styles.cover}>
+        {coverUrl ? (
+          <CpnImage
+            placeholder={images.ic_default_place_holder}
+            url={coverUrl}
+            placeholderWidth={w(100)}
+            placeholderHeight={w(100)}
+          />
+        ) : (
+          <View style={styles.placeholder} testID={`${testID}-placeholder`}>
+            <Image source={images.ic_default_place_holder} style={styles.placeholderImage} contentFit="contain" />
+          </View>
+        )}
+      </View>
+      <View style={styles.band}>
+        <Text style={[StandardTextStyle.middle, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+          {name ?? ''}
+        </Text>
+        {caption !== undefined ? (
+          <Text style={[StandardTextStyle.small, styles.caption]} numberOfLines={1}>
+            {caption}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: '100%',
+    aspectRatio: 0.72,
+    backgroundColor: '#FFFFFF',
+    borderRadius: SysSize.borderRadiusSmall,
+    overflow: 'hidden',
+    ...BackgroundBorderStyle.defaultBoxShadow,
+  },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderTopLeftRadius: SysSize.borderRadiusSmall, borderTopRightRadius: SysSize.borderRadiusSmall, overflow: 'hidden' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEECED' },
+  placeholderImage: { width: w(100), height: w(100) },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: w(5),
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  name: { color: '#FFFFFF', fontWeight: '700' },
+  caption: { color: '#FFFFFF' },
+});

@@ -1,0 +1,235 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
+import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
+import { envelope, FakeApi } from '@/business/testing/fakeApi';
+import { container } from '@/core/di';
+import { BingeWatchingActionEvent, eventBus, LoginEvent, RechargeActionEvent } from '@/core/events';
+import { FollowListEntity } from '@/core/models/FollowListEntity';
+import type { JsonObject } from '@/core/models/json/fieldTypes';
+import { MineEntity } from '@/core/models/MineEntity';
+import { SignFlgEntity } from '@/core/models/SignFlgEntity';
+import { StatusEntity } from '@/core/models/StatusEntity';
+import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { RouteScope } from '@/core/router';
+import { type OneClickLoginPort, OneClickLoginToken } from '@/core/user/OneClickLoginPort';
+import { UserManager } from '@/core/user/UserManager';
+import { setLogSink } from '@/core/util/log';
+import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
+import { describeState, installLoginGate } from '@/core/view_state/testing';
+import { MineBinding } from './MineBinding';
+import { MineLogic } from './MineLogic';
+
+/** The service as the mine tab uses it: every call recorded, each operation answering from its script or a default. */
+class MineApi extends FakeApi {
+  mineAnswers: Array<JsonObject | Error> = [];
+  followListAnswers: Array<JsonObject | Error> = [];
+
+  mine() {
+    this.calls.push('mine');
+    const next = this.mineAnswers.shift() ?? { gold: 120, isVip: false };
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(envelope(0, MineEntity.fromJson(next)));
+  }
+
+  followList(page: number, size: number) {
+    this.calls.push(`followList ${page} ${size}`);
+    const next = this.followListAnswers.shift() ?? { list: [{ dramaId: 3, name: '三', lastViewNum: 2 }], totalRow: 1 };
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(envelope(0, FollowListEntity.fromJson(next)));
+  }
+
+  signFlg() {
+    this.calls.push('signFlg');
+    return Promise.resolve(envelope(0, SignFlgEntity.fromJson({ succ: true })));
+  }
+}
+
+let api: MineApi;
+let scope: RouteScope;
+
+async function openTab(loggedIn: boolean): Promise<MineLogic> {
+  container.reset();
+  setLogSink(() => {});
+  container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  api = new MineApi().install();
+  installLoginGate(loggedIn);
+  runInAction(() => (UserManager.instance.isLogin = loggedIn));
+  scope = new RouteScope('index-1');
+  MineBinding(scope);
+  const logic = scope.find(MineLogic);
+  await flushMicrotasks();
+  return logic;
+}
+
+const vipStatus = (json: JsonObject) => StatusEntity.fromJson(json);
+
+describe('the mine tab', () => {
+  afterEach(() => scope?.dispose());
+
+  it('asks for the summary and the followed dramas on creation when logged in, for nothing when logged out', async () => {
+    let logic = await openTab(false);
+    expect(api.calls).toEqual([]);
+    expect(logic.judgeLoadFollowList).toBe(false);
+
+    logic = await openTab(true);
+    expect(api.calls).toEqual(['mine', 'followList 1 10']);
+    expect(logic.gold).toBe(120);
+    expect(logic.followedDramas.map((d) => d.dramaId)).toEqual([3]);
+    expect(describeState(logic.viewState)).toBe('state:success');
+  });
+
+  describe('follows the events', () => {
+    let logic: MineLogic;
+    beforeEach(async () => {
+      logic = await openTab(true);
+      api.calls.length = 0;
+      runInAction(() => {
+        logic.gold = 50;
+        logic._updateVipInfo(true, '年卡会员', 1000);
+      });
+    });
+
+    it.each([
+      { name: 'a follow reloads the followed strip', event: new BingeWatchingActionEvent(3, true), calls: ['followList 1 10'], gold: 50, vip: [true, '年卡会员', 1000] },
+      { name: 'an unfollow reloads it too', event: new BingeWatchingActionEvent(3, false), calls: ['followList 1 10'], gold: 50, vip: [true, '年卡会员', 1000] },
+      { name: 'a login reloads the summary and the strip', event: new LoginEvent(true), calls: ['mine', 'followList 1 10'], gold: 120, vip: [false, '', 0] },
+      { name: 'a sign-out asks for nothing and keeps the fields', event: new LoginEvent(false), calls: [], gold: 50, vip: [true, '年卡会员', 1000] },
+      { name: 'a diamond unlock (no status) reloads the summary once', event: new RechargeActionEvent(), calls: ['signFlg', 'mine'], gold: 120, vip: [false, '', 0] },
+      {
+        name: 'a paid diamond order takes its balance without a request',
+        event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'gold', gold: 880 })),
+        calls: ['signFlg'],
+        gold: 880,
+        vip: [true, '年卡会员', 1000],
+      },
+      {
+        name: 'a diamond order without a balance reads 0',
+        event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'gold' })),
+        calls: ['signFlg'],
+        gold: 0,
+        vip: [true, '年卡会员', 1000],
+      },
+      {
+        name: 'an unpaid diamond order changes nothing',
+        event: new RechargeActionEvent(vipStatus({ succ: false, configType: 'gold', gold: 5 })),
+        calls: ['signFlg'],
+        gold: 50,
+        vip: [true, '年卡会员', 1000],
+      },
+      {
+        name: 'a membership with a balance takes both without a request',
+        event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'vip', gold: 70, vip: { isVip: true, vipName: '月卡会员', vipExpireIn: 99 } })),
+        calls: ['signFlg'],
+        gold: 70,
+        vip: [true, '月卡会员', 99],
+      },
+      {
+        name: 'a membership without a balance keeps the balance',
+        event: new RechargeActionEvent(vipStatus({ configType: 'vip', vip: { isVip: true, vipName: '季卡会员', vipExpireIn: 7 } })),
+        calls: ['signFlg'],
+        gold: 50,
+        vip: [true, '季卡会员', 7],
+      },
+      {
+        name: 'a membership status without its membership clears it',
+        event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'vip' })),
+        calls: ['signFlg'],
+        gold: 50,
+        vip: [false, '', 0],
+      },
+      {
+        name: 'any other status changes nothing',
+        event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'other', gold: 1 })),
+        calls: ['signFlg'],
+        gold: 50,
+        vip: [true, '年卡会员', 1000],
+      },
+    ])('$name', async ({ event, calls, gold, vip }) => {
+      eventBus.fire(event);
+      await flushMicrotasks();
+      expect([...api.calls].sort()).toEqual([...calls].sort());
+      expect(logic.gold).toBe(gold);
+      expect([logic.isVip, logic.vipName, logic.vipExpireIn]).toEqual(vip);
+    });
+
+    it('stops following the events once the home shell is gone', async () => {
+      scope.dispose();
+      eventBus.fire(new LoginEvent(true));
+      eventBus.fire(new BingeWatchingActionEvent(3, true));
+      await flushMicrotasks();
+      expect(api.calls).toEqual([]);
+    });
+  });
+
+  it.each([
+    { name: 'entries with a positive total', data: { list: [{ dramaId: 1 }, { dramaId: 2 }], totalRow: 2 }, shown: [1, 2], more: true },
+    { name: 'a total of 0 shows none, though "更多" follows the list', data: { list: [{ dramaId: 1 }], totalRow: 0 }, shown: [], more: true },
+    { name: 'no entries', data: { list: [], totalRow: 0 }, shown: [], more: false },
+  ])('the followed strip: $name', async ({ data, shown, more }) => {
+    const logic = await openTab(false);
+    runInAction(() => (UserManager.instance.isLogin = true));
+    api.followListAnswers.push(data);
+    await logic.followList();
+    expect(logic.followedDramas.map((d) => d.dramaId)).toEqual(shown);
+    expect(logic.judgeLoadFollowList).toBe(more);
+    // logged out, the box is empty whatever was loaded
+    runInAction(() => (UserManager.instance.isLogin = false));
+    expect(logic.followedDramas).toEqual([]);
+    expect(logic.judgeLoadFollowList).toBe(false);
+  });
+
+  it('writes the expiry with slashes, to the second, in local time', async () => {
+    const logic = await openTab(false);
+    runInAction(() => logic._updateVipInfo(true, '年卡会员', new Date(2027, 1, 3, 4, 5, 6).getTime()));
+    expect(logic.getVipExpireInString).toBe('2027/02/03 04:05:06');
+  });
+
+  it('a failed request shows its failure, and the retry asks again', async () => {
+    container.reset();
+    const logic = await openTab(true);
+    api.mineAnswers.push(new Error('socket hang up'));
+    await logic.userInfo();
+    expect(logic.viewState.kind).toBe('error');
+    api.calls.length = 0;
+    logic.retry();
+    await flushMicrotasks();
+    expect(api.calls.sort()).toEqual(['followList 1 10', 'mine']);
+    expect(describeState(logic.viewState)).toBe('state:success');
+  });
+
+  it('opens the recharge sheets when logged in, the login gate otherwise', async () => {
+    const logic = await openTab(true);
+    const opened: string[] = [];
+    container.put(RechargeSheetsPort, {
+      showRechargeGoldBottomSheet: async () => opened.push('gold'),
+      showRechargeVipBottomSheet: async () => opened.push('vip'),
+    });
+    // the login gate opens one-click login where the device offers it: count those openings
+    let loginScreens = 0;
+    container.put(OneClickLoginToken, { checkVerifyEnable: async () => true, loginAuth: () => loginScreens++ } satisfies OneClickLoginPort);
+    logic.toRechargeGold();
+    logic.toRechargeVip();
+    await flushMicrotasks();
+    expect(opened).toEqual(['gold', 'vip']);
+    expect(loginScreens).toBe(0);
+
+    runInAction(() => (UserManager.instance.isLogin = false));
+    logic.toRechargeGold();
+    logic.toRechargeVip();
+    await flushMicrotasks();
+    expect(opened).toEqual(['gold', 'vip']);
+    expect(loginScreens).toBe(2);
+  });
+
+  it('is the summary the drama player refreshes after spending diamonds', async () => {
+    const logic = await openTab(true);
+    api.calls.length = 0;
+    api.mineAnswers.push({ gold: 7 });
+    await (scope.find(MineUserInfoRefreshPort).userInfo() as Promise<void>);
+    expect(api.calls).toEqual(['mine']);
+    expect(logic.gold).toBe(7);
+    // the port's entry going does not close the tab's controller twice or early
+    scope.dispose();
+    expect(logic.isClosed).toBe(true);
+  });
+});
