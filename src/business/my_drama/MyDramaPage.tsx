@@ -1,0 +1,192 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { commonAppBar } from '@/common/cpn/commonAppBar';
+import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
+import { CpnImage } from '@/common/cpn/CpnImage';
+import { Text } from '@/common/text/Text';
+import { CpnViewStatePaging } from '@/common/view_state';
+import { useLogic } from '@/common/view_state/CpnViewState';
+import type { FollowListList } from '@/core/models/FollowListEntity';
+import { StandardTextStyle, SysSize, h, w } from '@/theme';
+import { MyDramaLogic } from './MyDramaLogic';
+
+const barColor = '#EEECED';
+const rowHeight = () => h(204);
+
+/** "/myDramaPage": the followed dramas, pull to refresh, load more, and an edit mode that unfollows. */
+export function MyDramaPage() {
+  return (
+    <CpnViewStatePaging<FollowListList, MyDramaLogic>
+      logicKey={MyDramaLogic}
+      testID="my-drama-page"
+      listTestID="my-drama-list"
+      backgroundColor="#FFFFFF"
+      appBar={commonAppBar({
+        backgroundColor: barColor,
+        bottom: (
+          <>
+            {commonTitleBar({ title: '栎果短剧', backgroundColor: barColor, testIDPrefix: 'my-drama' })}
+            <Heading />
+          </>
+        ),
+      })}
+      wrapList={(list, logic) => (
+        <View style={styles.body}>
+          <View style={styles.listArea}>{list}</View>
+          <EditBar logic={logic} />
+        </View>
+      )}
+      buildPagingList={(logic) => ({
+        keyExtractor: (item, i) => `${item.dramaId ?? 'x'}-${i}`,
+        renderItem: ({ item, index }) => <FollowRow logic={logic} entry={item} index={index} />,
+        // the check boxes follow the edit mode and the selection
+        extraData: `${logic.editing}:${logic.selectedIds.join(',')}`,
+      })}
+    />
+  );
+}
+
+/** "我的追剧" and, while there are rows, the edit switch. */
+const Heading = observer(function Heading() {
+  const logic = useLogic(MyDramaLogic);
+  const showsEdit = logic.items.length > 0 && logic.viewState.kind !== 'empty';
+  return (
+    <View style={styles.heading}>
+      <Text style={StandardTextStyle.normal}>我的追剧</Text>
+      {showsEdit ? (
+        <Pressable
+          onPress={() => logic.toEdit()}
+          accessibilityRole="button"
+          accessibilityLabel={logic.editing ? '取消' : '编辑'}
+          testID="my-drama-edit-tap"
+          style={styles.row}
+        >
+          <Text style={StandardTextStyle.normal}>{logic.editing ? '取消' : '编辑'}</Text>
+          <View style={{ width: w(10) }} />
+          <Image
+            source={logic.editing ? images.ic_cancel : images.ic_edit}
+            style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
+            contentFit="contain"
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const FollowRow = observer(function FollowRow({ logic, entry, index }: { logic: MyDramaLogic; entry: FollowListList; index: number }) {
+  const height = rowHeight();
+  const showsCheck = logic.editing && logic.allIds.length > 0;
+  const progress =
+    entry.lastViewNum !== undefined && entry.total !== undefined ? `已看${entry.lastViewNum}集/${entry.total}集` : undefined;
+  return (
+    <View style={[styles.rowFrame, { height }]}>
+      <Pressable
+        onPress={() => logic.play(entry)}
+        accessibilityRole="button"
+        accessibilityLabel={entry.name ?? ''}
+        testID={`my-drama-row-${index}`}
+        style={[styles.row, styles.fill]}
+      >
+        <View style={[styles.cover, { width: height * 0.72 }]}>
+          {entry.coverUrl ? (
+            <CpnImage
+              placeholder={images.ic_default_place_holder}
+              url={entry.coverUrl}
+              placeholderWidth={w(100)}
+              placeholderHeight={w(100)}
+              corners={SysSize.borderRadiusSmall}
+            />
+          ) : (
+            <View style={styles.placeholder} testID={`my-drama-row-${index}-placeholder`}>
+              <Image source={images.ic_default_place_holder} style={{ width: w(100), height: w(100) }} contentFit="contain" />
+            </View>
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={[StandardTextStyle.middle, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+            {entry.name ?? ''}
+          </Text>
+          {progress !== undefined ? (
+            <Text style={[StandardTextStyle.small, styles.grey]} numberOfLines={1} testID={`my-drama-row-${index}-progress`}>
+              {progress}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {showsCheck ? (
+        <View style={styles.check}>
+          <CpnCircularCheckbox
+            value={logic.isSelected(index)}
+            onChanged={(ticked) => logic.toChanged(index, ticked)}
+            scale={1.2}
+            testID={`my-drama-row-${index}-check`}
+            accessibilityLabel={`选择${entry.name ?? ''}`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const EditBar = observer(function EditBar({ logic }: { logic: MyDramaLogic }) {
+  if (!logic.editing) return null;
+  return (
+    <View style={styles.editBar} testID="my-drama-edit-bar">
+      <View style={styles.divider} />
+      <View style={styles.editRow}>
+        <Pressable
+          onPress={() => logic.toAllSelect()}
+          accessibilityRole="button"
+          accessibilityLabel="全选"
+          testID="my-drama-select-all-tap"
+          style={styles.editButton}
+        >
+          <Text style={StandardTextStyle.normal}>全选</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => logic.toDelete()}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          testID="my-drama-delete-tap"
+          style={styles.editButton}
+        >
+          <Text style={[StandardTextStyle.normal, styles.grey]}>删除</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  listArea: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: {
+    height: h(110),
+    paddingHorizontal: SysSize.horizontalSpace,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1, height: '100%' },
+  rowFrame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: SysSize.verticalSpace,
+    paddingHorizontal: SysSize.horizontalSpace,
+  },
+  cover: { height: '100%', borderRadius: SysSize.borderRadiusSmall, overflow: 'hidden' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEECED' },
+  texts: { flex: 1, paddingLeft: w(20), justifyContent: 'center' },
+  name: { color: '#000000', fontWeight: '700', marginBottom: h(10) },
+  grey: { color: '#7A7A7A' },
+  check: { paddingLeft: w(20) },
+  editBar: { height: h(145), backgroundColor: '#FFFFFF' },
+  divider: { height: 3, backgroundColor: '#EEEEEE' },
+  editRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  editButton: { padding: SysSize.horizontalSpace },
+});
