@@ -116,6 +116,20 @@ describe('theater', () => {
     await expect.poll(() => playingEpisode(page), { timeout: 20_000 }).toBe(`${city[0]!.dramaId}/1`);
   });
 
+  it('shows tag 1 before the tags arrive, then the chips with the first selected and the cards’ tag lines', async () => {
+    await service('/__test/faults', { path: '/video/tags', method: 'GET', latencyMs: 2500 });
+    const page = await openTheater();
+    const all = await listed(1, false);
+    await expect.poll(() => cardNames(page)).toEqual(all.map((d) => d.name));
+    expect(await chip(page, 0).count()).toBe(0);
+    expect(await page.getByTestId('drama-card-0-tags').textContent()).toBe('');
+
+    await chip(page, 0).waitFor();
+    expect(await chip(page, 0).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('drama-card-0-tags').textContent()).toBe('推荐 甜宠');
+    expect(listRequests(page)).toHaveLength(1);
+  });
+
   it('with teen mode on asks for teen content and shows only it', async () => {
     const page = await openTheater({ keyTeenModeOn: 'true' });
     const teen = await listed(1, true);

@@ -137,7 +137,16 @@ function Cover({ coverUrl, cornerIco, saleType, rankIndex, vertical, testID }: P
   );
 }
 
-function Texts({ name, tags, tagIds, lastViewNum, total, vertical, testID }: PartProps) {
+// an observer of its own: the tag line reads the tag list, which may arrive after the card is drawn
+const Texts = observer(function Texts({
+  name,
+  tags,
+  tagIds,
+  lastViewNum,
+  total,
+  vertical,
+  testID,
+}: PartProps) {
   const colour = vertical ? '#FFFFFF' : secondText;
   return (
     <View style={vertical ? styles.verticalTexts : styles.horizontalTexts}>
@@ -170,7 +179,7 @@ function Texts({ name, tags, tagIds, lastViewNum, total, vertical, testID }: Par
       ) : null}
     </View>
   );
-}
+});
 
 function SearchCounter({ count, testID }: { count: number; testID: string }) {
   return (
