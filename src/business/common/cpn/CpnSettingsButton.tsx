@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { images } from '@/common/assets/images';
+import { Text } from '@/common/text/Text';
+import { StandardTextStyle, SysSize, w } from '@/theme';
+
+export interface CpnSettingsButtonProps {
+  title: string;
+  /** Drawn at the right; the grey arrow when absent. */
+  trailing?: ReactNode;
+  onTap?: () => void;
+  testID: string;
+}
+
+/** One settings row: the title at the left, the trailing view at the right; the whole row is the tap target. */
+export function CpnSettingsButton({ title, trailing, onTap, testID }: CpnSettingsButtonProps) {
+  const content = (
+    <>
+      <Text style={StandardTextStyle.middle}>{title}</Text>
+      <View style={styles.gap} />
+      {trailing ?? <Image source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />}
+    </>
+  );
+  if (!onTap)
+    return (
+      <View style={[styles.row, { height: SysSize.buttonHeight }]} testID={testID}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={[styles.row, { height: SysSize.buttonHeight }]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { flex: 1 },
+});

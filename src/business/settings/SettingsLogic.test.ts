@@ -1,0 +1,226 @@
+import { reaction, runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type HomeShell, HomeShellPort } from '@/app/HomeShell';
+import { container } from '@/core/di';
+import { eventBus, LoginEvent, SwitchUsePhoneNetworkActionEvent } from '@/core/events';
+import { WatchHistory } from '@/core/history/WatchHistory';
+import { type ClientEnvironment, setUpClient } from '@/core/http/testing/clientEnvironment';
+import { LoginEntity } from '@/core/models/LoginEntity';
+import { DocumentsPort } from '@/core/platform/Documents';
+import {
+  keyAllowOpenUsePhoneNetworkWhenWifiNoGood,
+  keyConsumeDiamondsNoLongerRemind,
+  keyTeenModeOn,
+  keyTeenModePasscode,
+} from '@/core/prefs/PrefKeys';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { navigator, Routes } from '@/core/router';
+import { UserManager } from '@/core/user/UserManager';
+import { toastState } from '@/core/util/toast';
+import { installLoginGate } from '@/core/view_state/testing';
+import { startTestServer, type TestServer } from '../../../server/src/testkit';
+import { noAutoRenewalToast, SettingsLogic } from './SettingsLogic';
+import { settingsLayout } from './settingsRows';
+import { nodeDocuments } from './testing/nodeDocuments';
+
+describe('the rows of the settings screen', () => {
+  it.each([
+    { isLogin: false, userDelete: true, middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'about'], logout: false },
+    { isLogin: false, userDelete: false, middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'about'], logout: false },
+    {
+      isLogin: true,
+      userDelete: true,
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'about', 'cancelAccount'],
+      logout: true,
+    },
+    {
+      isLogin: true,
+      userDelete: false,
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'about'],
+      logout: true,
+    },
+  ])('logged in $isLogin, deletion switch $userDelete', ({ isLogin, userDelete, middle, logout }) => {
+    expect(settingsLayout(isLogin, userDelete)).toEqual({ middle, logout });
+  });
+});
+
+let server: TestServer;
+let env: ClientEnvironment;
+let toasts: string[];
+let events: boolean[];
+let tabs: number[];
+const stops: Array<() => void> = [];
+
+beforeAll(async () => {
+  server = await startTestServer({ dev: true });
+  navigator.install([{ name: Routes.index }, { name: Routes.setting }]);
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+async function start(stored: Record<string, string> = {}): Promise<SettingsLogic> {
+  await server.dev('POST', '/__test/reset');
+  env = await setUpClient({ baseUrl: server.url });
+  for (const [key, text] of Object.entries(stored)) {
+    await (key === keyTeenModePasscode ? env.secure : env.plain).setItem(key, text);
+  }
+  // opened again over what the test stored, as a new run would
+  container.put(PreferenceStore, await PreferenceStore.open(env.plain, env.secure));
+  container.put(DocumentsPort, nodeDocuments('/nonexistent-documents'));
+  installLoginGate(true);
+  tabs = [];
+  const shell: HomeShell = {
+    currentIndex: 2,
+    bottomNavigationHeight: 0,
+    userDelete: true,
+    checkAllowPlayVideo: () => true,
+    navigate: (index) => void tabs.push(index),
+  };
+  container.put(HomeShellPort, shell);
+  void navigator.offAll(Routes.index);
+  void navigator.push(Routes.setting);
+  toasts = [];
+  stops.push(reaction(() => toastState.current, (t) => void (t && toasts.push(t.message))));
+  events = [];
+  const subscription = eventBus.on(LoginEvent, (e) => void events.push(e.isLogin));
+  stops.push(() => subscription.cancel());
+  return container.put(SettingsLogic, new SettingsLogic());
+}
+
+async function logIn(phone: string): Promise<string> {
+  const login = await server.loginByPhone(phone);
+  UserManager.instance.updateLoginEntity(LoginEntity.fromJson(login));
+  runInAction(() => (UserManager.instance.isLogin = true));
+  return login.token;
+}
+
+const accountState = async (token: string) => (await server.get('/user/mine', {}, { token })).code;
+
+describe('SettingsLogic', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('reads the stored switches and passcode, with their defaults when unset', async () => {
+    let logic = await start();
+    expect([logic.allowMobileNetwork, logic.noLongerRemindConsume, logic.teenModeOn, logic.teenModePasscode]).toEqual([
+      true,
+      false,
+      false,
+      '',
+    ]);
+    logic = await start({
+      [keyAllowOpenUsePhoneNetworkWhenWifiNoGood]: 'false',
+      [keyConsumeDiamondsNoLongerRemind]: 'true',
+      [keyTeenModeOn]: 'true',
+      [keyTeenModePasscode]: '"4821"',
+    });
+    expect([logic.allowMobileNetwork, logic.noLongerRemindConsume, logic.teenModeOn, logic.teenModePasscode]).toEqual([
+      false,
+      true,
+      true,
+      '4821',
+    ]);
+  });
+
+  it('stores each switch at once; the mobile-network one is announced', async () => {
+    const logic = await start();
+    const announced: boolean[] = [];
+    const subscription = eventBus.on(SwitchUsePhoneNetworkActionEvent, (e) => void announced.push(e.allow));
+    stops.push(() => subscription.cancel());
+    logic.switchUsePhoneNetworkWhenWifiNoGood(false);
+    logic.switchConsumeDiamondsNoLongerRemind(true);
+    logic.switchTeenMode(true);
+    logic.setTeenModePasscode('1357');
+    await vi.waitFor(() => expect(announced).toEqual([false]));
+    expect(env.plain.data.get(keyAllowOpenUsePhoneNetworkWhenWifiNoGood)).toBe('false');
+    expect(env.plain.data.get(keyConsumeDiamondsNoLongerRemind)).toBe('true');
+    expect(env.plain.data.get(keyTeenModeOn)).toBe('true');
+    // the passcode only ever goes to protected storage, and the field keeps what was read
+    expect(env.secure.data.get(keyTeenModePasscode)).toBe('"1357"');
+    expect(env.plain.data.has(keyTeenModePasscode)).toBe(false);
+    expect(logic.teenModePasscode).toBe('');
+  });
+
+  it('clearing the cache shows 0 at once and forgets the watch history', async () => {
+    const logic = await start();
+    WatchHistory.instance.record({ dramaId: 7, num: 3, second: 12 });
+    expect(WatchHistory.instance.entries).toHaveLength(1);
+    runInAction(() => (logic.cacheSize = 2048));
+    const clearing = logic.clearCache();
+    expect(logic.cacheSize).toBe(0);
+    expect(WatchHistory.instance.entries).toEqual([]);
+    await clearing;
+  });
+
+  it('signs out through the service: the login is gone there and here, the screen closes, the feed follows', async () => {
+    const logic = await start();
+    const token = await logIn('13800000301');
+    await logic.exitAccount();
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(UserManager.instance.token).toBe('');
+    expect(navigator.topPage?.name).toBe(Routes.index);
+    expect(tabs).toEqual([]); // not before the settings screen is gone
+    await vi.waitFor(() => expect(tabs).toEqual([0]));
+    await vi.waitFor(() => expect(events).toEqual([false]));
+    expect(await accountState(token)).toBe(101);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP failure', { path: '/login/logout', status: 500 }],
+    ['a broken connection', { path: '/login/logout', body: 'reset' }],
+  ])('a logout request that meets %s still signs out on this device', async (_case, fault) => {
+    const logic = await start();
+    await logIn('13800000302');
+    await server.dev('POST', '/__test/faults', fault);
+    await logic.exitAccount();
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(navigator.topPage?.name).toBe(Routes.index);
+    expect(navigator.top?.kind).toBe('page'); // no loading dialog left open
+    await vi.waitFor(() => expect(events).toEqual([false]));
+    await vi.waitFor(() => expect(tabs).toEqual([0]));
+  });
+
+  it('without the logout request signs out here only', async () => {
+    const logic = await start();
+    const token = await logIn('13800000303');
+    await logic.exitAccount({ needLogoutRequest: false });
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(await accountState(token)).toBe(0);
+  });
+
+  it('a sign-out while another screen is on top closes nothing', async () => {
+    const logic = await start();
+    await logIn('13800000304');
+    void navigator.offAll(Routes.index);
+    await logic.exitAccount({ needLogoutRequest: false });
+    expect(navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual([Routes.index]);
+    expect(UserManager.instance.isLogin).toBe(false);
+  });
+
+  it('does not ask the service to cancel an auto-renewal that is not on', async () => {
+    const logic = await start();
+    await logIn('13800000305');
+    runInAction(() => (UserManager.instance.signAutomaticRenewal = false));
+    // a fault waiting on the path shows whether a request went out
+    await server.dev('POST', '/__test/faults', { path: '/pay3/unsign', status: 500 });
+    await logic.cancelAutomaticRenewal();
+    expect(toasts).toEqual([noAutoRenewalToast]);
+    expect((await server.dev('GET', '/__test/faults')).data.faults).toHaveLength(1);
+  });
+
+  it('cancels an active auto-renewal at the service and clears the flag', async () => {
+    const logic = await start();
+    const token = await logIn('13800000306');
+    const { orderNo } = (await server.get('/pay2/order', { type: 'wechatSign', configType: 'vip', configName: 'vip_month_sign' }, { token })).data;
+    await server.dev('POST', '/sandbox/pay/settle', { orderNo, result: 'paid' });
+    await server.get('/pay2/status', { orderNo }, { token });
+    await UserManager.instance.checkSignAutomaticRenewal();
+    expect(UserManager.instance.signAutomaticRenewal).toBe(true);
+    await logic.cancelAutomaticRenewal();
+    expect(UserManager.instance.signAutomaticRenewal).toBe(false);
+    expect((await server.get('/pay3/signFlg', {}, { token })).data).toEqual({ succ: false });
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,163 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { HomeShellPort } from '@/app/HomeShell';
+import type { TeenModeSettings } from '@/business/common/settings/TeenModeSettings';
+import { container } from '@/core/di';
+import { eventBus, LoginEvent, SwitchUsePhoneNetworkActionEvent } from '@/core/events';
+import { WatchHistory } from '@/core/history/WatchHistory';
+import { ApiService } from '@/core/http/api/ApiService';
+import {
+  keyAllowOpenUsePhoneNetworkWhenWifiNoGood,
+  keyConsumeDiamondsNoLongerRemind,
+  keyTeenModeOn,
+  keyTeenModePasscode,
+} from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { AppRoutes, Routes } from '@/core/router';
+import type { ExitAccountOptions, SignOutPort } from '@/core/user/SettingsLogicPort';
+import { UserManager } from '@/core/user/UserManager';
+import { logW } from '@/core/util/log';
+import { showToast } from '@/core/util/toast';
+import { ViewStateLogic } from '@/core/view_state';
+import { CacheManager } from './CacheManager';
+
+/** After a sign-out the home shell shows the feed this much later, once the settings screen is gone. */
+export const signOutTabDelayMs = 200;
+
+export const noAutoRenewalToast = '未开启“自动续费”功能，无需取消';
+
+/**
+ * The settings screen's controller: the two switches, the cache, auto-renewal, sign-out, and the
+ * teen-mode state the teen-mode screens use. The service client signs out through it too.
+ */
+export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenModeSettings {
+  allowMobileNetwork = true;
+  noLongerRemindConsume = false;
+  cacheSize = 0;
+  teenModeOn = false;
+  teenModePasscode = '';
+  private _cacheCleared = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      allowMobileNetwork: observable,
+      noLongerRemindConsume: observable,
+      cacheSize: observable,
+      teenModeOn: observable,
+      switchUsePhoneNetworkWhenWifiNoGood: action,
+      switchConsumeDiamondsNoLongerRemind: action,
+      switchTeenMode: action,
+      clearCache: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._loadCacheSize();
+    const prefs = PreferenceUtil.instance;
+    runInAction(() => {
+      this.allowMobileNetwork = prefs.getBool(keyAllowOpenUsePhoneNetworkWhenWifiNoGood, true);
+      this.noLongerRemindConsume = prefs.getBool(keyConsumeDiamondsNoLongerRemind, false);
+      this.teenModeOn = prefs.getBool(keyTeenModeOn, false);
+    });
+    // protected storage, loaded with the preferences at start-up
+    this.teenModePasscode = prefs.getString(keyTeenModePasscode);
+  }
+
+  switchUsePhoneNetworkWhenWifiNoGood(value: boolean): void {
+    this.allowMobileNetwork = value;
+    void PreferenceUtil.instance.putBool(keyAllowOpenUsePhoneNetworkWhenWifiNoGood, value);
+    eventBus.fire(new SwitchUsePhoneNetworkActionEvent(value));
+  }
+
+  /** Episode screens and unlock sheets read it when they are created; no event. */
+  switchConsumeDiamondsNoLongerRemind(value: boolean): void {
+    this.noLongerRemindConsume = value;
+    void PreferenceUtil.instance.putBool(keyConsumeDiamondsNoLongerRemind, value);
+  }
+
+  switchTeenMode(value: boolean): void {
+    this.teenModeOn = value;
+    void PreferenceUtil.instance.putBool(keyTeenModeOn, value);
+  }
+
+  /** Stored in protected storage; `teenModePasscode` keeps what was read at creation. */
+  setTeenModePasscode(text: string): void {
+    void PreferenceUtil.instance.putString(keyTeenModePasscode, text);
+  }
+
+  /**
+   * Clears the cache without waiting and shows 0 at once; the watch history goes with it. The
+   * size stays 0 until the screen is opened again, whatever could not be deleted.
+   */
+  clearCache(): Promise<void> {
+    this._cacheCleared = true;
+    this.cacheSize = 0;
+    WatchHistory.instance.clear();
+    return CacheManager.clearApplicationCache();
+  }
+
+  async cancelAutomaticRenewal(): Promise<void> {
+    const user = UserManager.instance;
+    if (!user.signAutomaticRenewal) {
+      showToast(noAutoRenewalToast);
+      return;
+    }
+    await this.sendRequest(
+      () => ApiService.instance.unsign(),
+      (data) => {
+        if (data?.succ === true) runInAction(() => (user.signAutomaticRenewal = false));
+      },
+      { showLoadingDialog: true, needLogin: true, bindViewState: false },
+    );
+  }
+
+  /**
+   * Signs out. With the logout request, the user is signed out on this device whatever the
+   * service answers: a failed request must not keep someone logged in who asked to leave (the
+   * service forgets the token when it expires).
+   */
+  async exitAccount({ needLogoutRequest = true }: ExitAccountOptions = {}): Promise<void> {
+    if (!needLogoutRequest) {
+      this._exitSuccess();
+      return;
+    }
+    if (!UserManager.instance.isLogin) return;
+    AppRoutes.showLoading();
+    let signedOut = false;
+    try {
+      await this.sendRequest(
+        () => ApiService.instance.logout(),
+        () => {
+          signedOut = true;
+        },
+        {
+          bindViewState: false,
+          emptyAsSuccess: true,
+          failCallback: (code) => logW(`logout request failed (${code}); signed out on this device`),
+        },
+      );
+    } finally {
+      AppRoutes.hideLoading();
+    }
+    if (!signedOut) logW('signing out without the service');
+    this._exitSuccess();
+  }
+
+  /** The sign-out on this device: login forgotten, announced, the settings screen closed, the feed shown. */
+  private _exitSuccess(): void {
+    UserManager.instance.clean();
+    eventBus.fire(new LoginEvent(false));
+    // only the settings screen closes itself: a sign-out from elsewhere (an expired login) pops nothing
+    if (AppRoutes.curPage === Routes.setting) AppRoutes.back();
+    setTimeout(() => container.maybeFind(HomeShellPort)?.navigate(0), signOutTabDelayMs);
+  }
+
+  private async _loadCacheSize(): Promise<void> {
+    try {
+      const size = await CacheManager.loadApplicationCache();
+      if (!this._cacheCleared) runInAction(() => (this.cacheSize = size));
+    } catch (e) {
+      logW(`cache size unknown: ${e instanceof Error ? e.name : 'error'}`);
+    }
+  }
+}
