@@ -1,0 +1,53 @@
+import { View } from 'react-native';
+import { CommonButton } from '@/common/cpn/CommonButton';
+import { Text } from '@/common/text/Text';
+import { CpnViewState } from '@/common/view_state/CpnViewState';
+import { settings } from '@/core/config/settings';
+import { AppRoutes, Routes } from '@/core/router';
+import { h, sp, SysSize, w } from '@/theme';
+import { PasscodeInput } from './PasscodeInput';
+import { teenAppBar } from './teenBars';
+import { TeenModeQuitLogic } from './TeenModeQuitLogic';
+
+/** "退出青少年模式": the passcode turns teen mode off. */
+export function TeenModeQuitPage() {
+  return (
+    <CpnViewState<TeenModeQuitLogic>
+      logicKey={TeenModeQuitLogic}
+      useViewState={false}
+      backgroundColor="#FFFFFF"
+      appBar={teenAppBar('退出青少年模式', 'teen-quit')}
+      buildBody={(logic) => <TeenModeQuitBody logic={logic} />}
+      testID="teen-quit-page"
+    />
+  );
+}
+
+function TeenModeQuitBody({ logic }: { logic: TeenModeQuitLogic }) {
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <View style={{ height: h(195) }} />
+      <View style={{ height: h(50), justifyContent: 'center' }}>
+        <Text style={{ color: '#7A7A7A', fontSize: sp(32) }}>请输入开启青少年模式时，设置的密码</Text>
+      </View>
+      <View style={{ height: h(148) }} />
+      <PasscodeInput onCompleted={(code) => logic.onPasscodeCompleted(code)} testID="teen-quit-input" />
+      <View style={{ height: h(145) }} />
+      <View style={{ alignSelf: 'stretch', paddingHorizontal: w(30) }}>
+        <CommonButton text="确定" onTap={() => logic.onButtonTap()} testID="teen-quit-button-tap" />
+      </View>
+      <View style={{ height: h(55) }} />
+      <Text style={{ color: '#7A7A7A', fontSize: SysSize.textSmall }}>
+        忘记密码？
+        <Text
+          style={{ color: '#E93801', fontSize: SysSize.textSmall }}
+          onPress={() => void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().teenPasscodeAppealUrl } })}
+          accessibilityRole="link"
+          testID="teen-quit-appeal-link"
+        >
+          申诉重置&gt;
+        </Text>
+      </Text>
+    </View>
+  );
+}

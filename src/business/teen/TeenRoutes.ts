@@ -1,0 +1,24 @@
+import type { AppRoute } from '@/common/page/AppRoute';
+import { Routes } from '@/core/router';
+import { TeenModeQuitBinding, TeenModeSwitchBinding, TeenPasscodeBinding } from './teenBindings';
+import { TeenModeQuitPage } from './TeenModeQuitPage';
+import { TeenModeSwitchPage } from './TeenModeSwitchPage';
+import { TeenPasscodePage } from './TeenPasscodePage';
+
+export const TeenModeRoute: AppRoute<typeof Routes.teenMode> = {
+  name: Routes.teenMode,
+  binding: TeenModeSwitchBinding,
+  page: TeenModeSwitchPage,
+};
+
+export const TeenPasscodeRoute: AppRoute<typeof Routes.teenPasscode> = {
+  name: Routes.teenPasscode,
+  binding: TeenPasscodeBinding,
+  page: TeenPasscodePage,
+};
+
+export const TeenModeQuitRoute: AppRoute<typeof Routes.teenModeQuit> = {
+  name: Routes.teenModeQuit,
+  binding: TeenModeQuitBinding,
+  page: TeenModeQuitPage,
+};

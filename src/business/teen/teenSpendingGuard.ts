@@ -1,0 +1,26 @@
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { showToast } from '@/core/util/toast';
+
+export const teenSpendingRefusedToast = '青少年模式下不能充值或购买剧集';
+
+/**
+ * The same sheets, refusing to open while teen mode is on: a minor's device spends nothing.
+ * A refused opening toasts why and settles at once, as a sheet closed without a purchase does.
+ */
+export function guardSpendingInTeenMode<T extends object>(sheets: T): T {
+  const guarded = {} as Record<string, unknown>;
+  for (const [name, open] of Object.entries(sheets)) {
+    guarded[name] =
+      typeof open === 'function'
+        ? (...args: unknown[]) => {
+            if (PreferenceUtil.instance.getBool(keyTeenModeOn)) {
+              showToast(teenSpendingRefusedToast);
+              return Promise.resolve(undefined);
+            }
+            return (open as (...a: unknown[]) => unknown).apply(sheets, args);
+          }
+        : open;
+  }
+  return guarded as T;
+}
