@@ -1,10 +1,14 @@
 import { container } from '@/core/di';
 import { registerServiceClient } from '@/core/http/serviceClient';
 import { ConnectivityPort } from '@/core/platform/Connectivity';
+import { DocumentsPort } from '@/core/platform/Documents';
+import { MediaPickerPort, PermissionsPort } from '@/core/platform/MediaPicker';
 import { WebPagePort } from '@/core/platform/WebPage';
 import { KeepAwakePort } from '@/core/video/KeepAwake';
 import { VideoPlayerFactoryPort } from '@/core/video/VideoPlayer';
 import { connectivity } from '@/platform/connectivity';
+import { documents } from '@/platform/documents';
+import { mediaPicker, permissions } from '@/platform/media_picker';
 import { keepAwake } from '@/platform/keep_awake';
 import { videoPlayerFactory } from '@/platform/video';
 import { webPage } from '@/platform/web_page';
@@ -13,6 +17,7 @@ import { devicePayments } from '@/platform/payment';
 import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
 import { registerRechargeModule } from './business/recharge/registerRechargeModule';
 import { registerLoginScreens } from './business/login/registerLoginScreens';
+import { registerSettings } from './business/settings/registerSettings';
 import { developmentRoutes } from './development/developmentRoutes';
 import { installRoutes } from './router/installedRoutes';
 import { installSheets } from './router/installSheets';
@@ -34,6 +39,9 @@ export function startAfterFirstScreen(isDev: boolean): void {
   container.put(KeepAwakePort, keepAwake);
   container.put(ConnectivityPort, connectivity);
   container.put(WebPagePort, webPage);
+  container.put(DocumentsPort, documents);
+  container.put(PermissionsPort, permissions);
+  container.put(MediaPickerPort, mediaPicker);
   installRoutes(routes);
   // the unlock and recharge sheets, which only these screens open
   installSheets();
@@ -45,5 +53,7 @@ export function startAfterFirstScreen(isDev: boolean): void {
     preferDeviceBridges: () => vendorDevelopmentSettings.preferDeviceBridges(),
   });
   registerLoginScreens(isDev);
+  // the settings controller a sign-out after an expired login goes through
+  registerSettings();
   if (isDev) installRoutes(developmentRoutes);
 }

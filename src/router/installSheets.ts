@@ -4,6 +4,7 @@ import { showUnlockByVipBottomSheet } from '@/business/drama/sheet/showUnlockByV
 import { type UnlockSheets, UnlockSheetsPort } from '@/business/player/UnlockSheets';
 import { showRechargeGoldBottomSheet } from '@/business/recharge/sheet/showRechargeGoldBottomSheet';
 import { showRechargeVipBottomSheet } from '@/business/recharge/sheet/showRechargeVipBottomSheet';
+import { guardSpendingInTeenMode } from '@/business/teen/teenSpendingGuard';
 import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 
@@ -13,11 +14,15 @@ import { container } from '@/core/di';
  * open them (the route table), not with the first screen.
  */
 export function installSheets(): void {
-  container.put(UnlockSheetsPort, {
-    showUnlockByGoldBottomSheet,
-    showUnlockByVipBottomSheet,
-  } satisfies UnlockSheets);
-  const rechargeSheets = { showRechargeGoldBottomSheet, showRechargeVipBottomSheet } satisfies RechargeSheets;
+  // while teen mode is on, neither opens: a minor's device spends nothing
+  container.put(
+    UnlockSheetsPort,
+    guardSpendingInTeenMode({ showUnlockByGoldBottomSheet, showUnlockByVipBottomSheet } satisfies UnlockSheets),
+  );
+  const rechargeSheets = guardSpendingInTeenMode({
+    showRechargeGoldBottomSheet,
+    showRechargeVipBottomSheet,
+  } satisfies RechargeSheets);
   container.put(RechargeSheetsPort, rechargeSheets);
   // browser tests open the recharge sheets directly, as the mine tab will
   if (settings().isDev)

@@ -1,7 +1,10 @@
 import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { type AppRoute, placeholderRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
+import { AboutUsRoute } from '@/business/about/AboutUsRoute';
+import { RegistrationRoute } from '@/business/about/RegistrationRoute';
 import { BrowserRoute } from '@/business/browser/BrowserRoute';
+import { CancelAccountRoute } from '@/business/cancel_account/CancelAccountRoute';
 import { DramaTab } from '@/business/drama/DramaTab';
 import { DiamondDetailedRoute } from '@/business/mine/diamond_detailed/DiamondDetailedRoute';
 import { MineTab } from '@/business/mine/MineTab';
@@ -12,7 +15,10 @@ import { LoginRoute } from '@/business/login/LoginRoute';
 import { PlaybackSpeedRoute } from '@/business/playback_speed/PlaybackSpeedRoute';
 import { PlayerRoute } from '@/business/player/PlayerRoute';
 import { SearchRoute } from '@/business/search/SearchRoute';
+import { SettingsRoute } from '@/business/settings/SettingsRoute';
 import { SplashRoute } from '@/business/splash/SplashRoute';
+import { TeenModeQuitRoute, TeenModeRoute, TeenPasscodeRoute } from '@/business/teen/TeenRoutes';
+import { UploadRoute } from '@/business/upload/UploadRoute';
 
 /** The home shell's tabs, in bar order (the order `IndexTab` numbers them). */
 export const homeTabs: readonly HomeTab[] = [HotTab, DramaTab, MineTab];
@@ -30,14 +36,14 @@ export const routes: readonly AppRoute[] = [
   BrowserRoute,
   SearchRoute,
   DiamondDetailedRoute,
-  placeholderRoute(Routes.setting),
-  placeholderRoute(Routes.teenMode),
-  placeholderRoute(Routes.teenPasscode),
-  placeholderRoute(Routes.teenModeQuit),
-  placeholderRoute(Routes.upload),
+  SettingsRoute,
+  TeenModeRoute,
+  TeenPasscodeRoute,
+  TeenModeQuitRoute,
+  UploadRoute,
   MyDramaRoute,
   PlaybackSpeedRoute,
-  placeholderRoute(Routes.aboutUs),
-  placeholderRoute(Routes.registration),
-  placeholderRoute(Routes.cancelAccount),
+  AboutUsRoute,
+  RegistrationRoute,
+  CancelAccountRoute,
 ];
