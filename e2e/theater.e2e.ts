@@ -130,6 +130,48 @@ describe('theater', () => {
     expect(listRequests(page)).toHaveLength(1);
   });
 
+  const scrollToEnd = async (page: Page) => {
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
+  };
+
+  it('loads the next page at the end of the grid until the last one', async () => {
+    const page = await openTheater();
+    const first = await listed(1, false);
+    expect(first).toHaveLength(10);
+    await expect.poll(() => cardNames(page)).toEqual(first.map((d) => d.name));
+    const second = (
+      await serviceGet<{ list: Card[] }>(inject('serviceUrl'), '/video/list', {
+        tagId: '1',
+        page: '2',
+        teen: 'false',
+      })
+    ).data.list;
+    expect(second.length).toBeGreaterThan(0);
+    await scrollToEnd(page);
+    await expect.poll(() => cardNames(page)).toEqual([...first, ...second].map((d) => d.name));
+    await expect.poll(() => page.getByTestId('drama-grid-footer-text').textContent()).toBe('没有更多了');
+  });
+
+  it('a tag tapped while a load-more is on its way shows only the new tag', async () => {
+    const page = await openTheater();
+    const all = await listed(1, false);
+    await expect.poll(() => cardNames(page)).toEqual(all.map((d) => d.name));
+
+    // the second page of 推荐 is slow; 都市 is tapped before it answers
+    await service('/__test/faults', { path: '/video/list', method: 'GET', latencyMs: 2500 });
+    const latePage = page.waitForResponse((r) => /\/video\/list\?.*tagId=1&page=2/.test(r.url()));
+    await scrollToEnd(page);
+    await expect.poll(() => listRequests(page).at(-1)).toMatch(/[?&]tagId=1&page=2/);
+    await chip(page, 1).tap();
+    const city = await listed(2, false);
+    await expect.poll(() => cardNames(page)).toEqual(city.map((d) => d.name));
+    // the late page of the old tag arrives and changes nothing
+    await latePage;
+    await page.waitForTimeout(300);
+    expect(await cardNames(page)).toEqual(city.map((d) => d.name));
+  });
+
   it('with teen mode on asks for teen content and shows only it', async () => {
     const page = await openTheater({ keyTeenModeOn: 'true' });
     const teen = await listed(1, true);
