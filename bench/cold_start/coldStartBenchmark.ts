@@ -20,6 +20,8 @@ import { coldStartProbeScript } from './coldStartProbe';
 
 const startsPerProfile = 5;
 const firstLoadTargetBytes = 250 * 1024;
+/** The chunk with every screen after the first (src/afterFirstScreen.ts). */
+const laterScreensChunk = /\/afterFirstScreen-[0-9a-f]+\.js$/;
 const timeoutMs = 30_000;
 
 interface StartSample {
@@ -171,7 +173,7 @@ interface FirstLoadBytes {
   beforeAgreement: number;
   allScripts: number;
   wasm: number;
-  scripts: Array<{ path: string; gzipped: number; first: boolean }>;
+  scripts: Array<{ path: string; gzipped: number; first: boolean; later: boolean }>;
 }
 
 /** Gzipped sizes of the scripts the first start fetched, of every script of the export and of the WebAssembly. */
@@ -186,8 +188,15 @@ async function firstLoadBytes(appUrl: string, firstScripts: string[]): Promise<F
     const text = await (await fetch(`${appUrl}${entry}`)).text();
     for (const m of text.matchAll(/_expo\/static\/js\/web\/[\w.-]+\.js/g)) named.add(`/${m[0]}`);
   }
+  // the rest of the app is asked for once the first screen has been drawn; on a fast network it
+  // can arrive before the agreement is marked, but the agreement never waits for it
   const scripts = await Promise.all(
-    [...named].map(async (p) => ({ path: p, gzipped: await gzipped(p), first: firstScripts.includes(p) })),
+    [...named].map(async (p) => ({
+      path: p,
+      gzipped: await gzipped(p),
+      first: firstScripts.includes(p) && !laterScreensChunk.test(p),
+      later: laterScreensChunk.test(p),
+    })),
   );
   const sum = (list: typeof scripts) => list.reduce((s, x) => s + x.gzipped, 0);
   return {
@@ -294,7 +303,7 @@ function report(runs: ProfileRun[], bytes: FirstLoadBytes): BenchResult {
         ...bytes.scripts.map((s) => [
           `  ${path.basename(s.path)}`,
           kb(s.gzipped),
-          s.first ? 'first load' : 'on demand',
+          s.first ? 'first load' : s.later ? 'asked for once the first screen is drawn' : 'on demand',
         ]),
       ],
     ),
