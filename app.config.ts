@@ -13,7 +13,7 @@ const extra = {
   jiguangAppKey: process.env.EXPO_PUBLIC_JIGUANG_APP_KEY ?? 'devjiguangappkey0000001',
   filingNumber: process.env.EXPO_PUBLIC_FILING_NUMBER ?? '京ICP备2026000000号-1A',
   filingQueryUrl: process.env.EXPO_PUBLIC_FILING_QUERY_URL ?? 'https://beian.miit.gov.cn/',
-  teenSupportPasscode: process.env.EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE ?? '0000',
+  teenSupportPasscode: process.env.EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE ?? '2985',
   versionName: '1.0.0',
   buildNumber: '1',
   packageName: 'com.liguo.drama',

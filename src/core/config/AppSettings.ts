@@ -51,7 +51,7 @@ export function defaultSettings(baseUrl = developmentServiceUrl): AppSettings {
     wecomCorpId: 'ww0000000000000001',
     wecomServiceUrl: 'https://work.weixin.qq.com/kfid/kfc0000000000000001',
     jiguangAppKey: 'devjiguangappkey0000001',
-    teenSupportPasscode: '0000',
+    teenSupportPasscode: '2985',
     channelPassId: '10001',
     packageName: 'com.liguo.drama',
     versionName: '1.0.0',
