@@ -38,7 +38,7 @@ export function PasscodeInput({ onCompleted, testID }: PasscodeInputProps) {
               backgroundColor: '#FFFFFF',
             }}
           >
-            <Text style={{ fontSize: sp(44), color: '#000000' }}>{i < text.length ? '•' : ''}</Text>
+            <Text style={{ fontSize: sp(88), lineHeight: box, color: '#000000' }}>{i < text.length ? '•' : ''}</Text>
           </View>
         ))}
         <TextInput
