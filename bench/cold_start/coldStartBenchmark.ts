@@ -182,10 +182,10 @@ async function firstLoadBytes(appUrl: string, firstScripts: string[]): Promise<F
     gzipSync(Buffer.from(await (await fetch(`${appUrl}${p}`)).arrayBuffer())).length;
   const html = await (await fetch(`${appUrl}/`)).text();
   const entries = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]!);
-  // the entry names every chunk it can load
+  // each script names the chunks it can load (the later screens' chunk names the order store's)
   const named = new Set<string>(entries);
-  for (const entry of entries) {
-    const text = await (await fetch(`${appUrl}${entry}`)).text();
+  for (const script of named) {
+    const text = await (await fetch(`${appUrl}${script}`)).text();
     for (const m of text.matchAll(/_expo\/static\/js\/web\/[\w.-]+\.js/g)) named.add(`/${m[0]}`);
   }
   // the rest of the app is asked for once the first screen has been drawn; on a fast network it
