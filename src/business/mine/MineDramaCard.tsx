@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
 import { CpnImage } from '@/common/cpn/CpnImage';
@@ -28,18 +27,13 @@ export function MineDramaCard({ name, coverUrl, caption, onTap, testID }: MineDr
       style={styles.card}
     >
       <View style={styles.cover}>
-        {coverUrl ? (
-          <CpnImage
-            placeholder={images.ic_default_place_holder}
-            url={coverUrl}
-            placeholderWidth={w(100)}
-            placeholderHeight={w(100)}
-          />
-        ) : (
-          <View style={styles.placeholder} testID={`${testID}-placeholder`}>
-            <Image source={images.ic_default_place_holder} style={styles.placeholderImage} contentFit="contain" />
-          </View>
-        )}
+        <CpnImage
+          placeholder={images.ic_default_place_holder}
+          url={coverUrl}
+          placeholderWidth={w(100)}
+          placeholderHeight={w(100)}
+          testID={`${testID}-cover`}
+        />
       </View>
       <View style={styles.band}>
         <Text style={[StandardTextStyle.middle, styles.name]} numberOfLines={1} ellipsizeMode="tail">
@@ -65,8 +59,6 @@ const styles = StyleSheet.create({
     ...BackgroundBorderStyle.defaultBoxShadow,
   },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderTopLeftRadius: SysSize.borderRadiusSmall, borderTopRightRadius: SysSize.borderRadiusSmall, overflow: 'hidden' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEECED' },
-  placeholderImage: { width: w(100), height: w(100) },
   band: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@ import { Image, ImageBackground } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { Text } from '@/common/text/Text';
@@ -231,12 +232,22 @@ const FollowedBox = observer(function FollowedBox({ logic }: { logic: MineLogic 
           keyOf={(d) => String(d.dramaId)}
           testID="mine-follow-list"
           render={(drama, index) => (
-            <MineDramaCard
-              name={drama.name}
-              coverUrl={drama.coverUrl}
-              onTap={() => logic.playFollowed(drama)}
+            <Pressable
+              onPress={() => logic.playFollowed(drama)}
+              accessibilityRole="button"
+              accessibilityLabel={drama.name ?? ''}
               testID={`mine-follow-${index}`}
-            />
+              style={styles.followCard}
+            >
+              <CpnDramaItem
+                layoutType={LayoutType.VERTICAL}
+                showCard
+                name={drama.name}
+                coverUrl={drama.coverUrl}
+                saleType={-1}
+                testID={`mine-follow-${index}-card`}
+              />
+            </Pressable>
           )}
         />
       ) : (
@@ -314,6 +325,7 @@ const styles = StyleSheet.create({
   arrow: { width: w(13), height: w(24) },
   strip: { flex: 1, marginTop: SysSize.verticalSpace },
   stripContent: { height: '100%' },
+  followCard: { height: '100%', aspectRatio: 0.72 },
   emptyFollow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   functions: {},
   functionRow: { flexDirection: 'row', alignItems: 'center', height: SysSize.buttonHeight },

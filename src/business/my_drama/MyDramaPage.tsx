@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
-import { CpnImage } from '@/common/cpn/CpnImage';
 import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging } from '@/common/view_state';
 import { useLogic } from '@/common/view_state/CpnViewState';
@@ -80,8 +80,6 @@ const Heading = observer(function Heading() {
 const FollowRow = observer(function FollowRow({ logic, entry, index }: { logic: MyDramaLogic; entry: FollowListList; index: number }) {
   const height = rowHeight();
   const showsCheck = logic.editing && logic.allIds.length > 0;
-  const progress =
-    entry.lastViewNum !== undefined && entry.total !== undefined ? `已看${entry.lastViewNum}集/${entry.total}集` : undefined;
   return (
     <View style={[styles.rowFrame, { height }]}>
       <Pressable
@@ -89,33 +87,19 @@ const FollowRow = observer(function FollowRow({ logic, entry, index }: { logic: 
         accessibilityRole="button"
         accessibilityLabel={entry.name ?? ''}
         testID={`my-drama-row-${index}`}
-        style={[styles.row, styles.fill]}
+        style={styles.fill}
       >
-        <View style={[styles.cover, { width: height * 0.72 }]}>
-          {entry.coverUrl ? (
-            <CpnImage
-              placeholder={images.ic_default_place_holder}
-              url={entry.coverUrl}
-              placeholderWidth={w(100)}
-              placeholderHeight={w(100)}
-              corners={SysSize.borderRadiusSmall}
-            />
-          ) : (
-            <View style={styles.placeholder} testID={`my-drama-row-${index}-placeholder`}>
-              <Image source={images.ic_default_place_holder} style={{ width: w(100), height: w(100) }} contentFit="contain" />
-            </View>
-          )}
-        </View>
-        <View style={styles.texts}>
-          <Text style={[StandardTextStyle.middle, styles.name]} numberOfLines={1} ellipsizeMode="tail">
-            {entry.name ?? ''}
-          </Text>
-          {progress !== undefined ? (
-            <Text style={[StandardTextStyle.small, styles.grey]} numberOfLines={1} testID={`my-drama-row-${index}-progress`}>
-              {progress}
-            </Text>
-          ) : null}
-        </View>
+        <CpnDramaItem
+          layoutType={LayoutType.HORIZONTAL}
+          showCard={false}
+          name={entry.name}
+          coverUrl={entry.coverUrl ?? ''}
+          saleType={-1}
+          lastViewNum={entry.lastViewNum}
+          total={entry.total}
+          itemHeight={204}
+          testID={`my-drama-row-${index}-card`}
+        />
       </Pressable>
       {showsCheck ? (
         <View style={styles.check}>
@@ -179,10 +163,6 @@ const styles = StyleSheet.create({
     marginBottom: SysSize.verticalSpace,
     paddingHorizontal: SysSize.horizontalSpace,
   },
-  cover: { height: '100%', borderRadius: SysSize.borderRadiusSmall, overflow: 'hidden' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEECED' },
-  texts: { flex: 1, paddingLeft: w(20), justifyContent: 'center' },
-  name: { color: '#000000', fontWeight: '700', marginBottom: h(10) },
   grey: { color: '#7A7A7A' },
   check: { paddingLeft: w(20) },
   editBar: { height: h(145), backgroundColor: '#FFFFFF' },
