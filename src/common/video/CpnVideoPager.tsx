@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
+import { changedFractions, visibleFractions } from './pageVisibility';
 import { decelerate, ease, pageIndexForOffset, releaseTargetPage, settleDurationMs } from './pagerMath';
 import { installTouchPaging, suspendSnapping } from './pagerPlatform';
 import { usePageCommit } from './usePageCommit';
@@ -23,6 +24,10 @@ export interface CpnVideoPagerProps {
   onPageCommitted?: (index: number) => void;
   /** Changes whenever the pages must re-render although the count did not change. */
   extraData?: unknown;
+  /** Each change of a page's visible fraction (0 … 1; a page within a pixel of whole counts as whole). */
+  onVisibilityChanged?: (index: number, fraction: number) => void;
+  /** The list starts moving (a finger, a settle, an animation by code) or comes to rest. */
+  onScrollStateChanged?: (scrolling: boolean) => void;
   /**
    * What page i shows (compared by identity). With it, pages inserted above the one on screen
    * keep that one on screen: the list moves to its new index, as the screen's current index does.
@@ -44,6 +49,8 @@ export function CpnVideoPager({
   onPageCommitted,
   extraData,
   pageIdentity,
+  onVisibilityChanged,
+  onScrollStateChanged,
   testID,
 }: CpnVideoPagerProps) {
   const [size, setSize] = useState<PageSize>();
@@ -60,9 +67,31 @@ export function CpnVideoPager({
 
   const latest = useRef({ onPageChanged, pageCount, height: size?.height ?? 0, identities });
   latest.current = { onPageChanged, pageCount, height: size?.height ?? 0, identities };
+  const listeners = useRef({ onVisibilityChanged, onScrollStateChanged });
+  listeners.current = { onVisibilityChanged, onScrollStateChanged };
+  const fractions = useRef<number[]>([]);
+  const scrolling = useRef(false);
+
+  /** Tells the visibility listener which pages' fractions the offset y changed. */
+  const reportVisibility = useCallback((y: number) => {
+    const listener = listeners.current.onVisibilityChanged;
+    const { height, pageCount: count } = latest.current;
+    if (!listener || height <= 0) return;
+    const now = visibleFractions(y, height, count);
+    const changes = changedFractions(fractions.current, now);
+    fractions.current = now;
+    for (const [index, fraction] of changes) listener(index, fraction);
+  }, []);
+
+  const setScrolling = useCallback((moving: boolean) => {
+    if (scrolling.current === moving) return;
+    scrolling.current = moving;
+    listeners.current.onScrollStateChanged?.(moving);
+  }, []);
 
   const report = useCallback(
     (y: number) => {
+      reportVisibility(y);
       const { height, pageCount: count, onPageChanged: changed } = latest.current;
       const index = pageIndexForOffset(y, height, count);
       if (index === reported.current) return;
@@ -71,7 +100,7 @@ export function CpnVideoPager({
       pageController.reportPage(index);
       changed(index);
     },
-    [pageController],
+    [pageController, reportVisibility],
   );
 
   const scrollTo = useCallback((y: number) => {
@@ -96,9 +125,11 @@ export function CpnVideoPager({
         const from = offset.current;
         const to = clampIndex(index, count) * height;
         const restoreSnapping = suspendSnapping(listRef.current);
+        setScrolling(true);
         const start = Date.now();
         const finish = () => {
           restoreSnapping();
+          setScrolling(false);
           resolve();
         };
         const step = () => {
@@ -115,7 +146,7 @@ export function CpnVideoPager({
         };
         step();
       }),
-    [report, scrollTo, stopAnimation],
+    [report, scrollTo, stopAnimation, setScrolling],
   );
 
   useEffect(() => {
@@ -168,6 +199,11 @@ export function CpnVideoPager({
     shownIdentity.current = ids[reported.current];
   });
 
+  // pages added, removed or laid out anew change what is in view without a scroll
+  useEffect(() => {
+    if (size) reportVisibility(offset.current);
+  });
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) setSize({ width, height });
@@ -179,7 +215,10 @@ export function CpnVideoPager({
     if (!hasList) return;
     // on the web the pager follows the finger itself and settles the list once it lifts
     return installTouchPaging(listRef.current, {
-      onTouch: stopAnimation,
+      onTouch: () => {
+        stopAnimation();
+        setScrolling(true);
+      },
       onRelease: (startOffset, at, direction) => {
         const { height, pageCount: count } = latest.current;
         const target = releaseTargetPage(startOffset, at, height, count, direction);
@@ -187,7 +226,7 @@ export function CpnVideoPager({
         void animate(target, settleDurationMs(target * height - at, height), decelerate);
       },
     });
-  }, [hasList, stopAnimation, animate]);
+  }, [hasList, stopAnimation, animate, setScrolling]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
@@ -222,9 +261,16 @@ export function CpnVideoPager({
           onScroll={onScroll}
           onScrollBeginDrag={(e) => {
             stopAnimation();
+            setScrolling(true);
             commit.onDragBegin(e);
           }}
-          onScrollEndDrag={commit.onDragEnd}
+          onScrollEndDrag={(e) => {
+            commit.onDragEnd(e);
+            // without a fling the list rests where the finger left it
+            if (!e.nativeEvent.velocity?.y) setScrolling(false);
+          }}
+          onMomentumScrollBegin={() => setScrolling(true)}
+          onMomentumScrollEnd={() => setScrolling(false)}
           windowSize={5}
           initialNumToRender={3}
           maxToRenderPerBatch={3}

@@ -4,6 +4,7 @@ import { afterNextFrame } from '@/core/util/afterNextFrame';
 import { logW } from '@/core/util/log';
 import type { EpisodeRecord } from './EpisodeRecord';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
+import { switchKeepScreenOn } from './keepScreenOn';
 import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
 import { PageController } from './PageListController';
 import { type PlayVideoGate, PlayVideoGatePort } from './PlayVideoGate';
@@ -282,18 +283,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   }
 
   async _handleKeepScreenOn(on: boolean): Promise<void> {
-    const keepAwake = this._keepAwake();
-    try {
-      if (this.variant.keepScreenOn === 'direct') {
-        await (on ? keepAwake.enable() : keepAwake.disable());
-        return;
-      }
-      const enabled = await keepAwake.isEnabled();
-      if (on && enabled !== true) await keepAwake.enable();
-      if (!on && enabled !== false) await keepAwake.disable();
-    } catch (e) {
-      logW(`keep-screen-on ${on} failed: ${String(e)}`);
-    }
+    await switchKeepScreenOn(this._keepAwake(), on, { askFirst: this.variant.keepScreenOn !== 'direct' });
   }
 
   _updateMediaView(i: number): void {

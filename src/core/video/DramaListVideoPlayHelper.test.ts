@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/core/di';
+import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
+import { DramaListVideoPlayHelper, type ScrollNotification } from './DramaListVideoPlayHelper';
+import { FakeKeepAwake } from './testing/FakeKeepAwake';
+import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
+
+const urlA = 'https://media.test/a.mp4';
+const urlB = 'https://media.test/b.mp4';
+
+function rig({ active = true } = {}) {
+  const players = new FakeVideoPlayerFactory();
+  const keepAwake = new FakeKeepAwake();
+  const views: number[] = [];
+  const state = { onTop: active };
+  const helper = new DramaListVideoPlayHelper({
+    judgeVideoActive: () => state.onTop,
+    playerFactory: players,
+    keepAwake,
+    mediaViewReporter: { updateMediaView: (id) => views.push(id) },
+  });
+  helper._controlPlayStatus();
+  return { helper, players, keepAwake, views, state };
+}
+
+/** Lets the zero-delay publication of the playing page and the player's promises run. */
+async function settle(): Promise<void> {
+  await vi.runAllTimersAsync();
+  await flushMicrotasks();
+}
+
+beforeEach(() => {
+  container.reset();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Step = ['visible', number, number] | ['scroll', ScrollNotification];
+
+describe('the page that plays', () => {
+  it.each<[string, Step[], number]>([
+    ['nothing plays before a page was fully in view', [['visible', 0, 0.6]], -1],
+    ['a page fully in view with the list at rest plays', [['visible', 0, 1]], 0],
+    [
+      'a page fully in view during a scroll waits for the scroll to end',
+      [['visible', 0, 1], ['scroll', 'start'], ['visible', 0, 0.3], ['visible', 1, 0.7], ['visible', 1, 1], ['visible', 0, 0], ['scroll', 'end']],
+      1,
+    ],
+    [
+      'a page 99 per cent in view when the scroll ends does not take over',
+      [['visible', 0, 1], ['scroll', 'start'], ['visible', 0, 0.01], ['visible', 1, 0.99], ['scroll', 'end']],
+      0,
+    ],
+    [
+      'updates of a scroll hold the choice like its start',
+      [['visible', 0, 1], ['scroll', 'update'], ['visible', 1, 1], ['visible', 0, 0]],
+      0,
+    ],
+    [
+      'the scroll end then brings the page fully in view',
+      [['visible', 0, 1], ['scroll', 'update'], ['visible', 1, 1], ['visible', 0, 0], ['scroll', 'end']],
+      1,
+    ],
+    ['of two pages fully in view the upper one plays', [['visible', 2, 1], ['visible', 1, 1]], 1],
+    [
+      'a page leaving the view hands over to the next whole one',
+      [['visible', 1, 1], ['visible', 2, 1], ['visible', 1, 0.4]],
+      2,
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const { helper } = rig();
+    for (const step of steps) {
+      if (step[0] === 'visible') helper.calculatePendingPlayIndex(step[1], step[2]);
+      else helper.scrollNotificationCallback(step[1]);
+      await settle();
+    }
+    expect(helper.curPlayIndex).toBe(expected);
+    if (expected !== -1) expect(helper.needAutoPlay(expected)).toBe(true);
+    expect(helper.needAutoPlay(expected + 1)).toBe(false);
+  });
+
+  it('is published on the next turn of the event loop, not at once', async () => {
+    const { helper } = rig();
+    helper.calculatePendingPlayIndex(0, 1);
+    expect(helper.curPlayIndex).toBe(-1);
+    await settle();
+    expect(helper.curPlayIndex).toBe(0);
+  });
+
+  it('ignores visibility while the screen is not the one on top', async () => {
+    const { helper } = rig({ active: false });
+    helper.calculatePendingPlayIndex(0, 1);
+    await settle();
+    expect(helper.fullyVisibleIndexes).toEqual([]);
+    expect(helper.curPlayIndex).toBe(-1);
+  });
+});
+
+describe('initVideoPlayer', () => {
+  it('opens a player for the episode, positioned, at the chosen speed, not looping, and reports the view', async () => {
+    const { helper, players, views, keepAwake } = rig();
+    await helper.initVideoPlayer(7, urlA, 12);
+    await flushMicrotasks();
+    const player = players.latest(urlA)!;
+    expect(player.calls.map((c) => c.op)).toEqual(
+      expect.arrayContaining(['initialize', 'seekTo', 'setPlaybackSpeed', 'setLooping', 'play']),
+    );
+    expect(player.calls.find((c) => c.op === 'seekTo')?.arg).toBe(12);
+    expect(player.looping).toBe(false);
+    expect(player.value.isPlaying).toBe(true);
+    expect(helper.isLoading).toBe(false);
+    expect(helper.playingMediaId).toBe(7);
+    expect(views).toEqual([7]);
+    expect(keepAwake.enabled).toBe(true);
+  });
+
+  it('for the same episode again builds nothing new and starts the paused player', async () => {
+    const { helper, players } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    const player = players.latest(urlA)!;
+    await player.pause();
+    await helper.initVideoPlayer(7, urlA, 0);
+    expect(players.created).toHaveLength(1);
+    expect(player.value.isPlaying).toBe(true);
+    expect(player.count('initialize')).toBe(1);
+  });
+
+  it('for another episode releases the old player and starts the new one from the top', async () => {
+    const { helper, players, views } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    const first = players.latest(urlA)!;
+    first.emit({ position: 20 });
+    await helper.initVideoPlayer(8, urlB, 0);
+    const second = players.latest(urlB)!;
+    expect(first.isDisposed).toBe(true);
+    expect(first.listeners.size).toBe(0);
+    expect(second.value.isPlaying).toBe(true);
+    expect(helper.player).toBe(second);
+    expect(helper.playPosition).toBe(0);
+    expect(views).toEqual([7, 8]);
+  });
+
+  it('releases a player replaced while it is still opening once its opening ends, and never starts it', async () => {
+    const { helper, players } = rig();
+    players.onCreate = (p) => {
+      if (p.url === urlA) p.holdInitialize();
+    };
+    const opening = helper.initVideoPlayer(7, urlA, 5);
+    await flushMicrotasks();
+    const first = players.latest(urlA)!;
+    await helper.initVideoPlayer(8, urlB, 0);
+    const second = players.latest(urlB)!;
+    // not torn down under its own opening
+    expect(first.count('dispose')).toBe(0);
+    first.finishInitialize();
+    await opening;
+    await flushMicrotasks();
+    expect(first.isDisposed).toBe(true);
+    expect(first.count('play')).toBe(0);
+    expect(first.count('seekTo')).toBe(0);
+    expect(helper.player).toBe(second);
+    expect(second.value.isPlaying).toBe(true);
+  });
+
+  it('drops an opening that a page without video took the screen from', async () => {
+    const { helper, players } = rig();
+    players.onCreate = (p) => p.holdInitialize();
+    const opening = helper.initVideoPlayer(7, urlA, 0);
+    await flushMicrotasks();
+    await helper.videoPause(8);
+    players.latest(urlA)!.finishInitialize();
+    await opening;
+    await flushMicrotasks();
+    expect(players.latest(urlA)!.isDisposed).toBe(true);
+    expect(players.latest(urlA)!.count('play')).toBe(0);
+    expect(helper.player).toBeUndefined();
+    expect(helper.isLoading).toBe(false);
+  });
+
+  it('does nothing without an address or while the screen is covered', async () => {
+    const { helper, players, state } = rig();
+    await helper.initVideoPlayer(7, '', 0);
+    state.onTop = false;
+    helper._controlPlayStatus();
+    await helper.initVideoPlayer(7, urlA, 0);
+    expect(players.created).toHaveLength(0);
+  });
+});
+
+describe('the end of an episode', () => {
+  it('is announced once with the episode, however often the player says so', async () => {
+    const { helper, players } = rig();
+    const ended: number[] = [];
+    const sub = eventBus.on(VideoPlayCompletedEvent, (e) => ended.push(e.mediaId));
+    await helper.initVideoPlayer(7, urlA, 0);
+    const player = players.latest(urlA)!;
+    player.emit({ position: 29.99, isPlaying: false, isCompleted: true });
+    player.emit({ position: 30, isPlaying: false, isCompleted: true });
+    await settle();
+    expect(ended).toEqual([7]);
+    expect(helper.durationToDouble(helper.playPosition)).toBeCloseTo(1, 2);
+    sub.cancel();
+  });
+
+  it('is not announced by a pause in the middle', async () => {
+    const { helper, players } = rig();
+    const ended: number[] = [];
+    const sub = eventBus.on(VideoPlayCompletedEvent, (e) => ended.push(e.mediaId));
+    await helper.initVideoPlayer(7, urlA, 0);
+    players.latest(urlA)!.emit({ position: 10, isPlaying: false, isCompleted: false });
+    await settle();
+    expect(ended).toEqual([]);
+    sub.cancel();
+  });
+});
+
+describe('pausing, speed and progress', () => {
+  it('keeps a tap-pause when the screen is left and come back to', async () => {
+    const { helper, players, state, keepAwake } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    const player = players.latest(urlA)!;
+    helper.togglePlayPause();
+    await flushMicrotasks();
+    expect(player.value.isPlaying).toBe(false);
+    expect(keepAwake.enabled).toBe(false);
+    state.onTop = false;
+    helper._controlPlayStatus();
+    state.onTop = true;
+    helper._controlPlayStatus();
+    await flushMicrotasks();
+    expect(player.value.isPlaying).toBe(false);
+    helper.togglePlayPause();
+    await flushMicrotasks();
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('does not take a speed chosen before a player is ready', async () => {
+    const { helper, players } = rig();
+    await helper.setPlaybackSpeed(1.5);
+    expect(helper.playbackSpeed).toBe(1);
+    await helper.initVideoPlayer(7, urlA, 0);
+    expect(players.latest(urlA)!.speed).toBe(1);
+    await helper.setPlaybackSpeed(2);
+    expect(players.latest(urlA)!.speed).toBe(2);
+    await helper.initVideoPlayer(8, urlB, 0);
+    expect(players.latest(urlB)!.speed).toBe(2);
+  });
+
+  it('seeks to a share of the length, clamped to the episode', async () => {
+    const { helper, players } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    const player = players.latest(urlA)!;
+    helper.seekTo(0.5);
+    helper.seekTo(1.7);
+    helper.seekTo(-1);
+    await flushMicrotasks();
+    expect(player.calls.filter((c) => c.op === 'seekTo').map((c) => c.arg)).toEqual([0, 15, 30, 0]);
+  });
+
+  it('on close releases the player and the screen lock and plays nothing more', async () => {
+    const { helper, players, keepAwake } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    await helper.disposePlayer();
+    expect(players.latest(urlA)!.isDisposed).toBe(true);
+    expect(keepAwake.enabled).toBe(false);
+    expect(helper.curPlayIndex).toBe(-1);
+    await helper.initVideoPlayer(8, urlB, 0);
+    expect(players.created).toHaveLength(1);
+  });
+});

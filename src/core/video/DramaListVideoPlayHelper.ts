@@ -1,0 +1,380 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { container } from '@/core/di';
+import {
+  AppLifecycleStateEvent,
+  eventBus,
+  IndexNavigationIndexChangedEvent,
+  NetworkTypeChangeEvent,
+  VideoPlayCompletedEvent,
+} from '@/core/events';
+import { AppRoutes } from '@/core/router';
+import { logW } from '@/core/util/log';
+import { showToast } from '@/core/util/toast';
+import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
+import { switchKeepScreenOn } from './keepScreenOn';
+import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
+import { type VideoPlayer, type VideoPlayerFactory, VideoPlayerFactoryPort } from './VideoPlayer';
+
+export const mobileNetworkToast = '当前使用移动网络';
+
+/** Seconds; the length assumed until the player knows it, so progress never divides by zero. */
+const unknownDuration = 0.001;
+
+export interface DramaListVideoPlayHelperOptions {
+  /** Whether the screen that owns the player is the one on top. */
+  judgeVideoActive: () => boolean;
+  /** The registered ports when absent. */
+  playerFactory?: VideoPlayerFactory;
+  keepAwake?: KeepAwake;
+  mediaViewReporter?: MediaViewReporter;
+}
+
+/** A change of the page list's scrolling, as its view reports it. */
+export type ScrollNotification = 'start' | 'update' | 'end';
+
+/**
+ * One player for a whole list of episode pages: it is rebuilt for whichever page is to play,
+ * and the page that plays is the first one completely in view once scrolling has stopped. The
+ * pages report their visible fractions and the list its scrolling; a page that may play asks
+ * for the player when it renders.
+ */
+export class DramaListVideoPlayHelper {
+  /** The one player; replaced for every new episode. */
+  player?: VideoPlayer;
+  /** The episode the player was built for, or that a page without video claimed. */
+  playingMediaId?: number;
+  /** Page indexes completely in view, ascending. */
+  fullyVisibleIndexes: number[] = [];
+  /** The smallest of them, -1 when none. */
+  firstAllDisplayIndex = -1;
+  /** The page that may play. */
+  _curPlayIndex = -1;
+  _isScrolling = false;
+  _playIndexTimer?: ReturnType<typeof setTimeout>;
+  /** The last result of the activity rule. */
+  isVideoActive = false;
+  _appResuming = true;
+  /** The user paused by tapping. */
+  userPaused = false;
+  /** Applied to every new player. */
+  playbackSpeed = 1;
+  /** Seconds. */
+  totalDuration = unknownDuration;
+  /** Seconds. */
+  playPosition = 0;
+  isDragging = false;
+  /** A new player is being prepared. */
+  isLoading = false;
+
+  /** Players replaced while their source was still opening: released once the opening ends. */
+  private readonly _replacedWhileOpening = new Set<VideoPlayer>();
+  private _opening?: VideoPlayer;
+  private readonly _subscriptions: Array<() => void> = [];
+  private _disposed = false;
+  /** The current player's end has been announced (looping is always off here). */
+  private _endReported = false;
+
+  constructor(private readonly _options: DramaListVideoPlayHelperOptions) {
+    makeObservable<DramaListVideoPlayHelper, '_curPlayIndex' | '_setCurPlayIndex' | '_videoListener'>(this, {
+      player: observableRef,
+      _curPlayIndex: observable,
+      userPaused: observable,
+      playbackSpeed: observable,
+      totalDuration: observable,
+      playPosition: observable,
+      isDragging: observable,
+      isLoading: observable,
+      _setCurPlayIndex: action,
+      _videoListener: action,
+      resetVideoStatus: action,
+      togglePlayPause: action,
+      setPlaybackSpeed: action,
+      setDragging: action,
+    });
+  }
+
+  // Activity.
+
+  /** Follows the route on top, the home tab, the app's lifecycle and the network. */
+  monitorVideoActive(): void {
+    this._subscriptions.push(
+      reaction(
+        () => AppRoutes.curPage,
+        () => this._controlPlayStatus(),
+      ),
+    );
+    const subscribe = (s: { cancel(): void }) => this._subscriptions.push(() => s.cancel());
+    subscribe(eventBus.on(IndexNavigationIndexChangedEvent, () => this._controlPlayStatus()));
+    subscribe(
+      eventBus.on(AppLifecycleStateEvent, (e) => {
+        this._appResuming = e.state === 'resumed';
+        this._controlPlayStatus();
+      }),
+    );
+    subscribe(
+      eventBus.on(NetworkTypeChangeEvent, (e) => {
+        if (!e.allowPlayVideo) void this._pausePlayIfNeeded();
+        else if (!e.notMobileNetwork) showToast(mobileNetworkToast);
+      }),
+    );
+    this._controlPlayStatus();
+  }
+
+  _controlPlayStatus(): void {
+    this.isVideoActive = this._options.judgeVideoActive() && this._appResuming && !this.userPaused;
+    logW(`drama play active: ${this.isVideoActive}`);
+    if (this.isVideoActive) void this._startPlayIfNeeded();
+    else void this._pausePlayIfNeeded();
+  }
+
+  // Choosing the page that plays.
+
+  /** A page's visible fraction changed. */
+  calculatePendingPlayIndex(index: number, visibleFraction: number): void {
+    if (!this.isVideoActive) return;
+    const listed = this.fullyVisibleIndexes.includes(index);
+    if (visibleFraction === 1 && !listed) this.fullyVisibleIndexes.push(index);
+    else if (visibleFraction !== 1 && listed) {
+      this.fullyVisibleIndexes = this.fullyVisibleIndexes.filter((i) => i !== index);
+    }
+    this.fullyVisibleIndexes.sort((a, b) => a - b);
+    this.firstAllDisplayIndex = this.fullyVisibleIndexes[0] ?? -1;
+    if (!this._isScrolling) this._updatePlayIndex();
+  }
+
+  /** The page list started, went on or stopped scrolling. */
+  scrollNotificationCallback(notification: ScrollNotification): void {
+    if (notification === 'start' || notification === 'update') {
+      this._isScrolling = true;
+      return;
+    }
+    this._isScrolling = false;
+    this._updatePlayIndex();
+  }
+
+  /** Publishes the first fully visible page as the one to play, on the next turn of the event loop. */
+  _updatePlayIndex(): void {
+    if (!this.isVideoActive) return;
+    const next = this.firstAllDisplayIndex;
+    if (next === -1 || next === this._curPlayIndex) return;
+    if (this._playIndexTimer !== undefined) clearTimeout(this._playIndexTimer);
+    this._playIndexTimer = setTimeout(() => {
+      this._playIndexTimer = undefined;
+      this._setCurPlayIndex(next);
+    }, 0);
+  }
+
+  get curPlayIndex(): number {
+    return this._curPlayIndex;
+  }
+
+  needAutoPlay(index: number): boolean {
+    return index === this._curPlayIndex;
+  }
+
+  private _setCurPlayIndex(index: number): void {
+    this._curPlayIndex = index;
+  }
+
+  // The player.
+
+  /** Called by a page with video whenever it renders while it may play. */
+  async initVideoPlayer(mediaId: number, url: string | undefined, seekToPosition: number): Promise<void> {
+    if (!this.isVideoActive || !url || this._disposed) return;
+    logW(`drama play player for episode ${mediaId} (playing ${this.playingMediaId ?? 'none'})`);
+    if (mediaId === this.playingMediaId) {
+      if (!this.player?.value.isPlaying) await this._startPlayIfNeeded();
+      return;
+    }
+    this.resetVideoStatus();
+    this._releaseCurrent();
+    this._endReported = false;
+    runInAction(() => (this.isLoading = true));
+    this.playingMediaId = mediaId;
+    const player = this._factory().create(url);
+    runInAction(() => (this.player = player));
+    this._opening = player;
+    try {
+      await player.initialize();
+    } catch (e) {
+      logW(`episode ${mediaId} cannot be opened: ${String(e)}`);
+      if (this._finishOpening(player, mediaId)) return;
+      runInAction(() => {
+        this.isLoading = false;
+        this.player = undefined;
+      });
+      void player.dispose().catch(ignore);
+      return;
+    }
+    if (this._finishOpening(player, mediaId)) return;
+    await player.seekTo(seekToPosition).catch(ignore);
+    await this.setPlaybackSpeed(this.playbackSpeed);
+    await player.setLooping(false).catch(ignore);
+    if (this.player !== player) return;
+    player.addListener(this._videoListener);
+    this._videoListener();
+    this._controlPlayStatus();
+    this._reporter()?.updateMediaView(mediaId);
+  }
+
+  /**
+   * The opening of `player` ended. True when it was replaced meanwhile (another episode asked
+   * for the player, a page without video took the screen, or the screen closed): then it is
+   * released now and nothing more is done with it.
+   */
+  private _finishOpening(player: VideoPlayer, mediaId: number): boolean {
+    if (this._opening === player) this._opening = undefined;
+    const replaced = this._replacedWhileOpening.delete(player);
+    if (!replaced && this.player === player && this.playingMediaId === mediaId) return false;
+    if (this.player === player) {
+      runInAction(() => {
+        this.player = undefined;
+        this.isLoading = false;
+      });
+    }
+    void player.dispose().catch(ignore);
+    return true;
+  }
+
+  /** Detaches the current player and releases it, or, while it is still opening, marks it for release. */
+  private _releaseCurrent(): void {
+    const old = this.player;
+    if (!old) return;
+    old.removeListener(this._videoListener);
+    runInAction(() => (this.player = undefined));
+    if (this._opening === old) this._replacedWhileOpening.add(old);
+    else void old.dispose().catch(ignore);
+  }
+
+  /** On every change of the player. */
+  private _videoListener = (): void => {
+    const player = this.player;
+    if (!player) return;
+    const value = player.value;
+    if (value.isInitialized && this.isLoading) this.isLoading = false;
+    // players notify more than once at the end: the episode ends once
+    const ended = value.isCompleted && !value.isPlaying && reachedEnd(value.position, value.duration);
+    if (ended && !this._endReported) eventBus.fire(new VideoPlayCompletedEvent(this.playingMediaId ?? 0));
+    this._endReported = ended;
+    this.totalDuration = value.duration > 0 ? value.duration : unknownDuration;
+    this.playPosition = value.position || 0;
+  };
+
+  /** Called by a page without video when it renders: that episode is the one on screen now. */
+  async videoPause(mediaId: number): Promise<void> {
+    if (!this.isVideoActive) return;
+    this.playingMediaId = mediaId;
+    this.player?.removeListener(this._videoListener);
+    await this._pausePlayIfNeeded();
+  }
+
+  /** A tap on a page. */
+  togglePlayPause(): void {
+    if (!this.player?.value.isPlaying) {
+      this.userPaused = false;
+      void this._startPlayIfNeeded();
+    } else {
+      this.userPaused = true;
+      void this._pausePlayIfNeeded();
+    }
+  }
+
+  async _startPlayIfNeeded(): Promise<void> {
+    const player = this.player;
+    if (!player?.value.isInitialized) return;
+    await player.play().catch(ignore);
+    await switchKeepScreenOn(this._keepAwake(), true);
+  }
+
+  async _pausePlayIfNeeded(): Promise<void> {
+    const player = this.player;
+    if (!player?.value.isInitialized) return;
+    await player.pause().catch(ignore);
+    await switchKeepScreenOn(this._keepAwake(), false);
+  }
+
+  // Progress and speed.
+
+  /** A position as a share of the episode's length. */
+  durationToDouble(seconds: number): number {
+    return seconds / (this.totalDuration === 0 ? 1 : this.totalDuration);
+  }
+
+  /** Seeks to a share of the episode's length. */
+  seekTo(fraction: number): void {
+    const share = Math.max(0, Math.min(1, fraction));
+    void this.player?.seekTo(this.totalDuration * share).catch(ignore);
+  }
+
+  setDragging(dragging: boolean): void {
+    this.isDragging = dragging;
+  }
+
+  /** Only while a player is ready; otherwise nothing changes. */
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    const player = this.player;
+    if (!player?.value.isInitialized) return;
+    this.playbackSpeed = speed;
+    await player.setPlaybackSpeed(speed).catch(ignore);
+  }
+
+  // Resetting and closing.
+
+  resetVideoStatus(): void {
+    this.totalDuration = unknownDuration;
+    this.playPosition = 0;
+    this.isDragging = false;
+    this.userPaused = false;
+    this.isLoading = false;
+  }
+
+  /** The list starts again: nothing plays until a page is fully in view once more. */
+  async resetPlayList(): Promise<void> {
+    if (!this.isVideoActive) return;
+    await this._pausePlayIfNeeded();
+    this.playingMediaId = undefined;
+    this.fullyVisibleIndexes = [];
+    this.firstAllDisplayIndex = -1;
+    this._setCurPlayIndex(-1);
+    if (this._playIndexTimer !== undefined) clearTimeout(this._playIndexTimer);
+    this._playIndexTimer = undefined;
+    this.resetVideoStatus();
+  }
+
+  /** On close of the screen. */
+  async disposePlayer(): Promise<void> {
+    await this.resetPlayList();
+    this._disposed = true;
+    if (this._playIndexTimer !== undefined) clearTimeout(this._playIndexTimer);
+    const player = this.player;
+    player?.removeListener(this._videoListener);
+    runInAction(() => (this.player = undefined));
+    if (player) {
+      if (this._opening === player) this._replacedWhileOpening.add(player);
+      else await player.dispose().catch(ignore);
+    }
+    await switchKeepScreenOn(this._keepAwake(), false);
+    for (const cancel of this._subscriptions.splice(0)) cancel();
+  }
+
+  private _factory(): VideoPlayerFactory {
+    return this._options.playerFactory ?? container.find(VideoPlayerFactoryPort);
+  }
+
+  private _keepAwake(): KeepAwake {
+    return this._options.keepAwake ?? container.maybeFind(KeepAwakePort) ?? noKeepAwake;
+  }
+
+  private _reporter(): MediaViewReporter | undefined {
+    return this._options.mediaViewReporter ?? container.maybeFind(MediaViewReporterPort);
+  }
+}
+
+/** Platforms stop a hair before the stated length. */
+function reachedEnd(position: number, duration: number): boolean {
+  return duration > 0 && duration - position < 0.25;
+}
+
+function ignore(): void {
+  // a failing player shows through its value
+}
