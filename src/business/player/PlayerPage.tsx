@@ -11,15 +11,16 @@ import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
 import { CpnViewState, useLogic } from '@/common/view_state';
+import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
+import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
 import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
 import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
-import { h, StandardTextStyle, SysSize, w } from '@/theme';
+import { StandardTextStyle, SysSize } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
-import { PlayerPaidOverlay } from './PlayerPaidOverlay';
 
 const preInit = (logic: PlayerLogic) => {
   if (!settings().isDev) return;
@@ -136,7 +137,8 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
             ) : record.url ? (
               <ScaledVideo videoController={c} areaHeight={areaHeight} />
             ) : (
-              <PlayerPaidOverlay
+              <PaidEpisodeOverlay
+                testIDPrefix="player"
                 coverUrl={record.coverUrl}
                 buy={record.buy}
                 width={size.width}
@@ -170,27 +172,12 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
           onRetry={retry}
         />
       </View>
-      <BottomLogoView height={logoBarHeight} />
+      <BottomLogoBar height={logoBarHeight} testID="player-logo-bar" />
     </View>
   );
 });
 
-function BottomLogoView({ height }: { height: number }) {
-  if (height <= 0) return null;
-  return (
-    <View style={[styles.logoBar, { height }]} testID="player-logo-bar">
-      <View style={styles.logoRow}>
-        <Image source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
-        <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   speedControl: { alignItems: 'center', justifyContent: 'center' },
-  logoBar: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  logoRow: { flexDirection: 'row', alignItems: 'center' },
-  logoText: { color: '#7A7A7A', marginLeft: 6 },
 });
