@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { NoOverScrollBehavior } from '../NoOverScrollBehavior';
 import { RefreshIndicator } from './RefreshIndicator';
-import { footerText, headerText, triggerDistance } from './RefreshIndicatorState';
+import { defaultIndicatorTexts, type IndicatorTexts, triggerDistance } from './RefreshIndicatorState';
 import type { RefreshListController } from './RefreshListController';
 
 /** Drag is damped so the indicator follows the finger at this rate. */
@@ -39,6 +39,10 @@ export interface CpnRefreshListProps<ItemT>
   onLoad?: () => unknown;
   /** Names the list; the header and footer texts are `<testID>-header-text` and `<testID>-footer-text`. */
   testID: string;
+  /** The indicators' words; the common ones when absent. */
+  indicatorTexts?: IndicatorTexts;
+  /** The indicators' colour, in the small text style; the common grey look when absent. */
+  indicatorTint?: string;
 }
 
 /**
@@ -47,7 +51,19 @@ export interface CpnRefreshListProps<ItemT>
  * list. Indicators finish only when the controller is told so.
  */
 function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.ReactElement {
-  const { controller, onRefresh, onLoad, testID, onScroll, onLayout, onContentSizeChange, style, ...listProps } = props;
+  const {
+    controller,
+    onRefresh,
+    onLoad,
+    testID,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    style,
+    indicatorTexts = defaultIndicatorTexts,
+    indicatorTint,
+    ...listProps
+  } = props;
   const headerPull = useRef(new Animated.Value(0)).current;
   const footerPull = useRef(new Animated.Value(0)).current;
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
@@ -194,7 +210,7 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
         pointerEvents="none"
         style={[styles.header, { transform: [{ translateY: Animated.subtract(headerPull, headerRoom) }] }]}
       >
-        <HeaderIndicator controller={controller} testID={`${testID}-header`} />
+        <HeaderIndicator controller={controller} testID={`${testID}-header`} texts={indicatorTexts} tint={indicatorTint} />
       </Animated.View>
       <Animated.View style={[styles.list, { transform: [{ translateY }] }]}>
         <FlatList
@@ -205,44 +221,43 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
           scrollEventThrottle={16}
           onLayout={handleLayout}
           onContentSizeChange={handleContentSize}
-          ListFooterComponent={onLoad ? <FooterIndicator controller={controller} testID={`${testID}-footer`} /> : null}
+          ListFooterComponent={onLoad ? <FooterIndicator controller={controller} testID={`${testID}-footer`} texts={indicatorTexts} tint={indicatorTint} /> : null}
         />
       </Animated.View>
     </View>
   );
 }
 
-const HeaderIndicator = observer(function HeaderIndicator({
-  controller,
-  testID,
-}: {
+interface IndicatorProps {
   controller: RefreshListController;
   testID: string;
-}) {
+  texts: IndicatorTexts;
+  tint?: string;
+}
+
+export const HeaderIndicator = observer(function HeaderIndicator({ controller, testID, texts, tint }: IndicatorProps) {
   return (
     <RefreshIndicator
       state={controller.header}
-      text={headerText(controller.header)}
+      text={texts.header[controller.header]}
       lastRefreshAt={controller.lastRefreshAt}
+      messageTemplate={texts.message}
+      tint={tint}
       pointsDown
       testID={testID}
     />
   );
 });
 
-const FooterIndicator = observer(function FooterIndicator({
-  controller,
-  testID,
-}: {
-  controller: RefreshListController;
-  testID: string;
-}) {
+export const FooterIndicator = observer(function FooterIndicator({ controller, testID, texts, tint }: IndicatorProps) {
   return (
     <View style={styles.footer}>
       <RefreshIndicator
         state={controller.footer}
-        text={footerText(controller.footer)}
+        text={texts.footer[controller.footer]}
         lastRefreshAt={controller.lastRefreshAt}
+        messageTemplate={texts.message}
+        tint={tint}
         pointsDown={false}
         testID={testID}
       />

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { Text } from '@/common/text/Text';
+import { StandardTextStyle } from '@/theme';
 import { RefreshIndicatorIcon } from './RefreshIndicatorIcon';
 import { type IndicatorState, lastUpdatedText } from './RefreshIndicatorState';
 
@@ -13,19 +14,34 @@ export interface RefreshIndicatorProps {
   /** Header arrows point down, footer arrows up. */
   pointsDown: boolean;
   testID: string;
+  /** The second line's template (%T: the time). */
+  messageTemplate?: string;
+  /** Texts and icon in this colour, in the small text style (indicators over video are white). */
+  tint?: string;
 }
 
 /** One row of an indicator: icon, then the state text with "最近更新 %T" under it. */
-export function RefreshIndicator({ state, text, lastRefreshAt, pointsDown, testID }: RefreshIndicatorProps) {
+export function RefreshIndicator({
+  state,
+  text,
+  lastRefreshAt,
+  pointsDown,
+  testID,
+  messageTemplate,
+  tint,
+}: RefreshIndicatorProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 56 }} testID={testID}>
-      <RefreshIndicatorIcon state={state} pointsDown={pointsDown} />
+      <RefreshIndicatorIcon state={state} pointsDown={pointsDown} color={tint} />
       <View style={{ marginLeft: iconSpacing, alignItems: 'center' }}>
-        <Text style={{ fontSize: 14, color: '#666666' }} testID={`${testID}-text`}>
+        <Text style={tint ? [StandardTextStyle.small, { color: tint }] : { fontSize: 14, color: '#666666' }} testID={`${testID}-text`}>
           {text}
         </Text>
-        <Text style={{ fontSize: 12, color: '#999999', marginTop: 2 }} testID={`${testID}-message`}>
-          {lastUpdatedText(lastRefreshAt)}
+        <Text
+          style={tint ? [StandardTextStyle.small, { color: tint, marginTop: 2 }] : { fontSize: 12, color: '#999999', marginTop: 2 }}
+          testID={`${testID}-message`}
+        >
+          {lastUpdatedText(lastRefreshAt, messageTemplate)}
         </Text>
       </View>
     </View>

@@ -3,10 +3,18 @@ import Svg, { Path } from 'react-native-svg';
 import type { IndicatorState } from './RefreshIndicatorState';
 
 export const indicatorIconSize = 24;
-const color = '#999999';
+const defaultColor = '#999999';
 
 /** The icon beside an indicator's text: an arrow while dragging, a spinner while processing, the result after. */
-export function RefreshIndicatorIcon({ state, pointsDown }: { state: IndicatorState; pointsDown: boolean }) {
+export function RefreshIndicatorIcon({
+  state,
+  pointsDown,
+  color = defaultColor,
+}: {
+  state: IndicatorState;
+  pointsDown: boolean;
+  color?: string;
+}) {
   const size = indicatorIconSize;
   if (state === 'processing') {
     return (

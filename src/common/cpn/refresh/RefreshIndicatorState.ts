@@ -36,10 +36,24 @@ export function footerText(state: IndicatorState): string {
 
 const messageTemplate = '最近更新 %T';
 
+/** What a list's indicators say, state by state; a screen may give its own. */
+export interface IndicatorTexts {
+  header: Readonly<Record<IndicatorState, string>>;
+  footer: Readonly<Record<IndicatorState, string>>;
+  /** The second line; %T stands for the time of the last refresh. */
+  message: string;
+}
+
+export const defaultIndicatorTexts: IndicatorTexts = {
+  header: headerTexts,
+  footer: footerTexts,
+  message: messageTemplate,
+};
+
 /** The second line of both indicators: the time of the last refresh as HH:mm. */
-export function lastUpdatedText(at: Date): string {
+export function lastUpdatedText(at: Date, template = messageTemplate): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return messageTemplate.replace('%T', `${two(at.getHours())}:${two(at.getMinutes())}`);
+  return template.replace('%T', `${two(at.getHours())}:${two(at.getMinutes())}`);
 }
 
 /** The state while dragging: armed once the pull reaches the trigger distance. */

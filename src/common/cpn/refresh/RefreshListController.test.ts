@@ -17,6 +17,10 @@ describe('indicator texts', () => {
   it('fills %T with the hour and minute', () => {
     expect(lastUpdatedText(new Date(2026, 0, 2, 9, 5, 59))).toBe('最近更新 09:05');
   });
+
+  it('fills %T in a template of the screen', () => {
+    expect(lastUpdatedText(new Date(2026, 0, 2, 23, 40), '最近更新时间：%T')).toBe('最近更新时间：23:40');
+  });
 });
 
 describe('RefreshListController', () => {
@@ -31,9 +35,10 @@ describe('RefreshListController', () => {
     expect(c.header).toBe('armed');
   });
 
-  it.each<['refreshCompleted' | 'refreshFailed', IndicatorState]>([
+  it.each<['refreshCompleted' | 'refreshFailed' | 'refreshNoData', IndicatorState]>([
     ['refreshCompleted', 'processed'],
     ['refreshFailed', 'failed'],
+    ['refreshNoData', 'noMore'],
   ])('the header holds %s for 1 s, then closes', (finish, shown) => {
     const c = new RefreshListController();
     expect(c.beginRefresh()).toBe(true);

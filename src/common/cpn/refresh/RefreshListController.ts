@@ -26,6 +26,7 @@ export class RefreshListController implements RefreshController {
       cancelDrag: action,
       refreshCompleted: action,
       refreshFailed: action,
+      refreshNoData: action,
       loadComplete: action,
       loadNoData: action,
       loadFailed: action,
@@ -90,6 +91,11 @@ export class RefreshListController implements RefreshController {
     this._finishHeader('failed');
   }
 
+  /** Header: nothing comes before the first entry; shown for a moment, then closed. */
+  refreshNoData(): void {
+    this._finishHeader('noMore');
+  }
+
   /** The footer closes at once. */
   loadComplete(): void {
     this.footer = 'idle';
@@ -119,7 +125,7 @@ export class RefreshListController implements RefreshController {
 
   private _closeHeader(): void {
     this._headerTimer = undefined;
-    if (this.header === 'processed' || this.header === 'failed') this.header = 'idle';
+    if (this.header === 'processed' || this.header === 'failed' || this.header === 'noMore') this.header = 'idle';
   }
 
   private _clearTimer(): void {
