@@ -1,5 +1,9 @@
 import type { CDPSession } from 'playwright-core';
-import type { Point } from './touch';
+
+export interface Point {
+  x: number;
+  y: number;
+}
 
 /** A finger on the screen that the test moves step by step and lifts when it wants. */
 export interface Finger {

@@ -1,9 +1,7 @@
 import type { CDPSession } from 'playwright-core';
+import { type Point, press } from './finger';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 export interface DragPace {
   /** Moves between the two points, evenly spaced. */
@@ -21,22 +19,10 @@ export interface DragPace {
  * the same time to draw as it would under a finger.
  */
 export async function drag(cdp: CDPSession, from: Point, to: Point, pace: DragPace = {}): Promise<void> {
-  const { steps = 8, stepMs = 16, restMs = 0 } = pace;
-  let t = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [], timestamp: t });
-  await send('touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, stepMs));
-    t += stepMs / 1000;
-    await send('touchMove', {
-      x: Math.round(from.x + ((to.x - from.x) * i) / steps),
-      y: Math.round(from.y + ((to.y - from.y) * i) / steps),
-    });
-  }
-  if (restMs > 0) await new Promise((r) => setTimeout(r, restMs));
-  t += Math.max(restMs, 8) / 1000;
-  await send('touchEnd');
+  const { steps, stepMs, restMs } = pace;
+  const finger = await press(cdp, from);
+  await finger.moveTo(to, { steps, stepMs });
+  await finger.lift(restMs);
 }
 
 /** A quick fling up over the video: 400 px in about 130 ms. */
