@@ -23,8 +23,10 @@ export async function serviceGet<T = any>(
   path: string,
   query: Record<string, string> = {},
   udid = 'e2e',
+  /** The login's token, for the calls of a logged-in user. */
+  token?: string,
 ): Promise<Envelope<T>> {
   const params = new URLSearchParams({ ...query, ...commonParameters });
-  const res = await fetch(`${serviceUrl}${path}?${params}`, { headers: { udid } });
+  const res = await fetch(`${serviceUrl}${path}?${params}`, { headers: token === undefined ? { udid } : { udid, token } });
   return (await res.json()) as Envelope<T>;
 }
