@@ -29,6 +29,11 @@ export interface CpnVideoPagerProps {
   /** The list starts moving (a finger, a settle, an animation by code) or comes to rest. */
   onScrollStateChanged?: (scrolling: boolean) => void;
   /**
+   * An animation by code to a page the list does not hold yet waits for that page instead of
+   * stopping at the last one (a screen that adds a record and moves to it at once).
+   */
+  animationWaitsForPage?: boolean;
+  /**
    * What page i shows (compared by identity). With it, pages inserted above the one on screen
    * keep that one on screen: the list moves to its new index, as the screen's current index does.
    */
@@ -51,6 +56,7 @@ export function CpnVideoPager({
   pageIdentity,
   onVisibilityChanged,
   onScrollStateChanged,
+  animationWaitsForPage = false,
   testID,
 }: CpnVideoPagerProps) {
   const [size, setSize] = useState<PageSize>();
@@ -60,6 +66,8 @@ export function CpnVideoPager({
   const frame = useRef<{ id: number; finish: () => void } | null>(null);
   /** A jump to a page the list does not hold yet (records are added before the list re-renders). */
   const pendingJump = useRef<number | null>(null);
+  /** The same for an animation, when the screen asked for it to wait. */
+  const pendingAnimation = useRef<{ index: number; durationMs: number; resolve: () => void } | null>(null);
   const data = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
   // what each page shows as this render lays it out
   const identities = pageIdentity ? data.map((i) => pageIdentity(i)) : undefined;
@@ -163,14 +171,28 @@ export function CpnVideoPager({
         scrollTo(y);
         report(y);
       },
-      animateTo: (index, durationMs) => animate(index, durationMs, ease),
+      animateTo: (index, durationMs) => {
+        if (animationWaitsForPage && index >= latest.current.pageCount) {
+          pendingAnimation.current?.resolve();
+          return new Promise<void>((resolve) => (pendingAnimation.current = { index, durationMs, resolve }));
+        }
+        return animate(index, durationMs, ease);
+      },
     };
     pageController.attach(viewport);
     return () => {
       stopAnimation();
       pageController.detach(viewport);
     };
-  }, [pageController, size, report, scrollTo, stopAnimation, animate]);
+  }, [pageController, size, report, scrollTo, stopAnimation, animate, animationWaitsForPage]);
+
+  useEffect(() => {
+    const pending = pendingAnimation.current;
+    if (!pending || !size || pending.index >= pageCount) return;
+    pendingAnimation.current = null;
+    // the new page mounts with this render: move once it is laid out
+    requestAnimationFrame(() => void animate(pending.index, pending.durationMs, ease).then(pending.resolve));
+  }, [pageCount, size, animate]);
 
   useEffect(() => {
     const index = pendingJump.current;

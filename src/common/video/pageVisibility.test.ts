@@ -41,7 +41,11 @@ describe('changedFractions', () => {
     expect(changedFractions([0.5, 0.5], [0.5, 0.5])).toEqual([]);
   });
 
-  it('says nothing of pages that are gone', () => {
-    expect(changedFractions([0, 1], [1])).toEqual([[0, 1]]);
+  it('reports a page removed while in view as out of view', () => {
+    expect(changedFractions([0, 1], [1])).toEqual([
+      [0, 1],
+      [1, 0],
+    ]);
+    expect(changedFractions([1, 0], [1])).toEqual([]);
   });
 });

@@ -21,8 +21,9 @@ export function visibleFractions(offset: number, pageHeight: number, pageCount: 
 }
 
 /**
- * The pages whose fraction differs from `before` (a page missing there counts as 0), in index
- * order: what a pager tells its listener after a move.
+ * The pages whose fraction differs from `before`, in index order: what a pager tells its
+ * listener after a move. A page missing on either side counts as 0, so a page that was removed
+ * while in view is reported out of view.
  */
 export function changedFractions(before: readonly number[], now: readonly number[]): Array<[number, number]> {
   const changes: Array<[number, number]> = [];
@@ -30,7 +31,7 @@ export function changedFractions(before: readonly number[], now: readonly number
   for (let i = 0; i < length; i++) {
     const was = before[i] ?? 0;
     const is = now[i] ?? 0;
-    if (was !== is && i < now.length) changes.push([i, is]);
+    if (was !== is) changes.push([i, is]);
   }
   return changes;
 }

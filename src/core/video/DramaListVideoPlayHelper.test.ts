@@ -90,12 +90,15 @@ describe('the page that plays', () => {
     expect(helper.curPlayIndex).toBe(0);
   });
 
-  it('ignores visibility while the screen is not the one on top', async () => {
-    const { helper } = rig({ active: false });
+  it('chooses no page while the screen is covered, and the page in view once it is on top again', async () => {
+    const { helper, state } = rig({ active: false });
     helper.calculatePendingPlayIndex(0, 1);
     await settle();
-    expect(helper.fullyVisibleIndexes).toEqual([]);
     expect(helper.curPlayIndex).toBe(-1);
+    state.onTop = true;
+    helper._controlPlayStatus();
+    await settle();
+    expect(helper.curPlayIndex).toBe(0);
   });
 });
 

@@ -78,6 +78,7 @@ export class DramaListVideoPlayHelper {
     makeObservable<DramaListVideoPlayHelper, '_curPlayIndex' | '_setCurPlayIndex' | '_videoListener'>(this, {
       player: observableRef,
       _curPlayIndex: observable,
+      isVideoActive: observable,
       userPaused: observable,
       playbackSpeed: observable,
       totalDuration: observable,
@@ -85,6 +86,7 @@ export class DramaListVideoPlayHelper {
       isDragging: observable,
       isLoading: observable,
       _setCurPlayIndex: action,
+      _controlPlayStatus: action,
       _videoListener: action,
       resetVideoStatus: action,
       togglePlayPause: action,
@@ -123,15 +125,22 @@ export class DramaListVideoPlayHelper {
   _controlPlayStatus(): void {
     this.isVideoActive = this._options.judgeVideoActive() && this._appResuming && !this.userPaused;
     logW(`drama play active: ${this.isVideoActive}`);
-    if (this.isVideoActive) void this._startPlayIfNeeded();
-    else void this._pausePlayIfNeeded();
+    if (this.isVideoActive) {
+      void this._startPlayIfNeeded();
+      // pages that came into view while the screen was covered
+      this._updatePlayIndex();
+    } else {
+      void this._pausePlayIfNeeded();
+    }
   }
 
   // Choosing the page that plays.
 
-  /** A page's visible fraction changed. */
+  /**
+   * A page's visible fraction changed. Kept also while the screen is covered, so the page in
+   * view when it comes back on top is known; only an active screen publishes it.
+   */
   calculatePendingPlayIndex(index: number, visibleFraction: number): void {
-    if (!this.isVideoActive) return;
     const listed = this.fullyVisibleIndexes.includes(index);
     if (visibleFraction === 1 && !listed) this.fullyVisibleIndexes.push(index);
     else if (visibleFraction !== 1 && listed) {
@@ -259,6 +268,17 @@ export class DramaListVideoPlayHelper {
     this.totalDuration = value.duration > 0 ? value.duration : unknownDuration;
     this.playPosition = value.position || 0;
   };
+
+  /**
+   * Lets go of the episode's player (the current one when no id is given), so the next page
+   * that plays it builds a new one: an episode that came back with its video after a purchase.
+   */
+  releaseEpisode(mediaId?: number): void {
+    if (mediaId !== undefined && mediaId !== this.playingMediaId) return;
+    this._releaseCurrent();
+    this.playingMediaId = undefined;
+    this.resetVideoStatus();
+  }
 
   /** Called by a page without video when it renders: that episode is the one on screen now. */
   async videoPause(mediaId: number): Promise<void> {
