@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { curPage as routeOf, jumpPage } from './harness/app';
 import { launchPhone, type Phone } from './harness/phone';
 
 describe('boot', () => {
@@ -21,16 +22,20 @@ describe('boot', () => {
     await page.getByTestId('page-top').waitFor();
     expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
-    const curPage = () => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
+    const curPage = () => routeOf(page);
     expect(await curPage()).toBe('/splash_page');
 
-    await page.evaluate(() => {
-      void (globalThis as any).__appRoutes.jumpPage('/drama_play_page', { arguments: { dramaId: 3, num: 2 } });
-    });
+    await jumpPage(page, '/drama_play_page', { dramaId: 3, num: 2 });
     await expect.poll(curPage).toBe('/drama_play_page');
+    // the screen read the arguments it was opened with
     await expect
-      .poll(() => page.getByTestId('page-top').getByTestId('placeholder-arguments').textContent())
-      .toContain('"dramaId":3,"num":2');
+      .poll(() =>
+        page.evaluate(() => {
+          const logic = (globalThis as any).__dramaPlayLogic;
+          return logic ? [logic.dramaId, logic.num] : null;
+        }),
+      )
+      .toEqual([3, 2]);
     await page.screenshot({ path: 'test-results/boot-route.png' });
 
     await page.goBack(); // the browser's back becomes the app's back

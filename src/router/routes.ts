@@ -1,11 +1,11 @@
 import type { HomeTab } from '@/business/common/shell/HomeTab';
-import { type AppRoute, placeholderRoute } from '@/common/page/AppRoute';
-import { Routes } from '@/core/router';
+import type { AppRoute } from '@/common/page/AppRoute';
 import { AboutUsRoute } from '@/business/about/AboutUsRoute';
 import { RegistrationRoute } from '@/business/about/RegistrationRoute';
 import { BrowserRoute } from '@/business/browser/BrowserRoute';
 import { CancelAccountRoute } from '@/business/cancel_account/CancelAccountRoute';
 import { DramaTab } from '@/business/drama/DramaTab';
+import { DramaPlayRoute } from '@/business/drama_play/DramaPlayRoute';
 import { DiamondDetailedRoute } from '@/business/mine/diamond_detailed/DiamondDetailedRoute';
 import { MineTab } from '@/business/mine/MineTab';
 import { MyDramaRoute } from '@/business/my_drama/MyDramaRoute';
@@ -30,7 +30,7 @@ export const homeTabs: readonly HomeTab[] = [HotTab, DramaTab, MineTab];
 export const routes: readonly AppRoute[] = [
   SplashRoute,
   indexRoute(homeTabs),
-  placeholderRoute(Routes.dramaPlay),
+  DramaPlayRoute,
   PlayerRoute,
   LoginRoute,
   BrowserRoute,
