@@ -1,5 +1,6 @@
 import type { CDPSession, Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startPastAgreement } from './harness/app';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
 import { swipeUp } from './harness/touch';
@@ -38,7 +39,7 @@ describe('episode faults in the feed', () => {
     phone = await launchPhone();
     phone.page.setDefaultTimeout(10_000);
     cdp = await phone.context.newCDPSession(phone.page);
-    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    await startPastAgreement(phone.page, { recordToasts: false });
   });
   afterEach(() => phone?.close());
 

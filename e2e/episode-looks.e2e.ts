@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { curPage, openPlayer, startPastAgreement } from './harness/app';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
 
@@ -9,15 +10,6 @@ import { service } from './harness/testService';
 // the failure's words, and the home shell's back on the web. Each state is saved as a picture.
 
 const shots = process.env.LOOKS_SHOTS ?? 'test-results/looks';
-
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
-async function openPlayer(page: Page, args: Record<string, number>): Promise<void> {
-  await page.evaluate((a) => {
-    void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: a });
-  }, args);
-  await page.getByTestId('player-page').waitFor();
-}
 
 /** Whether the episode's <video> shows moving pictures. */
 function playing(page: Page, episode: number): Promise<boolean> {
@@ -46,7 +38,7 @@ describe('episode page looks', () => {
     await phone?.close();
     phone = await launchPhone();
     phone.page.setDefaultTimeout(15_000);
-    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    await startPastAgreement(phone.page, { recordToasts: false });
     await phone.open();
     await expect.poll(() => curPage(phone.page), { timeout: 30_000 }).toBe('/index_page');
   });

@@ -1,6 +1,7 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness/phone';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { curPage, jumpPage, startPastAgreement } from './harness/app';
+import { phonePerJourney } from './harness/journey';
 import { service } from './harness/testService';
 import { serviceGet } from './harness/serviceCall';
 import { drag } from './harness/touch';
@@ -29,8 +30,6 @@ async function firstFeedMediaPath(): Promise<string> {
   return new URL(batch.data[0]!.url).pathname;
 }
 
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -50,28 +49,13 @@ const player = <T>(page: Page, read: (logic: any) => T) =>
   page.evaluate(`(${read.toString()})(globalThis.__playerLogic)`) as Promise<T>;
 
 describe('a slow or broken episode', () => {
-  let phone: Phone;
-  let cdp: CDPSession;
-  let errors: string[];
-
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    cdp = await phone.context.newCDPSession(phone.page);
-    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ reset: 'each', cdp: true });
+  beforeEach(() => startPastAgreement(journey.page, { recordToasts: false }));
 
   /** The feed on its first episode, whose video is slow or broken. */
   async function openFeedOn(fault: MediaFault): Promise<{ page: Page; overlay: Locator }> {
     await faultMedia(await firstFeedMediaPath(), fault);
-    const { page } = phone;
+    const { page, phone } = journey;
     await phone.open();
     await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
     const overlay = overlayUnderThumb(page, page.getByTestId('video-page').first(), fault);
@@ -85,7 +69,7 @@ describe('a slow or broken episode', () => {
     async (fault) => {
       const { page, overlay } = await openFeedOn(fault);
       const { x, y } = await centreOf(overlay);
-      await drag(cdp, { x, y }, { x, y: y - 320 });
+      await drag(journey.cdp, { x, y }, { x, y: y - 320 });
       await expect.poll(() => hot(page, (l) => l.currentIndex), { timeout: 5000 }).toBe(1);
       // the next episode is fine and plays
       await expect
@@ -111,7 +95,7 @@ describe('a slow or broken episode', () => {
   });
 
   it('feed: a short drag to the left that rests before lifting stays; the same drag flicked opens the player', async () => {
-    const { page } = phone;
+    const { page, phone } = journey;
     await phone.open();
     await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
     await expect
@@ -119,11 +103,11 @@ describe('a slow or broken episode', () => {
         timeout: 15_000,
       })
       .toBe(true);
-    await drag(cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8, restMs: 300 });
+    await drag(journey.cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8, restMs: 300 });
     await page.waitForTimeout(1000); // a swipe would have opened the player by now
     expect(await curPage(page)).toBe('/index_page');
 
-    await drag(cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8 });
+    await drag(journey.cdp, { x: 320, y: 420 }, { x: 290, y: 420 }, { steps: 3, stepMs: 8 });
     await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
   });
 
@@ -147,16 +131,16 @@ describe('a slow or broken episode', () => {
     })`) as Promise<number | null>;
 
   it('feed: a slow drag short of half a page goes back to its episode; one past half goes on', async () => {
-    const { page } = phone;
+    const { page, phone } = journey;
     await phone.open();
     await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
     await expect.poll(() => hot(page, (l) => l.videoCount), { timeout: 15_000 }).toBeGreaterThan(2);
     // 150 px in 640 ms: too slow for a fling, and the finger still moves as it lifts
-    await drag(cdp, { x: 195, y: 650 }, { x: 195, y: 500 }, { steps: 40, stepMs: 16 });
+    await drag(journey.cdp, { x: 195, y: 650 }, { x: 195, y: 500 }, { steps: 40, stepMs: 16 });
     await expect.poll(() => restingPage(page), { timeout: 5000 }).toBe(0);
     expect(await hot(page, (l) => l.currentIndex)).toBe(0);
 
-    await drag(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, { steps: 100, stepMs: 16 });
+    await drag(journey.cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, { steps: 100, stepMs: 16 });
     await expect.poll(() => restingPage(page), { timeout: 5000 }).toBe(1);
     expect(await hot(page, (l) => l.currentIndex)).toBe(1);
   });
@@ -165,22 +149,14 @@ describe('a slow or broken episode', () => {
     'drama player: a fling that starts on the overlay of a %s episode pages on',
     async (fault) => {
       await faultMedia('/media/1/2.mp4', fault);
-      const { page } = phone;
+      const { page, phone } = journey;
       await phone.open();
-      await expect
-        .poll(() => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string), {
-          timeout: 30_000,
-        })
-        .toBe('/index_page');
-      await page.evaluate(() => {
-        void (globalThis as any).__appRoutes.jumpPage('/player_page', {
-          arguments: { dramaId: 1, num: 2, saleType: 2 },
-        });
-      });
+      await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
+      await jumpPage(page, '/player_page', { dramaId: 1, num: 2, saleType: 2 });
       const overlay = overlayUnderThumb(page, page.getByTestId('player-episode-2'), fault);
       await overlay.waitFor({ timeout: 15_000 });
       const { x, y } = await centreOf(overlay);
-      await drag(cdp, { x, y }, { x, y: y - 320 });
+      await drag(journey.cdp, { x, y }, { x, y: y - 320 });
       await expect
         .poll(() => player(page, (l) => l.playerOfIndex(l.currentIndex)?.data.num), { timeout: 5000 })
         .toBe(3);

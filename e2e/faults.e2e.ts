@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { curPage as routeOf, startPastAgreement } from './harness/app';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
 
@@ -11,7 +12,7 @@ describe('service faults on the feed', () => {
   beforeEach(async () => {
     await service('/__test/reset');
     phone = await launchPhone();
-    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    await startPastAgreement(phone.page, { recordToasts: false });
   });
   afterEach(() => phone?.close());
 
@@ -40,7 +41,7 @@ describe('service faults on the feed', () => {
     await service('/__test/faults', { path: '/video/recommand', method: 'GET', times: 1, code101: true });
     const { page } = phone;
     await phone.open();
-    const curPage = () => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
+    const curPage = () => routeOf(page);
     await expect.poll(curPage, { timeout: 20_000 }).toBe('/login_page');
     expect(await page.getByTestId('toast').count()).toBe(0); // nobody was logged in: no expiry toast
 

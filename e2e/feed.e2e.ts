@@ -1,22 +1,15 @@
-import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness/phone';
-import { serviceGet } from './harness/serviceCall';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { back, curPage, openApp, routeArguments } from './harness/app';
+import { phonePerJourney } from './harness/journey';
+import { serviceLogin as loginAtService } from './harness/login';
 import { swipeLeft, swipeUp } from './harness/touch';
 
 // The recommended feed in the browser, against the development service.
 
 
 /** Logs a phone in at the service itself and returns the login as the app stores it. */
-async function serviceLogin(phone: string): Promise<string> {
-  const service = inject('serviceUrl');
-  const get = (path: string, query: Record<string, string>) => serviceGet(service, path, query, 'e2e-feed');
-  expect((await get('/login/sendVerifyCode', { phoneNum: phone })).code).toBe(0);
-  const login = await get('/login/virifyCode', { phoneNum: phone, code: '123456' });
-  expect(login.code).toBe(0);
-  // preferences are stored as JSON text, and the login itself is JSON text
-  return JSON.stringify(JSON.stringify(login.data));
-}
+const serviceLogin = async (phoneNum: string) => (await loginAtService(phoneNum, 'e2e-feed')).stored;
 
 interface PageState {
   index: number;
@@ -44,44 +37,12 @@ function feedState(page: Page): Promise<PageState> {
   });
 }
 
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
 describe('recommended feed', () => {
-  let phone: Phone;
-  let cdp: CDPSession;
-  let errors: string[];
-
-  beforeAll(async () => {
-    await fetch(`${inject('serviceUrl')}/__test/reset`, { method: 'POST' });
-  });
-
-  beforeEach(async () => {
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(10_000);
-    cdp = await phone.context.newCDPSession(phone.page);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
-
-  afterAll(() => undefined);
+  const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'once', cdp: true });
 
   /** Opens the app past the agreement and waits until the first episode plays. */
   async function openFeed(storedLogin?: string): Promise<Page> {
-    const { page } = phone;
-    await page.addInitScript(
-      ([login]) => {
-        localStorage.setItem('pref:keyFirstStartApp', 'false');
-        if (login) localStorage.setItem('secure:keyLoginEntity', login);
-      },
-      [storedLogin ?? ''] as const,
-    );
-    await phone.open();
-    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    const page = await openApp(journey.phone, { login: storedLogin, recordToasts: false });
     await expect.poll(async () => (await feedState(page)).playing[0], { timeout: 15_000 }).toBe(true);
     return page;
   }
@@ -102,7 +63,7 @@ describe('recommended feed', () => {
   it('a swipe up plays the next episode and pauses and rewinds the one before', async () => {
     const page = await openFeed();
     await page.waitForTimeout(1200);
-    await swipeUp(cdp);
+    await swipeUp(journey.cdp);
     await expect.poll(async () => (await feedState(page)).index, { timeout: 5000 }).toBe(1);
     await expect.poll(async () => (await feedState(page)).playing[1], { timeout: 10_000 }).toBe(true);
     const state = await feedState(page);
@@ -110,7 +71,7 @@ describe('recommended feed', () => {
     expect(state.positions[0]).toBe(0);
     expect(state.icons.slice(0, 2)).toEqual([false, false]);
 
-    await swipeUp(cdp);
+    await swipeUp(journey.cdp);
     await expect.poll(async () => (await feedState(page)).index, { timeout: 5000 }).toBe(2);
     await expect.poll(async () => (await feedState(page)).playing.slice(0, 3), { timeout: 10_000 }).toEqual([false, false, true]);
   });
@@ -171,9 +132,9 @@ describe('recommended feed', () => {
       const d = (globalThis as any).__hotLogic.playerOfIndex(0).data;
       return { dramaId: d.dramaId, num: d.num, saleType: d.saleType };
     });
-    await swipeLeft(cdp);
+    await swipeLeft(journey.cdp);
     await expect.poll(() => curPage(page)).toBe('/player_page');
-    const args = await page.evaluate(() => (globalThis as any).__appRoutes.arguments);
+    const args = await routeArguments(page);
     const after = (await feedState(page)).positions[0]!;
     expect(args).toMatchObject(record);
     expect(Number.isInteger(args.seekToPosition)).toBe(true);
@@ -182,17 +143,17 @@ describe('recommended feed', () => {
     // the route on top changed: the feed pauses underneath
     await expect.poll(async () => (await feedState(page)).playing[0]).toBe(false);
 
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
     await expect.poll(() => curPage(page)).toBe('/index_page');
     await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
 
     // the browser hands the first swipe's last move in late, inside the next touch: the next swipe still opens the player
-    await swipeLeft(cdp);
+    await swipeLeft(journey.cdp);
     await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
     await page.goBack();
     await expect.poll(() => curPage(page)).toBe('/index_page');
     await expect.poll(async () => (await feedState(page)).playing[0]).toBe(true);
-    await swipeLeft(cdp);
+    await swipeLeft(journey.cdp);
     await expect.poll(() => curPage(page), { timeout: 3000 }).toBe('/player_page');
   });
 
@@ -222,7 +183,7 @@ describe('recommended feed', () => {
     const pick = record.num === 1 ? 2 : 1;
     await page.getByTestId(`anthology-cell-${pick}-tap`).click();
     await expect.poll(() => curPage(page)).toBe('/player_page');
-    expect(await page.evaluate(() => (globalThis as any).__appRoutes.arguments)).toMatchObject({
+    expect(await routeArguments(page)).toMatchObject({
       dramaId: record.dramaId,
       num: pick,
       seekToPosition: 0,

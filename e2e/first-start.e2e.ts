@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { curPage as routeOf } from './harness/app';
 import { launchPhone, type Phone } from './harness/phone';
 
 const shots = process.env.E2E_SHOTS_DIR ?? '/tmp';
@@ -6,7 +7,7 @@ const shots = process.env.E2E_SHOTS_DIR ?? '/tmp';
 describe('first start', () => {
   let phone: Phone;
   const errors: string[] = [];
-  const curPage = () => phone.page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
+  const curPage = () => routeOf(phone.page);
   const top = () => phone.page.getByTestId('page-top');
 
   beforeAll(async () => {

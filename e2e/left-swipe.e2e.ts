@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { back, curPage, openApp } from './harness/app';
 import { press } from './harness/finger';
-import { launchPhone, type Phone } from './harness/phone';
+import { phonePerJourney } from './harness/journey';
 
 // The left swipe on the feed as a finger makes it: the feed follows the finger, the drama
 // player comes in from the right, and the release decides whether it opens.
@@ -22,39 +23,15 @@ function currentEpisode(page: Page): Promise<FeedPlayback> {
   });
 }
 
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
 async function leftEdge(locator: Locator): Promise<number | undefined> {
   return (await locator.boundingBox())?.x;
 }
 
 describe('left swipe on the feed', () => {
-  let phone: Phone;
-  let cdp: CDPSession;
-  let errors: string[];
-
-  beforeAll(async () => {
-    await fetch(`${inject('serviceUrl')}/__test/reset`, { method: 'POST' });
-  });
-
-  beforeEach(async () => {
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(10_000);
-    cdp = await phone.context.newCDPSession(phone.page);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'once', cdp: true });
 
   async function openFeed(): Promise<Page> {
-    const { page } = phone;
-    await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
-    await phone.open();
-    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
+    const page = await openApp(journey.phone, { recordToasts: false });
     await expect.poll(async () => (await currentEpisode(page)).playing, { timeout: 15_000 }).toBe(true);
     return page;
   }
@@ -65,7 +42,7 @@ describe('left swipe on the feed', () => {
     const preview = page.getByTestId('page-slide-preview');
     expect(await preview.count()).toBe(0);
 
-    const finger = await press(cdp, { x: 330, y: 420 });
+    const finger = await press(journey.cdp, { x: 330, y: 420 });
     // 150 px in 750 ms: 200 px/s, slower than a fling
     await finger.moveTo({ x: 180, y: 424 }, { steps: 15, stepMs: 50 });
     // the feed has moved with the finger and the player fills the rest of the screen
@@ -86,7 +63,7 @@ describe('left swipe on the feed', () => {
     await expect.poll(async () => (await currentEpisode(page)).playing).toBe(false);
 
     // back: the feed is in its place again, playing
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
     await expect.poll(() => curPage(page)).toBe('/index_page');
     expect(await leftEdge(page.getByTestId('page-top'))).toBe(0);
     await expect.poll(async () => (await currentEpisode(page)).playing).toBe(true);
@@ -97,7 +74,7 @@ describe('left swipe on the feed', () => {
     const feed = page.getByTestId('page-top');
     const preview = page.getByTestId('page-slide-preview');
 
-    const finger = await press(cdp, { x: 330, y: 420 });
+    const finger = await press(journey.cdp, { x: 330, y: 420 });
     // 40 px in 400 ms, then a rest: under the distance, and no speed left at the lift
     await finger.moveTo({ x: 290, y: 420 }, { steps: 8, stepMs: 50 });
     await expect.poll(() => leftEdge(feed)).toBeCloseTo(-40, 0);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_SMS_DEV_CODE } from '../server/src/settings';
-import { launchPhone, type Phone } from './harness/phone';
-import { serviceGet } from './harness/serviceCall';
+import { back, curPage, openApp, routeArguments, toasts } from './harness/app';
+import { phonePerJourney } from './harness/journey';
+import { serviceLogin as loginAtService, storedLogin } from './harness/login';
 import { service } from './harness/testService';
 
 // Logging in in the browser, against the development service: phone number and SMS code through
@@ -10,76 +11,17 @@ import { service } from './harness/testService';
 // restart with the stored login, a stored login the service no longer takes, and the sandbox
 // carrier one-click and WeChat logins.
 
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
-/** Every toast shown since the page opened, in order (recorded from the page itself). */
-const toasts = (page: Page) => page.evaluate(() => (globalThis as any).__toasts as string[]);
-
-/** What the app keeps as the login in protected storage ("" once cleared); null when never written. */
-async function storedLogin(page: Page): Promise<{ token?: string } | '' | null> {
-  const raw = await page.evaluate(() => localStorage.getItem('secure:keyLoginEntity'));
-  if (raw === null) return null;
-  const text = JSON.parse(raw) as string;
-  return text === '' ? '' : (JSON.parse(text) as { token?: string });
-}
-
-/** Logs a phone in at the service itself and returns the login as the app stores it. */
-async function serviceLogin(phone: string): Promise<string> {
-  const url = inject('serviceUrl');
-  const get = (path: string, query: Record<string, string>) => serviceGet(url, path, query, 'e2e-login');
-  expect((await get('/login/sendVerifyCode', { phoneNum: phone })).code).toBe(0);
-  const login = await get('/login/virifyCode', { phoneNum: phone, code: DEFAULT_SMS_DEV_CODE });
-  expect(login.code).toBe(0);
-  return JSON.stringify(JSON.stringify(login.data));
-}
-
 describe('phone login', () => {
-  let phone: Phone;
-  let errors: string[];
-
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(10_000);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'each' });
 
   /**
    * Opens the app past the agreement, optionally with a stored login and the sandbox vendors'
    * development settings (`wechat`, `oneClick`), and waits for the feed.
    */
-  async function openFeed(login = '', query: Record<string, string> = {}): Promise<Page> {
-    const { page } = phone;
-    await page.addInitScript(
-      ([stored]) => {
-        if (!sessionStorage.getItem('e2e-seeded')) {
-          // the first opening only: a reload then starts from what the app itself stored
-          sessionStorage.setItem('e2e-seeded', '1');
-          localStorage.setItem('pref:keyFirstStartApp', 'false');
-          if (stored) localStorage.setItem('secure:keyLoginEntity', stored);
-        }
-        const seen = new WeakSet<Node>();
-        const shown: string[] = ((globalThis as any).__toasts = []);
-        new MutationObserver(() => {
-          for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
-            if (seen.has(el)) continue;
-            seen.add(el);
-            shown.push(el.textContent ?? '');
-          }
-        }).observe(document, { childList: true, subtree: true, characterData: true });
-      },
-      [login] as const,
-    );
-    await phone.open(query);
-    await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
-    return page;
-  }
+  const openFeed = (login = '', query: Record<string, string> = {}) => openApp(journey.phone, { login, query });
+
+  /** Logs a phone in at the service itself and returns the login as the app stores it. */
+  const serviceLogin = async (phoneNum: string) => (await loginAtService(phoneNum, 'e2e-login')).stored;
 
   /** The login screen through the gate: the feed's search entry while logged out. */
   async function openLoginFromSearch(page: Page): Promise<void> {
@@ -242,10 +184,10 @@ describe('phone login', () => {
       await page.getByTestId(link).tap();
       await expect.poll(() => curPage(page)).toBe('/browserPage');
       await expect
-        .poll(() => page.evaluate(() => (globalThis as any).__appRoutes.arguments?.url as string))
+        .poll(() => routeArguments(page).then((a) => a?.url as string))
         .toBe(`${inject('serviceUrl')}${path}`);
       await page.getByTestId('browser-page').waitFor();
-      await page.evaluate(() => (globalThis as any).__appRoutes.back());
+      await back(page);
       await expect.poll(() => curPage(page)).toBe('/login_page');
     }
   });

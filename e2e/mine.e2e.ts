@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SMS_DEV_CODE } from '../server/src/settings';
-import { launchPhone, type Phone } from './harness/phone';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { curPage, openApp, openPlayer, toasts } from './harness/app';
+import { phonePerJourney } from './harness/journey';
+import { fillLoginScreen } from './harness/login';
 import { service } from './harness/testService';
+import { episodeOf, type PlayingVideo, playingVideo } from './harness/video';
 
 // The mine tab in the browser, against the development service: logged out, then logged in
 // through the login screen; a drama followed in the player on the tab and in the followed list,
@@ -12,33 +14,13 @@ import { service } from './harness/testService';
 const dramaName = '栎树下的约定'; // drama 1 of the development catalogue, episodes 1–3 free
 const expiredToast = '当前登录信息已过期，请重新登录';
 
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-const toasts = (page: Page) => page.evaluate(() => (globalThis as any).__toasts as string[]);
-
-interface PlayingVideo {
-  src: string;
-  time: number;
-}
-
-/** The one <video> that plays now, if exactly one does. */
-async function playing(page: Page): Promise<PlayingVideo | undefined> {
-  const videos = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('video'))
-      .filter((v) => !v.paused && !v.ended && v.isConnected)
-      .map((v) => ({ src: v.currentSrc || v.src, time: v.currentTime })),
-  );
-  return videos.length === 1 ? videos[0] : undefined;
-}
-
-const episodeOf = (v: PlayingVideo | undefined) => /\/media\/(\d+)\/(\d+)\.mp4/.exec(v?.src ?? '')?.slice(1, 3).join('/');
-
 /** Waits for the player to play `episode` ("drama/num") and answers the time it is first seen at. */
 async function firstSeenAt(page: Page, episode: string): Promise<number> {
   let seen: PlayingVideo | undefined;
   await expect
     .poll(
       async () => {
-        seen = await playing(page);
+        seen = await playingVideo(page);
         return episodeOf(seen);
       },
       { timeout: 15_000, interval: 50 },
@@ -48,35 +30,8 @@ async function firstSeenAt(page: Page, episode: string): Promise<number> {
 }
 
 describe('the mine tab', () => {
-  let phone: Phone;
-  let errors: string[];
-
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(10_000);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-    await phone.page.addInitScript(() => {
-      localStorage.setItem('pref:keyFirstStartApp', 'false');
-      const seen = new WeakSet<Node>();
-      const shown: string[] = ((globalThis as any).__toasts = []);
-      new MutationObserver(() => {
-        for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
-          if (seen.has(el)) continue;
-          seen.add(el);
-          shown.push(el.textContent ?? '');
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    await phone.open();
-    await phone.page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'each' });
+  beforeEach(() => openApp(journey.phone));
 
   async function openMineTab(page: Page): Promise<void> {
     await page.getByTestId('index-mine-tap').click();
@@ -86,20 +41,7 @@ describe('the mine tab', () => {
   /** The login screen through the tab's "点击登录", filled in as a user does, with the service's development code. */
   async function logInOnScreen(page: Page, phoneNum: string): Promise<void> {
     await page.getByTestId('mine-login-tap').click();
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-phone-input').fill(phoneNum);
-    await page.getByTestId('login-agreement-check').tap();
-    await page.getByTestId('login-get-code-tap').tap();
-    await expect.poll(() => toasts(page)).toContain('验证码已发送');
-    await page.getByTestId('login-code-input').fill(DEFAULT_SMS_DEV_CODE);
-    await page.getByTestId('login-submit-tap').tap();
-  }
-
-  async function openPlayer(page: Page, args: Record<string, number>): Promise<void> {
-    await page.evaluate((a) => {
-      void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: a });
-    }, args);
-    await page.getByTestId('player-page').waitFor();
+    await fillLoginScreen(page, phoneNum);
   }
 
   async function backTo(page: Page, route: string, backTestID: string): Promise<void> {
@@ -108,7 +50,7 @@ describe('the mine tab', () => {
   }
 
   it('logged out, then logged in; a drama watched and followed in the player resumes from both strips and is deleted in the followed list', async () => {
-    const { page } = phone;
+    const { page } = journey;
     await openMineTab(page);
     await expect.poll(() => page.getByTestId('mine-gold').textContent()).toBe('钻石余额:***');
     expect(await page.getByTestId('mine-vip-name').textContent()).toBe('申请成为会员');
@@ -130,7 +72,7 @@ describe('the mine tab', () => {
     await expect.poll(() => follow.getAttribute('aria-label'), { timeout: 15_000 }).toBe('追剧');
     await follow.click();
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('已追剧');
-    await expect.poll(async () => (await playing(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(4);
+    await expect.poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(4);
     await backTo(page, '/index_page', 'player-back-tap');
 
     // the tab found out by itself: the follow event reloaded the strip
@@ -177,7 +119,7 @@ describe('the mine tab', () => {
   });
 
   it('a login the service refuses at once: the tab asks for its data together, and the user sees one toast and one login screen', async () => {
-    const { page } = phone;
+    const { page } = journey;
     const expiredAnswers: string[] = [];
     const refreshes: string[] = [];
     page.on('response', async (res) => {

@@ -1,49 +1,20 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { curPage, jumpPage, openPlayer, startPastAgreement } from './harness/app';
+import { serviceLogin as loginAtService } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
-import { serviceGet } from './harness/serviceCall';
+import { service } from './harness/testService';
 import { swipeLeft } from './harness/touch';
+import { playingEpisode, playingVideos } from './harness/video';
 
 // The drama player against the development service: opening at a second, paging, the paid
 // overlay while logged out, and the playback speed (the sheet and the settings screen).
-
-interface PlayingVideo {
-  src: string;
-  time: number;
-  rate: number;
-}
-
-/** The <video> elements that are playing now. */
-function playingVideos(page: Page): Promise<PlayingVideo[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('video'))
-      .filter((v) => !v.paused && !v.ended && v.isConnected)
-      .map((v) => ({ src: v.currentSrc || v.src, time: v.currentTime, rate: v.playbackRate })),
-  );
-}
-
-/** The one playing episode as "drama/episode", or a description of what plays instead. */
-async function playingEpisode(page: Page): Promise<string> {
-  const playing = await playingVideos(page);
-  if (playing.length !== 1) return `${playing.length} playing`;
-  const m = /\/media\/(\d+)\/(\d+)\.mp4/.exec(playing[0]!.src);
-  return m ? `${m[1]}/${m[2]}` : playing[0]!.src;
-}
-
-async function openPlayer(page: Page, args: Record<string, number>): Promise<void> {
-  await page.evaluate((a) => {
-    void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: a });
-  }, args);
-  await page.getByTestId('player-page').waitFor();
-}
 
 /** One page on (1) or back (-1) with the wheel; the pager snaps to whole pages. */
 async function pageBy(page: Page, direction: 1 | -1): Promise<void> {
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 500 * direction);
 }
-
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
 
 /** The episode number of the page that fills the pager now. */
 function shownEpisode(page: Page): Promise<number | undefined> {
@@ -60,42 +31,25 @@ function shownEpisode(page: Page): Promise<number | undefined> {
 }
 
 /** Switches on a fault of the development service for the next requests of a path. */
-async function fault(rule: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${inject('serviceUrl')}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', times: 1, ...rule }),
-  });
-  expect(res.ok).toBe(true);
-}
+const fault = (rule: Record<string, unknown>) => service('/__test/faults', { method: 'GET', times: 1, ...rule });
 
 /** Logs a phone in at the service itself and returns the login as the app stores it. */
-async function serviceLogin(phoneNum: string): Promise<string> {
-  const get = (path: string, query: Record<string, string>) =>
-    serviceGet(inject('serviceUrl'), path, query, 'e2e-player');
-  expect((await get('/login/sendVerifyCode', { phoneNum })).code).toBe(0);
-  const login = await get('/login/virifyCode', { phoneNum, code: '123456' });
-  expect(login.code).toBe(0);
-  // preferences are stored as JSON text, and the login itself is JSON text
-  return JSON.stringify(JSON.stringify(login.data));
-}
+const serviceLogin = async (phoneNum: string) => (await loginAtService(phoneNum, 'e2e-player')).stored;
 
 describe('drama player', () => {
   let phone: Phone;
   let cdp: CDPSession;
   let errors: string[];
 
-  beforeAll(async () => {
-    await fetch(`${inject('serviceUrl')}/__test/reset`, { method: 'POST' });
-  });
+  beforeAll(() => service('/__test/reset'));
 
   // A fresh browser per journey, past the agreement and the welcome screen, on the feed.
   beforeEach(async () => {
-    await fetch(`${inject('serviceUrl')}/__test/faults`, { method: 'DELETE' });
+    await service('/__test/faults', undefined, 'DELETE');
     await phone?.close();
     phone = await launchPhone();
     cdp = await phone.context.newCDPSession(phone.page);
-    await phone.page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+    await startPastAgreement(phone.page, { recordToasts: false });
     errors = [];
     phone.page.on('pageerror', (e) => errors.push(String(e)));
     await phone.open();
@@ -244,7 +198,7 @@ describe('drama player', () => {
 
   it('the speed settings screen stores a default that a player opened later starts with', async () => {
     const { page } = phone;
-    await page.evaluate(() => void (globalThis as any).__appRoutes.jumpPage('/playbackSpeedPage'));
+    await jumpPage(page, '/playbackSpeedPage');
     await page.getByTestId('speed-settings-page').waitFor();
     expect(await page.getByTestId('speed-settings-option-1X').getAttribute('aria-selected')).toBe('true');
     await page.getByTestId('speed-settings-option-2X').click();

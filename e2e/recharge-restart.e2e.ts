@@ -1,14 +1,12 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { curPage, jumpPage, startPastAgreement } from './harness/app';
+import { serviceLogin } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
-import { serviceGet } from './harness/serviceCall';
 import { service } from './harness/testService';
 
 // A recharge the cashier reported paid, whose confirmation the service could not give before the
 // app was closed: the order waits in the browser's orders.db, and the next start (its automatic
 // login) confirms it and credits it once.
-
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
 
 async function gold(userId: number): Promise<number> {
   const res = await fetch(`${inject('serviceUrl')}/__test/user`, {
@@ -34,31 +32,16 @@ describe('a paid recharge survives closing the app', () => {
 
   it('is confirmed at the next start and credited once', async () => {
     const phoneNum = '13900000901';
-    const get = (path: string, query: Record<string, string>) =>
-      serviceGet(inject('serviceUrl'), path, query, 'e2e-recharge');
-    expect((await get('/login/sendVerifyCode', { phoneNum })).code).toBe(0);
-    const login = await get('/login/virifyCode', { phoneNum, code: '123456' });
-    const userId = login.data.id as number;
+    const { stored, userId } = await serviceLogin(phoneNum, 'e2e-recharge');
     const before = await gold(userId);
     const { page } = phone;
-    await page.addInitScript(
-      (stored) => {
-        localStorage.setItem('pref:keyFirstStartApp', 'false');
-        localStorage.setItem('secure:keyLoginEntity', stored);
-      },
-      JSON.stringify(JSON.stringify(login.data)),
-    );
+    await startPastAgreement(page, { login: stored, recordToasts: false, everyOpening: true });
     page.on('pageerror', (e) => errors.push(String(e)));
     await phone.open();
     await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
 
     // drama 5 episode 3 is locked; all of the rest costs more than a new user's diamonds
-    await page.evaluate(
-      () =>
-        void (globalThis as any).__appRoutes.jumpPage('/player_page', {
-          arguments: { dramaId: 5, num: 3, saleType: 2 },
-        }),
-    );
+    await jumpPage(page, '/player_page', { dramaId: 5, num: 3, saleType: 2 });
     await page.getByTestId('player-episode-3').getByTestId('player-paid-recharge').click({ timeout: 15000 });
     await page.getByTestId('unlock-gold-offer-2').click({ timeout: 15000 });
     await page.getByTestId('unlock-gold-confirm').click();

@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { DEFAULT_SMS_DEV_CODE } from '../server/src/settings';
-import { launchPhone, type Phone } from './harness/phone';
+import { describe, expect, inject, it } from 'vitest';
+import { back, curPage, jumpPage, openApp as openShell, toasts } from './harness/app';
+import { phonePerJourney } from './harness/journey';
+import { serviceLogin } from './harness/login';
 import { serviceGet } from './harness/serviceCall';
-import { service } from './harness/testService';
+import { playingEpisode as playingOnTop } from './harness/video';
 
 // Search against the development service: the ranking it opens on, a search with results, one
 // without (the notice above the ranking), clearing, the empty field, and opening dramas from it,
 // also a second drama player while one is already on the stack.
 
 const shots = 'test-results';
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-const toasts = (page: Page) => page.evaluate(() => (globalThis as any).__toasts as string[]);
 
 interface Ranked {
   dramaId: number;
@@ -19,66 +18,16 @@ interface Ranked {
   count: number;
 }
 
-/** Logs a phone in at the service itself and returns the login as the app stores it. */
-async function serviceLogin(phoneNum: string): Promise<string> {
-  const get = (path: string, query: Record<string, string>) =>
-    serviceGet(inject('serviceUrl'), path, query, 'e2e-search');
-  expect((await get('/login/sendVerifyCode', { phoneNum })).code).toBe(0);
-  const login = await get('/login/virifyCode', { phoneNum, code: DEFAULT_SMS_DEV_CODE });
-  expect(login.code).toBe(0);
-  return JSON.stringify(JSON.stringify(login.data));
-}
-
 /** The one episode playing on the page on top, as "drama/episode". */
-async function playingEpisode(page: Page): Promise<string> {
-  const playing = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="page-top"] video'))
-      .map((v) => v as HTMLVideoElement)
-      .filter((v) => !v.paused && !v.ended && v.isConnected)
-      .map((v) => v.currentSrc || v.src),
-  );
-  if (playing.length !== 1) return `${playing.length} playing`;
-  const m = /\/media\/(\d+)\/(\d+)\.mp4/.exec(playing[0]!);
-  return m ? `${m[1]}/${m[2]}` : playing[0]!;
-}
+const playingEpisode = (page: Page) => playingOnTop(page, 'page-top');
 
 describe('search', () => {
-  let phone: Phone;
-  let errors: string[];
-
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(15_000);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'each' });
 
   /** Logged in, past the agreement, on the home shell; every toast is recorded. */
   async function openApp(phoneNum: string): Promise<Page> {
-    const { page } = phone;
-    const login = await serviceLogin(phoneNum);
-    await page.addInitScript((stored) => {
-      localStorage.setItem('pref:keyFirstStartApp', 'false');
-      localStorage.setItem('secure:keyLoginEntity', stored);
-      const seen = new WeakSet<Node>();
-      const shown: string[] = ((globalThis as any).__toasts = []);
-      new MutationObserver(() => {
-        for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
-          if (seen.has(el)) continue;
-          seen.add(el);
-          shown.push(el.textContent ?? '');
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    }, login);
-    await phone.open();
-    await page.getByTestId('index-bottom-bar').waitFor({ timeout: 30_000 });
-    return page;
+    const { stored } = await serviceLogin(phoneNum, 'e2e-search');
+    return openShell(journey.phone, { login: stored, until: 'index-bottom-bar' });
   }
 
   const top = (page: Page) => page.getByTestId('page-top');
@@ -174,12 +123,10 @@ describe('search', () => {
 
   it('a drama opened from search over a player already on the stack shows the new drama; back shows the first again', async () => {
     const page = await openApp('13800000063');
-    await page.evaluate(
-      () => void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: { dramaId: 3 } }),
-    );
+    await jumpPage(page, '/player_page', { dramaId: 3 });
     await expect.poll(() => playingEpisode(page), { timeout: 20_000 }).toBe('3/1');
     // nothing in the player leads to search: open it over the player as a later screen would
-    await page.evaluate(() => void (globalThis as any).__appRoutes.jumpPage('/search_page'));
+    await jumpPage(page, '/search_page');
     await expect.poll(() => curPage(page)).toBe('/search_page');
 
     await input(page).fill('十八');
@@ -189,10 +136,10 @@ describe('search', () => {
     await expect.poll(() => curPage(page)).toBe('/player_page');
     await expect.poll(() => playingEpisode(page), { timeout: 20_000 }).toBe('2/1');
 
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
     await expect.poll(() => curPage(page)).toBe('/search_page');
     expect(await resultNames(page)).toEqual(['重回十八岁']);
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
     await expect.poll(() => curPage(page)).toBe('/player_page');
     await expect.poll(() => playingEpisode(page), { timeout: 20_000 }).toBe('3/1');
   });

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness/phone';
+import { describe, expect, inject, it } from 'vitest';
+import { back, curPage, jumpPage, openApp, toasts } from './harness/app';
+import { phonePerJourney } from './harness/journey';
+import { logInThroughScreen, storedToken } from './harness/login';
+import { serviceGet } from './harness/serviceCall';
+import { shownTab } from './harness/shell';
 import { service } from './harness/testService';
-import { curPage, jumpPage, logInThroughScreen, openApp, shownTab, storedToken, toasts } from './settingsJourney';
 
 // The settings screen in the browser against the development service: its rows logged out and
 // in, the switches stored, the about and filing screens, the upload screen picking a file, the
@@ -9,39 +12,15 @@ import { curPage, jumpPage, logInThroughScreen, openApp, shownTab, storedToken, 
 
 /** The service's answer code for the account of a token: 0 while it is valid, 101 once it is not. */
 async function mine(token: string): Promise<{ code: number }> {
-  const params = new URLSearchParams({
-    kq_appid: '1001',
-    passid: '10001',
-    package_name: 'com.liguo.drama',
-    version_code: '1',
-    version_name: '1.0.0',
-    idfv: '',
-    android_id: '',
-    platform: 'android',
-  });
-  const res = await fetch(`${inject('serviceUrl')}/user/mine?${params}`, { headers: { udid: 'e2e-settings', token } });
-  return (await res.json()) as { code: number };
+  return serviceGet(inject('serviceUrl'), '/user/mine', {}, 'e2e-settings', token);
 }
 
 describe('settings', () => {
-  let phone: Phone;
-  let errors: string[];
+  const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'each' });
   let nextPhone = 13700000500;
 
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(10_000);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
-
   it('logged out: shows the cache, the switches, upload, about and teen mode only; a switch is stored', async () => {
-    const page = await openApp(phone);
+    const page = await openApp(journey.phone);
     await jumpPage(page, '/settingPage');
     await page.getByTestId('settings-page').waitFor();
     expect(await page.getByTestId('settings-cache-size').textContent()).toMatch(/^\d+\.\d\d [BKMG]$/);
@@ -71,12 +50,12 @@ describe('settings', () => {
     await page.screenshot({ path: 'test-results/settings-registration.png' });
     await page.getByTestId('registration-query-link').tap();
     await expect.poll(() => curPage(page)).toBe('/browserPage');
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
+    await back(page);
     await page.getByTestId('about-user-agreement-tap').tap();
     await expect.poll(() => curPage(page)).toBe('/browserPage');
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
+    await back(page);
     await expect.poll(() => curPage(page)).toBe('/settingPage');
 
     await page.getByTestId('settings-upload-tap').tap();
@@ -93,7 +72,7 @@ describe('settings', () => {
   });
 
   it('signs out after the confirmation: the login is gone here and at the service, the feed shows', async () => {
-    const page = await openApp(phone);
+    const page = await openApp(journey.phone);
     await logInThroughScreen(page, String(nextPhone++));
     const token = await storedToken(page);
     expect((await mine(token)).code).toBe(0);
@@ -127,7 +106,7 @@ describe('settings', () => {
   });
 
   it('cancels the account after the notice is ticked and confirmed; no logout is needed', async () => {
-    const page = await openApp(phone);
+    const page = await openApp(journey.phone);
     await logInThroughScreen(page, String(nextPhone++));
     const token = await storedToken(page);
     await jumpPage(page, '/settingPage');
@@ -151,7 +130,7 @@ describe('settings', () => {
   });
 
   it('a refused cancellation keeps the user logged in on the notice', async () => {
-    const page = await openApp(phone);
+    const page = await openApp(journey.phone);
     await logInThroughScreen(page, String(nextPhone++));
     await jumpPage(page, '/settingPage');
     await page.getByTestId('settings-cancel-account-tap').tap();

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchPhone, type Phone } from './harness/phone';
-import { service } from './harness/testService';
-import { curPage, jumpPage, logInThroughScreen, openApp, shownTab, toasts } from './settingsJourney';
+import { describe, expect, it } from 'vitest';
+import { back, curPage, jumpPage, openApp, toasts } from './harness/app';
+import { phonePerJourney } from './harness/journey';
+import { logInThroughScreen } from './harness/login';
+import { shownTab } from './harness/shell';
 
 // Teen mode in the browser: switched on behind a passcode set in two steps, the theater then
 // asking for teen content and the unlock sheet refused; switched off with the passcode (or the
@@ -41,23 +42,10 @@ async function switchOn(page: Page, code: string): Promise<void> {
 }
 
 describe('teen mode', () => {
-  let phone: Phone;
-  let errors: string[];
-
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(10_000);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'each' });
 
   it('goes on behind a passcode set twice, the theater asks for teen content and nothing can be bought; the passcode turns it off', async () => {
-    const page = await openApp(phone);
+    const page = await openApp(journey.phone);
     const lists = recordListRequests(page);
     await logInThroughScreen(page, '13700000601');
     await page.getByTestId('index-drama-tap').tap();
@@ -115,7 +103,7 @@ describe('teen mode', () => {
     // the guard answers before anything is pushed: a sheet opened anyway would be drawn two frames on
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await page.getByTestId('unlock-gold-sheet').count()).toBe(0);
-    await page.evaluate(() => (globalThis as any).__appRoutes.back());
+    await back(page);
 
     await jumpPage(page, '/settingPage');
     expect(await page.getByTestId('settings-teen-tap').textContent()).toBe('退出青少年模式');
@@ -141,7 +129,7 @@ describe('teen mode', () => {
   });
 
   it('the support passcode also turns it off, and it stays on across a restart until then', async () => {
-    const page = await openApp(phone);
+    const page = await openApp(journey.phone);
     await switchOn(page, '9090');
     await page.reload();
     await page.getByTestId('hot-pager').waitFor({ timeout: 30_000 });

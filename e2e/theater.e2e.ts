@@ -1,15 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness/phone';
+import { describe, expect, inject, it } from 'vitest';
+import { curPage, openApp } from './harness/app';
+import { phonePerJourney } from './harness/journey';
 import { serviceGet } from './harness/serviceCall';
 import { service } from './harness/testService';
+import { playingEpisode } from './harness/video';
 
 // The theater tab against the development service: the tag chips in their order, browsing a
 // tag, teen mode on the list requests, a card opening its drama at episode 1, and the search
 // entry's login gate.
 
 const shots = 'test-results';
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
 
 interface Card {
   dramaId: number;
@@ -27,50 +28,19 @@ async function listed(tagId: number, teen: boolean): Promise<Card[]> {
   return answer.data.list;
 }
 
-/** The one playing episode as "drama/episode". */
-async function playingEpisode(page: Page): Promise<string> {
-  const playing = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('video'))
-      .filter((v) => !v.paused && !v.ended && v.isConnected)
-      .map((v) => v.currentSrc || v.src),
-  );
-  if (playing.length !== 1) return `${playing.length} playing`;
-  const m = /\/media\/(\d+)\/(\d+)\.mp4/.exec(playing[0]!);
-  return m ? `${m[1]}/${m[2]}` : playing[0]!;
-}
-
 describe('theater', () => {
-  let phone: Phone;
-  let errors: string[];
-
-  beforeEach(async () => {
-    await service('/__test/reset');
-    phone = await launchPhone();
-    phone.page.setDefaultTimeout(15_000);
-    errors = [];
-    phone.page.on('pageerror', (e) => errors.push(String(e)));
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await phone?.close();
-  });
+  const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'each' });
 
   /** Past the agreement and onto the theater tab, with the given preferences stored. */
   async function openTheater(prefs: Record<string, string> = {}): Promise<Page> {
-    const { page } = phone;
+    const { page } = journey;
     const lists: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname === '/video/list') lists.push(url.search);
     });
     (page as Page & { lists?: string[] }).lists = lists;
-    await page.addInitScript((stored) => {
-      localStorage.setItem('pref:keyFirstStartApp', 'false');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`pref:${key}`, value);
-    }, prefs);
-    await phone.open();
-    await page.getByTestId('index-bottom-bar').waitFor({ timeout: 30_000 });
+    await openApp(journey.phone, { prefs, recordToasts: false, until: 'index-bottom-bar' });
     // the theater asks for nothing until it is opened
     expect(lists).toEqual([]);
     await page.getByTestId('index-drama-tap').tap();

@@ -1,37 +1,13 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { curPage, jumpPage, startPastAgreement } from './harness/app';
+import { fillLoginScreen, serviceLogin } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
-import { serviceGet } from './harness/serviceCall';
 import { service } from './harness/testService';
+import { playingEpisode } from './harness/video';
 
 // Unlocking in the drama player against the development service: a diamond episode bought
 // from its sheet, diamonds recharged through the sandbox cashier over the unlock sheet, and a
 // membership bought from the VIP sheet. Each journey is a fresh user.
-
-/** The one playing episode as "drama/episode", or how many play. */
-async function playingEpisode(page: Page): Promise<string> {
-  const playing = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('video'))
-      .filter((v) => !v.paused && !v.ended && v.isConnected)
-      .map((v) => v.currentSrc || v.src),
-  );
-  if (playing.length !== 1) return `${playing.length} playing`;
-  const m = /\/media\/(\d+)\/(\d+)\.mp4/.exec(playing[0]!);
-  return m ? `${m[1]}/${m[2]}` : playing[0]!;
-}
-
-const curPage = (page: Page) => page.evaluate(() => (globalThis as any).__appRoutes.curPage as string);
-
-/** Logs a new phone in at the service and returns the login as the app stores it, and the user id. */
-async function serviceLogin(phoneNum: string): Promise<{ stored: string; userId: number }> {
-  const get = (path: string, query: Record<string, string>) =>
-    serviceGet(inject('serviceUrl'), path, query, 'e2e-unlock');
-  expect((await get('/login/sendVerifyCode', { phoneNum })).code).toBe(0);
-  const login = await get('/login/virifyCode', { phoneNum, code: '123456' });
-  expect(login.code).toBe(0);
-  // preferences are stored as JSON text, and the login itself is JSON text
-  return { stored: JSON.stringify(JSON.stringify(login.data)), userId: login.data.id };
-}
 
 /** The user as the service has it now. */
 async function userState(userId: number): Promise<{ gold: number; vipExpireIn: number; vipName: string }> {
@@ -57,12 +33,11 @@ describe('unlocking in the drama player', () => {
     await service('/__test/faults', undefined, 'DELETE');
     await phone?.close();
     phone = await launchPhone();
-    const login = task.name.startsWith('logged out') ? undefined : await serviceLogin(String(nextPhone++));
+    const login = task.name.startsWith('logged out')
+      ? undefined
+      : await serviceLogin(String(nextPhone++), 'e2e-unlock');
     userId = login?.userId ?? -1;
-    await phone.page.addInitScript((stored) => {
-      localStorage.setItem('pref:keyFirstStartApp', 'false');
-      if (stored) localStorage.setItem('secure:keyLoginEntity', stored);
-    }, login?.stored ?? '');
+    await startPastAgreement(phone.page, { login: login?.stored });
     errors = [];
     phone.page.on('pageerror', (e) => errors.push(String(e)));
     await phone.open();
@@ -73,10 +48,7 @@ describe('unlocking in the drama player', () => {
   /** Opens the drama player at a locked episode and its unlock sheet from the overlay's "充值". */
   async function openLockedEpisode(args: { dramaId: number; num: number; saleType: number }, sheet: string) {
     const { page } = phone;
-    await page.evaluate(
-      (a) => void (globalThis as any).__appRoutes.jumpPage('/player_page', { arguments: a }),
-      args,
-    );
+    await jumpPage(page, '/player_page', args);
     const recharge = page.getByTestId(`player-episode-${args.num}`).getByTestId('player-paid-recharge');
     await recharge.waitFor({ timeout: 15000 });
     expect(await playingEpisode(page)).toBe('0 playing');
@@ -99,7 +71,7 @@ describe('unlocking in the drama player', () => {
     expect((await userState(userId)).gold).toBe(70);
 
     // the diamond history lists the unlock above the new user's gift
-    await page.evaluate(() => void (globalThis as any).__appRoutes.jumpPage('/diamondDetailedPage'));
+    await jumpPage(page, '/diamondDetailedPage');
     await page.getByTestId('diamond-detailed-entry-1').waitFor({ timeout: 15000 });
     expect(await page.getByTestId('diamond-detailed-entry-0-gold').textContent()).toBe('-30');
     expect(await page.getByTestId('diamond-detailed-entry-0').textContent()).toContain(
@@ -182,20 +154,11 @@ describe('unlocking in the drama player', () => {
   });
   it('logged out: logs in from the paid overlay, then buys the episode it came back to and watches it', async () => {
     const { page } = phone;
-    await page.evaluate(
-      () =>
-        void (globalThis as any).__appRoutes.jumpPage('/player_page', {
-          arguments: { dramaId: 3, num: 4, saleType: 2 },
-        }),
-    );
+    await jumpPage(page, '/player_page', { dramaId: 3, num: 4, saleType: 2 });
     const episode = page.getByTestId('player-episode-4');
     await episode.getByTestId('player-paid-login').click({ timeout: 15000 });
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('login-phone-input').fill(String(nextPhone++));
-    await page.getByTestId('login-agreement-check').tap();
-    await page.getByTestId('login-get-code-tap').tap();
-    await page.getByTestId('login-code-input').fill('123456');
-    await page.getByTestId('login-submit-tap').tap();
+    await fillLoginScreen(page, String(nextPhone++));
     // back on the player, reloaded with the new rights: the episode now offers its unlock
     await expect.poll(() => curPage(page), { timeout: 15000 }).toBe('/player_page');
     await episode.getByTestId('player-paid-recharge').click({ timeout: 15000 });
