@@ -82,7 +82,8 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
   return (
     <View style={{ width: screenUtil.width, height, backgroundColor: '#000000' }} testID={`drama-play-episode-${record.num ?? 0}`}>
       {plays ? <PlayingVideo playback={playback} record={record} height={height} /> : <Spinner />}
-      <ControlLayer playback={playback} />
+      {/* the pause mark and the progress are the one player's: only on the page that has it */}
+      {plays ? <ControlLayer playback={playback} /> : null}
       {playback.isLoading && plays ? <Spinner testID="drama-play-loading" /> : null}
       {info}
     </View>

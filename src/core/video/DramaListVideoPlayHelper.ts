@@ -40,7 +40,7 @@ export type ScrollNotification = 'start' | 'update' | 'end';
  */
 export class DramaListVideoPlayHelper {
   /** The one player; replaced for every new episode. */
-  player?: VideoPlayer;
+  player: VideoPlayer | undefined = undefined;
   /** The episode the player was built for, or that a page without video claimed. */
   playingMediaId?: number;
   /** Page indexes completely in view, ascending. */
