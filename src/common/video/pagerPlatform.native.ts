@@ -18,6 +18,9 @@ export function installTouchPaging(
 }
 
 /** On the device the release is read from the scroll view's own end-of-drag event. */
+export const commitsFromDragEnd = true;
+
+/** Nothing to install: see `commitsFromDragEnd`. */
 export function installDragCommit(
   _list: ScrollableList | null,
   _onCommit: (startOffset: number, offset: number, direction: -1 | 0 | 1) => void,

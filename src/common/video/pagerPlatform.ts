@@ -238,6 +238,9 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
   };
 }
 
+/** In the browser the drag commit is read from the touches (`installDragCommit`), not from the list's end-of-drag event. */
+export const commitsFromDragEnd = false;
+
 /**
  * Reports where a single-finger drag of the list is bound, as soon as that is known: during the
  * drag once it moves fast enough to fling (and again whenever that direction changes), and at its

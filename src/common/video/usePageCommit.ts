@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { releaseDirection, releaseTargetPage } from './pagerMath';
-import { installDragCommit } from './pagerPlatform';
+import { commitsFromDragEnd, installDragCommit } from './pagerPlatform';
 
 interface ScrollableList {
   getScrollableNode?: () => unknown;
@@ -45,7 +45,7 @@ export function usePageCommit(
       dragStart.current = e.nativeEvent.contentOffset.y;
     },
     onDragEnd: (e) => {
-      if (Platform.OS === 'web') return;
+      if (!commitsFromDragEnd) return;
       const { contentOffset, velocity } = e.nativeEvent;
       const movedBy = contentOffset.y - dragStart.current;
       commit(dragStart.current, contentOffset.y, releaseDirection(movedBy, velocity?.y ?? 0));
