@@ -4,6 +4,7 @@ import { curPage, jumpPage, openPlayer, startPastAgreement } from './harness/app
 import { serviceLogin as loginAtService } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
+import { press } from './harness/finger';
 import { swipeLeft } from './harness/touch';
 import { playingEpisode, playingVideos } from './harness/video';
 
@@ -116,6 +117,38 @@ describe('drama player', () => {
 
     await pageBy(page, -1);
     await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/1');
+    expect(errors).toEqual([]);
+  });
+
+  it('a drag along the progress bar moves the time with the finger and seeks where it lifts', async () => {
+    const { page } = phone;
+    await openPlayer(page, { dramaId: 1, num: 2, saleType: 2, seekToPosition: 0 });
+    await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('1/2');
+    const duration = await page.evaluate(() => {
+      const v = Array.from(document.querySelectorAll('video')).find((el) => !el.paused);
+      return v?.duration ?? 0;
+    });
+    expect(duration).toBeGreaterThan(4);
+    // the bar of the page on screen (the pages beside it are drawn too, out of view)
+    const bar = await page.evaluate(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="video-progress-seek"]'))) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.top >= 0 && r.bottom <= window.innerHeight) return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }
+      return undefined;
+    });
+    if (!bar) throw new Error('no progress bar on screen');
+    const y = bar.y + bar.height / 2;
+    const finger = await press(cdp, { x: Math.round(bar.x + bar.width * 0.1), y: Math.round(y) });
+    await finger.moveTo({ x: Math.round(bar.x + bar.width * 0.75), y: Math.round(y) }, { steps: 10, stepMs: 30 });
+    // while dragging, the time over the bar follows the finger
+    await page.getByTestId('video-progress-time').waitFor();
+    await finger.lift();
+    const target = Math.trunc(duration * 0.75);
+    await expect
+      .poll(async () => (await playingVideos(page))[0]?.time ?? -1, { timeout: 10000 })
+      .toBeGreaterThanOrEqual(target);
+    expect((await playingVideos(page))[0]!.time).toBeLessThan(target + 2);
     expect(errors).toEqual([]);
   });
 

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
 import type { VPVideoController } from '@/core/video/VPVideoController';
 import { TimeUtil } from '@/core/util/TimeUtil';
 import { h, r, StandardTextStyle } from '@/theme';
+import { SeekSlider } from './SeekSlider';
 
 export const progressFadeMs = 500;
 const played = '#9E9E9E';
-const remaining = '#424242';
 
 export interface VideoProgressProps {
   videoController: VPVideoController;
@@ -49,84 +49,33 @@ export const VideoProgress = observer(function VideoProgress({ videoController: 
 
 /** A full-width slider from 0 to the episode's length; the track and thumb grow while dragged. */
 const ProgressSlider = observer(function ProgressSlider({ videoController: c }: VideoProgressProps) {
-  const [width, setWidth] = useState(0);
-  const widthRef = useRef(0);
-  const startX = useRef(0);
   const controllerRef = useRef(c);
   controllerRef.current = c;
+  const valueAt = (share: number): number => share * controllerRef.current.duration;
 
-  const valueAt = (x: number): number => {
+  function finish(share: number) {
     const ctl = controllerRef.current;
-    const w = widthRef.current;
-    if (w <= 0) return 0;
-    return Math.max(0, Math.min(1, x / w)) * ctl.duration;
-  };
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (e) => {
-          startX.current = e.nativeEvent.locationX;
-          const ctl = controllerRef.current;
-          ctl.setDragging(true);
-          ctl.setPosition(valueAt(startX.current));
-        },
-        onPanResponderMove: (_, g) => controllerRef.current.setPosition(valueAt(startX.current + g.dx)),
-        onPanResponderRelease: (_, g) => finish(valueAt(startX.current + g.dx)),
-        onPanResponderTerminate: (_, g) => finish(valueAt(startX.current + g.dx)),
-      }),
-    [],
-  );
-
-  function finish(value: number) {
-    const ctl = controllerRef.current;
-    const target = seekTargetOf(value);
+    const target = seekTargetOf(valueAt(share));
     ctl.setPosition(target);
     void ctl.controller.seekTo(target).catch(() => undefined);
     ctl.setDragging(false);
   }
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    widthRef.current = e.nativeEvent.layout.width;
-    setWidth(e.nativeEvent.layout.width);
-  };
-
-  const trackHeight = h(c.trackHeight);
-  const thumbRadius = r(c.thumbRadius);
-  const fraction = c.duration > 0 ? Math.max(0, Math.min(1, c.position / c.duration)) : 0;
-  const touchHeight = Math.max(h(32), thumbRadius * 2 + 4);
-  const thumbLeft = Math.max(0, Math.min(width - thumbRadius * 2, fraction * width - thumbRadius));
-
   return (
-    <View
-      style={[styles.slider, { height: touchHeight }]}
-      onLayout={onLayout}
-      {...responder.panHandlers}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="播放进度"
+    <SeekSlider
+      fraction={c.duration > 0 ? Math.max(0, Math.min(1, c.position / c.duration)) : 0}
+      trackHeight={h(c.trackHeight)}
+      thumbRadius={r(c.thumbRadius)}
+      onSeekStart={(share) => {
+        const ctl = controllerRef.current;
+        ctl.setDragging(true);
+        ctl.setPosition(valueAt(share));
+      }}
+      onSeekMove={(share) => controllerRef.current.setPosition(valueAt(share))}
+      onSeekEnd={finish}
       accessibilityValue={{ min: 0, max: c.duration, now: Math.trunc(c.position), text: TimeUtil.formatDuration(c.position) }}
       testID="video-progress-seek"
-    >
-      <View style={[styles.track, { height: trackHeight, backgroundColor: remaining }]} pointerEvents="none">
-        <View style={{ width: `${fraction * 100}%`, height: '100%', backgroundColor: played }} />
-      </View>
-      <View
-        pointerEvents="none"
-        style={{
-          position: 'absolute',
-          left: thumbLeft,
-          top: touchHeight / 2 - thumbRadius,
-          width: thumbRadius * 2,
-          height: thumbRadius * 2,
-          borderRadius: thumbRadius,
-          backgroundColor: '#FFFFFF',
-        }}
-      />
-    </View>
+    />
   );
 });
 
@@ -140,6 +89,4 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 2, height: 2 },
   },
   timeTotal: { color: played, fontWeight: '700' },
-  slider: { width: '100%', justifyContent: 'center' },
-  track: { width: '100%', overflow: 'hidden' },
 });
