@@ -1,23 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
-import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
-import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
+import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
-import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { CpnRefreshFrame } from '@/common/cpn/refresh/CpnRefreshFrame';
 import type { IndicatorTexts } from '@/common/cpn/refresh/RefreshIndicatorState';
 import { RefreshListController } from '@/common/cpn/refresh/RefreshListController';
-import { Text } from '@/common/text/Text';
 import { CpnVideoPager } from '@/common/video/CpnVideoPager';
 import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
 import { CpnViewState, useLogic } from '@/common/view_state';
 import { settings } from '@/core/config/settings';
-import { StandardTextStyle, SysSize } from '@/theme';
 import { DramaPlayLogic } from './DramaPlayLogic';
 import { DramaVideoPlayer } from './DramaVideoPlayer';
 
@@ -68,7 +64,6 @@ export function DramaPlayPage() {
 const DramaPlayAppBar = observer(function DramaPlayAppBar() {
   const logic = useLogic(DramaPlayLogic);
   const speed = logic.playback.playbackSpeed;
-  const label = speedControlLabel(logic.speedChosen ? speed : 0);
   return commonAppBar({
     backgroundColor: 'transparent',
     iconDark: false,
@@ -76,24 +71,13 @@ const DramaPlayAppBar = observer(function DramaPlayAppBar() {
       backIconColor: '#FFFFFF',
       testIDPrefix: 'drama-play',
       actions: [
-        <Pressable
+        <SpeedControl
           key="speed"
-          onPress={() => showPlayBackSpeed((s) => logic.setPlaybackSpeed(s), speed)}
-          accessibilityRole="button"
-          accessibilityLabel={`倍速 ${label}`}
-          hitSlop={8}
-          style={styles.speedControl}
-          testID="drama-play-speed-open"
-        >
-          <Image
-            source={images.ic_playback_speed}
-            style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
-            resizeMode="contain"
-          />
-          <Text style={[StandardTextStyle.small, styles.white]} testID="drama-play-speed-label">
-            {label}
-          </Text>
-        </Pressable>,
+          chosenSpeed={logic.speedChosen ? speed : 0}
+          currentSpeed={speed}
+          onSpeedChosen={(s) => logic.setPlaybackSpeed(s)}
+          testIDPrefix="drama-play"
+        />,
       ],
     }),
   });
@@ -174,9 +158,4 @@ const DramaPlayEpisodePage = observer(function DramaPlayEpisodePage({
       <BottomLogoBar height={bottomBarHeight} testID="drama-play-logo-bar" />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  white: { color: '#FFFFFF' },
-  speedControl: { alignItems: 'center', justifyContent: 'center' },
 });

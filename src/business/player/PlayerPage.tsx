@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { images } from '@/common/assets/images';
+import { View } from 'react-native';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
-import { Text } from '@/common/text/Text';
 import { CpnVideoPage, videoPageKey } from '@/common/video/CpnVideoPage';
 import { CpnVideoPager, type PageSize } from '@/common/video/CpnVideoPager';
 import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
@@ -14,11 +12,9 @@ import { CpnViewState, useLogic } from '@/common/view_state';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
-import { speedControlLabel } from '@/business/common/cpn/speed/playbackSpeeds';
-import { showPlayBackSpeed } from '@/business/common/cpn/speed/showPlayBackSpeed';
+import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
-import { StandardTextStyle, SysSize } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 
@@ -49,7 +45,6 @@ export function PlayerPage() {
 
 const PlayerAppBar = observer(function PlayerAppBar() {
   const logic = useLogic(PlayerLogic);
-  const label = speedControlLabel(logic.playbackSpeed);
   return commonAppBar({
     backgroundColor: 'transparent',
     iconDark: false,
@@ -57,26 +52,13 @@ const PlayerAppBar = observer(function PlayerAppBar() {
       backIconColor: '#FFFFFF',
       testIDPrefix: 'player',
       actions: [
-        <Pressable
+        <SpeedControl
           key="speed"
-          onPress={() =>
-            showPlayBackSpeed((speed) => logic.setPlaybackSpeed(speed), logic.playbackSpeed || 1)
-          }
-          accessibilityRole="button"
-          accessibilityLabel={`倍速 ${label}`}
-          hitSlop={8}
-          style={styles.speedControl}
-          testID="player-speed-open"
-        >
-          <Image
-            source={images.ic_playback_speed}
-            style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
-            resizeMode="contain"
-          />
-          <Text style={[StandardTextStyle.small, styles.white]} testID="player-speed-label">
-            {label}
-          </Text>
-        </Pressable>,
+          chosenSpeed={logic.playbackSpeed}
+          currentSpeed={logic.playbackSpeed || 1}
+          onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
+          testIDPrefix="player"
+        />,
       ],
     }),
   });
@@ -175,9 +157,4 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
       <BottomLogoBar height={logoBarHeight} testID="player-logo-bar" />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  white: { color: '#FFFFFF' },
-  speedControl: { alignItems: 'center', justifyContent: 'center' },
 });
