@@ -95,11 +95,12 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
     this.refreshController?.resetNoData();
     const generation = ++this._generation;
     const num = this.num;
+    const askedAt = this.follows.stamp();
     void this.sendRequest(
       () => ApiService.instance.playMediaNum(this.dramaId, num),
       (record) => {
         if (!record) return;
-        this.follows.takeFrom([record]);
+        this.follows.takeFrom([record], askedAt);
         runInAction(() => (this.dataList = [record]));
         this._scrollToPosition(0);
         this.tryToAnthologyLogic({ needReloadWhenUnlockSuccess: true });
@@ -128,6 +129,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       return;
     }
     const generation = this._generation;
+    const askedAt = this.follows.stamp();
     let failed = true;
     await this.sendRequest(
       () => ApiService.instance.playMediaNum(this.dramaId, this.num - 1),
@@ -135,7 +137,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         if (!record) return;
         failed = false;
         this.refreshController?.refreshCompleted();
-        this.follows.takeFrom([record]);
+        this.follows.takeFrom([record], askedAt);
         runInAction(() => this.dataList.unshift(record));
         // the page on screen moved down by one
         this._setCurrentPage(this.currentPage + 1);
@@ -169,6 +171,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         return;
       }
       const generation = this._generation;
+      const askedAt = this.follows.stamp();
       let failed = true;
       await this.sendRequest(
         () => ApiService.instance.playMediaNum(this.dramaId, next),
@@ -176,7 +179,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
           if (!loaded) return;
           failed = false;
           this.refreshController?.loadComplete();
-          this.follows.takeFrom([loaded]);
+          this.follows.takeFrom([loaded], askedAt);
           runInAction(() => this.dataList.push(loaded));
           this._scrollToPosition(this.dataList.length - 1, { needJump: true });
         },

@@ -423,6 +423,22 @@ describe('following', () => {
     await settle();
     expect([logic.videoCount, marksOf(8)]).toEqual([20, Array(15).fill(false)]);
   });
+
+  it('a batch asked for before a follow and answered after it leaves the drama followed', async () => {
+    let answerBatch!: (result: BaseResult<RecommendItemEntity[]>) => void;
+    const lateBatch = new Promise<BaseResult<RecommendItemEntity[]>>((resolve) => (answerBatch = resolve));
+    const { logic } = await loadedFeed([envelope(0, recommendBatch(10)), lateBatch]);
+    const marksOf = (drama: number) =>
+      logic.videoControllers.filter((c) => c.data.dramaId === drama).map((c) => logic.isFollowed(c.data));
+    await logic.onPageChanged(6);
+    await settle();
+    eventBus.fire(new BingeWatchingActionEvent(8, true));
+    await settle();
+    // the service read the batch before the follow reached it
+    answerBatch(envelope(0, followed(recommendBatch(10, 10, () => 8), false)));
+    await settle();
+    expect([logic.videoCount, marksOf(8).every(Boolean)]).toEqual([20, true]);
+  });
 });
 
 describe('login and logout', () => {

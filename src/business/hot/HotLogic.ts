@@ -9,6 +9,7 @@ import {
   LoginEvent,
   NetworkTypeChangeEvent,
 } from '@/core/events';
+import type { FollowStamp } from '@/core/follow/FollowStore';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
@@ -96,6 +97,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   override loadData(): void {
     const disposing = this.playback.disposeVideos();
+    const askedAt = this.follows.stamp();
     void this.sendRequest(this.requestFuture(), async (records) => {
       if (!records || records.length === 0) return;
       // the old pages must be gone first, or the new first page would start behind them
@@ -103,7 +105,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
       // the page left current by the old list is not a page of the new one: opening the new
       // first page must not pause (and so open) whatever now stands at that index
       this.playback.resetCurrentIndex();
-      this._append(records);
+      this._append(records, askedAt);
       void this.playback.loadIndex(0, { reload: true });
       // a fresh first batch opens on its first page, also when the pager kept an old one
       this.pageController.jumpToPage(0);
@@ -118,14 +120,15 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   /** Asks for another batch and appends it. */
   private _appendNextBatch(): void {
+    const askedAt = this.follows.stamp();
     void this.sendRequest(this.requestFuture(), (records) => {
-      if (records && records.length > 0) this._append(records);
+      if (records && records.length > 0) this._append(records, askedAt);
     });
   }
 
-  /** New pages; their records bring the follow state of their dramas as the service has it now. */
-  private _append(records: readonly RecommendItemEntity[]): void {
-    this.follows.takeFrom(records);
+  /** New pages; their records bring the follow state of their dramas as the service had it. */
+  private _append(records: readonly RecommendItemEntity[], askedAt: FollowStamp): void {
+    this.follows.takeFrom(records, askedAt);
     this.playback.append(records);
   }
 
@@ -137,10 +140,11 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
    */
   private _reloadAfterLogin(): void {
     const disposing = this.playback.disposeVideos();
+    const askedAt = this.follows.stamp();
     void this.sendRequest(this.requestFuture(), async (records) => {
       await disposing;
       if (!records || records.length === 0) return;
-      this._append(records);
+      this._append(records, askedAt);
       const kept = Math.min(this.currentIndex, this.videoCount - 1);
       this.playback.resetCurrentIndex(kept);
       this.pageController.jumpToPage(kept);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
+import { FollowStore } from '@/core/follow/FollowStore';
 import { ApiService } from '@/core/http/api/ApiService';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
@@ -17,6 +18,7 @@ beforeEach(async () => {
     await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
   );
   container.put(UserManager, new UserManager());
+  container.put(FollowStore, new FollowStore());
   asked = [];
   const playMediaNum = (dramaId: number) => {
     asked.push(dramaId);

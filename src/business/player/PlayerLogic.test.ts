@@ -468,6 +468,27 @@ describe('follow marks and keep-screen-on', () => {
     ]);
   });
 
+  it('an episode asked for before a follow and answered after it leaves the drama followed', async () => {
+    const { BingeWatchingActionEvent, eventBus } = await import('@/core/events');
+    const service = new FakeEpisodeService();
+    const rig = await openPlayer({ args: { num: 1 }, service });
+    const marks = () => rig.logic.videoControllers.map((c) => rig.logic.isFollowed(c.data));
+    service.hold = true;
+    const swiped = rig.swipeTo(1);
+    await flushMicrotasks();
+    expect(service.fetched).toContain(3);
+    // the service read the drama as unfollowed before the follow reached it
+    eventBus.fire(new BingeWatchingActionEvent(3, true));
+    await flushMicrotasks();
+    service.answer(3);
+    await swiped;
+    await flushMicrotasks();
+    expect([rig.nums(), marks()]).toEqual([
+      [1, 2, 3],
+      [true, true, true],
+    ]);
+  });
+
   it('keeps the screen on while open and releases every player on close', async () => {
     const rig = await openPlayer({ args: { num: 1 } });
     expect(rig.keepAwake.enabled).toBe(true);

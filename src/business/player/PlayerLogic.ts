@@ -175,6 +175,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     if (this.isClosed || !this.isAllowRequest(n) || !this.isBuy()) return;
     const generation = this._generation;
     logW(`player fetches episode ${n} of drama ${this.dramaId}`);
+    const askedAt = this.follows.stamp();
     let result: BaseResult<PlayMediaEntity> | undefined;
     try {
       result = await this.requestFuture(n);
@@ -187,8 +188,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     }
     let record = result?.code === 0 ? result.data : undefined;
     if (record) {
-      // the answer carries the drama's follow state as it is now
-      this.follows.takeFrom([record]);
+      // the answer carries the drama's follow state as it was when asked for
+      this.follows.takeFrom([record], askedAt);
     } else {
       if (result) logW(`episode ${n} refused: ${result.code ?? ''} ${result.msg ?? ''}`);
       // the episode to open gets a page even so, showing the failure with its retry, rather

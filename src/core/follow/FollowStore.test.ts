@@ -33,7 +33,7 @@ describe('FollowStore', () => {
     'a follow event for drama $event.dramaId ($event.follow) marks that drama only',
     async ({ event, marks: expected }) => {
       const list = records();
-      store.takeFrom(list);
+      store.takeFrom(list, store.stamp());
       eventBus.fire(event);
       await flushMicrotasks();
       expect(marks(list)).toEqual(expected);
@@ -50,19 +50,44 @@ describe('FollowStore', () => {
 
   it('records arriving later bring the newest state of their drama to every record of it', () => {
     const older = { dramaId: 7, follow: false };
-    store.takeFrom([older]);
-    store.takeFrom([{ dramaId: 7, follow: true }, { dramaId: 8 }]);
+    store.takeFrom([older], store.stamp());
+    store.takeFrom([{ dramaId: 7, follow: true }, { dramaId: 8 }], store.stamp());
     expect([store.isFollowed(older), store.isFollowed({ dramaId: 8, follow: true })]).toEqual([true, true]);
   });
 
   it('after a sign-out the dramas of the given records are unfollowed, others keep their state', () => {
-    store.takeFrom([
-      { dramaId: 7, follow: true },
-      { dramaId: 8, follow: true },
-    ]);
+    store.takeFrom(
+      [
+        { dramaId: 7, follow: true },
+        { dramaId: 8, follow: true },
+      ],
+      store.stamp(),
+    );
     store.unfollowAll([{ dramaId: 7, follow: true }]);
     expect(marks([{ dramaId: 7, follow: true }, { dramaId: 8 }])).toEqual([false, true]);
   });
+
+  it.each([
+    { name: 'a follow', change: () => store.set(7, true), answered: false, followed: true },
+    { name: 'an unfollow', change: () => store.set(7, false), answered: true, followed: false },
+    { name: 'a sign-out', change: () => store.unfollowAll([{ dramaId: 7 }]), answered: true, followed: false },
+  ])(
+    'an answer to a request sent before $name does not undo it; one sent after it is taken',
+    ({ change, answered, followed }) => {
+      store.takeFrom([{ dramaId: 7, follow: !followed }], store.stamp());
+      const before = store.stamp();
+      change();
+      const after = store.stamp();
+      // the answer read the drama's state before the change reached the service
+      store.takeFrom([{ dramaId: 7, follow: answered }, { dramaId: 8, follow: true }], before);
+      const afterStale = [store.isFollowed({ dramaId: 7 }), store.isFollowed({ dramaId: 8 })];
+      store.takeFrom([{ dramaId: 7, follow: !followed }], after);
+      expect({ afterStale, afterFresh: store.isFollowed({ dramaId: 7 }) }).toEqual({
+        afterStale: [followed, true],
+        afterFresh: !followed,
+      });
+    },
+  );
 
   it('a screen reading a drama is told when that drama changes, not when another one does', async () => {
     const seen: boolean[] = [];
