@@ -435,7 +435,15 @@ describe('following', () => {
     eventBus.fire(new BingeWatchingActionEvent(8, true));
     await settle();
     // the service read the batch before the follow reached it
-    answerBatch(envelope(0, followed(recommendBatch(10, 10, () => 8), false)));
+    answerBatch(
+      envelope(
+        0,
+        followed(
+          recommendBatch(10, 10, () => 8),
+          false,
+        ),
+      ),
+    );
     await settle();
     expect([logic.videoCount, marksOf(8).every(Boolean)]).toEqual([20, true]);
   });

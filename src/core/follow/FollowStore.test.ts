@@ -70,7 +70,12 @@ describe('FollowStore', () => {
   it.each([
     { name: 'a follow', change: () => store.set(7, true), answered: false, followed: true },
     { name: 'an unfollow', change: () => store.set(7, false), answered: true, followed: false },
-    { name: 'a sign-out', change: () => store.unfollowAll([{ dramaId: 7 }]), answered: true, followed: false },
+    {
+      name: 'a sign-out',
+      change: () => store.unfollowAll([{ dramaId: 7 }]),
+      answered: true,
+      followed: false,
+    },
   ])(
     'an answer to a request sent before $name does not undo it; one sent after it is taken',
     ({ change, answered, followed }) => {
@@ -79,7 +84,13 @@ describe('FollowStore', () => {
       change();
       const after = store.stamp();
       // the answer read the drama's state before the change reached the service
-      store.takeFrom([{ dramaId: 7, follow: answered }, { dramaId: 8, follow: true }], before);
+      store.takeFrom(
+        [
+          { dramaId: 7, follow: answered },
+          { dramaId: 8, follow: true },
+        ],
+        before,
+      );
       const afterStale = [store.isFollowed({ dramaId: 7 }), store.isFollowed({ dramaId: 8 })];
       store.takeFrom([{ dramaId: 7, follow: !followed }], after);
       expect({ afterStale, afterFresh: store.isFollowed({ dramaId: 7 }) }).toEqual({
