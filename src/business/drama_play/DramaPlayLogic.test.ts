@@ -1,7 +1,9 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeEpisodeService } from '@/business/player/testing/PlayerTestKit';
 import { container } from '@/core/di';
 import { BingeWatchingActionEvent, eventBus, VideoPlayCompletedEvent } from '@/core/events';
+import { connectTimeoutCode } from '@/core/http/exception/RequestException';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { toastState } from '@/core/util/toast';
 import { ViewStateFail, ViewStateSuccess } from '@/core/view_state';
@@ -228,5 +230,34 @@ describe('unlocking', () => {
     expect(rig.sheets.opened).toEqual([]);
     expect(rig.service.requests).toContain(`buyOne ${mediaIdOf(5)}`);
     expect(rig.logic.dataList[0]!.buy).toBe(true);
+  });
+
+  it.each([
+    { name: 'done, no answer within the limit', done: true, failure: 'timeout', rechecks: ['playMediaNum 5'] },
+    { name: 'done, the connection broke', done: true, failure: 'reset', rechecks: ['playMediaNum 5'] },
+    { name: 'not done, no answer within the limit', done: false, failure: 'timeout', rechecks: ['playMediaNum 5'] },
+    { name: 'never sent, the connection was refused', done: false, failure: 'refused', rechecks: [] },
+  ] as const)('a purchase whose answer is lost, $name, reads the episode back', async (lost) => {
+    const service = new FakeEpisodeService();
+    service.api.buyOne = async (mediaId) => {
+      service.requests.push(`buyOne ${mediaId}`);
+      if (lost.done) service.owned.add(5);
+      throw lost.failure === 'timeout'
+        ? new AxiosError('no answer within the limit', connectTimeoutCode)
+        : lost.failure === 'reset'
+          ? new AxiosError('socket hang up', 'ECONNRESET')
+          : new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
+    };
+    const rig = await openDramaPlay({
+      args: { num: 5 },
+      service,
+      prefs: { keyConsumeDiamondsNoLongerRemind: 'true' },
+    });
+    const after = service.requests.slice(service.requests.indexOf(`buyOne ${mediaIdOf(5)}`) + 1);
+    expect(after.slice(0, lost.rechecks.length)).toEqual(lost.rechecks);
+    expect(rig.sheets.opened).toEqual([]);
+    expect(rig.nums()).toEqual([5]);
+    expect(rig.logic.dataList[0]!.buy).toBe(lost.done);
+    if (!lost.done) expect(after).toEqual(lost.rechecks);
   });
 });

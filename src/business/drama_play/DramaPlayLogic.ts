@@ -3,7 +3,9 @@ import { UnlockSheetsPort } from '@/business/common/sheets/UnlockSheets';
 import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
 import { container } from '@/core/di';
 import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
+import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
+import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import { MediaList } from '@/core/models/MediaEntity';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
@@ -283,7 +285,8 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
 
   async _buyOne(mediaId: number, needReload: boolean): Promise<void> {
     await this.sendRequest(
-      () => ApiService.instance.buyOne(mediaId),
+      // A purchase whose answer was lost may have gone through: the episode's state decides.
+      () => settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () => this._episodeIfBought(mediaId)),
       (bought) => {
         if (!bought) return;
         container.maybeFind(MineUserInfoRefreshPort)?.userInfo();
@@ -291,6 +294,14 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       },
       { bindViewState: false },
     );
+  }
+
+  /** The episode as the service has it now, when that shows it bought. */
+  private async _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
+    const num = this.dataList.find((r) => r.mediaId === mediaId)?.num;
+    if (num === undefined) return undefined;
+    const state = await ApiService.instance.playMediaNum(this.dramaId, num);
+    return state.code === 0 && state.data?.mediaId === mediaId && state.data.buy === true ? state : undefined;
   }
 
   /** The VIP sheet for sale type 1, the diamond sheet for 2; other sale types offer no unlock. */
