@@ -395,3 +395,33 @@ describe('disposeVideos', () => {
     ).toEqual([]);
   });
 });
+
+describe('insertAt', () => {
+  it.each([
+    { name: 'above the current page', at: 0, current: 3 },
+    { name: 'at the current page', at: 2, current: 3 },
+    { name: 'below the current page', at: 3, current: 2 },
+    { name: 'at the end', at: 5, current: 2 },
+  ])('$name keeps the same episode current and playing, untouched', async ({ at, current }) => {
+    const { playback, factory } = setup(dramaPlaybackVariant, 5);
+    await walk(playback, [1, 2]);
+    const playing = playback.playerOfIndex(2)!;
+    const player = factory.latest('u2')!;
+    const callsBefore = player.calls.length;
+
+    const [inserted] = records(1).map((r) => Object.assign(r, { url: 'inserted' }));
+    const c = playback.insertAt(at, inserted!);
+    await flushMicrotasks();
+
+    expect(playback.videoControllers.indexOf(c)).toBe(at);
+    expect([playback.currentIndex, playback.playerOfIndex(playback.currentIndex)]).toEqual([current, playing]);
+    expect(player.value.isPlaying).toBe(true);
+    expect(player.calls.length).toBe(callsBefore);
+  });
+
+  it('into an empty list becomes page 0, current', () => {
+    const { playback } = setup(dramaPlaybackVariant, 0);
+    const c = playback.insertAt(0, records(1)[0]!);
+    expect([playback.currentIndex, playback.playerOfIndex(0)]).toEqual([0, c]);
+  });
+});
