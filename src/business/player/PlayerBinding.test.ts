@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { container } from '@/core/di';
 import { FollowStore } from '@/core/follow/FollowStore';
 import { ApiService } from '@/core/http/api/ApiService';
@@ -67,5 +67,13 @@ describe('PlayerBinding', () => {
     AppRoutes.back();
     expect(screenLogic(first)).toBe(one);
     expect(container.find(PlayerLogic)).toBe(one);
+  });
+
+  it("is created with the player route's arguments, checked by the compiler", () => {
+    // Never run: the line below must be a type error, or the type check fails.
+    const wrongOpen = () =>
+      // @ts-expect-error the player is opened with a drama, not a page address
+      new PlayerLogic({ url: 'https://example.com' });
+    expectTypeOf(wrongOpen).toBeFunction();
   });
 });

@@ -9,7 +9,7 @@ import { MediaList } from '@/core/models/MediaEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import type { RouteArguments } from '@/core/router';
+import type { ReceivedArguments, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import {
@@ -74,7 +74,10 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   /** Stand-ins for episodes that could not be fetched: their page shows the failure and its retry. */
   private readonly _failedEpisodes = new WeakSet<PlayMediaEntity>();
 
-  constructor(args: RouteArguments | undefined, options: PlayerPlaybackOptions = {}) {
+  constructor(
+    args: ReceivedArguments<typeof Routes.player> | undefined,
+    options: PlayerPlaybackOptions = {},
+  ) {
     super();
     const a = readPlayerArguments(args);
     this.dramaId = a.dramaId;
