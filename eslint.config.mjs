@@ -13,6 +13,14 @@ const frameworkImports = {
   ],
 };
 
+const noTestImports = { selector: "ImportDeclaration[source.value=/\\.test$/]", message: 'Do not import test files.' };
+
+const noSelfRegisteringInstance = {
+  selector:
+    "MethodDefinition[static=true][kind='get'][key.name='instance'] :matches(AssignmentExpression[operator='??='], AssignmentExpression[right.type='NewExpression'], CallExpression[callee.property.name='put'])",
+  message: 'No self-registering singleton outside src/app and src/core: register it at start-up or in a binding.',
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.expo/', '.scratch/', 'test-results/', 'server/data/', 'public/', 'bench/results/', '**/*.d.ts'],
@@ -61,9 +69,14 @@ export default tseslint.config(
     // Nothing imports a test file.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
-    rules: {
-      'no-restricted-syntax': ['error', { selector: "ImportDeclaration[source.value=/\\.test$/]", message: 'Do not import test files.' }],
-    },
+    rules: { 'no-restricted-syntax': ['error', noTestImports] },
+  },
+  {
+    // Only the app session and the core's own services create themselves on first use; a feature
+    // or a shared component is registered by start-up or a binding and found through the container.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/app/**', 'src/core/**', 'src/theme/ColorPalettes.ts'],
+    rules: { 'no-restricted-syntax': ['error', noTestImports, noSelfRegisteringInstance] },
   },
   prettier,
 );

@@ -12,7 +12,7 @@ import {
 import { navigator } from '@/core/router';
 import { toastState } from '@/core/util/toast';
 import { resetNavigator } from '@/core/view_state/testing';
-import { permissionDeniedToast, PermissionUtil } from './PermissionUtil';
+import { permissionDeniedToast, PermissionUtil } from '@/core/util/PermissionUtil';
 import { uploadDialogMs, uploadDoneToast, UploadLogic } from './UploadLogic';
 
 /** A permission service answering from a script; records what was asked. */

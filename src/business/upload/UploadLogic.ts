@@ -4,7 +4,7 @@ import { type MediaPicker, MediaPickerPort, type PickedVideo, PermissionsPort } 
 import { AppRoutes } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { ViewStateLogic } from '@/core/view_state';
-import { PermissionUtil } from './PermissionUtil';
+import { PermissionUtil } from '@/core/util/PermissionUtil';
 
 export const uploadDoneToast = '上传成功';
 
