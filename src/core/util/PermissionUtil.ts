@@ -4,7 +4,7 @@ import { showToast } from '@/core/util/toast';
 
 export const permissionDeniedToast = '权限申请失败';
 
-/** Asking for permissions and acting on the answer; keeps no state. */
+/** Asking for permissions and acting on the answer; a process-wide service that keeps no state. */
 export class PermissionUtil {
   private static _instance?: PermissionUtil;
 
