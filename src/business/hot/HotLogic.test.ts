@@ -553,6 +553,35 @@ describe('login and logout', () => {
     },
   );
 
+  it.each([
+    { name: 'a batch', late: () => envelope(0, recommendBatch(10, 20)) },
+    { name: 'a failure', late: () => envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙') },
+  ])(
+    'a load-more sent before a login reload and answering after it with $name changes nothing',
+    async ({ late }) => {
+      let answer!: (batch: BaseResult<RecommendItemEntity[]>) => void;
+      const pending = new Promise<BaseResult<RecommendItemEntity[]>>((resolve) => (answer = resolve));
+      const { logic } = await loadedFeed([
+        envelope(0, recommendBatch(10)),
+        pending,
+        envelope(0, followed(recommendBatch(10, 50))),
+      ]);
+      for (const p of [1, 2, 3, 4, 5, 6]) {
+        await logic.onPageChanged(p);
+        await settle();
+      }
+      setRoute(Routes.login);
+      await settle();
+      eventBus.fire(new LoginEvent(true));
+      await settle();
+      answer(late()); // asked while logged out: its follow marks are the logged-out ones
+      await settle();
+      expect(logic.videoControllers.map((c) => c.data.num)).toEqual(recommendBatch(10, 50).map((r) => r.num));
+      expect(logic.videoControllers.every((c) => logic.isFollowed(c.data))).toBe(true);
+      expect(logic.viewState.kind).toBe('success');
+    },
+  );
+
   it('a logout clears every follow mark', async () => {
     const { logic } = await loadedFeed([envelope(0, followed(recommendBatch(10)))]);
     const marks = () => logic.videoControllers.map((c) => logic.isFollowed(c.data));

@@ -56,6 +56,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   private _preloadsReleased = false;
   /** The page whose start was held back while the feed was hidden; it is reported when it starts. */
   private _heldBackStart?: number;
+  /** Counts the fresh lists (first load, retry, login reload): an answer sent for an older one changes nothing. */
+  private _listNo = 0;
   private _anthologySheet?: AnthologySheetOpener;
   private readonly _homeShell: () => HomeShell | undefined;
 
@@ -96,20 +98,26 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   }
 
   override loadData(): void {
+    const listNo = ++this._listNo;
     const disposing = this.playback.disposeVideos();
     const askedAt = this.follows.stamp();
-    void this.sendRequest(this.requestFuture(), async (records) => {
-      if (!records || records.length === 0) return;
-      // the old pages must be gone first, or the new first page would start behind them
-      await disposing;
-      // the page left current by the old list is not a page of the new one: opening the new
-      // first page must not pause (and so open) whatever now stands at that index
-      this.playback.resetCurrentIndex();
-      this._append(records, askedAt);
-      void this.playback.loadIndex(0, { reload: true });
-      // a fresh first batch opens on its first page, also when the pager kept an old one
-      this.pageController.jumpToPage(0);
-    });
+    void this.sendRequest(
+      this.requestFuture(),
+      async (records) => {
+        if (!records || records.length === 0) return;
+        // the old pages must be gone first, or the new first page would start behind them
+        await disposing;
+        if (this._isOutdated(listNo)) return;
+        // the page left current by the old list is not a page of the new one: opening the new
+        // first page must not pause (and so open) whatever now stands at that index
+        this.playback.resetCurrentIndex();
+        this._append(records, askedAt);
+        void this.playback.loadIndex(0, { reload: true });
+        // a fresh first batch opens on its first page, also when the pager kept an old one
+        this.pageController.jumpToPage(0);
+      },
+      { isOutdated: () => this._isOutdated(listNo) },
+    );
   }
 
   async onPageChanged(a: number): Promise<void> {
@@ -120,10 +128,20 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   /** Asks for another batch and appends it. */
   private _appendNextBatch(): void {
+    const listNo = this._listNo;
     const askedAt = this.follows.stamp();
-    void this.sendRequest(this.requestFuture(), (records) => {
-      if (records && records.length > 0) this._append(records, askedAt);
-    });
+    void this.sendRequest(
+      this.requestFuture(),
+      (records) => {
+        if (records && records.length > 0) this._append(records, askedAt);
+      },
+      // a batch asked for the list that a login or a retry replaced belongs to nobody now
+      { isOutdated: () => this._isOutdated(listNo) },
+    );
+  }
+
+  private _isOutdated(listNo: number): boolean {
+    return listNo !== this._listNo;
   }
 
   /** New pages; their records bring the follow state of their dramas as the service had it. */
@@ -139,18 +157,23 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
    * way its start is reported watched.
    */
   private _reloadAfterLogin(): void {
+    const listNo = ++this._listNo;
     const disposing = this.playback.disposeVideos();
     const askedAt = this.follows.stamp();
-    void this.sendRequest(this.requestFuture(), async (records) => {
-      await disposing;
-      if (!records || records.length === 0) return;
-      this._append(records, askedAt);
-      const kept = Math.min(this.currentIndex, this.videoCount - 1);
-      this.playback.resetCurrentIndex(kept);
-      this.pageController.jumpToPage(kept);
-      if (this._isVisible()) void this.playback.loadIndex(kept, { reload: true });
-      else this._heldBackStart = kept;
-    });
+    void this.sendRequest(
+      this.requestFuture(),
+      async (records) => {
+        await disposing;
+        if (this._isOutdated(listNo) || !records || records.length === 0) return;
+        this._append(records, askedAt);
+        const kept = Math.min(this.currentIndex, this.videoCount - 1);
+        this.playback.resetCurrentIndex(kept);
+        this.pageController.jumpToPage(kept);
+        if (this._isVisible()) void this.playback.loadIndex(kept, { reload: true });
+        else this._heldBackStart = kept;
+      },
+      { isOutdated: () => this._isOutdated(listNo) },
+    );
   }
 
   // Leaving the feed.
