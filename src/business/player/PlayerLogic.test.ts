@@ -143,6 +143,33 @@ describe('an episode that cannot be fetched', () => {
     },
   );
 
+  it.each([
+    { name: 'refused', failure: 2002 },
+    { name: 'unreachable', failure: 'transport' as const },
+  ])(
+    'the episode after the one on screen $name: the end moves onto its failure, whose retry plays it',
+    async ({ failure }) => {
+      vi.useFakeTimers();
+      const service = new FakeEpisodeService();
+      service.owned = new Set([1, 2, 3, 4, 5, 6, 7]);
+      service.failing.set(6, failure);
+      const rig = await openPlayer({ args: { num: 5, saleType: 2 }, service });
+      expect([rig.nums(), rig.logic.currentIndex, rig.logic.isLoadFailed(2)]).toEqual([[4, 5, 6], 1, true]);
+
+      rig.playerOf(5)!.emit({ isPlaying: false, isCompleted: true });
+      await vi.advanceTimersByTimeAsync(200);
+      await flushMicrotasks(60);
+      expect([rig.logic.currentIndex, rig.logic.videoControllers.some((c) => c.isPlaying)]).toEqual([2, false]);
+      expect(rig.sheets.opened).toEqual([]);
+
+      service.failing.clear();
+      await rig.logic.unlockSuccess(6);
+      await flushMicrotasks(80);
+      expect([rig.nums(), rig.logic.isLoadFailed(rig.logic.currentIndex)]).toEqual([[5, 6, 7], false]);
+      expect(rig.playerOf(6)!.value.isPlaying).toBe(true);
+    },
+  );
+
   it('swiping onto the failed page offers no unlock and fetches nothing', async () => {
     const service = new FakeEpisodeService();
     service.owned = new Set([1, 2, 3, 4, 5, 6, 7]);

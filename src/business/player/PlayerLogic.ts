@@ -196,8 +196,9 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     } else {
       if (result) logW(`episode ${n} refused: ${result.code ?? ''} ${result.msg ?? ''}`);
       // the episode to open gets a page even so, showing the failure with its retry, rather
-      // than a gap between its neighbours or a blank screen
-      if (!reload) return;
+      // than a gap between its neighbours or a blank screen; so does the next one, or the list
+      // would end there as if the drama did
+      if (!reload && !this._isAfterLast(n)) return;
       record = this._failedEpisode(n);
     }
     const existing = this._getSelectedItemOfIndexInListByNum(record.num ?? 1);
@@ -206,6 +207,11 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     if (loadVideoByIndex) await this.playback.loadIndex(index, { reload, seekToPosition });
     // the episode after the current one mostly arrives once the current one has started
     else this.playback.preloadAhead();
+  }
+
+  private _isAfterLast(n: number): boolean {
+    const last = this.playback.videoControllers.at(-1)?.data.num;
+    return last !== undefined && n > last;
   }
 
   /** Inserts next to the entry whose episode number is closest, keeping the list ascending. */
