@@ -159,7 +159,10 @@ describe('an episode that cannot be fetched', () => {
       rig.playerOf(5)!.emit({ isPlaying: false, isCompleted: true });
       await vi.advanceTimersByTimeAsync(200);
       await flushMicrotasks(60);
-      expect([rig.logic.currentIndex, rig.logic.videoControllers.some((c) => c.isPlaying)]).toEqual([2, false]);
+      expect([rig.logic.currentIndex, rig.logic.videoControllers.some((c) => c.isPlaying)]).toEqual([
+        2,
+        false,
+      ]);
       expect(rig.sheets.opened).toEqual([]);
 
       service.failing.clear();
