@@ -4,6 +4,28 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { evaluateEntry } from './launch';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
+/**
+ * What reaches the error console while `run` runs: the app's own error log lines (an adapter
+ * failure the app caught and logged) and render errors React reports, also those it recovered
+ * from by rendering again, which would otherwise leave the screen looking right.
+ */
+async function errorsReportedDuring(run: () => Promise<void>): Promise<string[]> {
+  const reported: string[] = [];
+  const text = (value: unknown): string => {
+    if (!(value instanceof Error)) return String(value);
+    return value.cause === undefined ? String(value) : `${String(value)} (cause: ${text(value.cause)})`;
+  };
+  const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    reported.push(args.map(text).join(' '));
+  });
+  try {
+    await run();
+  } finally {
+    consoleError.mockRestore();
+  }
+  return reported;
+}
+
 describe('first start on a device', () => {
   it('registers main as the bundle runs, draws the splash colour while starting, then agreement → 同意 → home shell', async () => {
     // Hold the preference store open until the splash colour has been checked.
@@ -16,20 +38,23 @@ describe('first start on a device', () => {
       return realGetAllKeys(...args);
     });
 
-    const Main = evaluateEntry();
-    await render(<Main />);
-    expect(screen.getByTestId('launch-surface')).toBeOnTheScreen();
-    expect(screen.queryByTestId('agreement-page')).toBeNull();
+    const errors = await errorsReportedDuring(async () => {
+      const Main = evaluateEntry();
+      await render(<Main />);
+      expect(screen.getByTestId('launch-surface')).toBeOnTheScreen();
+      expect(screen.queryByTestId('agreement-page')).toBeNull();
 
-    openStore();
-    expect(await screen.findByTestId('agreement-page')).toBeOnTheScreen();
-    expect(screen.queryByTestId('launch-surface')).toBeNull();
-    await fireEvent.press(screen.getByText('同意'));
-    expect(await screen.findByTestId('index-page')).toBeOnTheScreen();
+      openStore();
+      expect(await screen.findByTestId('agreement-page')).toBeOnTheScreen();
+      expect(screen.queryByTestId('launch-surface')).toBeNull();
+      await fireEvent.press(screen.getByText('同意'));
+      expect(await screen.findByTestId('index-page')).toBeOnTheScreen();
+    });
 
     expect(screen.queryByTestId('build-error')).toBeNull();
     expect(screen.queryByTestId('startup-failed')).toBeNull();
     expect(webOnlyApiTrap.take()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("loads React Native's renderer with the installed react (it refuses any other version)", () => {
