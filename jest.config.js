@@ -4,7 +4,9 @@ module.exports = {
   preset: 'jest-expo/android',
   rootDir: __dirname,
   testMatch: ['<rootDir>/native/**/*.test.tsx'],
-  testTimeout: 30000,
+  // A run from a fresh clone transforms the whole app first (each worker its share), which on a
+  // busy machine takes most of a minute before the first screen appears.
+  testTimeout: 120000,
   // The home shell's first feed request, with no service to answer, would hold the run open
   // for its 15 s connect limit after the last test.
   forceExit: true,
