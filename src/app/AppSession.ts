@@ -2,6 +2,7 @@ import { container, Controller } from '@/core/di';
 import { AppLifecycleStateEvent, eventBus } from '@/core/events';
 import { ClientIdentityPort } from '@/core/http/ClientIdentity';
 import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
+import { logFatal } from '@/core/util/log';
 import { PlayVideoGatePort } from '@/core/video/PlayVideoGate';
 import { AppInfoLogic } from './identity/AppInfoLogic';
 import { DeviceInfoLogic } from './identity/DeviceInfoLogic';
@@ -61,9 +62,20 @@ export class AppSession extends Controller {
   startRunServices(): void {
     if (this._runServicesStarted || this.isClosed) return;
     this._runServicesStarted = true;
-    this._forwardLifecycle();
-    createRunControllers();
-    this.network.start();
+    // each on its own: a platform service that refuses to start must not keep the others
+    // (the automatic login among them) from starting, and it is logged in every build
+    const services: Array<[string, () => void]> = [
+      ['lifecycle forwarding', () => this._forwardLifecycle()],
+      ['login and recharge controllers', createRunControllers],
+      ['network monitoring', () => this.network.start()],
+    ];
+    for (const [name, startService] of services) {
+      try {
+        startService();
+      } catch (e) {
+        logFatal(`${name} not started: ${String(e)}`);
+      }
+    }
   }
 
   private _forwardLifecycle(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { container, Controller } from '@/core/di';
 import {
   AppLifecycleStateEvent,
@@ -13,6 +13,7 @@ import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
 import { ConnectivityPort, type ConnectivityType } from '@/core/platform/Connectivity';
 import { keyAllowOpenUsePhoneNetworkWhenWifiNoGood } from '@/core/prefs/PrefKeys';
 import { LoginLogicToken, type LoginLogicPort } from '@/core/user/LoginLogicPort';
+import { setLogSink } from '@/core/util/log';
 import { toastState } from '@/core/util/toast';
 import { PlayVideoGatePort } from '@/core/video';
 import { envelope } from '@/core/view_state/testing';
@@ -321,6 +322,48 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
     expect(createRecharge).toHaveBeenCalledTimes(1);
     expect(container.find(LoginLogicToken)).toBe(login);
   });
+
+  it.each([
+    { failing: 'lifecycle forwarding', lifecycleThrows: true, loginThrows: false },
+    { failing: 'login and recharge controllers', lifecycleThrows: false, loginThrows: true },
+  ])(
+    'a platform service that throws ($failing) leaves the others started and is logged',
+    async ({ failing, lifecycleThrows, loginThrows }) => {
+      const lines: string[] = [];
+      const previousSink = setLogSink((level, message) => lines.push(`${level} ${message}`));
+      onTestFinished(() => void setLogSink(previousSink));
+      const lifecycleListeners = new Set<unknown>();
+      container.put(AppLifecyclePort, {
+        onStateChanged: (l) => {
+          if (lifecycleThrows) throw new Error('lifecycle refused');
+          lifecycleListeners.add(l);
+          return () => lifecycleListeners.delete(l);
+        },
+      });
+      const createLogin = vi.fn((): LoginLogicPort => {
+        if (loginThrows) throw new Error('login refused');
+        return Object.assign(new (class extends Controller {})(), {
+          loginSuccess() {},
+          clickCheckBox() {},
+          refreshIsLogin() {},
+        });
+      });
+      container.put(LoginLogicFactoryToken, createLogin);
+      const connectivity = scriptedConnectivity(['wifi']);
+
+      container.put(IndexLogic, new IndexLogic());
+      await settle();
+      expect({
+        shell: container.isRegistered(IndexLogic),
+        lifecycle: lifecycleListeners.size,
+        login: container.isRegistered(LoginLogicToken),
+        network: connectivity.listenerCount,
+      }).toEqual({ shell: true, lifecycle: lifecycleThrows ? 0 : 1, login: !loginThrows, network: 1 });
+      expect(lines.filter((l) => l.startsWith('F '))).toEqual([
+        expect.stringContaining(`${failing} not started`),
+      ]);
+    },
+  );
 
   it('without the login and recharge modules nothing is created', () => {
     container.put(IndexLogic, new IndexLogic());

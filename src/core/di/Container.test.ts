@@ -64,6 +64,34 @@ describe('Container', () => {
     expect(probe.calls).toEqual(['init', 'close']);
   });
 
+  describe('a controller whose init throws', () => {
+    let failing = true;
+    class Failing extends Probe {
+      override onInit() {
+        super.onInit();
+        this.addDisposer(() => this.calls.push('released'));
+        if (failing) throw new Error('adapter refused');
+      }
+    }
+    afterEach(() => (failing = true));
+
+    it('built lazily, is not served half-started: it is closed and the next lookup builds it again', () => {
+      const built: Failing[] = [];
+      c.lazyPut(Probe, () => built[built.push(new Failing()) - 1]!);
+      expect(() => c.find(Probe)).toThrow('adapter refused');
+      expect([built[0]!.calls, c.isPrepared(Probe)]).toEqual([['init', 'released', 'close'], false]);
+      failing = false;
+      expect(c.find(Probe)).toBe(built[1]);
+      expect(built).toHaveLength(2);
+    });
+
+    it('given to the container, is closed and not left registered', () => {
+      const given = new Failing();
+      expect(() => c.put(Probe, given)).toThrow('adapter refused');
+      expect([given.calls, c.isRegistered(Probe)]).toEqual([['init', 'released', 'close'], false]);
+    });
+  });
+
   it('does not replace a lazily registered controller that is already serving', () => {
     c.lazyPut(Probe, () => new Probe());
     const serving = c.find(Probe);

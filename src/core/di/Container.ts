@@ -32,8 +32,15 @@ export class Container {
 
   put<T>(key: Key<T>, instance: T, tag = '', options: RegisterOptions = {}): T {
     this.delete(key, tag);
-    this._slot(key).set(tag, { instance, answersUntagged: options.answersUntagged });
-    start(instance);
+    const entry: Entry = { instance, answersUntagged: options.answersUntagged };
+    this._slot(key).set(tag, entry);
+    try {
+      start(instance);
+    } catch (e) {
+      // a controller whose start failed is not left registered half-started
+      this._forget(key, tag, entry);
+      throw e;
+    }
     return instance;
   }
 
@@ -48,9 +55,19 @@ export class Container {
     if (!entry) throw new Error(`${keyName(key)}${tag ? `[${tag}]` : ''} is not registered`);
     if (!('instance' in entry) || entry.instance === undefined) {
       const factory = entry.factory!;
-      entry.instance = factory();
+      const instance = factory();
+      entry.instance = instance;
       delete entry.factory;
-      start(entry.instance);
+      try {
+        start(instance);
+      } catch (e) {
+        // a half-started controller would be served as if it worked: the next lookup builds
+        // it again (and fails again, where the caller can show it) instead
+        entry.instance = undefined;
+        entry.factory = factory;
+        if (instance instanceof Controller) instance.close();
+        throw e;
+      }
     }
     return entry.instance as T;
   }
@@ -71,12 +88,9 @@ export class Container {
 
   /** Deletes exactly the entry of `tag`; an entry that only answers untagged lookups stays. */
   delete(key: Key<unknown>, tag = ''): boolean {
-    const slot = this._entries.get(key);
-    const entry = slot?.get(tag);
-    if (!slot || !entry) return false;
-    slot.delete(tag);
-    if (slot.size === 0) this._entries.delete(key);
-    if (entry.instance instanceof Controller) entry.instance.close();
+    const entry = this._entries.get(key)?.get(tag);
+    if (!entry) return false;
+    this._forget(key, tag, entry);
     return true;
   }
 
@@ -85,6 +99,14 @@ export class Container {
     for (const [key, slot] of [...this._entries]) {
       for (const tag of [...slot.keys()]) this.delete(key, tag);
     }
+  }
+
+  private _forget(key: Key<unknown>, tag: string, entry: Entry): void {
+    const slot = this._entries.get(key);
+    if (slot?.get(tag) !== entry) return;
+    slot.delete(tag);
+    if (slot.size === 0) this._entries.delete(key);
+    if (entry.instance instanceof Controller) entry.instance.close();
   }
 
   private _lookup(key: Key<unknown>, tag: string): Entry | undefined {
