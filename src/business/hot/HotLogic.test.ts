@@ -449,6 +449,18 @@ describe('following', () => {
   });
 });
 
+/** Pages through the feed, then logs in on the login screen, which covers the feed. */
+async function pageThenLogInWhileCovered(logic: HotLogic, path: readonly number[]): Promise<void> {
+  for (const p of path) {
+    await logic.onPageChanged(p);
+    await settle();
+  }
+  setRoute(Routes.login);
+  await settle();
+  eventBus.fire(new LoginEvent(true));
+  await settle();
+}
+
 describe('login and logout', () => {
   it('a login while the feed is visible changes nothing', async () => {
     const { logic, api } = await loadedFeed();
@@ -502,14 +514,7 @@ describe('login and logout', () => {
         ...more,
         envelope(0, recommendBatch(batch, 50)),
       ]);
-      for (const p of path) {
-        await logic.onPageChanged(p);
-        await settle();
-      }
-      setRoute(Routes.login);
-      await settle();
-      eventBus.fire(new LoginEvent(true));
-      await settle();
+      await pageThenLogInWhileCovered(logic, path);
       expect([logic.videoCount, logic.currentIndex, logic.pageController.currentPage]).toEqual([
         batch,
         page,
@@ -566,14 +571,7 @@ describe('login and logout', () => {
         pending,
         envelope(0, followed(recommendBatch(10, 50))),
       ]);
-      for (const p of [1, 2, 3, 4, 5, 6]) {
-        await logic.onPageChanged(p);
-        await settle();
-      }
-      setRoute(Routes.login);
-      await settle();
-      eventBus.fire(new LoginEvent(true));
-      await settle();
+      await pageThenLogInWhileCovered(logic, [1, 2, 3, 4, 5, 6]);
       answer(late()); // asked while logged out: its follow marks are the logged-out ones
       await settle();
       expect(logic.videoControllers.map((c) => c.data.num)).toEqual(recommendBatch(10, 50).map((r) => r.num));
