@@ -213,6 +213,31 @@ describe('the token login when the controller is created', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, StartOptions['storedLogin']]>([
+    ['refuses the stored token', { id: 3, token: 'no-such-token', nickname: 'x' }],
+    ['renews the stored login of another account', () => server.loginByPhone('13900000031')],
+  ])('a token login that %s after a phone login was made leaves that login', async (_name, storedLogin) => {
+    await start({
+      storedLogin,
+      onTop: Routes.login,
+      faults: [{ path: '/login/token', latencyMs: 400 }],
+    });
+    await server.get('/login/sendVerifyCode', { phoneNum: '13900000032' });
+    logic.clickCheckBox(true);
+    await logic.loginByVerifyCode('13900000032', smsCode);
+    expect(UserManager.instance.isLogin).toBe(true);
+    const made = JSON.parse(stored()) as { id: number; token: string };
+
+    await vi.waitFor(() => expect(env.logs.some((l) => l.includes('autoLogin done: true'))).toBe(true), {
+      timeout: 3000,
+    });
+    expect(UserManager.instance.isLogin).toBe(true);
+    expect(UserManager.instance.token).toBe(made.token);
+    expect(JSON.parse(stored())).toMatchObject({ id: made.id, token: made.token });
+    expect(logic.isCheckBox).toBe(true);
+    expect(events).toEqual([true]);
+  });
+
   it('without a stored token nothing is asked', async () => {
     await start();
     const request = vi.spyOn(env.api, 'loginByToken');

@@ -136,6 +136,11 @@ export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
       return;
     }
     if (this.isClosed) return;
+    // A login stored while this was out (by hand, or a refresh) is newer than this answer.
+    if (UserManager.instance.token !== token) {
+      logW('token login answer dropped: the login changed meanwhile');
+      return;
+    }
     if (result.code === 0 && result.data) {
       await this.loginSuccess(result.data, { showSuccessToast: false, needBack: false });
     } else if (result.code !== 0) {
