@@ -3,11 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type HomeShell, HomeShellPort } from '@/app/HomeShell';
 import { SettingsLogic } from '@/business/settings/SettingsLogic';
 import { SettingsBinding } from '@/business/settings/SettingsBinding';
+import { registerSettings } from '@/business/settings/registerSettings';
 import { container } from '@/core/di';
 import { setUpClient } from '@/core/http/testing/clientEnvironment';
 import { LoginEntity } from '@/core/models/LoginEntity';
 import { DocumentsPort } from '@/core/platform/Documents';
-import { navigator, Routes } from '@/core/router';
+import { handleSystemBack, navigator, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { toastState } from '@/core/util/toast';
 import { installLoginGate } from '@/core/view_state/testing';
@@ -26,6 +27,7 @@ beforeAll(async () => {
     { name: Routes.index },
     { name: Routes.setting, binding: SettingsBinding },
     { name: Routes.cancelAccount, binding: CancelAccountBinding },
+    { name: Routes.playbackSpeed },
   ]);
 });
 afterAll(() => server.close());
@@ -90,6 +92,32 @@ describe('account cancellation', () => {
     await vi.waitFor(() => expect(tabs).toEqual([0]));
     expect(await logoutSent()).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['back on the settings screen', () => undefined, [Routes.index]],
+    [
+      'on another screen',
+      () => {
+        handleSystemBack();
+        void navigator.push(Routes.playbackSpeed);
+      },
+      [Routes.index, Routes.playbackSpeed],
+    ],
+  ])('a deletion answered once the person is %s signs out and closes no other screen', async (_name, leave, left) => {
+    const { logic, token } = await open('13800000404');
+    registerSettings(); // as start-up does: a sign-out once the settings screen has gone
+    await server.dev('POST', '/__test/faults', { path: '/login/delete', latencyMs: 300 });
+    logic.changeCheckBox(true);
+    const cancelling = logic.cancelAccount();
+    handleSystemBack(); // the loading dialog
+    handleSystemBack(); // this screen
+    leave();
+    await cancelling;
+    expect((await server.get('/user/mine', {}, { token })).code).toBe(101);
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(pages()).toEqual(left);
+    await vi.waitFor(() => expect(tabs).toEqual([0]));
   });
 
   it('a refusal toasts the message with its code and keeps the user logged in on this screen', async () => {

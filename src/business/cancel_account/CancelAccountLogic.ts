@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ApiService } from '@/core/http/api/ApiService';
-import { AppRoutes } from '@/core/router';
+import { AppRoutes, navigator, Routes } from '@/core/router';
 import { findOrRegisterSettingsLogic } from '@/core/user/SettingsLogicPort';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
@@ -37,7 +37,8 @@ export class CancelAccountLogic extends ViewStateLogic {
     await this.sendRequest(
       () => ApiService.instance.cancelAccount(),
       async () => {
-        AppRoutes.back();
+        // a person who left this screen while waiting is elsewhere now: nothing else is closed
+        if (navigator.topPage?.name === Routes.cancelAccount) AppRoutes.back();
         const settings = findOrRegisterSettingsLogic();
         if (settings) await settings.exitAccount({ needLogoutRequest: false });
         else {
