@@ -23,19 +23,23 @@ import { MineLogic } from './MineLogic';
 
 /** The service as the mine tab uses it: every call recorded, each operation answering from its script or a default. */
 class MineApi extends FakeApi {
-  mineAnswers: Array<JsonObject | Error> = [];
-  followListAnswers: Array<JsonObject | Error> = [];
+  mineAnswers: Array<JsonObject | Error | Promise<JsonObject>> = [];
+  followListAnswers: Array<JsonObject | Error | Promise<JsonObject>> = [];
 
   mine() {
     this.calls.push('mine');
     const next = this.mineAnswers.shift() ?? { gold: 120, isVip: false };
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(envelope(0, MineEntity.fromJson(next)));
+    return next instanceof Error
+      ? Promise.reject(next)
+      : Promise.resolve(next).then((json) => envelope(0, MineEntity.fromJson(json)));
   }
 
   followList(page: number, size: number) {
     this.calls.push(`followList ${page} ${size}`);
     const next = this.followListAnswers.shift() ?? { list: [{ dramaId: 3, name: '三', lastViewNum: 2 }], totalRow: 1 };
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(envelope(0, FollowListEntity.fromJson(next)));
+    return next instanceof Error
+      ? Promise.reject(next)
+      : Promise.resolve(next).then((json) => envelope(0, FollowListEntity.fromJson(json)));
   }
 
   signFlg() {
@@ -150,6 +154,37 @@ describe('the mine tab', () => {
       expect([...api.calls].sort()).toEqual([...calls].sort());
       expect(logic.gold).toBe(gold);
       expect([logic.isVip, logic.vipName, logic.vipExpireIn]).toEqual(vip);
+    });
+
+    it.each([
+      {
+        name: 'the summary (two diamond unlocks)',
+        event: () => new RechargeActionEvent(),
+        answers: () => api.mineAnswers,
+        older: { gold: 30 },
+        newer: { gold: 20 },
+        shown: () => logic.gold,
+        expected: 20,
+      },
+      {
+        name: 'the followed strip (a follow, then an unfollow)',
+        event: () => new BingeWatchingActionEvent(4, true),
+        answers: () => api.followListAnswers,
+        older: { list: [{ dramaId: 4 }, { dramaId: 3 }], totalRow: 2 },
+        newer: { list: [{ dramaId: 3 }], totalRow: 1 },
+        shown: () => logic.followedDramas.map((d) => d.dramaId),
+        expected: [3],
+      },
+    ])('an older answer of $name arriving after the newer one is dropped', async ({ event, answers, older, newer, shown, expected }) => {
+      let answerOlder!: (json: JsonObject) => void;
+      answers().push(new Promise<JsonObject>((resolve) => (answerOlder = resolve)), newer);
+      eventBus.fire(event());
+      eventBus.fire(event());
+      await flushMicrotasks();
+      expect(shown()).toEqual(expected);
+      answerOlder(older);
+      await flushMicrotasks();
+      expect(shown()).toEqual(expected);
     });
 
     it('stops following the events once the home shell is gone', async () => {

@@ -30,6 +30,9 @@ export class MineLogic extends ViewStateLogic {
   vipExpireIn = 0;
   vipName = '';
   followListData: FollowListEntity | undefined = undefined;
+  /** The newest request of each kind; an answer to an older one is dropped. */
+  private _userInfoSent = 0;
+  private _followListSent = 0;
 
   constructor() {
     super();
@@ -72,15 +75,23 @@ export class MineLogic extends ViewStateLogic {
   }
 
   userInfo(): Promise<void> {
-    return this.sendRequest(ApiService.instance.mine(), (data) => {
-      this._setGold(data?.gold ?? 0);
-      this._updateVipInfo(data?.isVip ?? false, data?.vipName ?? '', data?.vipExpireIn ?? 0);
-    });
+    const sent = ++this._userInfoSent;
+    return this.sendRequest(
+      ApiService.instance.mine(),
+      (data) => {
+        this._setGold(data?.gold ?? 0);
+        this._updateVipInfo(data?.isVip ?? false, data?.vipName ?? '', data?.vipExpireIn ?? 0);
+      },
+      { isOutdated: () => sent !== this._userInfoSent },
+    );
   }
 
   followList(): Promise<void> {
-    return this.sendRequest(ApiService.instance.followList(1, mineFollowListSize), (data) =>
-      this._setFollowList(data),
+    const sent = ++this._followListSent;
+    return this.sendRequest(
+      ApiService.instance.followList(1, mineFollowListSize),
+      (data) => this._setFollowList(data),
+      { isOutdated: () => sent !== this._followListSent },
     );
   }
 
