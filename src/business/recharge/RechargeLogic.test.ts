@@ -201,6 +201,30 @@ describe('Alipay', () => {
     expect(kit.events).toHaveLength(credited ? 1 : 0);
     expect(kit.env.logs.join('\n')).not.toContain('signed-result');
   });
+
+  // The plug-in gave no answer after the cashier: whether the money went is the service's to say.
+  it.each([
+    { name: 'paid: confirmed, no failure shown', settled: 'paid', toast: [], stored: 0, credited: 60 },
+    {
+      name: 'not paid: the failure, the order kept',
+      settled: undefined,
+      toast: ['toast:支付失败'],
+      stored: 1,
+      credited: 0,
+    },
+  ] as const)('no answer from the plug-in, $name', async ({ settled, toast, stored, credited }) => {
+    const before = await gold();
+    kit.pay.alipay = async (payInfo) => {
+      if (settled) await kit.settle({ orderString: payInfo, result: settled });
+      throw new Error('the plug-in lost the answer');
+    };
+    await kit.logic.recharge('alipay', 'gold', 'gold_60');
+    await vi.waitFor(async () => expect(await rows()).toHaveLength(stored));
+    expect(toasts()).toEqual(toast);
+    expect(dialogs()).toBe(0);
+    expect(await gold()).toBe(before + credited);
+    expect(kit.events).toHaveLength(credited ? 1 : 0);
+  });
 });
 
 describe('Apple in-app purchase', () => {

@@ -151,8 +151,10 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     }
     AppRoutes.hideLoading();
     if (!result) {
-      // The plug-in did not answer: the service will tell at the next check.
-      showToast('支付失败');
+      // The plug-in did not answer: the money may have gone, so the service is asked first; an
+      // order it does not confirm yet stays stored for the next check.
+      const status = await this._confirm(orderNo, () => ApiService.instance.payStatus(orderNo));
+      if (status?.succ !== true) showToast('支付失败');
       return;
     }
     logW(`Alipay result: ${result.describe()}`);
