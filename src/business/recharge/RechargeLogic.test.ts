@@ -406,6 +406,60 @@ describe('processAndClearOrders', () => {
   });
 });
 
+describe('a purchase after the channel has answered', () => {
+  // The service is slow to tell how the first payment ended; the user, told by the channel,
+  // already buys again from a sheet that has shown the loading dialog.
+  it.each([
+    {
+      name: 'an Alipay payment cancelled',
+      first: () => {
+        kit.pay.alipay = async () => ({ resultStatus: '6001', memo: '用户中途取消', result: '' });
+        return kit.logic.recharge('alipay', 'gold', 'gold_60');
+      },
+      answered: () => expect(toasts()).toEqual(['toast:用户中途取消[6001]']),
+    },
+    {
+      name: 'an Apple purchase confirmed',
+      first: async () => {
+        kit.pay.iap = async (productId) => {
+          const p = (
+            await devCall<{ transactionId: string; receipt: string }>(
+              kit.baseUrl,
+              'POST',
+              '/sandbox/apple/purchase',
+              { productId },
+            )
+          ).data;
+          return {
+            success: true,
+            params: { payload: p.receipt },
+            goodsCode: productId,
+            transactionId: p.transactionId,
+          };
+        };
+        // an order of an earlier payment, asked about again after every purchase
+        const earlier = (await kit.env.api.orderByWechat('wechat', 'gold', 'gold_60')).data!.orderNo!;
+        await (await kit.store()).insertOrder(earlier, 'gold', 'gold_60', '');
+        return kit.logic.recharge('apple', 'gold', 'gold_300');
+      },
+      answered: () => expect(kit.events).toHaveLength(1),
+    },
+  ])('$name: the next one is ordered, not left under the loading dialog', async ({ first, answered }) => {
+    await devCall(kit.baseUrl, 'POST', '/__test/faults', { path: '/pay2/status', latencyMs: 600 });
+    try {
+      const done = first();
+      await vi.waitFor(answered);
+      expect(dialogs()).toBe(0);
+      AppRoutes.showLoading(); // as the sheet does before recharging
+      await kit.logic.recharge('wechat', 'gold', 'gold_60');
+      expect(kit.wechat.requests).toHaveLength(1);
+      await done;
+    } finally {
+      await devCall(kit.baseUrl, 'DELETE', '/__test/faults');
+    }
+  });
+});
+
 describe('the agreement flag', () => {
   it('is read from the preferences at creation and written back by recharge', async () => {
     expect(kit.logic.rechargeAgreement).toBe(false);

@@ -34,7 +34,8 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
   }
 
   rechargeAgreement: boolean;
-  private _busy = false;
+  /** The purchase being ordered or paid; released once its channel has answered. */
+  private _inFlight: symbol | undefined;
 
   constructor(agreement = false) {
     super();
@@ -64,8 +65,9 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
 
   async recharge(type: string, configType: string, configName: string): Promise<void> {
     // A second tap while a purchase is being ordered or paid sends nothing.
-    if (this._busy) return;
-    this._busy = true;
+    if (this._inFlight) return;
+    const purchase = Symbol('purchase');
+    this._inFlight = purchase;
     try {
       void PreferenceUtil.instance.putBool(keyRechargeAgreement, this.rechargeAgreement);
       switch (type) {
@@ -98,8 +100,17 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
           AppRoutes.hideLoading();
       }
     } finally {
-      this._busy = false;
+      if (this._inFlight === purchase) this._inFlight = undefined;
     }
+  }
+
+  /**
+   * The channel has answered: the dialog closes and the next purchase may start while the
+   * service is still asked about this one.
+   */
+  private _channelAnswered(): void {
+    AppRoutes.hideLoading();
+    this._inFlight = undefined;
   }
 
   /** Parses the timestamp and hands the payment to WeChat; the answer comes to the listeners. */
@@ -149,7 +160,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     } catch (e) {
       logE(`Alipay failed: ${String(e)}`);
     }
-    AppRoutes.hideLoading();
+    this._channelAnswered();
     if (!result) {
       // The plug-in did not answer: the money may have gone, so the service is asked first; an
       // order it does not confirm yet stays stored for the next check.
@@ -176,7 +187,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     } catch (e) {
       logE(`in-app purchase failed: ${String(e)}`);
     }
-    AppRoutes.hideLoading();
+    this._channelAnswered();
     logW(`in-app purchase result: ${result ? result.describe() : 'none'}`);
     if (!result || !result.success) {
       if (result?.errorMsg) showToast(result.errorMsg);
