@@ -4,6 +4,7 @@ import { FakeEpisodeService } from '@/business/player/testing/PlayerTestKit';
 import { container } from '@/core/di';
 import { BingeWatchingActionEvent, eventBus, VideoPlayCompletedEvent } from '@/core/events';
 import { connectTimeoutCode } from '@/core/http/exception/RequestException';
+import { MediaList } from '@/core/models/MediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { toastState } from '@/core/util/toast';
 import { ViewStateFail, ViewStateSuccess } from '@/core/view_state';
@@ -230,6 +231,41 @@ describe('unlocking', () => {
     expect(rig.sheets.opened).toEqual([]);
     expect(rig.service.requests).toContain(`buyOne ${mediaIdOf(5)}`);
     expect(rig.logic.dataList[0]!.buy).toBe(true);
+  });
+
+  it.each([
+    { name: 'the purchase answers', late: 'buyOne', bought: [4, 5, 8] },
+    { name: 'the price answers', late: 'viewUnlockGold', bought: [4, 8] },
+  ] as const)('when $name after another episode was picked, the picked one stays on screen', async (c) => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([4, 8]);
+    service.holdPurchases = c.late === 'buyOne';
+    const release: Array<() => void> = [];
+    if (c.late === 'viewUnlockGold') {
+      const viewUnlockGold = service.api.viewUnlockGold;
+      service.api.viewUnlockGold = async (mediaId) => {
+        await new Promise<void>((resolve) => release.push(resolve));
+        return viewUnlockGold(mediaId);
+      };
+    }
+    const rig = await openDramaPlay({ args: { num: 4 }, service, prefs: { keyConsumeDiamondsNoLongerRemind: 'true' } });
+    await pullUp(rig); // [4, 5 (locked)]
+    rig.logic.onPageChanged(1); // the pager settles on 5, whose unlock is slow to answer
+    await settle();
+    rig.logic.showAnthologyDialog(rig.logic.dataList[1]!, (_name, _dramaId, _num, onSelect) => {
+      const item = new MediaList();
+      item.num = 8;
+      onSelect(2, item);
+    });
+    await settle();
+    expect(rig.nums()).toEqual([8]);
+    if (c.late === 'buyOne') service.answerPurchase();
+    else release.shift()!();
+    await settle();
+    expect(rig.nums()).toEqual([8]);
+    expect(rig.logic.num).toBe(8);
+    expect(rig.sheets.opened).toEqual([]);
+    expect([...service.owned].sort((a, b) => a - b)).toEqual(c.bought);
   });
 
   it.each([

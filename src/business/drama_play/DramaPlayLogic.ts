@@ -270,6 +270,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */
   async _viewUserGold(saleType: number, mediaId: number, media: MediaList, needReload: boolean): Promise<void> {
+    const generation = this._generation;
     let price: { leftGold?: number; oneGold?: number } | undefined;
     await this.sendRequest(
       () => ApiService.instance.viewUnlockGold(mediaId),
@@ -278,19 +279,21 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       },
       { bindViewState: false, needLogin: true },
     );
-    if (!price || this.isClosed) return;
+    // the list was loaded anew meanwhile: the episode asked about is no longer the one offered
+    if (!price || this.isClosed || generation !== this._generation) return;
     if ((price.leftGold ?? 0) < (price.oneGold ?? 0)) this._showBottomSheet(saleType, media, needReload);
     else await this._buyOne(mediaId, needReload);
   }
 
   async _buyOne(mediaId: number, needReload: boolean): Promise<void> {
+    const generation = this._generation;
     await this.sendRequest(
       // A purchase whose answer was lost may have gone through: the episode's state decides.
       () => settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () => this._episodeIfBought(mediaId)),
       (bought) => {
         if (!bought) return;
         container.maybeFind(MineUserInfoRefreshPort)?.userInfo();
-        this._unlockSuccessAndReload(bought, needReload);
+        this._unlockSuccessAndReload(bought, needReload, generation);
       },
       { bindViewState: false },
     );
@@ -313,10 +316,12 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       return;
     }
     const mediaId = media.mediaId ?? 0;
+    const generation = this._generation;
     this._offers.add(mediaId);
     const release = () => this._offers.delete(mediaId);
     const onUnlocked = (bought: PlayMediaEntity | undefined) => {
-      if (bought) this._unlockSuccessAndReload(bought, needReload);
+      if (generation !== this._generation) return;
+      if (bought) this._unlockSuccessAndReload(bought, needReload, generation);
       else this.reload(media.num ?? 1);
     };
     const closed =
@@ -330,9 +335,10 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   /**
    * A purchase made from the first load reloads; one made later puts the bought record in the
    * place of the episode it unlocked (the last entry when that episode is not in the list).
+   * An unlock begun before the list was loaded anew (`generation`) leaves the new list alone.
    */
-  _unlockSuccessAndReload(record: PlayMediaEntity, needReload: boolean): void {
-    if (this.isClosed) return;
+  _unlockSuccessAndReload(record: PlayMediaEntity, needReload: boolean, generation = this._generation): void {
+    if (this.isClosed || generation !== this._generation) return;
     if (needReload) {
       this.reload(record.num ?? 1);
       return;
