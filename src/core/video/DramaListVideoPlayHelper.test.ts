@@ -183,6 +183,31 @@ describe('initVideoPlayer', () => {
     expect(helper.isLoading).toBe(false);
   });
 
+  it.each([
+    ['the app comes back to the front', 'resume'],
+    ['the screen is back on top', 'onTop'],
+  ] as const)('keeps the episode before silent under a page without video when %s', async (_name, how) => {
+    const { helper, players, state, keepAwake } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    await flushMicrotasks();
+    const first = players.latest(urlA)!;
+    expect(keepAwake.enabled).toBe(true);
+    await helper.videoPause(8);
+    await flushMicrotasks();
+    expect(first.value.isPlaying).toBe(false);
+    expect(keepAwake.enabled).toBe(false);
+    if (how === 'resume') helper._appResuming = false;
+    else state.onTop = false;
+    helper._controlPlayStatus();
+    if (how === 'resume') helper._appResuming = true;
+    else state.onTop = true;
+    helper._controlPlayStatus();
+    await flushMicrotasks();
+    expect(first.count('play')).toBe(1);
+    expect(first.value.isPlaying).toBe(false);
+    expect(keepAwake.enabled).toBe(false);
+  });
+
   it('does nothing without an address or while the screen is covered', async () => {
     const { helper, players, state } = rig();
     await helper.initVideoPlayer(7, '', 0);

@@ -284,8 +284,11 @@ export class DramaListVideoPlayHelper {
   async videoPause(mediaId: number): Promise<void> {
     if (!this.isVideoActive) return;
     this.playingMediaId = mediaId;
-    this.player?.removeListener(this._videoListener);
-    await this._pausePlayIfNeeded();
+    // the episode before is no longer on screen: kept, it would start again under this page on
+    // the next return to the screen, and no page can take it over (each asks for a new one)
+    this._releaseCurrent();
+    runInAction(() => (this.isLoading = false));
+    await switchKeepScreenOn(this._keepAwake(), false);
   }
 
   /** A tap on a page. */
