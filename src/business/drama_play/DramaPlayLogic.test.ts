@@ -122,6 +122,27 @@ describe('pull paging', () => {
     expect(rig.nums()).toEqual([3]);
     expect(rig.logic.viewState).toBeInstanceOf(ViewStateSuccess);
   });
+
+  it.each([
+    { name: 'down', begin: (r: DramaPlayRig) => r.pulls.beginRefresh(), pull: (r: DramaPlayRig) => r.logic.refreshPaging(), asked: 2 },
+    { name: 'up', begin: (r: DramaPlayRig) => r.pulls.beginLoad(), pull: (r: DramaPlayRig) => r.logic.loadMorePaging(), asked: 4 },
+  ])('a pull $name that answers after the screen started again at another episode closes its indicator', async (c) => {
+    const rig = await openDramaPlay({ args: { num: 3 } });
+    rig.service.hold = true;
+    c.begin(rig);
+    const pulled = c.pull(rig);
+    await settle();
+    rig.logic.reload(8);
+    await settle();
+    rig.service.answer(8);
+    rig.service.answer(c.asked);
+    await pulled;
+    await settle();
+    expect(rig.nums()).toEqual([8]);
+    expect([rig.pulls.isRefreshing, rig.pulls.isLoading]).toEqual([false, false]);
+    // the next episode can be pulled up again
+    expect(rig.pulls.canPullFooter).toBe(true);
+  });
 });
 
 describe('the end of an episode', () => {

@@ -149,7 +149,9 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       },
       { bindViewState: false, isOutdated: () => generation !== this._generation || this.isClosed },
     );
-    if (failed && generation === this._generation) this.refreshController?.refreshFailed();
+    // an answer to a list loaded anew since still closes the header, or no pull could start again
+    if (generation !== this._generation) this.refreshController?.refreshCompleted();
+    else if (failed) this.refreshController?.refreshFailed();
   }
 
   /** Pull up at the bottom, also started by code: the episode after the one on screen. */
@@ -187,7 +189,8 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         },
         { bindViewState: false, isOutdated: () => generation !== this._generation || this.isClosed },
       );
-      if (failed && generation === this._generation) this.refreshController?.loadFailed();
+      if (generation !== this._generation) this.refreshController?.loadComplete();
+      else if (failed) this.refreshController?.loadFailed();
       return;
     }
     // a locked episode: the way on is its unlock
