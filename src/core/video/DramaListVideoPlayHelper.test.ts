@@ -265,6 +265,56 @@ describe('pausing, speed and progress', () => {
     expect(player.value.isPlaying).toBe(true);
   });
 
+  it.each([
+    { left: 'onTop', playOn: false, next: 'swipe' },
+    { left: 'resume', playOn: false, next: 'swipe' },
+    { left: 'onTop', playOn: true, next: 'swipe' },
+    { left: 'resume', playOn: true, next: 'swipe' },
+    { left: 'onTop', playOn: false, next: 'inserted' },
+    { left: 'resume', playOn: false, next: 'inserted' },
+  ] as const)(
+    'a tap-pause kept over a return ($left) does not hold the list: the next episode ($next) plays, played on: $playOn',
+    async ({ left, playOn, next }) => {
+      const { helper, players, state } = rig();
+      helper.calculatePendingPlayIndex(0, 1);
+      await settle();
+      await helper.initVideoPlayer(7, urlA, 0);
+      helper.togglePlayPause();
+      if (left === 'resume') helper._appResuming = false;
+      else state.onTop = false;
+      helper._controlPlayStatus();
+      if (left === 'resume') helper._appResuming = true;
+      else state.onTop = true;
+      helper._controlPlayStatus();
+      // the page on screen renders again on the return: it stays paused
+      await helper.initVideoPlayer(7, urlA, 0);
+      await settle();
+      expect(players.latest(urlA)!.value.isPlaying).toBe(false);
+      expect(helper.userPaused).toBe(true);
+      if (playOn) {
+        helper.togglePlayPause();
+        await settle();
+        expect(players.latest(urlA)!.value.isPlaying).toBe(true);
+      }
+      if (next === 'swipe') {
+        helper.scrollNotificationCallback('start');
+        helper.calculatePendingPlayIndex(1, 1);
+        helper.calculatePendingPlayIndex(0, 0);
+        helper.scrollNotificationCallback('end');
+        await settle();
+        expect(helper.curPlayIndex).toBe(1);
+      }
+      // else the episode before was put in above: the page that plays holds another episode now
+      expect(helper.isVideoActive).toBe(true);
+      expect(players.latest(urlA)!.count('play')).toBe(playOn ? 2 : 1);
+      // what the page does once it may play
+      await helper.initVideoPlayer(8, urlB, 0);
+      await settle();
+      expect(players.latest(urlB)!.value.isPlaying).toBe(true);
+      expect(helper.userPaused).toBe(false);
+    },
+  );
+
   it('does not take a speed chosen before a player is ready', async () => {
     const { helper, players } = rig();
     await helper.setPlaybackSpeed(1.5);

@@ -123,10 +123,13 @@ export class DramaListVideoPlayHelper {
   }
 
   _controlPlayStatus(): void {
-    this.isVideoActive = this._options.judgeVideoActive() && this._appResuming && !this.userPaused;
-    logW(`drama play active: ${this.isVideoActive}`);
+    // A tap-pause holds the paused player only, not the screen: counted in here, it left no page
+    // to be chosen or opened after a return to the screen, and every episode swiped to spun for good.
+    this.isVideoActive = this._options.judgeVideoActive() && this._appResuming;
+    logW(`drama play active: ${this.isVideoActive} (paused by the user: ${this.userPaused})`);
     if (this.isVideoActive) {
-      void this._startPlayIfNeeded();
+      if (this.userPaused) void this._pausePlayIfNeeded();
+      else void this._startPlayIfNeeded();
       // pages that came into view while the screen was covered
       this._updatePlayIndex();
     } else {
@@ -192,7 +195,7 @@ export class DramaListVideoPlayHelper {
     if (!this.isVideoActive || !url || this._disposed) return;
     logW(`drama play player for episode ${mediaId} (playing ${this.playingMediaId ?? 'none'})`);
     if (mediaId === this.playingMediaId) {
-      if (!this.player?.value.isPlaying) await this._startPlayIfNeeded();
+      if (!this.player?.value.isPlaying && !this.userPaused) await this._startPlayIfNeeded();
       return;
     }
     this.resetVideoStatus();
