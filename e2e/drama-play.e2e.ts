@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { curPage, jumpPage, startPastAgreement, toasts } from './harness/app';
 import { phonePerJourney } from './harness/journey';
+import { service } from './harness/testService';
 import { type Point } from './harness/touch';
 import { playingEpisode } from './harness/video';
 
@@ -10,10 +11,15 @@ import { playingEpisode } from './harness/video';
 
 const journey = phonePerJourney({ reset: 'each', cdp: true });
 
-async function openDramaPlay(page: Page, args: Record<string, number>): Promise<void> {
+async function openDramaPlay(
+  page: Page,
+  args: Record<string, number>,
+  beforeJump?: () => Promise<void>,
+): Promise<void> {
   await startPastAgreement(page);
   await journey.phone.open();
   await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
+  await beforeJump?.();
   await jumpPage(page, '/drama_play_page', args);
   await expect.poll(() => curPage(page)).toBe('/drama_play_page');
   await page.getByTestId('drama-play-pager').waitFor({ timeout: 30_000 });
@@ -122,5 +128,23 @@ describe('alternate drama play screen', () => {
     await page.screenshot({ path: 'test-results/drama-play-first.png' });
     expect(await shownEpisode(page)).toBe(1);
     expect(await page.evaluate(() => (globalThis as any).__dramaPlayLogic.dataList.length)).toBe(2);
+  });
+
+  it('an episode whose video is refused shows "加载失败" instead of spinning, and its retry plays it', async () => {
+    const { page } = journey;
+    // several, so the element's retries of the same address are refused too; cleared before the retry
+    const refuse = () => service('/__test/faults', { path: '/media/1/3.mp4', method: 'GET', times: 20, status: 503 });
+    await openDramaPlay(page, { dramaId: 1, num: 3, saleType: 2 }, refuse);
+    const retry = page.getByTestId('drama-play-retry');
+    await retry.waitFor({ timeout: 20_000 });
+    expect(await retry.textContent()).toContain('加载失败');
+    expect(await page.getByTestId('drama-play-loading').count()).toBe(0);
+    expect(await playingEpisode(page)).toBe('0 playing');
+    await page.screenshot({ path: 'test-results/drama-play-failed.png' });
+
+    await service('/__test/faults', undefined, 'DELETE');
+    await retry.click();
+    await expect.poll(() => playingEpisode(page), { timeout: 20_000 }).toBe('1/3');
+    expect(await retry.count()).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { Text } from '@/common/text/Text';
 import { PlayIcon } from '@/common/video/PlayIcon';
 import { VideoGestureArea } from '@/common/video/VideoGestureArea';
 import { VideoInfo } from '@/common/video/VideoInfo';
+import { VideoLoadFailure } from '@/common/video/VideoLoadFailure';
 import { VideoSurface } from '@/common/video/VideoSurface';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { TimeUtil } from '@/core/util/TimeUtil';
@@ -35,6 +36,7 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
   const active = playback.isVideoActive;
   const mediaId = record.mediaId ?? 0;
   const url = record.url ?? '';
+  const failed = plays && playback.loadFailedFor(mediaId);
 
   useEffect(() => {
     if (!plays || !active) return;
@@ -81,10 +83,15 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
 
   return (
     <View style={{ width: screenUtil.width, height, backgroundColor: '#000000' }} testID={`drama-play-episode-${record.num ?? 0}`}>
-      {plays ? <PlayingVideo playback={playback} record={record} height={height} /> : <Spinner />}
+      {failed ? null : plays ? <PlayingVideo playback={playback} record={record} height={height} /> : <Spinner />}
       {/* the pause mark and the progress are the one player's: only on the page that has it */}
-      {plays ? <ControlLayer playback={playback} /> : null}
+      {plays && !failed ? <ControlLayer playback={playback} /> : null}
       {playback.isLoading && plays ? <Spinner testID="drama-play-loading" /> : null}
+      {failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+          <VideoLoadFailure onRetry={() => playback.retryLoad()} testID="drama-play-retry" />
+        </View>
+      ) : null}
       {info}
     </View>
   );

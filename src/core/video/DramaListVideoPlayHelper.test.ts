@@ -4,6 +4,7 @@ import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
 import { DramaListVideoPlayHelper, type ScrollNotification } from './DramaListVideoPlayHelper';
 import { FakeKeepAwake } from './testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
+import { openTimeoutMs } from './VPVideoController';
 
 const urlA = 'https://media.test/a.mp4';
 const urlB = 'https://media.test/b.mp4';
@@ -215,6 +216,92 @@ describe('initVideoPlayer', () => {
     helper._controlPlayStatus();
     await helper.initVideoPlayer(7, urlA, 0);
     expect(players.created).toHaveLength(0);
+  });
+});
+
+describe('a source that fails', () => {
+  type Breaks = 'refused' | 'no answer' | 'mid-episode';
+  /** Opens episode 7 from second 12 and lets its source break the given way; resolves once it has. */
+  async function breakSource(helper: DramaListVideoPlayHelper, players: FakeVideoPlayerFactory, how: Breaks) {
+    if (how !== 'mid-episode') players.onCreate = (p) => void p.holdInitialize();
+    const opening = helper.initVideoPlayer(7, urlA, 12);
+    await flushMicrotasks();
+    const player = players.latest(urlA)!;
+    players.onCreate = undefined;
+    if (how === 'refused') {
+      expect(helper.isLoading).toBe(true);
+      player.failInitialize();
+    }
+    if (how === 'no answer') {
+      await vi.advanceTimersByTimeAsync(openTimeoutMs - 1);
+      // still opening just before the limit
+      expect(helper.loadFailedFor(7)).toBe(false);
+      expect(helper.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await opening;
+    if (how === 'mid-episode') {
+      player.emit({ position: 42.6 });
+      player.emit({ errorDescription: 'network error', isPlaying: false });
+    }
+    await flushMicrotasks();
+    return player;
+  }
+
+  it.each<[Breaks, number]>([
+    ['refused', 12],
+    ['no answer', 12],
+    ['mid-episode', 42],
+  ])('(%s) shows the failure, releases its player, stays failed and reopens on the retry at second %i', async (how, resumeAt) => {
+    const { helper, players, keepAwake, state } = rig();
+    const broken = await breakSource(helper, players, how);
+    expect(helper.loadFailedFor(7)).toBe(true);
+    expect(helper.isLoading).toBe(false);
+    expect(helper.player).toBeUndefined();
+    expect(broken.isDisposed).toBe(true);
+    expect(broken.listeners.size).toBe(0);
+    expect(keepAwake.enabled).toBe(false);
+    // the page rendering again, and a return to the screen, do not reopen it
+    await helper.initVideoPlayer(7, urlA, 12);
+    state.onTop = false;
+    helper._controlPlayStatus();
+    state.onTop = true;
+    helper._controlPlayStatus();
+    await helper.initVideoPlayer(7, urlA, 12);
+    await flushMicrotasks();
+    expect(players.created).toHaveLength(1);
+    expect(helper.loadFailedFor(7)).toBe(true);
+
+    helper.retryLoad();
+    await flushMicrotasks();
+    const reopened = players.latest(urlA)!;
+    expect(players.created).toHaveLength(2);
+    expect(reopened.calls.find((c) => c.op === 'seekTo')?.arg).toBe(resumeAt);
+    expect(reopened.value.isPlaying).toBe(true);
+    expect(helper.player).toBe(reopened);
+    expect(helper.loadFailedFor(7)).toBe(false);
+  });
+
+  it('is forgotten once another episode plays, and a failure never shows on that one', async () => {
+    const { helper, players } = rig();
+    await breakSource(helper, players, 'refused');
+    await helper.initVideoPlayer(8, urlB, 0);
+    await flushMicrotasks();
+    expect(helper.loadFailedFor(7)).toBe(false);
+    expect(helper.loadFailedFor(8)).toBe(false);
+    expect(players.latest(urlB)!.value.isPlaying).toBe(true);
+    // a stale retry does nothing
+    helper.retryLoad();
+    await flushMicrotasks();
+    expect(players.created).toHaveLength(2);
+  });
+
+  it('opened in time, does not fail later on the limit', async () => {
+    const { helper, players } = rig();
+    await helper.initVideoPlayer(7, urlA, 0);
+    await vi.advanceTimersByTimeAsync(openTimeoutMs * 2);
+    expect(helper.loadFailedFor(7)).toBe(false);
+    expect(players.latest(urlA)!.value.isPlaying).toBe(true);
   });
 });
 

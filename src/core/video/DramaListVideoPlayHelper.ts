@@ -14,6 +14,7 @@ import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
 import { switchKeepScreenOn } from './keepScreenOn';
 import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
 import { type VideoPlayer, type VideoPlayerFactory, VideoPlayerFactoryPort } from './VideoPlayer';
+import { openTimeoutMs } from './VPVideoController';
 
 export const mobileNetworkToast = '当前使用移动网络';
 
@@ -27,6 +28,14 @@ export interface DramaListVideoPlayHelperOptions {
   playerFactory?: VideoPlayerFactory;
   keepAwake?: KeepAwake;
   mediaViewReporter?: MediaViewReporter;
+}
+
+/** An episode the player holds back: it failed, and opens again on the retry. */
+export interface HeldEpisode {
+  mediaId: number;
+  url: string;
+  /** Seconds; where the retry opens it. */
+  seekToPosition: number;
 }
 
 /** A change of the page list's scrolling, as its view reports it. */
@@ -65,6 +74,8 @@ export class DramaListVideoPlayHelper {
   isDragging = false;
   /** A new player is being prepared. */
   isLoading = false;
+  /** The episode whose source failed to open (or in time), or broke while playing; its player is released. */
+  failedEpisode: HeldEpisode | undefined = undefined;
 
   /** Players replaced while their source was still opening: released once the opening ends. */
   private readonly _replacedWhileOpening = new Set<VideoPlayer>();
@@ -77,6 +88,7 @@ export class DramaListVideoPlayHelper {
   constructor(private readonly _options: DramaListVideoPlayHelperOptions) {
     makeObservable<DramaListVideoPlayHelper, '_curPlayIndex' | '_setCurPlayIndex' | '_videoListener'>(this, {
       player: observableRef,
+      failedEpisode: observableRef,
       _curPlayIndex: observable,
       isVideoActive: observable,
       userPaused: observable,
@@ -92,6 +104,7 @@ export class DramaListVideoPlayHelper {
       togglePlayPause: action,
       setPlaybackSpeed: action,
       setDragging: action,
+      retryLoad: action,
     });
   }
 
@@ -207,13 +220,14 @@ export class DramaListVideoPlayHelper {
     runInAction(() => (this.player = player));
     this._opening = player;
     try {
-      await player.initialize();
+      await openWithinLimit(player);
     } catch (e) {
       logW(`episode ${mediaId} cannot be opened: ${String(e)}`);
       if (this._finishOpening(player, mediaId)) return;
       runInAction(() => {
         this.isLoading = false;
         this.player = undefined;
+        this.failedEpisode = { mediaId, url, seekToPosition };
       });
       void player.dispose().catch(ignore);
       return;
@@ -263,6 +277,10 @@ export class DramaListVideoPlayHelper {
     const player = this.player;
     if (!player) return;
     const value = player.value;
+    if (value.errorDescription !== undefined && value.errorDescription !== null) {
+      this._failDuringPlayback(player);
+      return;
+    }
     if (value.isInitialized && this.isLoading) this.isLoading = false;
     // players notify more than once at the end: the episode ends once
     const ended = value.isCompleted && !value.isPlaying && reachedEnd(value.position, value.duration);
@@ -271,6 +289,34 @@ export class DramaListVideoPlayHelper {
     this.totalDuration = value.duration > 0 ? value.duration : unknownDuration;
     this.playPosition = value.position || 0;
   };
+
+  /** The source broke while playing: the player is released and the retry resumes at the second reached. */
+  private _failDuringPlayback(player: VideoPlayer): void {
+    const mediaId = this.playingMediaId ?? 0;
+    const reached = Math.trunc(player.value.position || this.playPosition);
+    logW(`episode ${mediaId} failed at ${reached}s: ${player.value.errorDescription ?? ''}`);
+    player.removeListener(this._videoListener);
+    this.player = undefined;
+    this.isLoading = false;
+    this.failedEpisode = { mediaId, url: player.url, seekToPosition: reached };
+    void player.dispose().catch(ignore);
+    void switchKeepScreenOn(this._keepAwake(), false);
+  }
+
+  /** Whether the episode's source failed; its page shows the failure and the retry. */
+  loadFailedFor(mediaId: number): boolean {
+    return this.failedEpisode?.mediaId === mediaId;
+  }
+
+  /** The failure view's retry: opens the failed episode again, where it had got to. */
+  retryLoad(): void {
+    const failed = this.failedEpisode;
+    if (!failed || failed.mediaId !== this.playingMediaId) return;
+    this.failedEpisode = undefined;
+    // forgotten, so the episode counts as new to the player
+    this.playingMediaId = undefined;
+    void this.initVideoPlayer(failed.mediaId, failed.url, failed.seekToPosition);
+  }
 
   /**
    * Lets go of the episode's player (the current one when no id is given), so the next page
@@ -287,6 +333,7 @@ export class DramaListVideoPlayHelper {
   async videoPause(mediaId: number): Promise<void> {
     if (!this.isVideoActive) return;
     this.playingMediaId = mediaId;
+    runInAction(() => (this.failedEpisode = undefined));
     // the episode before is no longer on screen: kept, it would start again under this page on
     // the next return to the screen, and no page can take it over (each asks for a new one)
     this._releaseCurrent();
@@ -347,6 +394,7 @@ export class DramaListVideoPlayHelper {
   // Resetting and closing.
 
   resetVideoStatus(): void {
+    this.failedEpisode = undefined;
     this.totalDuration = unknownDuration;
     this.playPosition = 0;
     this.isDragging = false;
@@ -393,6 +441,21 @@ export class DramaListVideoPlayHelper {
 
   private _reporter(): MediaViewReporter | undefined {
     return this._options.mediaViewReporter ?? container.maybeFind(MediaViewReporterPort);
+  }
+}
+
+/** Opens the source, giving up after the time limit (a disposal meanwhile rejects it too). */
+async function openWithinLimit(player: VideoPlayer): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      player.initialize(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no picture after ${openTimeoutMs / 1000} s`)), openTimeoutMs);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
