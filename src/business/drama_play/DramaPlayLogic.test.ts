@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeEpisodeService } from '@/business/player/testing/PlayerTestKit';
 import { container } from '@/core/di';
-import { BingeWatchingActionEvent, eventBus, VideoPlayCompletedEvent } from '@/core/events';
+import { BingeWatchingActionEvent, eventBus, NetworkTypeChangeEvent, VideoPlayCompletedEvent } from '@/core/events';
 import { connectTimeoutCode } from '@/core/http/exception/RequestException';
 import { MediaList } from '@/core/models/MediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
@@ -191,6 +191,114 @@ describe('the end of an episode', () => {
     rig.players.latest(urlOf(2))!.emit({ position: 30, isPlaying: false, isCompleted: true });
     await settle();
     expect(rig.nums()).toEqual([2, 3]);
+  });
+});
+
+describe('over a mobile network where playing is not allowed', () => {
+  /** What the page that plays does when it renders (`DramaVideoPlayer`). */
+  async function renderPlayingPage(rig: DramaPlayRig): Promise<void> {
+    const { playback } = rig.logic;
+    const record = rig.logic.dataList[playback.curPlayIndex];
+    if (!record || !playback.isVideoActive) return;
+    if (record.url) await playback.initVideoPlayer(record.mediaId ?? 0, record.url, rig.logic.seekToPosition);
+    else await playback.videoPause(record.mediaId ?? 0);
+    await settle();
+  }
+
+  /** The pager at rest on page i, the others out of view, and the page that plays rendered. */
+  async function showPage(rig: DramaPlayRig, i: number): Promise<void> {
+    for (let p = 0; p < rig.logic.dataList.length; p++) rig.logic.playback.calculatePendingPlayIndex(p, p === i ? 1 : 0);
+    await settle();
+    await renderPlayingPage(rig);
+  }
+
+  async function openOnMobile(network: { allowed: boolean }) {
+    const rig = await openDramaPlay({
+      args: { num: 2, seekToPosition: 9 },
+      playVideoGate: { checkAllowPlayVideo: () => network.allowed },
+    });
+    await showPage(rig, 0);
+    return rig;
+  }
+
+  it('opens on the play icon, and the tap plays the episode where the screen was asked to start', async () => {
+    const rig = await openOnMobile({ allowed: false });
+    const { playback } = rig.logic;
+    expect(rig.players.created).toHaveLength(0);
+    expect(playback.awaitsTapFor(mediaIdOf(2))).toBe(true);
+    expect(playback.isLoading).toBe(false);
+    // the page rendering again, and a return to the screen, do not open it either
+    await renderPlayingPage(rig);
+    playback._controlPlayStatus();
+    await settle();
+    expect(rig.players.created).toHaveLength(0);
+    playback.togglePlayPause();
+    await settle();
+    const player = rig.players.latest(urlOf(2))!;
+    expect(player.value.isPlaying).toBe(true);
+    expect(player.calls.find((c) => c.op === 'seekTo')?.arg).toBe(9);
+    expect(playback.awaitsTapFor(mediaIdOf(2))).toBe(false);
+  });
+
+  it.each([
+    { name: 'a pull up', num: 3, move: async (rig: DramaPlayRig) => {
+      await pullUp(rig);
+      await showPage(rig, 1);
+    } },
+    { name: 'a pull down', num: 1, move: async (rig: DramaPlayRig) => {
+      await pullDown(rig);
+      await showPage(rig, 0);
+    } },
+    { name: 'the end of the episode', num: 3, move: async (rig: DramaPlayRig) => {
+      rig.players.latest(urlOf(2))!.emit({ position: 30, isPlaying: false, isCompleted: true });
+      await settle();
+      await showPage(rig, 1);
+    } },
+    { name: 'a swipe back to an episode played before', num: 2, move: async (rig: DramaPlayRig) => {
+      await pullDown(rig);
+      await showPage(rig, 0);
+      rig.logic.onPageChanged(1);
+      await showPage(rig, 1);
+    } },
+  ])('the episode $name brings on screen neither opens nor starts; the tap plays it', async ({ num, move }) => {
+    const rig = await openOnMobile({ allowed: false });
+    const { playback } = rig.logic;
+    playback.togglePlayPause();
+    await settle();
+    expect(rig.players.latest(urlOf(2))!.value.isPlaying).toBe(true);
+    const created = rig.players.created.length;
+
+    await move(rig);
+    expect(rig.logic.num).toBe(num);
+    expect(rig.players.created).toHaveLength(created);
+    // the episode before does not go on under it
+    expect(rig.players.created.every((p) => !p.value.isPlaying)).toBe(true);
+    expect(playback.awaitsTapFor(mediaIdOf(num))).toBe(true);
+
+    playback.togglePlayPause();
+    await settle();
+    expect(rig.players.created).toHaveLength(created + 1);
+    expect(rig.players.latest(urlOf(num))!.value.isPlaying).toBe(true);
+  });
+
+  it('once playing is allowed, the next episode opens and starts by itself again', async () => {
+    const network = { allowed: false };
+    const rig = await openOnMobile(network);
+    network.allowed = true;
+    await pullUp(rig);
+    await showPage(rig, 1);
+    expect(rig.players.latest(urlOf(3))!.value.isPlaying).toBe(true);
+    expect(rig.logic.playback.awaitsTapFor(mediaIdOf(3))).toBe(false);
+  });
+
+  it('a change to a network where playing is not allowed pauses the episode', async () => {
+    const rig = await openDramaPlay({ args: { num: 2 } });
+    await showPage(rig, 0);
+    const player = rig.players.latest(urlOf(2))!;
+    expect(player.value.isPlaying).toBe(true);
+    eventBus.fire(new NetworkTypeChangeEvent(false, false));
+    await settle();
+    expect(player.value.isPlaying).toBe(false);
   });
 });
 

@@ -37,6 +37,8 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
   const mediaId = record.mediaId ?? 0;
   const url = record.url ?? '';
   const failed = plays && playback.loadFailedFor(mediaId);
+  // over a mobile network the page that plays does not open by itself: the play icon waits for a tap
+  const awaitsTap = plays && playback.awaitsTapFor(mediaId);
 
   useEffect(() => {
     if (!plays || !active) return;
@@ -83,9 +85,9 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
 
   return (
     <View style={{ width: screenUtil.width, height, backgroundColor: '#000000' }} testID={`drama-play-episode-${record.num ?? 0}`}>
-      {failed ? null : plays ? <PlayingVideo playback={playback} record={record} height={height} /> : <Spinner />}
+      {failed || awaitsTap ? null : plays ? <PlayingVideo playback={playback} record={record} height={height} /> : <Spinner />}
       {/* the pause mark and the progress are the one player's: only on the page that has it */}
-      {plays && !failed ? <ControlLayer playback={playback} /> : null}
+      {plays && !failed ? <ControlLayer playback={playback} awaitsTap={awaitsTap} /> : null}
       {playback.isLoading && plays ? <Spinner testID="drama-play-loading" /> : null}
       {failed ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
@@ -125,7 +127,13 @@ const PlayingVideo = observer(function PlayingVideo({
   );
 });
 
-const ControlLayer = observer(function ControlLayer({ playback }: { playback: DramaListVideoPlayHelper }) {
+const ControlLayer = observer(function ControlLayer({
+  playback,
+  awaitsTap,
+}: {
+  playback: DramaListVideoPlayHelper;
+  awaitsTap: boolean;
+}) {
   const dragging = playback.isDragging;
   return (
     <View
@@ -137,8 +145,8 @@ const ControlLayer = observer(function ControlLayer({ playback }: { playback: Dr
     >
       <VideoGestureArea onTap={() => playback.togglePlayPause()}>
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          {playback.userPaused ? (
-            <View testID="drama-play-paused">
+          {playback.userPaused || awaitsTap ? (
+            <View testID={awaitsTap ? 'drama-play-tap-to-play' : 'drama-play-paused'}>
               <PlayIcon size={w(90)} />
             </View>
           ) : null}

@@ -13,6 +13,7 @@ import { showToast } from '@/core/util/toast';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
 import { switchKeepScreenOn } from './keepScreenOn';
 import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
+import { type PlayVideoGate, PlayVideoGatePort } from './PlayVideoGate';
 import { type VideoPlayer, type VideoPlayerFactory, VideoPlayerFactoryPort } from './VideoPlayer';
 import { openTimeoutMs } from './VPVideoController';
 
@@ -28,13 +29,15 @@ export interface DramaListVideoPlayHelperOptions {
   playerFactory?: VideoPlayerFactory;
   keepAwake?: KeepAwake;
   mediaViewReporter?: MediaViewReporter;
+  /** Whether an episode may open and start by itself on this network; the registered PlayVideoGatePort by default, else always. */
+  playVideoGate?: PlayVideoGate;
 }
 
-/** An episode the player holds back: it failed, and opens again on the retry. */
+/** An episode the player holds back: it failed, or waits for a tap (mobile network), and opens on the user's word. */
 export interface HeldEpisode {
   mediaId: number;
   url: string;
-  /** Seconds; where the retry opens it. */
+  /** Seconds; where it opens. */
   seekToPosition: number;
 }
 
@@ -76,6 +79,8 @@ export class DramaListVideoPlayHelper {
   isLoading = false;
   /** The episode whose source failed to open (or in time), or broke while playing; its player is released. */
   failedEpisode: HeldEpisode | undefined = undefined;
+  /** The episode that plays but may not open by itself on this network: the play icon waits for a tap. */
+  tapAwaitedEpisode: HeldEpisode | undefined = undefined;
 
   /** Players replaced while their source was still opening: released once the opening ends. */
   private readonly _replacedWhileOpening = new Set<VideoPlayer>();
@@ -89,6 +94,7 @@ export class DramaListVideoPlayHelper {
     makeObservable<DramaListVideoPlayHelper, '_curPlayIndex' | '_setCurPlayIndex' | '_videoListener'>(this, {
       player: observableRef,
       failedEpisode: observableRef,
+      tapAwaitedEpisode: observableRef,
       _curPlayIndex: observable,
       isVideoActive: observable,
       userPaused: observable,
@@ -211,6 +217,32 @@ export class DramaListVideoPlayHelper {
       if (!this.player?.value.isPlaying && !this.userPaused) await this._startPlayIfNeeded();
       return;
     }
+    // over a mobile network the user has not allowed, nothing opens or starts by itself
+    if (!this._mayPlayOnNetwork()) {
+      this._awaitTap({ mediaId, url, seekToPosition });
+      return;
+    }
+    await this._openEpisode(mediaId, url, seekToPosition);
+  }
+
+  /** The episode becomes the one that plays without opening: the one before lets go, the play icon shows. */
+  private _awaitTap(episode: HeldEpisode): void {
+    logW(`episode ${episode.mediaId} waits for a tap (mobile network)`);
+    this.resetVideoStatus();
+    this._releaseCurrent();
+    this.playingMediaId = episode.mediaId;
+    runInAction(() => (this.tapAwaitedEpisode = episode));
+    void switchKeepScreenOn(this._keepAwake(), false);
+  }
+
+  /** Whether the episode's page shows the play icon and waits for the user's tap to open. */
+  awaitsTapFor(mediaId: number): boolean {
+    return this.tapAwaitedEpisode?.mediaId === mediaId;
+  }
+
+  /** Builds the player for an episode, opens it and starts it unless the user paused. */
+  private async _openEpisode(mediaId: number, url: string, seekToPosition: number): Promise<void> {
+    if (!this.isVideoActive || this._disposed) return;
     this.resetVideoStatus();
     this._releaseCurrent();
     this._endReported = false;
@@ -313,9 +345,8 @@ export class DramaListVideoPlayHelper {
     const failed = this.failedEpisode;
     if (!failed || failed.mediaId !== this.playingMediaId) return;
     this.failedEpisode = undefined;
-    // forgotten, so the episode counts as new to the player
-    this.playingMediaId = undefined;
-    void this.initVideoPlayer(failed.mediaId, failed.url, failed.seekToPosition);
+    // the user's word: opens on any network
+    void this._openEpisode(failed.mediaId, failed.url, failed.seekToPosition);
   }
 
   /**
@@ -333,7 +364,10 @@ export class DramaListVideoPlayHelper {
   async videoPause(mediaId: number): Promise<void> {
     if (!this.isVideoActive) return;
     this.playingMediaId = mediaId;
-    runInAction(() => (this.failedEpisode = undefined));
+    runInAction(() => {
+      this.failedEpisode = undefined;
+      this.tapAwaitedEpisode = undefined;
+    });
     // the episode before is no longer on screen: kept, it would start again under this page on
     // the next return to the screen, and no page can take it over (each asks for a new one)
     this._releaseCurrent();
@@ -343,6 +377,12 @@ export class DramaListVideoPlayHelper {
 
   /** A tap on a page. */
   togglePlayPause(): void {
+    const held = this.tapAwaitedEpisode;
+    if (held && !this.player) {
+      this.userPaused = false;
+      void this._openEpisode(held.mediaId, held.url, held.seekToPosition);
+      return;
+    }
     if (!this.player?.value.isPlaying) {
       this.userPaused = false;
       void this._startPlayIfNeeded();
@@ -395,6 +435,7 @@ export class DramaListVideoPlayHelper {
 
   resetVideoStatus(): void {
     this.failedEpisode = undefined;
+    this.tapAwaitedEpisode = undefined;
     this.totalDuration = unknownDuration;
     this.playPosition = 0;
     this.isDragging = false;
@@ -433,6 +474,11 @@ export class DramaListVideoPlayHelper {
 
   private _factory(): VideoPlayerFactory {
     return this._options.playerFactory ?? container.find(VideoPlayerFactoryPort);
+  }
+
+  private _mayPlayOnNetwork(): boolean {
+    const gate = this._options.playVideoGate ?? container.maybeFind(PlayVideoGatePort);
+    return gate?.checkAllowPlayVideo() ?? true;
   }
 
   private _keepAwake(): KeepAwake {

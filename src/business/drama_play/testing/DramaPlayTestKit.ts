@@ -15,6 +15,7 @@ import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { LoginGateToken, navigator, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
+import type { PlayVideoGate } from '@/core/video/PlayVideoGate';
 import { FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { DramaPlayLogic } from '../DramaPlayLogic';
 
@@ -47,11 +48,14 @@ export async function openDramaPlay({
   service = new FakeEpisodeService(),
   isLogin = true,
   prefs = {},
+  playVideoGate,
 }: {
   args?: Record<string, unknown>;
   service?: FakeEpisodeService;
   isLogin?: boolean;
   prefs?: Record<string, string>;
+  /** The network's word on playing; always allowed when absent. */
+  playVideoGate?: PlayVideoGate;
 } = {}): Promise<DramaPlayRig> {
   container.reset();
   if (!navigator.hasRoute(Routes.dramaPlay)) navigator.install([{ name: Routes.dramaPlay }]);
@@ -93,7 +97,12 @@ export async function openDramaPlay({
     DramaPlayLogic,
     new DramaPlayLogic(
       { dramaId: 3, saleType: 2, ...args },
-      { playerFactory: players, keepAwake: new FakeKeepAwake(), mediaViewReporter: { updateMediaView: () => undefined } },
+      {
+        playerFactory: players,
+        keepAwake: new FakeKeepAwake(),
+        mediaViewReporter: { updateMediaView: () => undefined },
+        playVideoGate,
+      },
     ),
   );
   // results stay shown for the whole test
