@@ -227,18 +227,21 @@ describe('Alipay', () => {
   });
 });
 
-describe('Apple in-app purchase', () => {
-  async function sandboxPurchase(productId: string) {
-    return (
-      await devCall<{ transactionId: string; receipt: string }>(
-        kit.baseUrl,
-        'POST',
-        '/sandbox/apple/purchase',
-        { productId },
-      )
-    ).data;
-  }
+/** A purchase made in the development service's App Store sandbox. */
+async function sandboxPurchase(productId: string) {
+  return (
+    await devCall<{ transactionId: string; receipt: string }>(
+      kit.baseUrl,
+      'POST',
+      '/sandbox/apple/purchase',
+      {
+        productId,
+      },
+    )
+  ).data;
+}
 
+describe('Apple in-app purchase', () => {
   it('a purchase is stored under its transaction id, verified, finished and confirmed', async () => {
     const before = await gold();
     let receipt = '';
@@ -422,14 +425,7 @@ describe('a purchase after the channel has answered', () => {
       name: 'an Apple purchase confirmed',
       first: async () => {
         kit.pay.iap = async (productId) => {
-          const p = (
-            await devCall<{ transactionId: string; receipt: string }>(
-              kit.baseUrl,
-              'POST',
-              '/sandbox/apple/purchase',
-              { productId },
-            )
-          ).data;
+          const p = await sandboxPurchase(productId);
           return {
             success: true,
             params: { payload: p.receipt },
