@@ -1,8 +1,7 @@
-import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
-import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { isTeenModeOn, teenSpendingRefusedToast } from '@/core/recharge/SpendingGate';
 import { showToast } from '@/core/util/toast';
 
-export const teenSpendingRefusedToast = '青少年模式下不能充值或购买剧集';
+export { teenSpendingRefusedToast };
 
 /**
  * The same sheets, refusing to open while teen mode is on: a minor's device spends nothing.
@@ -14,7 +13,7 @@ export function guardSpendingInTeenMode<T extends object>(sheets: T): T {
     guarded[name] =
       typeof open === 'function'
         ? (...args: unknown[]) => {
-            if (PreferenceUtil.instance.getBool(keyTeenModeOn)) {
+            if (isTeenModeOn()) {
               showToast(teenSpendingRefusedToast);
               return Promise.resolve(undefined);
             }

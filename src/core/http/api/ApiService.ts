@@ -22,6 +22,7 @@ import type { TagEntity } from '@/core/models/TagEntity';
 import type { UnsignEntity } from '@/core/models/UnsignEntity';
 import type { VipItemEntity } from '@/core/models/VipItemEntity';
 import type { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
+import { codeSpendingRefused, isTeenModeOn, teenSpendingRefusedToast } from '@/core/recharge/SpendingGate';
 import { BaseResult } from '../BaseResult';
 import { ApiPaths } from './ApiPaths';
 
@@ -37,6 +38,17 @@ const paymentPaths: ReadonlySet<string> = new Set([
   ApiPaths.buyAll,
   ApiPaths.payOrder,
   ApiPaths.appleVerify,
+]);
+
+/**
+ * Operations that spend: the last stop before the service. In teen mode they are answered here,
+ * refused, without a request, whichever screen or path asked for them.
+ */
+const spendingPaths: ReadonlySet<string> = new Set([
+  ApiPaths.buyOne,
+  ApiPaths.buyPkg,
+  ApiPaths.buyAll,
+  ApiPaths.payOrder,
 ]);
 
 /** A payload the operation hands over as the service sent it. */
@@ -237,6 +249,9 @@ export class ApiService {
   }
 
   private async _get<T>(path: string, query: Query, dataType: string): Promise<BaseResult<T>> {
+    if (spendingPaths.has(path) && isTeenModeOn()) {
+      return BaseResult.fromJson<T>({ code: codeSpendingRefused, msg: teenSpendingRefusedToast }, dataType);
+    }
     const response = await this._dio.request({
       method: 'GET',
       baseURL: this.baseUrl,
