@@ -21,6 +21,16 @@ export type Spending =
  */
 export interface SpendingLimitCheck {
   confirm(spending: Spending): Promise<boolean>;
+  /** A payment of real money the service confirmed, counted into its account's month. */
+  recordPaid(payment: PaidAmount): void;
+}
+
+/** Money the service confirmed as paid, by the account that paid it. */
+export interface PaidAmount {
+  account: string;
+  yuan: number;
+  /** Milliseconds since the epoch; the month it counts into. */
+  at: number;
 }
 
 export const SpendingLimitPort = new InjectionToken<SpendingLimitCheck>('SpendingLimit');
@@ -42,4 +52,9 @@ export async function mayStartSpending(spending: Spending): Promise<boolean> {
   }
   const limit = container.maybeFind(SpendingLimitPort);
   return limit ? limit.confirm(spending) : true;
+}
+
+/** Counts a confirmed payment into the spending limit's month (nothing when no limit feature is installed). */
+export function recordPaid(payment: PaidAmount): void {
+  container.maybeFind(SpendingLimitPort)?.recordPaid(payment);
 }

@@ -60,6 +60,13 @@ export class UserManager {
     return entity;
   }
 
+  /** The logged-in account's id as text ("" when nobody is logged in): what purchases and per-account choices are keyed by. */
+  get accountId(): string {
+    if (!this.isLogin) return '';
+    const id = this.loginEntity?.id;
+    return id === undefined ? '' : String(id);
+  }
+
   updateLoginEntity(entity: LoginEntity): void {
     this._loginEntity = entity;
     this._copyFrom(entity);
