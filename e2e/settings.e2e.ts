@@ -138,7 +138,7 @@ describe('settings', () => {
     await page.getByTestId('cancel-account-agree-check').tap();
     await page.getByTestId('cancel-account-submit-tap').tap();
     await page.getByTestId('cancel-account-confirm-confirm').tap();
-    await expect.poll(async () => (await toasts(page)).some((t) => /\(6001\)$/.test(t))).toBe(true);
+    await expect.poll(() => toasts(page)).toContain('暂不支持注销账号');
     expect(await curPage(page)).toBe('/cancelAccountPage');
     expect(await storedToken(page)).not.toBe('');
   });

@@ -120,13 +120,12 @@ describe('account cancellation', () => {
     await vi.waitFor(() => expect(tabs).toEqual([0]));
   });
 
-  it('a refusal toasts the message with its code and keeps the user logged in on this screen', async () => {
+  it('a refusal toasts the service message and keeps the user logged in on this screen', async () => {
     const { logic, token } = await open('13800000403');
     await server.dev('POST', '/__test/switches', { userDelete: false });
     logic.changeCheckBox(true);
     await logic.cancelAccount();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/\(6001\)$/);
+    expect(toasts).toEqual(['暂不支持注销账号']);
     expect(UserManager.instance.isLogin).toBe(true);
     expect(pages()).toEqual([Routes.index, Routes.setting, Routes.cancelAccount]);
     expect((await server.get('/user/mine', {}, { token })).code).toBe(0);
