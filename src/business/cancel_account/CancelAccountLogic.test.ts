@@ -14,7 +14,7 @@ import { toastState } from '@/core/util/toast';
 import { installLoginGate } from '@/core/view_state/testing';
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
 import { CancelAccountBinding } from './CancelAccountBinding';
-import { CancelAccountLogic, cancelNoticeText } from './CancelAccountLogic';
+import { accountCancelledToast, CancelAccountLogic, cancelNoticeText } from './CancelAccountLogic';
 
 let server: TestServer;
 let toasts: string[];
@@ -91,7 +91,7 @@ describe('account cancellation', () => {
     expect(pages()).toEqual([Routes.index]);
     await vi.waitFor(() => expect(tabs).toEqual([0]));
     expect(await logoutSent()).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([accountCancelledToast]);
   });
 
   it.each<[string, () => void, string[]]>([
@@ -118,6 +118,7 @@ describe('account cancellation', () => {
     expect(UserManager.instance.isLogin).toBe(false);
     expect(pages()).toEqual(left);
     await vi.waitFor(() => expect(tabs).toEqual([0]));
+    expect(toasts).toEqual([accountCancelledToast]);
   });
 
   it('a refusal toasts the service message and keeps the user logged in on this screen', async () => {
