@@ -30,13 +30,13 @@ describe('the rows of the settings screen', () => {
     {
       isLogin: true,
       userDelete: true,
-      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'about', 'cancelAccount'],
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'spendingLimit', 'about', 'cancelAccount'],
       logout: true,
     },
     {
       isLogin: true,
       userDelete: false,
-      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'about'],
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'spendingLimit', 'about'],
       logout: true,
     },
   ])('logged in $isLogin, deletion switch $userDelete', ({ isLogin, userDelete, middle, logout }) => {
