@@ -284,13 +284,13 @@ describe('the mine tab', () => {
       });
 
     const figures = (logic: MineLogic) => [
-      logic.gold,
+      logic.goldKnown ? logic.gold : 'unknown',
       logic.isVip,
       logic.vipName,
       logic.vipExpireIn,
       logic.followedDramas.map((d) => d.dramaId),
     ];
-    const blank = [0, false, '', 0, []];
+    const blank = ['unknown', false, '', 0, []];
 
     let logic: MineLogic;
     beforeEach(async () => {

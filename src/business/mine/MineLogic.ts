@@ -26,6 +26,8 @@ export class MineLogic extends ViewStateLogic {
   }
 
   gold = 0;
+  /** `gold` is the logged-in account's, from an answer about it (not the 0 of a cleared tab). */
+  goldKnown = false;
   isVip = false;
   vipExpireIn = 0;
   vipName = '';
@@ -38,6 +40,7 @@ export class MineLogic extends ViewStateLogic {
     super();
     makeObservable<MineLogic, '_updateVipInfo' | '_setFollowList' | '_setGold' | '_clearAccountFigures'>(this, {
       gold: observable,
+      goldKnown: observable,
       isVip: observable,
       vipExpireIn: observable,
       vipName: observable,
@@ -220,6 +223,7 @@ export class MineLogic extends ViewStateLogic {
     this._userInfoSent++;
     this._followListSent++;
     this.gold = 0;
+    this.goldKnown = false;
     this.isVip = false;
     this.vipName = '';
     this.vipExpireIn = 0;
@@ -230,6 +234,7 @@ export class MineLogic extends ViewStateLogic {
 
   private _setGold(gold: number): void {
     this.gold = gold;
+    this.goldKnown = true;
   }
 
   private _setFollowList(data: FollowListEntity | undefined): void {

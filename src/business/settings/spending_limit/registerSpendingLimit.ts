@@ -1,6 +1,7 @@
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { container } from '@/core/di';
-import { SpendingLimitPort } from '@/core/recharge/SpendingGate';
+import { settings } from '@/core/config/settings';
+import { mayStartSpending, recordPaid, SpendingLimitPort } from '@/core/recharge/SpendingGate';
 import { MonthlySpendingLimit } from './MonthlySpendingLimit';
 
 /** Asked before a payment passes the month's limit; "取消" sends nothing. */
@@ -21,5 +22,8 @@ function askToPassLimit(text: string): Promise<boolean> {
 export function registerSpendingLimit(): MonthlySpendingLimit {
   const limits = container.put(MonthlySpendingLimit, new MonthlySpendingLimit({ ask: askToPassLimit }));
   container.put(SpendingLimitPort, limits);
+  // browser tests ask the gate directly, as a payment about to start does
+  if (settings().isDev)
+    (globalThis as { __spendingGate?: unknown }).__spendingGate = { mayStartSpending, recordPaid };
   return limits;
 }
