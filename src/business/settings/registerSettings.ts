@@ -2,15 +2,12 @@ import { TeenModeSettingsFactoryPort } from '@/business/common/settings/TeenMode
 import { container } from '@/core/di';
 import { SettingsLogicFactoryToken } from '@/core/user/SettingsLogicPort';
 import { SettingsLogic } from './SettingsLogic';
-import { registerSpendingLimit } from './spending_limit/registerSpendingLimit';
 
 /**
  * The settings controller for a sign-out while no settings screen is open (an expired login),
- * and for a teen-mode screen opened without it; and the user's monthly spending limit, which
- * every payment asks.
+ * and for a teen-mode screen opened without it.
  */
 export function registerSettings(): void {
   container.put(SettingsLogicFactoryToken, () => new SettingsLogic());
   container.put(TeenModeSettingsFactoryPort, () => new SettingsLogic());
-  registerSpendingLimit();
 }
