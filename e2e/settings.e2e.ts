@@ -124,6 +124,7 @@ describe('settings', () => {
     await page.screenshot({ path: 'test-results/settings-cancel-account-dialog.png' });
     await page.getByTestId('cancel-account-confirm-confirm').tap();
     await expect.poll(() => curPage(page)).toBe('/index_page');
+    await expect.poll(() => toasts(page)).toContain('账号已注销');
     await expect.poll(() => shownTab(page)).toBe('hot');
     expect(await storedToken(page)).toBe('');
     expect((await mine(token)).code).toBe(101);
@@ -138,7 +139,7 @@ describe('settings', () => {
     await page.getByTestId('cancel-account-agree-check').tap();
     await page.getByTestId('cancel-account-submit-tap').tap();
     await page.getByTestId('cancel-account-confirm-confirm').tap();
-    await expect.poll(async () => (await toasts(page)).some((t) => /\(6001\)$/.test(t))).toBe(true);
+    await expect.poll(() => toasts(page)).toContain('暂不支持注销账号');
     expect(await curPage(page)).toBe('/cancelAccountPage');
     expect(await storedToken(page)).not.toBe('');
   });

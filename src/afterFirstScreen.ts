@@ -18,6 +18,7 @@ import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
 import { registerRechargeModule } from './business/recharge/registerRechargeModule';
 import { registerLoginScreens } from './business/login/registerLoginScreens';
 import { registerSettings } from './business/settings/registerSettings';
+import { registerSpendingLimit } from './business/settings/spending_limit/registerSpendingLimit';
 import { developmentRoutes } from './development/developmentRoutes';
 import { installRoutes } from './router/installedRoutes';
 import { installSheets } from './router/installSheets';
@@ -55,5 +56,7 @@ export function startAfterFirstScreen(isDev: boolean): void {
   registerLoginScreens(isDev);
   // the settings controller a sign-out after an expired login goes through
   registerSettings();
+  // the user's monthly spending limit, which the spending gate asks before every payment
+  registerSpendingLimit();
   if (isDev) installRoutes(developmentRoutes);
 }

@@ -16,6 +16,7 @@ import { PlaybackSpeedRoute } from '@/business/playback_speed/PlaybackSpeedRoute
 import { PlayerRoute } from '@/business/player/PlayerRoute';
 import { SearchRoute } from '@/business/search/SearchRoute';
 import { SettingsRoute } from '@/business/settings/SettingsRoute';
+import { SpendingLimitRoute } from '@/business/settings/spending_limit/SpendingLimitRoute';
 import { SplashRoute } from '@/business/splash/SplashRoute';
 import { TeenModeQuitRoute, TeenModeRoute, TeenPasscodeRoute } from '@/business/teen/TeenRoutes';
 import { UploadRoute } from '@/business/upload/UploadRoute';
@@ -46,4 +47,5 @@ export const routes: readonly AppRoute[] = [
   AboutUsRoute,
   RegistrationRoute,
   CancelAccountRoute,
+  SpendingLimitRoute,
 ];

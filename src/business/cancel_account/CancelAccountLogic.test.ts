@@ -14,7 +14,7 @@ import { toastState } from '@/core/util/toast';
 import { installLoginGate } from '@/core/view_state/testing';
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
 import { CancelAccountBinding } from './CancelAccountBinding';
-import { CancelAccountLogic, cancelNoticeText } from './CancelAccountLogic';
+import { accountCancelledToast, CancelAccountLogic, cancelNoticeText } from './CancelAccountLogic';
 
 let server: TestServer;
 let toasts: string[];
@@ -91,7 +91,7 @@ describe('account cancellation', () => {
     expect(pages()).toEqual([Routes.index]);
     await vi.waitFor(() => expect(tabs).toEqual([0]));
     expect(await logoutSent()).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([accountCancelledToast]);
   });
 
   it.each<[string, () => void, string[]]>([
@@ -118,15 +118,15 @@ describe('account cancellation', () => {
     expect(UserManager.instance.isLogin).toBe(false);
     expect(pages()).toEqual(left);
     await vi.waitFor(() => expect(tabs).toEqual([0]));
+    expect(toasts).toEqual([accountCancelledToast]);
   });
 
-  it('a refusal toasts the message with its code and keeps the user logged in on this screen', async () => {
+  it('a refusal toasts the service message and keeps the user logged in on this screen', async () => {
     const { logic, token } = await open('13800000403');
     await server.dev('POST', '/__test/switches', { userDelete: false });
     logic.changeCheckBox(true);
     await logic.cancelAccount();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/\(6001\)$/);
+    expect(toasts).toEqual(['暂不支持注销账号']);
     expect(UserManager.instance.isLogin).toBe(true);
     expect(pages()).toEqual([Routes.index, Routes.setting, Routes.cancelAccount]);
     expect((await server.get('/user/mine', {}, { token })).code).toBe(0);

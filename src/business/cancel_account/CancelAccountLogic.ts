@@ -8,6 +8,8 @@ import { showToast } from '@/core/util/toast';
 import { ViewStateLogic } from '@/core/view_state';
 
 export const cancelNoticeText = '阅读并同意以上注销须知';
+/** Said once the service has deleted the account and this device has signed out. */
+export const accountCancelledToast = '账号已注销';
 
 /** Account cancellation: the notice must be agreed to; then the service deletes the account. */
 export class CancelAccountLogic extends ViewStateLogic {
@@ -45,6 +47,7 @@ export class CancelAccountLogic extends ViewStateLogic {
           logW('no settings controller to sign out through; login cleared locally');
           UserManager.instance.clean();
         }
+        showToast(accountCancelledToast);
       },
       { showLoadingDialog: true, emptyAsSuccess: true, needLogin: true, bindViewState: false },
     );

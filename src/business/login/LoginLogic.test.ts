@@ -108,7 +108,7 @@ describe('phone and SMS code', () => {
     ['an empty phone number', { phone: '', code: smsCode, tick: true }, ['请输入手机号码'], false],
     ['an empty code', { phone: '13900000011', code: '', tick: true }, ['请输入验证码'], false],
     ['no agreement tick', { phone: '13900000011', code: smsCode, tick: false }, ['请点击同意协议'], false],
-    ['a wrong code', { phone: '13900000011', code: '999999', tick: true }, ['验证码错误(5003)'], false],
+    ['a wrong code', { phone: '13900000011', code: '999999', tick: true }, ['验证码错误'], false],
     ['the sent code', { phone: '13900000011', code: smsCode, tick: true }, ['登录成功'], true],
   ])('loginByVerifyCode with %s', async (_name, input, expectedToasts, loggedIn) => {
     await start({ onTop: Routes.login });
@@ -140,7 +140,7 @@ describe('phone and SMS code', () => {
   it.each<[string, string, boolean, string]>([
     ['an empty phone number', '', true, '请输入手机号码'],
     ['no agreement tick', '13900000012', false, '请点击同意协议'],
-    ['a number the service refuses', '12345', true, '请输入正确的手机号码(5001)'],
+    ['a number the service refuses', '12345', true, '请输入正确的手机号码'],
     ['a valid number', '13900000012', true, '验证码已发送'],
   ])('getVerifyCode with %s', async (_name, phone, tick, toast) => {
     await start({ onTop: Routes.login });
@@ -311,7 +311,7 @@ describe('WeChat', () => {
     logic.toWxLogin();
     wechat.answer({ kind: 'auth', errCode: 0, code: 'wechat-forged-code' });
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts[0]).toMatch(/\(\d+\)$/);
+    expect(toasts).toEqual(['登录凭证无效，请重新登录']);
     expect(UserManager.instance.isLoggingIn).toBe(false);
 
     logic.toWxLogin();

@@ -6,6 +6,7 @@ import { envelope, FakeApi } from '@/business/testing/fakeApi';
 import { container } from '@/core/di';
 import { BingeWatchingActionEvent, eventBus, LoginEvent, RechargeActionEvent } from '@/core/events';
 import { FollowListEntity } from '@/core/models/FollowListEntity';
+import { LoginEntity } from '@/core/models/LoginEntity';
 import type { JsonObject } from '@/core/models/json/fieldTypes';
 import { MineEntity } from '@/core/models/MineEntity';
 import { SignFlgEntity } from '@/core/models/SignFlgEntity';
@@ -97,7 +98,7 @@ describe('the mine tab', () => {
       { name: 'a follow reloads the followed strip', event: new BingeWatchingActionEvent(3, true), calls: ['followList 1 10'], gold: 50, vip: [true, '年卡会员', 1000] },
       { name: 'an unfollow reloads it too', event: new BingeWatchingActionEvent(3, false), calls: ['followList 1 10'], gold: 50, vip: [true, '年卡会员', 1000] },
       { name: 'a login reloads the summary and the strip', event: new LoginEvent(true), calls: ['mine', 'followList 1 10'], gold: 120, vip: [false, '', 0] },
-      { name: 'a sign-out asks for nothing and keeps the fields', event: new LoginEvent(false), calls: [], gold: 50, vip: [true, '年卡会员', 1000] },
+      { name: 'a sign-out asks for nothing and clears the figures', event: new LoginEvent(false), calls: [], gold: 0, vip: [false, '', 0] },
       { name: 'a diamond unlock (no status) reloads the summary once', event: new RechargeActionEvent(), calls: ['signFlg', 'mine'], gold: 120, vip: [false, '', 0] },
       {
         name: 'a paid diamond order takes its balance without a request',
@@ -266,5 +267,86 @@ describe('the mine tab', () => {
     // the port's entry going does not close the tab's controller twice or early
     scope.dispose();
     expect(logic.isClosed).toBe(true);
+  });
+
+  describe('shows only the logged-in account\'s figures', () => {
+    /** An answer the test releases when it wants, as a slow service would. */
+    function slowAnswer(answers: Array<JsonObject | Error | Promise<JsonObject>>): (json: JsonObject) => void {
+      let release!: (json: JsonObject) => void;
+      answers.push(new Promise<JsonObject>((resolve) => (release = resolve)));
+      return release;
+    }
+
+    const logInAs = (id: number) =>
+      runInAction(() => {
+        UserManager.instance.updateLoginEntity(LoginEntity.fromJson({ id, token: `t${id}`, nickname: `用户${id}` }));
+        UserManager.instance.changeLoginStatus(true);
+      });
+
+    const figures = (logic: MineLogic) => [
+      logic.goldKnown ? logic.gold : 'unknown',
+      logic.isVip,
+      logic.vipName,
+      logic.vipExpireIn,
+      logic.followedDramas.map((d) => d.dramaId),
+    ];
+    const blank = ['unknown', false, '', 0, []];
+
+    let logic: MineLogic;
+    beforeEach(async () => {
+      logic = await openTab(false);
+      api.mineAnswers.push({ gold: 880, isVip: true, vipName: '年卡会员', vipExpireIn: 99 });
+      api.followListAnswers.push({ list: [{ dramaId: 5 }], totalRow: 1 });
+      logInAs(1);
+      eventBus.fire(new LoginEvent(true));
+      await flushMicrotasks();
+      expect(figures(logic)).toEqual([880, true, '年卡会员', 99, [5]]);
+    });
+
+    it.each([
+      {
+        name: 'after a sign-out, until the next account\'s own answer arrives',
+        switchAccount: () => {
+          UserManager.instance.clean();
+          eventBus.fire(new LoginEvent(false));
+          logInAs(2);
+        },
+      },
+      { name: 'when another account logs in without a sign-out between', switchAccount: () => logInAs(2) },
+    ])('$name', async ({ switchAccount }) => {
+      const answerMine = slowAnswer(api.mineAnswers);
+      const answerFollows = slowAnswer(api.followListAnswers);
+      switchAccount();
+      expect(figures(logic)).toEqual(blank);
+      eventBus.fire(new LoginEvent(true));
+      await flushMicrotasks();
+      expect(figures(logic)).toEqual(blank);
+
+      answerMine({ gold: 40, isVip: false });
+      answerFollows({ list: [{ dramaId: 8 }], totalRow: 1 });
+      await flushMicrotasks();
+      expect(figures(logic)).toEqual([40, false, '', 0, [8]]);
+    });
+
+    it('an answer for the account before, arriving after the switch, is dropped', async () => {
+      const answerOld = slowAnswer(api.mineAnswers);
+      void logic.userInfo(); // asked for account 1
+      UserManager.instance.clean();
+      eventBus.fire(new LoginEvent(false));
+      answerOld({ gold: 999, isVip: true, vipName: '年卡会员', vipExpireIn: 5 });
+      await flushMicrotasks();
+      expect(figures(logic)).toEqual(blank);
+      logInAs(2);
+      await flushMicrotasks();
+      expect(figures(logic)).toEqual(blank);
+    });
+
+    it('a failure of the account before does not stay up for the next one', async () => {
+      api.mineAnswers.push(new Error('socket hang up'));
+      await logic.userInfo();
+      expect(logic.viewState.kind).toBe('error');
+      UserManager.instance.clean();
+      expect(logic.viewState.kind).toBe('initial');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { WxManager } from '@/app/sdk/WxManager';
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { container } from '@/core/di';
@@ -11,7 +11,7 @@ import { AppRoutes, Routes } from '@/core/router';
 import { LoginManager } from '@/core/user/LoginManager';
 import { UserManager } from '@/core/user/UserManager';
 import { TimeUtil } from '@/core/util/TimeUtil';
-import { ViewStateLogic } from '@/core/view_state';
+import { ViewState, ViewStateLogic } from '@/core/view_state';
 
 /** How many followed dramas the tab's strip asks for. */
 export const mineFollowListSize = 10;
@@ -26,6 +26,8 @@ export class MineLogic extends ViewStateLogic {
   }
 
   gold = 0;
+  /** `gold` is the logged-in account's, from an answer about it (not the 0 of a cleared tab). */
+  goldKnown = false;
   isVip = false;
   vipExpireIn = 0;
   vipName = '';
@@ -36,8 +38,9 @@ export class MineLogic extends ViewStateLogic {
 
   constructor() {
     super();
-    makeObservable<MineLogic, '_updateVipInfo' | '_setFollowList' | '_setGold'>(this, {
+    makeObservable<MineLogic, '_updateVipInfo' | '_setFollowList' | '_setGold' | '_clearAccountFigures'>(this, {
       gold: observable,
+      goldKnown: observable,
       isVip: observable,
       vipExpireIn: observable,
       vipName: observable,
@@ -45,14 +48,24 @@ export class MineLogic extends ViewStateLogic {
       _updateVipInfo: action,
       _setFollowList: action,
       _setGold: action,
+      _clearAccountFigures: action,
     });
   }
 
   override onInit(): void {
+    // The figures belong to one account: a sign-out, or another account logging in, drops them
+    // (and any answer still on its way for the account before) before anything else is shown.
+    this.addDisposer(
+      reaction(
+        () => UserManager.instance.accountId,
+        () => this._clearAccountFigures(),
+      ),
+    );
     this.addDisposer(eventBus.on(BingeWatchingActionEvent, () => void this.followList()));
     this.addDisposer(
       eventBus.on(LoginEvent, (e) => {
         if (e.isLogin) this.updateInfo();
+        else this._clearAccountFigures();
       }),
     );
     this.addDisposer(eventBus.on(RechargeActionEvent, (e) => this._onRecharge(e)));
@@ -205,8 +218,23 @@ export class MineLogic extends ViewStateLogic {
     }
   }
 
+  /** Nothing of an account stays on the tab once it is not the one logged in. */
+  private _clearAccountFigures(): void {
+    this._userInfoSent++;
+    this._followListSent++;
+    this.gold = 0;
+    this.goldKnown = false;
+    this.isVip = false;
+    this.vipName = '';
+    this.vipExpireIn = 0;
+    this.followListData = undefined;
+    // a failure of the account before is not this one's
+    this.setViewState(new ViewState());
+  }
+
   private _setGold(gold: number): void {
     this.gold = gold;
+    this.goldKnown = true;
   }
 
   private _setFollowList(data: FollowListEntity | undefined): void {

@@ -140,7 +140,7 @@ const MembershipPanel = observer(function MembershipPanel({ logic }: { logic: Mi
       </View>
       <View style={styles.half}>
         <Text style={[StandardTextStyle.normal, styles.bold, { color: '#FDC793' }]} testID="mine-gold">
-          {`钻石余额:${logic.isLogin ? logic.gold : '***'}`}
+          {`钻石余额:${logic.isLogin && logic.goldKnown ? logic.gold : '***'}`}
         </Text>
         <View style={{ height: h(10) }} />
         <PanelButton text="充值" kind="gold" onTap={() => logic.toRechargeGold()} testID="mine-gold-recharge-tap" />

@@ -147,9 +147,9 @@ describe('WeChat Pay', () => {
     expect(dialogs()).toBe(0);
   });
 
-  it('an order the service refuses shows its message and code, and stores nothing', async () => {
+  it('an order the service refuses shows its message, and stores nothing', async () => {
     await kit.logic.recharge('wechat', 'gold', 'gold_9999');
-    expect(toasts()).toEqual([expect.stringMatching(/\(4001\)$/)]);
+    expect(toasts()).toEqual(['toast:商品不存在']);
     expect(kit.wechat.requests).toEqual([]);
     expect(await rows()).toEqual([]);
   });

@@ -19,7 +19,7 @@ import { UserManager } from '@/core/user/UserManager';
 import { toastState } from '@/core/util/toast';
 import { installLoginGate } from '@/core/view_state/testing';
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
-import { noAutoRenewalToast, SettingsLogic } from './SettingsLogic';
+import { noAutoRenewalToast, renewalCancelledToast, renewalUnknownToast, SettingsLogic } from './SettingsLogic';
 import { settingsLayout } from './settingsRows';
 import { nodeDocuments } from './testing/nodeDocuments';
 
@@ -30,13 +30,13 @@ describe('the rows of the settings screen', () => {
     {
       isLogin: true,
       userDelete: true,
-      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'about', 'cancelAccount'],
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'spendingLimit', 'about', 'cancelAccount'],
       logout: true,
     },
     {
       isLogin: true,
       userDelete: false,
-      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'about'],
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'spendingLimit', 'about'],
       logout: true,
     },
   ])('logged in $isLogin, deletion switch $userDelete', ({ isLogin, userDelete, middle, logout }) => {
@@ -221,6 +221,77 @@ describe('SettingsLogic', () => {
     await logic.cancelAutomaticRenewal();
     expect(UserManager.instance.signAutomaticRenewal).toBe(false);
     expect((await server.get('/pay3/signFlg', {}, { token })).data).toEqual({ succ: false });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([renewalCancelledToast]);
+  });
+
+  /** A monthly membership that renews, bought and confirmed at the service (as another device would). */
+  async function buyRenewal(token: string): Promise<void> {
+    const { orderNo } = (await server.get('/pay2/order', { type: 'wechatSign', configType: 'vip', configName: 'vip_month_sign' }, { token })).data;
+    await server.dev('POST', '/sandbox/pay/settle', { orderNo, result: 'paid' });
+    await server.get('/pay2/status', { orderNo }, { token });
+  }
+
+  const unsignSent = async () =>
+    !(await server.dev('GET', '/__test/faults')).data.faults.some((f: { path: string }) => f.path === '/pay3/unsign');
+
+  it.each([
+    {
+      name: 'a renewal this device does not know of (bought elsewhere, or unread at login) is found and cancelled',
+      renewal: true,
+      faults: [],
+      toast: renewalCancelledToast,
+      unsigned: true,
+      signedAfter: false,
+    },
+    {
+      name: 'without a renewal at the service it says there is none and sends nothing',
+      renewal: false,
+      faults: [],
+      toast: noAutoRenewalToast,
+      unsigned: false,
+      signedAfter: false,
+    },
+    {
+      name: 'a renewal state that cannot be read is said so, and nothing is claimed or sent',
+      renewal: true,
+      faults: [{ path: '/pay3/signFlg', status: 500 }],
+      toast: renewalUnknownToast,
+      unsigned: false,
+      signedAfter: true,
+    },
+    {
+      name: 'a broken connection while reading it is said so too',
+      renewal: true,
+      faults: [{ path: '/pay3/signFlg', body: 'reset' }],
+      toast: renewalUnknownToast,
+      unsigned: false,
+      signedAfter: true,
+    },
+  ])('$name', async ({ renewal, faults, toast, unsigned, signedAfter }) => {
+    const logic = await start();
+    const token = await logIn('13800000307');
+    // what this device read at login: nothing signed
+    runInAction(() => (UserManager.instance.signAutomaticRenewal = false));
+    if (renewal) await buyRenewal(token);
+    for (const fault of faults) await server.dev('POST', '/__test/faults', fault);
+    if (!unsigned) await server.dev('POST', '/__test/faults', { path: '/pay3/unsign', status: 500 });
+
+    await logic.cancelAutomaticRenewal();
+
+    expect(toasts).toEqual([toast]);
+    expect(await unsignSent()).toBe(unsigned);
+    expect((await server.get('/pay3/signFlg', {}, { token })).data).toEqual({ succ: signedAfter });
+    expect(navigator.top?.kind).toBe('page'); // the loading dialog has closed
+  });
+
+  it('a refused cancellation says so in words and keeps the flag', async () => {
+    const logic = await start();
+    const token = await logIn('13800000308');
+    await buyRenewal(token);
+    await server.dev('POST', '/__test/faults', { path: '/pay3/unsign', status: 503 });
+    await logic.cancelAutomaticRenewal();
+    expect(toasts).toEqual(['服务暂时不可用，请稍后重试']);
+    expect(UserManager.instance.signAutomaticRenewal).toBe(true);
+    expect(env.logs.some((l) => l.includes('503'))).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { AppRoutes, Routes } from '@/core/router';
 import type { ExitAccountOptions, SignOutPort } from '@/core/user/SettingsLogicPort';
+import { LoginManager } from '@/core/user/LoginManager';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -24,6 +25,9 @@ import { CacheManager } from './CacheManager';
 export const signOutTabDelayMs = 200;
 
 export const noAutoRenewalToast = '未开启“自动续费”功能，无需取消';
+export const renewalCancelledToast = '已取消自动续费';
+/** The service could not say whether a renewal is signed: nothing is claimed either way. */
+export const renewalUnknownToast = '暂时无法查询自动续费状态，请检查网络后重试';
 
 /**
  * The settings screen's controller: the two switches, the cache, auto-renewal, sign-out, and the
@@ -96,18 +100,54 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
     return CacheManager.clearApplicationCache();
   }
 
+  /**
+   * Asks the service whether a renewal is signed now (one bought on another device counts, and a
+   * flag that could not be read at login does not hide one), then cancels it. Every outcome is
+   * said: cancelled, none to cancel, or that the state could not be read.
+   */
   async cancelAutomaticRenewal(): Promise<void> {
     const user = UserManager.instance;
-    if (!user.signAutomaticRenewal) {
+    if (!user.isLogin) {
+      void LoginManager.instance.login();
+      return;
+    }
+    AppRoutes.showLoading();
+    let signed: boolean | undefined;
+    try {
+      signed = await user.readSignAutomaticRenewal();
+    } finally {
+      AppRoutes.hideLoading();
+    }
+    // signed out meanwhile (an expired login): the login gate is up, nothing to say here
+    if (!user.isLogin) return;
+    if (signed === undefined) {
+      showToast(renewalUnknownToast);
+      return;
+    }
+    if (!signed) {
       showToast(noAutoRenewalToast);
       return;
     }
     await this.sendRequest(
       () => ApiService.instance.unsign(),
       (data) => {
-        if (data?.succ === true) runInAction(() => (user.signAutomaticRenewal = false));
+        const succ = data?.succ;
+        if (succ !== true && succ !== false) {
+          // an answer without its verdict: the renewal may or may not be on
+          showToast(renewalUnknownToast);
+          return;
+        }
+        runInAction(() => (user.signAutomaticRenewal = false));
+        // false: nothing was active any more (cancelled elsewhere in the meantime)
+        showToast(succ ? renewalCancelledToast : noAutoRenewalToast);
       },
-      { showLoadingDialog: true, needLogin: true, bindViewState: false },
+      {
+        showLoadingDialog: true,
+        needLogin: true,
+        bindViewState: false,
+        emptyAsSuccess: true,
+        failCallback: (code) => logW(`unsign failed (${code}); the renewal stays`),
+      },
     );
   }
 

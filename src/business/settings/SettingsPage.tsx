@@ -1,20 +1,23 @@
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { HomeShellPort } from '@/app/HomeShell';
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
+import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { AppRoutes, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
-import { StandardTextStyle, SysSize } from '@/theme';
+import { StandardTextStyle, SysSize, w } from '@/theme';
 import { CpnSettingsButton } from '@/business/common/cpn/CpnSettingsButton';
 import { formatSize } from './formatSize';
 import { SettingsLogic } from './SettingsLogic';
 import { type SettingsMiddleRow, settingsLayout } from './settingsRows';
 import { SettingsSwitch } from './SettingsSwitch';
+import { formatYuan, MonthlySpendingLimit } from './spending_limit/MonthlySpendingLimit';
 
 /** "设置": the cache, the two switches, the entries, teen mode and the sign-out. */
 export function SettingsPage() {
@@ -35,6 +38,7 @@ export function SettingsPage() {
 
 const SettingsBody = observer(function SettingsBody({ logic }: { logic: SettingsLogic }) {
   const shell = useLogic(HomeShellPort, { optional: true });
+  const limits = useLogic(MonthlySpendingLimit, { optional: true });
   const isLogin = UserManager.instance.isLogin;
   const layout = settingsLayout(isLogin, shell?.userDelete ?? true);
   const box = { backgroundColor: '#FFFFFF', borderRadius: SysSize.borderRadiusMiddle, marginBottom: SysSize.verticalSpace };
@@ -59,7 +63,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: Settings
       <View style={[box, { paddingHorizontal: SysSize.horizontalSpace, paddingVertical: SysSize.verticalSpace }]}>
         {layout.middle.map((row, index) => (
           <View key={row} style={{ marginTop: index === 0 ? 0 : row === 'cancelAccount' ? SysSize.verticalSpace * 2 : SysSize.verticalSpace }}>
-            {middleRow(row, logic)}
+            {middleRow(row, logic, limits)}
           </View>
         ))}
       </View>
@@ -79,7 +83,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: Settings
   );
 });
 
-function middleRow(row: SettingsMiddleRow, logic: SettingsLogic): ReactNode {
+function middleRow(row: SettingsMiddleRow, logic: SettingsLogic, limits: MonthlySpendingLimit | undefined): ReactNode {
   switch (row) {
     case 'mobileNetwork':
       return (
@@ -121,6 +125,24 @@ function middleRow(row: SettingsMiddleRow, logic: SettingsLogic): ReactNode {
           testID="settings-auto-renewal-tap"
         />
       );
+    case 'spendingLimit': {
+      const limit = limits?.limitOf(UserManager.instance.accountId);
+      return (
+        <CpnSettingsButton
+          title="每月消费上限"
+          trailing={
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}>
+              <Text style={[StandardTextStyle.middle, { color: '#7A7A7A' }]} testID="settings-spending-limit-value">
+                {limit === undefined ? '未开启' : formatYuan(limit)}
+              </Text>
+              <Image source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />
+            </View>
+          }
+          onTap={() => void AppRoutes.jumpPage(Routes.spendingLimit)}
+          testID="settings-spending-limit-tap"
+        />
+      );
+    }
     case 'about':
       return <CpnSettingsButton title="关于我们" onTap={() => void AppRoutes.jumpPage(Routes.aboutUs)} testID="settings-about-tap" />;
     case 'cancelAccount':

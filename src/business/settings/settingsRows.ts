@@ -1,5 +1,12 @@
 /** The rows of the settings screen's middle box, in order. */
-export type SettingsMiddleRow = 'mobileNetwork' | 'noLongerRemind' | 'upload' | 'autoRenewal' | 'about' | 'cancelAccount';
+export type SettingsMiddleRow =
+  | 'mobileNetwork'
+  | 'noLongerRemind'
+  | 'upload'
+  | 'autoRenewal'
+  | 'spendingLimit'
+  | 'about'
+  | 'cancelAccount';
 
 export interface SettingsLayout {
   middle: SettingsMiddleRow[];
@@ -8,12 +15,13 @@ export interface SettingsLayout {
 }
 
 /**
- * Which rows show: auto-renewal, account cancellation and sign-out need a login; account
- * cancellation also needs the service's deletion switch.
+ * Which rows show: auto-renewal, the monthly spending limit (kept per account), account
+ * cancellation and sign-out need a login; account cancellation also needs the service's
+ * deletion switch.
  */
 export function settingsLayout(isLogin: boolean, userDelete: boolean): SettingsLayout {
   const middle: SettingsMiddleRow[] = ['mobileNetwork', 'noLongerRemind', 'upload'];
-  if (isLogin) middle.push('autoRenewal');
+  if (isLogin) middle.push('autoRenewal', 'spendingLimit');
   middle.push('about');
   if (isLogin && userDelete) middle.push('cancelAccount');
   return { middle, logout: isLogin };

@@ -18,6 +18,7 @@ export const Routes = {
   aboutUs: '/aboutUsPage',
   registration: '/registrationPage',
   cancelAccount: '/cancelAccountPage',
+  spendingLimit: '/spendingLimitPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -11,11 +11,13 @@ import { UserManager } from './UserManager';
 let server: LoopbackServer;
 let env: ClientEnvironment;
 let signFlg: { code: number; data?: unknown } | 'drop';
+/** Holds the signFlg answer back until it settles. */
+let signFlgHeld: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
   server = await LoopbackServer.start((req, res) => {
     if (req.path === '/pay3/signFlg')
-      return signFlg === 'drop' ? res.socket?.destroy() : sendJson(res, signFlg);
+      return void signFlgHeld.then(() => (signFlg === 'drop' ? res.socket?.destroy() : sendJson(res, signFlg)));
     sendJson(res, { code: 0 });
   });
 });
@@ -24,6 +26,7 @@ afterAll(() => server.close());
 async function start(storedLogin?: string): Promise<void> {
   server.requests.length = 0;
   signFlg = { code: 0, data: { succ: true } };
+  signFlgHeld = Promise.resolve();
   env = await setUpClient({ baseUrl: server.url, storedLogin });
 }
 
@@ -125,5 +128,30 @@ describe('UserManager', () => {
     signFlg = answer;
     await user.checkSignAutomaticRenewal();
     expect(user.signAutomaticRenewal).toBe(expected);
+  });
+
+  it.each<[string, typeof signFlg, boolean | undefined]>([
+    ['signed', { code: 0, data: { succ: true } }, true],
+    ['not signed', { code: 0, data: { succ: false } }, false],
+    ['a refused answer', { code: 5 }, undefined],
+    ['a lost request', 'drop', undefined],
+  ])('readSignAutomaticRenewal says what the service answered, or that it cannot say: %s', async (_name, answer, expected) => {
+    const user = UserManager.instance;
+    signFlg = answer;
+    expect(await user.readSignAutomaticRenewal()).toBe(expected);
+  });
+
+  it('an auto-renewal answer about the account logged in before is not taken for the next one', async () => {
+    const user = UserManager.instance;
+    user.updateLoginEntity(LoginEntity.fromJson({ id: 2, token: 'a' }));
+    user.isLogin = true;
+    let release!: () => void;
+    signFlgHeld = new Promise((resolve) => (release = resolve));
+    const reading = user.readSignAutomaticRenewal(); // for account 2, which has a renewal
+    user.updateLoginEntity(LoginEntity.fromJson({ id: 3, token: 'b' }));
+    user.signAutomaticRenewal = false;
+    release();
+    expect(await reading).toBeUndefined();
+    expect(user.signAutomaticRenewal).toBe(false);
   });
 });

@@ -83,11 +83,30 @@ export class UserManager {
 
   /** Refreshes the auto-renewal flag; any failure leaves it as it was. */
   async checkSignAutomaticRenewal(): Promise<void> {
+    await this.readSignAutomaticRenewal();
+  }
+
+  /**
+   * Asks the service now whether the logged-in account has a signed auto-renewal, and keeps the
+   * answer in `signAutomaticRenewal`. Undefined when it could not be read (a failed request, or
+   * the account changed while waiting): the flag then stays as it was.
+   */
+  async readSignAutomaticRenewal(): Promise<boolean | undefined> {
+    const account = this.accountId;
     try {
       const result = await ApiService.instance.signFlg();
-      if (result.code === 0) runInAction(() => (this.signAutomaticRenewal = result.data?.succ ?? false));
+      if (result.code !== 0) {
+        logW(`signFlg answered ${result.code}; auto-renewal flag unchanged`);
+        return undefined;
+      }
+      // an answer about the account that was logged in before says nothing about this one
+      if (this.accountId !== account) return undefined;
+      const signed = result.data?.succ ?? false;
+      runInAction(() => (this.signAutomaticRenewal = signed));
+      return signed;
     } catch {
       logW('signFlg failed; auto-renewal flag unchanged');
+      return undefined;
     }
   }
 

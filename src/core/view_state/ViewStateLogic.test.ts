@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { AppRoutes } from '@/core/router';
 import type { SendRequestOptions } from './ViewStateLogic';
-import { ViewStateLogic } from './ViewStateLogic';
+import { failureToastText, transportFailureText, ViewStateLogic } from './ViewStateLogic';
+import { setLogSink } from '@/core/util/log';
 import { describeState, envelope, installLoginGate, recordEffects, resetNavigator } from './testing';
 import type { BaseResult } from '@/core/http/BaseResult';
 
@@ -56,7 +57,7 @@ const cases: Case[] = [
     expected: ['state:fail 5 余额不足', 'fail:5 余额不足'],
   },
   {
-    name: 'non-zero code with the dialog toasts message(code)',
+    name: 'non-zero code with the dialog toasts the service message alone',
     outcome: { answer: envelope(5, undefined, '余额不足') },
     options: { showLoadingDialog: true },
     expected: [
@@ -64,7 +65,7 @@ const cases: Case[] = [
       'dialog:open',
       'state:fail 5 余额不足',
       'dialog:close',
-      'toast:余额不足(5)',
+      'toast:余额不足',
       'fail:5 余额不足',
     ],
   },
@@ -82,7 +83,7 @@ const cases: Case[] = [
       'dialog:open',
       'state:error 102 连接超时',
       'dialog:close',
-      'toast:连接超时(102)',
+      'toast:网络不可用，请检查网络后重试',
       'fail:102 连接超时',
     ],
   },
@@ -111,7 +112,7 @@ const cases: Case[] = [
       'success:[1]',
       'dialog:open',
       'state:error 101 unknown',
-      'toast:unknown(101)',
+      'toast:出了点问题，请稍后重试',
       'fail:101 unknown',
     ],
   },
@@ -119,7 +120,7 @@ const cases: Case[] = [
     name: 'unbound state is left alone',
     outcome: { answer: envelope(5, undefined, 'no') },
     options: { bindViewState: false, showLoadingDialog: true },
-    expected: ['dialog:open', 'dialog:close', 'toast:no(5)', 'fail:5 no'],
+    expected: ['dialog:open', 'dialog:close', 'toast:no', 'fail:5 no'],
   },
   {
     name: 'unbound success still calls onSuccess',
@@ -209,4 +210,65 @@ describe('ViewStateLogic.sendRequest', () => {
       expect(effects.log).toEqual(expected);
     },
   );
+});
+
+describe('the failure toast is in words; the code goes to the log', () => {
+  let logic: ScreenLogic;
+  let effects: ReturnType<typeof recordEffects>;
+  let logs: string[];
+  let previousSink: ReturnType<typeof setLogSink>;
+
+  beforeEach(() => {
+    resetNavigator();
+    logic = new ScreenLogic();
+    effects = recordEffects();
+    logs = [];
+    previousSink = setLogSink((_level, line) => void logs.push(line));
+  });
+
+  afterEach(() => {
+    effects.stop();
+    setLogSink(previousSink);
+    container.reset();
+  });
+
+  const timeout = new AxiosError('timeout', 'ETIMEDOUT');
+  const badGateway = new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
+    status: 503,
+    statusText: 'Service Unavailable',
+    data: '',
+    headers: {},
+    config: { headers: {} } as never,
+  });
+
+  it.each<[string, Outcome, string, string]>([
+    ['a refusal with its message', { answer: envelope(3001, undefined, '钻石余额不足，请先充值') }, '钻石余额不足，请先充值', '3001'],
+    ['a refusal without a message', { answer: envelope(9500, undefined, '  ') }, '操作失败，请稍后重试', '9500'],
+    ['no network', { throws: networkDown }, '网络不可用，请检查网络后重试', '102'],
+    ['no answer in time', { throws: timeout }, '网络连接超时，请稍后重试', '102'],
+    ['an HTTP failure', { throws: badGateway }, '服务暂时不可用，请稍后重试', '503'],
+    ['an answer that is no envelope', { throws: new SyntaxError('bad json') }, '出了点问题，请稍后重试', '101'],
+  ])('%s', async (_name, outcome, toast, code) => {
+    installLoginGate(true);
+    const request = 'answer' in outcome ? Promise.resolve(outcome.answer) : Promise.reject(outcome.throws);
+    await logic.sendRequest(request, () => undefined, { showLoadingDialog: true });
+    const toasts = effects.log.filter((e) => e.startsWith('toast:'));
+    expect(toasts).toEqual([`toast:${toast}`]);
+    expect(toasts[0]).not.toContain(code);
+    expect(logs.some((line) => line.includes(`code ${code}`))).toBe(true);
+  });
+
+  it.each([
+    ['connectionTimeout', 102, '网络连接超时，请稍后重试'],
+    ['receiveTimeout', 102, '网络连接超时，请稍后重试'],
+    ['cancel', -1, '请求已取消'],
+    ['unknown', 102, '网络不可用，请检查网络后重试'],
+    ['unknown', 101, '出了点问题，请稍后重试'],
+  ] as const)('a %s failure (%i) reads "%s"', (kind, code, text) => {
+    expect(transportFailureText(kind, code)).toBe(text);
+  });
+
+  it('a service message is shown as it is, trimmed', () => {
+    expect(failureToastText(5003, ' 验证码错误 ')).toBe('验证码错误');
+  });
 });

@@ -2,9 +2,9 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { container, Controller } from '@/core/di';
 import { AppRoutes, LoginGateToken } from '@/core/router';
 import { showToast } from '@/core/util/toast';
-import { logE } from '@/core/util/log';
+import { logE, logW } from '@/core/util/log';
 import type { BaseResult } from '@/core/http/BaseResult';
-import { RequestException } from '@/core/http/exception/RequestException';
+import { failureKind, RequestException, type RequestFailureKind } from '@/core/http/exception/RequestException';
 import {
   ViewState,
   ViewStateEmpty,
@@ -37,9 +37,42 @@ export interface SendRequestOptions<T> {
   isOutdated?: () => boolean;
 }
 
-/** The toast text of a failed dialog request: the message, then the code in parentheses. */
-export function failureToastText(code: number, msg: string | null | undefined): string {
-  return `${msg ?? ''}(${code})`;
+/** Said when the service refused without a message of its own. */
+export const serviceFailedText = '操作失败，请稍后重试';
+export const networkUnavailableText = '网络不可用，请检查网络后重试';
+export const networkTimeoutText = '网络连接超时，请稍后重试';
+export const serviceUnavailableText = '服务暂时不可用，请稍后重试';
+export const requestCancelledText = '请求已取消';
+export const somethingWentWrongText = '出了点问题，请稍后重试';
+
+/**
+ * The toast text of a request the service refused: its own message, which is written for the
+ * user. The code is for the log, not the user.
+ */
+export function failureToastText(_code: number, msg: string | null | undefined): string {
+  const text = msg?.trim() ?? '';
+  return text === '' ? serviceFailedText : text;
+}
+
+/** The toast text of a request that failed on its way: what happened, in the user's words. */
+export function transportFailureText(kind: RequestFailureKind, code: number): string {
+  switch (kind) {
+    case 'connectionError':
+      return networkUnavailableText;
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return networkTimeoutText;
+    case 'badCertificate':
+      return networkUnavailableText;
+    case 'badResponse':
+      return serviceUnavailableText;
+    case 'cancel':
+      return requestCancelledText;
+    case 'unknown':
+      // 102: the client failed to talk to the service without saying how
+      return code === 102 ? networkUnavailableText : somethingWentWrongText;
+  }
 }
 
 /** Base of every screen controller: owns the screen's load state and runs its requests. */
@@ -120,6 +153,7 @@ export abstract class ViewStateLogic extends Controller {
         if (bindViewState) this.setViewState(new ViewStateFail(code, result.msg ?? undefined));
         if (showLoadingDialog) {
           closeDialog();
+          logW(`request refused: code ${code} ${result.msg ?? ''}`);
           showToast(failureToastText(code, result.msg));
         }
         failCallback?.(code, result.msg ?? '');
@@ -133,7 +167,9 @@ export abstract class ViewStateLogic extends Controller {
       if (bindViewState) this.setViewState(new ViewStateError(failure.code, failure.message ?? undefined));
       if (showLoadingDialog) {
         closeDialog();
-        showToast(failureToastText(failure.code, failure.message));
+        const kind = failureKind(error);
+        logW(`request failed: code ${failure.code} ${failure.message ?? ''} (${kind})`);
+        showToast(transportFailureText(kind, failure.code));
       }
       try {
         failCallback?.(failure.code, failure.message ?? '');
