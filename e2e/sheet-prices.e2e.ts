@@ -34,7 +34,10 @@ afterEach(async () => {
 });
 
 /** A fresh logged-in user on a phone of `screen`'s size, on the home shell. */
-async function openLoggedIn(screen: Screen, user: { vipName?: string } = {}): Promise<{ page: Page; userId: number }> {
+async function openLoggedIn(
+  screen: Screen,
+  user: { vipName?: string } = {},
+): Promise<{ page: Page; userId: number }> {
   await service('/__test/faults', undefined, 'DELETE');
   phone = await launchPhone();
   const { page } = phone;
@@ -45,16 +48,21 @@ async function openLoggedIn(screen: Screen, user: { vipName?: string } = {}): Pr
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: screen.bottomInset } });
   }
   const login = await serviceLogin(String(nextPhone++), 'e2e-sheet-prices');
-  if (user.vipName) await setUser(login.userId, { vipExpireIn: Date.now() + 7 * 86_400_000, vipName: user.vipName });
+  if (user.vipName)
+    await setUser(login.userId, { vipExpireIn: Date.now() + 7 * 86_400_000, vipName: user.vipName });
   await startPastAgreement(page, { login: login.stored });
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await phone.open();
   await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
   // the sheets are installed with the screens that open them, just after the first screen
-  await page.waitForFunction(() => (globalThis as any).__unlockSheets && (globalThis as any).__rechargeSheets, undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(
+    () => (globalThis as any).__unlockSheets && (globalThis as any).__rechargeSheets,
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
   return { page, userId: login.userId };
 }
 
@@ -92,7 +100,9 @@ const sheets: SheetCase[] = [
   {
     name: 'diamond unlock',
     open: (page) =>
-      page.evaluate(() => void (globalThis as any).__unlockSheets.showUnlockByGoldBottomSheet(1, 1004, () => undefined)),
+      page.evaluate(
+        () => void (globalThis as any).__unlockSheets.showUnlockByGoldBottomSheet(1, 1004, () => undefined),
+      ),
     loaded: 'unlock-gold-offers',
     sheet: 'unlock-gold-sheet',
     button: 'unlock-gold-confirm',
@@ -100,7 +110,9 @@ const sheets: SheetCase[] = [
   {
     name: 'VIP unlock',
     open: (page) =>
-      page.evaluate(() => void (globalThis as any).__unlockSheets.showUnlockByVipBottomSheet(2, 2006, () => undefined)),
+      page.evaluate(
+        () => void (globalThis as any).__unlockSheets.showUnlockByVipBottomSheet(2, 2006, () => undefined),
+      ),
     loaded: 'unlock-vip-offers',
     sheet: 'unlock-vip-sheet',
     button: 'unlock-vip-confirm',
@@ -108,7 +120,8 @@ const sheets: SheetCase[] = [
   },
   {
     name: 'diamond recharge',
-    open: (page) => page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet()),
+    open: (page) =>
+      page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet()),
     loaded: 'recharge-gold-list',
     sheet: 'recharge-gold-sheet',
     button: 'recharge-gold-pay',
@@ -116,7 +129,8 @@ const sheets: SheetCase[] = [
   },
   {
     name: 'VIP recharge',
-    open: (page) => page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeVipBottomSheet()),
+    open: (page) =>
+      page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeVipBottomSheet()),
     loaded: 'recharge-vip-list',
     sheet: 'recharge-vip-sheet',
     button: 'recharge-vip-pay',
@@ -141,7 +155,10 @@ async function placement(page: Page, testID: string, screen: Screen) {
     [testID, box.x + box.width / 2, box.y + box.height / 2] as const,
   );
   const inside =
-    box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= screen.width + 0.5 && box.y + box.height <= bottomLimit + 0.5;
+    box.x >= -0.5 &&
+    box.y >= -0.5 &&
+    box.x + box.width <= screen.width + 0.5 &&
+    box.y + box.height <= bottomLimit + 0.5;
   return { top: Math.round(box.y), bottom: Math.round(box.y + box.height), inside, reachable };
 }
 
@@ -170,10 +187,19 @@ describe('every payment sheet fits the screen with its pay button and agreement 
       await slidIn(page, sheet.sheet);
       await page.screenshot({ path: `test-results/sheet-${sheet.sheet}-${sizeName(screen)}.png` });
       // the agreement's box and its link, the whole line
-      const parts = [sheet.button, ...(sheet.agreement ? [`${sheet.agreement}-checkbox`, `${sheet.agreement}-link`] : [])];
+      const parts = [
+        sheet.button,
+        ...(sheet.agreement ? [`${sheet.agreement}-checkbox`, `${sheet.agreement}-link`] : []),
+      ];
       for (const part of parts) {
         const where = await placement(page, part, screen);
-        expect({ sheet: sheet.name, part, inside: where.inside, reachable: where.reachable, at: where }).toEqual({
+        expect({
+          sheet: sheet.name,
+          part,
+          inside: where.inside,
+          reachable: where.reachable,
+          at: where,
+        }).toEqual({
           sheet: sheet.name,
           part,
           inside: true,
@@ -205,16 +231,25 @@ describe('the price is on screen before the tap', () => {
 
     await page.getByTestId('recharge-vip-item-vip_month_sign').click();
     await expect.poll(() => pay.textContent()).toBe('支付¥25');
-    expect(await page.getByTestId('recharge-vip-renewal').textContent()).toBe('到期自动续费，可随时在设置中取消');
-    expect((await placement(page, 'recharge-vip-renewal', tall)).inside).toBe(true);
+    expect(await page.getByTestId('recharge-vip-renewal').textContent()).toBe(
+      '到期自动续费，可随时在设置中取消',
+    );
+    // what the user reads just before the tap: the price of the choice, the notice and the button
+    for (const id of ['recharge-vip-item-vip_month_sign-price', 'recharge-vip-renewal', 'recharge-vip-pay']) {
+      expect({ id, inside: (await placement(page, id, tall)).inside }).toEqual({ id, inside: true });
+    }
     await page.getByTestId('recharge-vip-agreement-checkbox').click();
     await page.screenshot({ path: 'test-results/sheet-prices-recharge-vip.png' });
 
     await pay.click();
     // the cashier asks for the same amount the button stated
-    expect(await page.getByTestId('sandbox-cashier-amount').textContent({ timeout: 15_000 })).toMatch(/^¥25(\.00?)?$/);
+    expect(await page.getByTestId('sandbox-cashier-amount').textContent({ timeout: 15_000 })).toMatch(
+      /^¥25(\.00?)?$/,
+    );
     await page.getByTestId('sandbox-cashier-pay').click();
-    await expect.poll(async () => (await userState(userId)).vipName, { timeout: 15_000 }).toBe('连续包月会员');
+    await expect
+      .poll(async () => (await userState(userId)).vipName, { timeout: 15_000 })
+      .toBe('连续包月会员');
   });
 
   it('the VIP unlock sheet states the diamonds of an offer and the yuan of a membership on its button', async () => {
@@ -231,11 +266,13 @@ describe('the price is on screen before the tap', () => {
     expect(await page.getByTestId('unlock-vip-renewal').count()).toBe(0);
     await page.getByTestId('unlock-vip-item-vip_month_sign').click();
     await expect.poll(() => pay.textContent()).toBe('支付¥25');
-    expect(await page.getByTestId('unlock-vip-renewal').textContent()).toBe('到期自动续费，可随时在设置中取消');
+    expect(await page.getByTestId('unlock-vip-renewal').textContent()).toBe(
+      '到期自动续费，可随时在设置中取消',
+    );
     await page.screenshot({ path: 'test-results/sheet-prices-unlock-vip.png' });
   });
 
-  it('the diamond recharge sheet shows each pack\'s price and the button states the chosen one', async () => {
+  it("the diamond recharge sheet shows each pack's price and the button states the chosen one", async () => {
     const { page } = await openLoggedIn(small);
     await sheets[2].open(page);
     await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
@@ -254,22 +291,28 @@ describe('the mine tab', () => {
     { screen: tall, vipName: '连续包月会员' },
     { screen: small, vipName: '连续包月会员' },
     { screen: small, vipName: '周卡会员' },
-  ])('a member named $vipName at $screen.width×$screen.height: the name and the expiry on one line each, "续费" in view', async ({ screen, vipName }) => {
-    const { page } = await openLoggedIn(screen, { vipName });
-    await page.getByTestId('index-mine-tap').click();
-    const name = page.getByTestId('mine-vip-name');
-    await expect.poll(() => name.textContent(), { timeout: 15_000 }).toBe(vipName);
-    await page.screenshot({ path: `test-results/mine-vip-${sizeName(screen)}-${vipName}.png` });
-    for (const id of ['mine-vip-name', 'mine-vip-expiry']) {
-      // one line, and the whole of it: not wrapped, and not cut off with an ellipsis
-      const drawn = await page.getByTestId(id).evaluate((el) => {
-        const style = getComputedStyle(el);
-        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-        return { lines: Math.round(el.getBoundingClientRect().height / line), cut: el.scrollWidth > el.clientWidth + 1 };
-      });
-      expect({ id, ...drawn }).toEqual({ id, lines: 1, cut: false });
-    }
-    const renew = await placement(page, 'mine-vip-renew-tap', screen);
-    expect([renew.inside, renew.reachable]).toEqual([true, true]);
-  });
+  ])(
+    'a member named $vipName at $screen.width×$screen.height: the name and the expiry on one line each, "续费" in view',
+    async ({ screen, vipName }) => {
+      const { page } = await openLoggedIn(screen, { vipName });
+      await page.getByTestId('index-mine-tap').click();
+      const name = page.getByTestId('mine-vip-name');
+      await expect.poll(() => name.textContent(), { timeout: 15_000 }).toBe(vipName);
+      await page.screenshot({ path: `test-results/mine-vip-${sizeName(screen)}-${vipName}.png` });
+      for (const id of ['mine-vip-name', 'mine-vip-expiry']) {
+        // one line, and the whole of it: not wrapped, and not cut off with an ellipsis
+        const drawn = await page.getByTestId(id).evaluate((el) => {
+          const style = getComputedStyle(el);
+          const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          return {
+            lines: Math.round(el.getBoundingClientRect().height / line),
+            cut: el.scrollWidth > el.clientWidth + 1,
+          };
+        });
+        expect({ id, ...drawn }).toEqual({ id, lines: 1, cut: false });
+      }
+      const renew = await placement(page, 'mine-vip-renew-tap', screen);
+      expect([renew.inside, renew.reachable]).toEqual([true, true]);
+    },
+  );
 });

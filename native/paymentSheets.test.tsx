@@ -97,7 +97,14 @@ function shopApi(): ApiService {
     vipList: () =>
       ok(
         [
-          { id: 'vip_week', name: '周卡会员', money: 1200, originalPrice: '¥18', sortIndex: 1, unlockShow: true },
+          {
+            id: 'vip_week',
+            name: '周卡会员',
+            money: 1200,
+            originalPrice: '¥18',
+            sortIndex: 1,
+            unlockShow: true,
+          },
           {
             id: 'vip_month_sign',
             name: '连续包月会员',
@@ -110,7 +117,9 @@ function shopApi(): ApiService {
         ].map((j) => VipItemEntity.fromJson(j)),
       ),
     goldList: () =>
-      ok([GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 })]),
+      ok([
+        GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
+      ]),
   };
   return new Proxy({} as ApiService, {
     get: (_target, name: string) =>

@@ -28,7 +28,7 @@ async function openVip() {
   return { ...rig, ...(await openSheetWith(RechargeVipLogic, () => new RechargeVipLogic())) };
 }
 
-describe('the recharge sheets state the chosen item\'s price and order at it', () => {
+describe("the recharge sheets state the chosen item's price and order at it", () => {
   it.each([
     { select: 0, text: '支付¥6', order: 'wechat gold gold_60', yuan: 6 },
     { select: 1, text: '支付¥30', order: 'wechat gold gold_300', yuan: 30 },

@@ -18,11 +18,18 @@ describe('prices in fen as the user reads them', () => {
     expect([yuanText(fen), yuanOfFen(fen)]).toEqual([text, yuan]);
   });
 
-  it.each([undefined, -100, Number.NaN, Number.POSITIVE_INFINITY])('no price (%s): nothing shown, no amount', (fen) => {
-    expect([yuanText(fen), yuanOfFen(fen), payYuanText(fen)]).toEqual(['', undefined, '前往支付']);
-  });
+  it.each([undefined, -100, Number.NaN, Number.POSITIVE_INFINITY])(
+    'no price (%s): nothing shown, no amount',
+    (fen) => {
+      expect([yuanText(fen), yuanOfFen(fen), payYuanText(fen)]).toEqual(['', undefined, '前往支付']);
+    },
+  );
 
   it('the pay button states the amount, in yuan or in diamonds', () => {
-    expect([payYuanText(2500), payYuanText(1990), payDiamondsText(30)]).toEqual(['支付¥25', '支付¥19.9', '支付30钻石']);
+    expect([payYuanText(2500), payYuanText(1990), payDiamondsText(30)]).toEqual([
+      '支付¥25',
+      '支付¥19.9',
+      '支付30钻石',
+    ]);
   });
 });

@@ -29,7 +29,11 @@ const GoldPacks = observer(function GoldPacks({ logic }: { logic: RechargeGoldLo
       testID="recharge-gold-list"
       footer={
         <>
-          <CommonButton text={logic.payButtonText} onTap={() => void logic.toRecharge()} testID="recharge-gold-pay" />
+          <CommonButton
+            text={logic.payButtonText}
+            onTap={() => void logic.toRecharge()}
+            testID="recharge-gold-pay"
+          />
           <View style={{ height: SysSize.verticalSpace }} />
           <CpnRechargeAgreement testID="recharge-gold-agreement" />
           <View style={{ height: h(30) }} />

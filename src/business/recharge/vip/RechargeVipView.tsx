@@ -31,7 +31,11 @@ const Memberships = observer(function Memberships({ logic }: { logic: RechargeVi
       footer={
         <>
           {logic.isSignItem ? <CpnRenewalNotice testID="recharge-vip-renewal" /> : null}
-          <CommonButton text={logic.payButtonText} onTap={() => void logic.rechargeVip()} testID="recharge-vip-pay" />
+          <CommonButton
+            text={logic.payButtonText}
+            onTap={() => void logic.rechargeVip()}
+            testID="recharge-vip-pay"
+          />
           <View style={{ height: SysSize.verticalSpace }} />
           <CpnRechargeAgreement testID="recharge-vip-agreement" />
           <View style={{ height: h(30) }} />

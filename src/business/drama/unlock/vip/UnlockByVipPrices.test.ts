@@ -17,7 +17,11 @@ const memberships = [
 async function openVipSheet() {
   const rig = await setUpSheets();
   rig.shop.vipItems = memberships;
-  const sheet = await openSheetWith(UnlockByVipLogic, () => new UnlockByVipLogic(), (l) => l.setIds(dramaId, mediaId));
+  const sheet = await openSheetWith(
+    UnlockByVipLogic,
+    () => new UnlockByVipLogic(),
+    (l) => l.setIds(dramaId, mediaId),
+  );
   return { ...rig, ...sheet };
 }
 
