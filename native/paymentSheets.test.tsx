@@ -53,13 +53,21 @@ describe('the payment sheets after start-up', () => {
     expect(await screen.findByTestId('unlock-vip-offers')).toBeOnTheScreen();
     expect(screen.getByTestId('unlock-vip-balance')).toHaveTextContent('账户钻石余额：100');
     expect(screen.queryByTestId('unlock-vip-item-vip_year')).toBeNull();
+    // the price of the choice, before the tap: on the items and on the confirm
+    expect(screen.getByTestId('unlock-vip-confirm')).toHaveTextContent('支付40钻石');
+    expect(screen.getByTestId('unlock-vip-item-vip_week-price')).toHaveTextContent('¥12');
+    expect(screen.getByTestId('unlock-vip-item-vip_week-list-price')).toHaveTextContent('¥18');
     await fireEvent.press(screen.getByTestId('unlock-vip-item-vip_month_sign'));
+    expect(screen.getByTestId('unlock-vip-confirm')).toHaveTextContent('支付¥25');
+    expect(screen.getByTestId('unlock-vip-renewal')).toHaveTextContent('到期自动续费，可随时在设置中取消');
     expect(screen.queryByTestId('unlock-vip-channel-wechat')).toBeNull();
     expect(screen.getByTestId('unlock-vip-channel-alipay-checked')).toBeOnTheScreen();
     await act(async () => {
       void container.find(RechargeSheetsPort).showRechargeGoldBottomSheet();
     });
     expect(await screen.findByTestId('recharge-gold-item-gold_60')).toBeOnTheScreen();
+    expect(screen.getByTestId('recharge-gold-item-gold_60-price')).toHaveTextContent('¥6');
+    expect(screen.getByTestId('recharge-gold-pay')).toHaveTextContent('支付¥6');
     await fireEvent.press(screen.getByTestId('recharge-gold-channel-alipay'));
     expect(screen.getByTestId('recharge-gold-channel-alipay-checked')).toBeOnTheScreen();
     expect(webOnlyApiTrap.take()).toEqual([]);
@@ -89,13 +97,29 @@ function shopApi(): ApiService {
     vipList: () =>
       ok(
         [
-          { id: 'vip_week', name: '周卡会员', sortIndex: 1, unlockShow: true },
-          { id: 'vip_month_sign', name: '连续包月会员', sortIndex: 2, unlockShow: true, sign: true },
+          {
+            id: 'vip_week',
+            name: '周卡会员',
+            money: 1200,
+            originalPrice: '¥18',
+            sortIndex: 1,
+            unlockShow: true,
+          },
+          {
+            id: 'vip_month_sign',
+            name: '连续包月会员',
+            money: 2500,
+            sortIndex: 2,
+            unlockShow: true,
+            sign: true,
+          },
           { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
         ].map((j) => VipItemEntity.fromJson(j)),
       ),
     goldList: () =>
-      ok([GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', desc: '¥6', sortIndex: 1 })]),
+      ok([
+        GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
+      ]),
   };
   return new Proxy({} as ApiService, {
     get: (_target, name: string) =>

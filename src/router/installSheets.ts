@@ -15,16 +15,19 @@ import { container } from '@/core/di';
  */
 export function installSheets(): void {
   // while teen mode is on, neither opens: a minor's device spends nothing
-  container.put(
-    UnlockSheetsPort,
-    guardSpendingInTeenMode({ showUnlockByGoldBottomSheet, showUnlockByVipBottomSheet } satisfies UnlockSheets),
-  );
+  const unlockSheets = guardSpendingInTeenMode({
+    showUnlockByGoldBottomSheet,
+    showUnlockByVipBottomSheet,
+  } satisfies UnlockSheets);
+  container.put(UnlockSheetsPort, unlockSheets);
   const rechargeSheets = guardSpendingInTeenMode({
     showRechargeGoldBottomSheet,
     showRechargeVipBottomSheet,
   } satisfies RechargeSheets);
   container.put(RechargeSheetsPort, rechargeSheets);
-  // browser tests open the recharge sheets directly, as the mine tab will
-  if (settings().isDev)
+  // browser tests open the sheets directly, as the mine tab and the players do
+  if (settings().isDev) {
     (globalThis as { __rechargeSheets?: RechargeSheets }).__rechargeSheets = rechargeSheets;
+    (globalThis as { __unlockSheets?: UnlockSheets }).__unlockSheets = unlockSheets;
+  }
 }

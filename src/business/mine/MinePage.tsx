@@ -113,33 +113,41 @@ function PanelButton({ text, onTap, kind, testID }: { text: string; onTap: () =>
 
 const MembershipPanel = observer(function MembershipPanel({ logic }: { logic: MineLogic }) {
   const member = logic.isLogin && logic.isVip;
+  // The name and the expiry keep to one line each, with "续费" under them: beside a long name it
+  // broke the name in the middle of a word.
   return (
     <ImageBackground source={images.bg_apply_vip} contentFit="fill" style={styles.panel} testID="mine-vip-panel">
-      <View style={styles.half}>
+      <View style={styles.vipHalf}>
         <View style={styles.row}>
           <Image source={images.ic_vip} style={styles.vipIcon} contentFit="contain" />
           <View style={{ width: w(20) }} />
-          <Text style={[StandardTextStyle.normal, styles.bold, { color: brown }]} testID="mine-vip-name">
+          <Text
+            style={[StandardTextStyle.normal, styles.bold, styles.shrink, { color: brown }]}
+            numberOfLines={1}
+            testID="mine-vip-name"
+          >
             {member ? logic.vipName : '申请成为会员'}
           </Text>
-          {member ? (
-            <>
-              <View style={{ width: w(20) }} />
-              <PanelButton text="续费" kind="vip" onTap={() => logic.toRechargeVip()} testID="mine-vip-renew-tap" />
-            </>
-          ) : null}
         </View>
         <View style={{ height: h(10) }} />
         {member ? (
-          <Text style={[StandardTextStyle.small, styles.bold, { color: brown }]} testID="mine-vip-expiry">
-            {`有效期:${logic.getVipExpireInString}`}
-          </Text>
+          <>
+            <Text
+              style={[StandardTextStyle.small, styles.bold, { color: brown }]}
+              numberOfLines={1}
+              testID="mine-vip-expiry"
+            >
+              {`有效期:${logic.getVipExpireInString}`}
+            </Text>
+            <View style={{ height: h(10) }} />
+            <PanelButton text="续费" kind="vip" onTap={() => logic.toRechargeVip()} testID="mine-vip-renew-tap" />
+          </>
         ) : (
           <PanelButton text="立即开通" kind="vip" onTap={() => logic.toRechargeVip()} testID="mine-vip-open-tap" />
         )}
       </View>
-      <View style={styles.half}>
-        <Text style={[StandardTextStyle.normal, styles.bold, { color: '#FDC793' }]} testID="mine-gold">
+      <View style={styles.goldHalf}>
+        <Text style={[StandardTextStyle.normal, styles.bold, { color: '#FDC793' }]} numberOfLines={1} testID="mine-gold">
           {`钻石余额:${logic.isLogin && logic.goldKnown ? logic.gold : '***'}`}
         </Text>
         <View style={{ height: h(10) }} />
@@ -309,7 +317,10 @@ const styles = StyleSheet.create({
   },
   detailText: { color: '#FFFFFF', lineHeight: SysSize.textSmall },
   panel: { flexDirection: 'row', paddingVertical: h(15), marginHorizontal: SysSize.horizontalSpace, borderRadius: SysSize.borderRadiusNormal, overflow: 'hidden' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // two equal halves, as the panel's picture is drawn
+  vipHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  goldHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   vipIcon: { width: w(60), height: w(50) },
   panelButton: { width: w(128), height: h(42), borderRadius: r(25), alignItems: 'center', justifyContent: 'center' },

@@ -12,6 +12,15 @@ export interface RechargeSheetOptions {
   inAppPurchase?: boolean;
 }
 
+/** What a sheet hands to the recharge controller: the order, and the amount the sheet showed. */
+export interface RechargeOrder {
+  type: string;
+  configType: string;
+  configName: string;
+  /** The item's price in yuan as shown; absent when the item carries none. */
+  yuan?: number;
+}
+
 /** What both recharge sheets share: the selection, the channel, and handing the purchase over. */
 export abstract class RechargeSheetLogic extends ViewStateLogic {
   selectedIndex = 0;
@@ -40,9 +49,7 @@ export abstract class RechargeSheetLogic extends ViewStateLogic {
    * Checks the agreement, then closes the sheet, shows the loading dialog and starts the
    * purchase. A sheet already closed (by the first of two quick taps) starts nothing.
    */
-  protected async _startRecharge(
-    order: () => { type: string; configType: string; configName: string } | undefined,
-  ): Promise<void> {
+  protected async _startRecharge(order: () => RechargeOrder | undefined): Promise<void> {
     if (this.isClosed) return;
     const recharge: RechargeLogicPort | undefined = container.maybeFind(RechargeLogicToken);
     if (!recharge) {
@@ -57,6 +64,6 @@ export abstract class RechargeSheetLogic extends ViewStateLogic {
     if (!chosen) return;
     AppRoutes.hideBottomSheet();
     AppRoutes.showLoading();
-    await recharge.recharge(chosen.type, chosen.configType, chosen.configName);
+    await recharge.recharge(chosen.type, chosen.configType, chosen.configName, chosen.yuan);
   }
 }

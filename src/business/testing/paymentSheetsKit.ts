@@ -103,7 +103,7 @@ export interface SheetsRig {
   shop: FakeShop;
   gate: { logins: number };
   /** The run-long recharge controller as the sheets see it. */
-  recharge: { rechargeAgreement: boolean; orders: string[] };
+  recharge: { rechargeAgreement: boolean; orders: string[]; amounts: Array<number | undefined> };
   /** Recharge sheets opened over the unlock sheets, in order. */
   rechargeSheets: string[];
   /** The reminder choices reported, in order. */
@@ -142,8 +142,11 @@ export async function setUpSheets({
   const recharge = {
     rechargeAgreement: agreement,
     orders: [] as string[],
-    async recharge(type: string, configType: string, configName: string) {
+    /** The yuan each order was handed with, in order. */
+    amounts: [] as Array<number | undefined>,
+    async recharge(type: string, configType: string, configName: string, yuan?: number) {
       recharge.orders.push(`${type} ${configType} ${configName}`);
+      recharge.amounts.push(yuan);
     },
   };
   container.put(RechargeLogicToken, recharge);

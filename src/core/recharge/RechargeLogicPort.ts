@@ -23,7 +23,7 @@ export interface RechargeLogicPort {
    * Resolves once the order is handed to the channel (or refused); the outcome arrives later
    * as a toast or a `RechargeActionEvent`.
    */
-  recharge(type: string, configType: string, configName: string): Promise<void>;
+  recharge(type: string, configType: string, configName: string, yuan?: number): Promise<void>;
 }
 
 /** The recharge controller, once the first home shell has created it. */

@@ -3,14 +3,16 @@ import { h, SysSize } from '@/theme';
 
 /**
  * The frame of the unlock and recharge sheets: black, top corners rounded, padded on all
- * sides, no taller than `maxDesignHeight` (height-scaled design pixels).
+ * sides, no taller than `maxDesignHeight` (height-scaled design pixels). `bottomInset` (the
+ * safe area below, in logical pixels) is added under the content and to the cap.
  */
-export function paymentSheetFrame(maxDesignHeight: number): ViewStyle {
+export function paymentSheetFrame(maxDesignHeight: number, bottomInset = 0): ViewStyle {
   return {
     backgroundColor: '#000000',
     borderTopLeftRadius: SysSize.borderRadiusNormal,
     borderTopRightRadius: SysSize.borderRadiusNormal,
     padding: SysSize.horizontalSpace,
-    maxHeight: h(maxDesignHeight),
+    paddingBottom: SysSize.horizontalSpace + bottomInset,
+    maxHeight: h(maxDesignHeight) + bottomInset,
   };
 }

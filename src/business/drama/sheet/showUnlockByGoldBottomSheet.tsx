@@ -1,5 +1,4 @@
-import { View } from 'react-native';
-import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { PaymentSheetFrame } from '@/business/common/cpn/PaymentSheetFrame';
 import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import { UnlockByGoldLogic } from '../unlock/gold/UnlockByGoldLogic';
 import { maxDesignHeight, UnlockByGoldView } from '../unlock/gold/UnlockByGoldView';
@@ -18,9 +17,9 @@ export function showUnlockByGoldBottomSheet(
   const tag = String(Date.now());
   return showBottomSheet(
     () => (
-      <View style={paymentSheetFrame(maxDesignHeight)} testID="unlock-gold-sheet">
+      <PaymentSheetFrame maxDesignHeight={maxDesignHeight} testID="unlock-gold-sheet">
         <UnlockByGoldView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
-      </View>
+      </PaymentSheetFrame>
     ),
     {
       scrollControlled: true,

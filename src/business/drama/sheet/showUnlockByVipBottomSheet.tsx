@@ -1,5 +1,4 @@
-import { View } from 'react-native';
-import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { PaymentSheetFrame } from '@/business/common/cpn/PaymentSheetFrame';
 import { buysInApp } from '@/business/common/logic/rechargeChoice';
 import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import type { UnlockCallback } from '../unlock/UnlockLogic';
@@ -20,9 +19,9 @@ export function showUnlockByVipBottomSheet(
   const inAppPurchase = buysInApp();
   return showBottomSheet(
     () => (
-      <View style={paymentSheetFrame(1408)} testID="unlock-vip-sheet">
+      <PaymentSheetFrame maxDesignHeight={1408} testID="unlock-vip-sheet">
         <UnlockByVipView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
-      </View>
+      </PaymentSheetFrame>
     ),
     {
       scrollControlled: true,

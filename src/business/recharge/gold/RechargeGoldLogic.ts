@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { payYuanText, yuanOfFen } from '@/business/common/logic/priceText';
 import { invalidGoldItemId, rechargeTypeOf, sortedBySortIndex } from '@/business/common/logic/rechargeChoice';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { GoldItemEntity } from '@/core/models/GoldItemEntity';
@@ -39,15 +40,25 @@ export class RechargeGoldLogic extends RechargeSheetLogic {
     this.selectedIndex = i;
   }
 
-  /** "前往支付": the chosen pack, through the chosen channel. */
+  get selectedItem(): GoldItemEntity | undefined {
+    return this.goldList[this.selectedIndex];
+  }
+
+  /** The pay button states what the chosen pack costs: "支付¥30". */
+  get payButtonText(): string {
+    return payYuanText(this.selectedItem?.money);
+  }
+
+  /** The pay button: the chosen pack, through the chosen channel, at the price shown. */
   toRecharge(): Promise<void> {
     return this._startRecharge(() => {
-      const item = this.goldList[this.selectedIndex];
+      const item = this.selectedItem;
       if (!item) return undefined;
       return {
         type: rechargeTypeOf(this.selectedPayType, false, this.inAppPurchase),
         configType: 'gold',
         configName: item.id ?? invalidGoldItemId,
+        yuan: yuanOfFen(item.money),
       };
     });
   }

@@ -1,7 +1,6 @@
 import { buysInApp } from '@/business/common/logic/rechargeChoice';
-import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { PaymentSheetFrame } from '@/business/common/cpn/PaymentSheetFrame';
 import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
-import { View } from 'react-native';
 import { RechargeGoldLogic } from '../gold/RechargeGoldLogic';
 import { RechargeGoldView } from '../gold/RechargeGoldView';
 
@@ -15,9 +14,9 @@ export function showRechargeGoldBottomSheet(): Promise<unknown> {
   const inAppPurchase = buysInApp();
   return showBottomSheet(
     () => (
-      <View style={paymentSheetFrame(inAppPurchase ? 1000 : 1250)} testID="recharge-gold-sheet">
+      <PaymentSheetFrame maxDesignHeight={inAppPurchase ? 1000 : 1250} testID="recharge-gold-sheet">
         <RechargeGoldView tag={tag} />
-      </View>
+      </PaymentSheetFrame>
     ),
     {
       scrollControlled: true,

@@ -1,6 +1,5 @@
-import { View } from 'react-native';
 import { buysInApp } from '@/business/common/logic/rechargeChoice';
-import { paymentSheetFrame } from '@/business/common/cpn/paymentSheetFrame';
+import { PaymentSheetFrame } from '@/business/common/cpn/PaymentSheetFrame';
 import { showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import { RechargeVipLogic } from '../vip/RechargeVipLogic';
 import { RechargeVipView } from '../vip/RechargeVipView';
@@ -11,9 +10,9 @@ export function showRechargeVipBottomSheet(): Promise<unknown> {
   const inAppPurchase = buysInApp();
   return showBottomSheet(
     () => (
-      <View style={paymentSheetFrame(1100)} testID="recharge-vip-sheet">
+      <PaymentSheetFrame maxDesignHeight={1100} testID="recharge-vip-sheet">
         <RechargeVipView tag={tag} />
-      </View>
+      </PaymentSheetFrame>
     ),
     {
       scrollControlled: true,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { payYuanText, yuanOfFen } from '@/business/common/logic/priceText';
 import { PayType, rechargeTypeOf, sortedBySortIndex } from '@/business/common/logic/rechargeChoice';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { VipItemEntity } from '@/core/models/VipItemEntity';
@@ -51,15 +52,25 @@ export class RechargeVipLogic extends RechargeSheetLogic {
     }
   }
 
-  /** "前往支付": the chosen membership, signed when it renews itself. */
+  get selectedItem(): VipItemEntity | undefined {
+    return this.vipList[this.selectedIndex];
+  }
+
+  /** The pay button states what the chosen membership costs: "支付¥25". */
+  get payButtonText(): string {
+    return payYuanText(this.selectedItem?.money);
+  }
+
+  /** The pay button: the chosen membership, signed when it renews itself, at the price shown. */
   rechargeVip(): Promise<void> {
     return this._startRecharge(() => {
-      const item = this.vipList[this.selectedIndex];
+      const item = this.selectedItem;
       if (!item) return undefined;
       return {
         type: rechargeTypeOf(this.selectedPayType, item.sign === true, this.inAppPurchase),
         configType: 'vip',
         configName: item.id ?? '',
+        yuan: yuanOfFen(item.money),
       };
     });
   }

@@ -1,15 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
+import { PaymentSheetBody } from '@/business/common/cpn/PaymentSheetBody';
 import { CpnPayChannels } from '@/business/common/cpn/recharge/CpnPayChannels';
 import { CpnRechargeAgreement } from '@/business/common/cpn/recharge/CpnRechargeAgreement';
 import { CpnRechargeItem } from '@/business/common/cpn/recharge/CpnRechargeItem';
+import { CpnRenewalNotice } from '@/business/common/cpn/recharge/CpnRenewalNotice';
+import { yuanText } from '@/business/common/logic/priceText';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { RechargeVipLogic } from './RechargeVipLogic';
 
-/** The VIP recharge sheet's content: the memberships, the channel their kind allows, "前往支付". */
+/** The VIP recharge sheet's content: the memberships and their prices, the channel their kind allows, the pay button. */
 export function RechargeVipView({ tag }: { tag: string }) {
   return (
     <CpnSheetViewState
@@ -23,7 +26,22 @@ export function RechargeVipView({ tag }: { tag: string }) {
 
 const Memberships = observer(function Memberships({ logic }: { logic: RechargeVipLogic }) {
   return (
-    <ScrollView testID="recharge-vip-list" showsVerticalScrollIndicator={false}>
+    <PaymentSheetBody
+      testID="recharge-vip-list"
+      footer={
+        <>
+          {logic.isSignItem ? <CpnRenewalNotice testID="recharge-vip-renewal" /> : null}
+          <CommonButton
+            text={logic.payButtonText}
+            onTap={() => void logic.rechargeVip()}
+            testID="recharge-vip-pay"
+          />
+          <View style={{ height: SysSize.verticalSpace }} />
+          <CpnRechargeAgreement testID="recharge-vip-agreement" />
+          <View style={{ height: h(30) }} />
+        </>
+      }
+    >
       <Text style={StandardTextStyle.payInfoTextStyle}>充值成为会员VIP</Text>
       <View style={{ height: SysSize.verticalSpace }} />
       {logic.vipList.map((item, i) => (
@@ -32,6 +50,7 @@ const Memberships = observer(function Memberships({ logic }: { logic: RechargeVi
             name={item.name}
             desc={item.desc}
             badge={item.badge}
+            price={yuanText(item.money)}
             originalPrice={item.originalPrice}
             selected={logic.selectedIndex === i}
             onTap={() => logic.changeSelectedIndex(i)}
@@ -46,10 +65,6 @@ const Memberships = observer(function Memberships({ logic }: { logic: RechargeVi
         inAppPurchase={logic.inAppPurchase}
         testID="recharge-vip-channel"
       />
-      <CommonButton text="前往支付" onTap={() => void logic.rechargeVip()} testID="recharge-vip-pay" />
-      <View style={{ height: SysSize.verticalSpace }} />
-      <CpnRechargeAgreement testID="recharge-vip-agreement" />
-      <View style={{ height: h(30) }} />
-    </ScrollView>
+    </PaymentSheetBody>
   );
 });

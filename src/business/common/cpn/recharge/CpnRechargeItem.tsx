@@ -9,55 +9,71 @@ export interface CpnRechargeItemProps {
   name?: string;
   desc?: string;
   badge?: string;
-  /** A membership's former price, struck through beside its name. */
+  /** What the user pays for the item, as shown ("¥25"); nothing is shown when empty. */
+  price?: string;
+  /** A membership's list price, struck through beside the price paid. */
   originalPrice?: string;
   selected: boolean;
   onTap: () => void;
   testID: string;
 }
 
+const accent = '#E93801';
+
 /**
- * One item of a recharge list: name over description, the badge in the top-right corner; the
+ * One item of a recharge list: name over description at the left, the price paid at the right
+ * (a membership's list price struck through beside it), the badge in the top-right corner; the
  * chosen one is filled with the pay-button gradient. Missing texts show as nothing.
  */
 export function CpnRechargeItem({
   name,
   desc,
   badge,
+  price,
   originalPrice,
   selected,
   onTap,
   testID,
 }: CpnRechargeItemProps) {
   const g = GradientStyle.payButtonBgLinearGradient;
+  const label = [name, price, originalPrice ? `原价${originalPrice}` : ''].filter(Boolean).join(' ');
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
-      accessibilityLabel={name ?? ''}
+      accessibilityLabel={label}
       testID={testID}
       style={styles.box}
     >
       {selected ? (
         <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       ) : null}
-      <View style={styles.nameRow}>
+      <View style={styles.texts}>
         <Text style={[StandardTextStyle.rechargeItemTextStyle, styles.middle]} numberOfLines={1}>
           {name ?? ''}
         </Text>
-        {originalPrice ? (
-          <>
-            <View style={{ width: SysSize.horizontalSpace }} />
-            <Text style={[StandardTextStyle.rechargeItemTextStyle, styles.small, styles.struck]}>
+        <Text style={[StandardTextStyle.rechargeItemTextStyle, styles.small]} numberOfLines={1}>
+          {desc ?? ''}
+        </Text>
+      </View>
+      {price || originalPrice ? (
+        <View style={styles.prices}>
+          {price ? (
+            <Text style={[StandardTextStyle.rechargeItemTextStyle, styles.price]} testID={`${testID}-price`}>
+              {price}
+            </Text>
+          ) : null}
+          {originalPrice ? (
+            <Text
+              style={[StandardTextStyle.rechargeItemTextStyle, styles.small, styles.struck]}
+              testID={`${testID}-list-price`}
+            >
               {originalPrice}
             </Text>
-          </>
-        ) : null}
-      </View>
-      <Text style={[StandardTextStyle.rechargeItemTextStyle, styles.small]} numberOfLines={1}>
-        {desc ?? ''}
-      </Text>
+          ) : null}
+        </View>
+      ) : null}
       {badge ? (
         <View style={styles.badge}>
           <Image source={images.bg_recharge_badge} style={StyleSheet.absoluteFill} contentFit="fill" />
@@ -77,12 +93,25 @@ const styles = StyleSheet.create({
     borderRadius: SysSize.borderRadiusMiddle,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  nameRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  texts: { flex: 1, justifyContent: 'center' },
+  // under the badge's corner, so the two never meet
+  prices: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingTop: w(59),
+    paddingBottom: w(24),
+    paddingLeft: w(12),
+    paddingRight: SysSize.horizontalSpace,
+  },
   middle: { fontSize: SysSize.textMiddle },
   small: { fontSize: SysSize.textSmall, fontWeight: '400' },
-  struck: { textDecorationLine: 'line-through', color: '#999999' },
+  price: { fontSize: SysSize.textNormal, color: accent },
+  struck: { textDecorationLine: 'line-through', color: '#999999', marginLeft: w(10) },
   badge: { position: 'absolute', top: 0, right: 0, width: w(165), height: w(59), alignItems: 'center' },
   badgeText: { marginTop: w(10), fontSize: SysSize.textSmaller, color: '#FDD8C3' },
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { payDiamondsText, payYuanText, yuanOfFen } from '@/business/common/logic/priceText';
 import {
   agreementRequiredText,
   PayType,
@@ -14,7 +15,7 @@ import { RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
 import { AppRoutes } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
-import { type UnlockCallback, unlockAll, UnlockLogic } from '../UnlockLogic';
+import { priceOfOffer, type UnlockCallback, unlockAll, UnlockLogic } from '../UnlockLogic';
 
 /** Index of the first membership among the sheet's choices; 0 to 2 are the diamond offers. */
 export const firstMembershipIndex = 3;
@@ -121,6 +122,17 @@ export class UnlockByVipLogic extends UnlockLogic {
     return this.selectedIndex <= unlockAll;
   }
 
+  /** The chosen membership; none while a diamond offer is chosen. */
+  get selectedMembership(): VipItemEntity | undefined {
+    return this.checkSelectGoldUnlock ? undefined : this.vipList[this.selectedIndex - firstMembershipIndex];
+  }
+
+  /** The confirm states what the choice costs: "支付30钻石" for an offer, "支付¥25" for a membership. */
+  get payButtonText(): string {
+    if (this.checkSelectGoldUnlock) return payDiamondsText(priceOfOffer(this.unlockInfo, this.selectedIndex));
+    return payYuanText(this.selectedMembership?.money);
+  }
+
   /** "确认支付": a diamond offer or the chosen membership. */
   buy(onUnlockSuccess: UnlockCallback | undefined): Promise<void> {
     this._confirm(onUnlockSuccess);
@@ -150,12 +162,12 @@ export class UnlockByVipLogic extends UnlockLogic {
       showToast(agreementRequiredText);
       return;
     }
-    const item = this.vipList[this.selectedIndex - firstMembershipIndex];
+    const item = this.selectedMembership;
     if (!item) return;
     AppRoutes.hideBottomSheet();
     AppRoutes.showLoading();
     const type = rechargeTypeOf(this.selectedPayType, item.sign === true, this.inAppPurchase);
-    await recharge.recharge(type, 'vip', item.id ?? '');
+    await recharge.recharge(type, 'vip', item.id ?? '', yuanOfFen(item.money));
   }
 
   private _agreed(): boolean {

@@ -1,12 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
+import { PaymentSheetBody } from '@/business/common/cpn/PaymentSheetBody';
 import { PayInfoButton, RichOfferTitle } from '@/business/common/cpn/PayInfoButton';
 import { CpnPayChannels } from '@/business/common/cpn/recharge/CpnPayChannels';
 import { CpnRechargeAgreement } from '@/business/common/cpn/recharge/CpnRechargeAgreement';
 import { CpnRechargeItem } from '@/business/common/cpn/recharge/CpnRechargeItem';
+import { CpnRenewalNotice } from '@/business/common/cpn/recharge/CpnRenewalNotice';
+import { yuanText } from '@/business/common/logic/priceText';
 import { images } from '@/common/assets/images';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
@@ -22,7 +25,11 @@ export interface UnlockByVipViewProps {
   tag: string;
 }
 
-/** The VIP unlock sheet's content: the diamond offers, the memberships, the channel, the confirm. */
+/**
+ * The VIP unlock sheet's content: the diamond offers, the memberships and their prices, the
+ * channel; under them, always in view, the reminder box, the confirm stating the price, and
+ * the agreement.
+ */
 export function UnlockByVipView({ dramaId, mediaId, onUnlockSuccess, tag }: UnlockByVipViewProps) {
   const preInit = useCallback(
     (logic: UnlockByVipLogic) => logic.setIds(dramaId, mediaId),
@@ -62,8 +69,26 @@ const VipOffers = observer(function VipOffers({
     logic.selectedIndex === i ? GradientStyle.payButtonBgLinearGradient : undefined;
   const gap = <View style={{ height: SysSize.verticalSpace }} />;
   const offer = { width: w(222), height: w(158) };
+  const renews = logic.selectedMembership?.sign === true;
   return (
-    <ScrollView testID="unlock-vip-offers" showsVerticalScrollIndicator={false}>
+    <PaymentSheetBody
+      testID="unlock-vip-offers"
+      footer={
+        <>
+          <UnlockReminder logic={logic} testID="unlock-vip-reminder" />
+          {gap}
+          {renews ? <CpnRenewalNotice testID="unlock-vip-renewal" /> : null}
+          <CommonButton
+            text={logic.payButtonText}
+            onTap={() => void logic.buy(onUnlockSuccess)}
+            testID="unlock-vip-confirm"
+          />
+          {gap}
+          <CpnRechargeAgreement testID="unlock-vip-agreement" />
+          <View style={{ height: h(30) }} />
+        </>
+      }
+    >
       <Text style={StandardTextStyle.payInfoTextStyle}>VIP专享剧</Text>
       {gap}
       <Text style={[StandardTextStyle.middle, styles.white]}>1充值会员可免费看VIP频道所有剧</Text>
@@ -108,6 +133,8 @@ const VipOffers = observer(function VipOffers({
             name={item.name}
             desc={item.desc}
             badge={item.badge}
+            price={yuanText(item.money)}
+            originalPrice={item.originalPrice}
             selected={logic.selectedIndex === firstMembershipIndex + i}
             onTap={() => logic.changeSelectedIndex(firstMembershipIndex + i)}
             testID={`unlock-vip-item-${item.id ?? i}`}
@@ -121,17 +148,7 @@ const VipOffers = observer(function VipOffers({
         inAppPurchase={logic.inAppPurchase}
         testID="unlock-vip-channel"
       />
-      <UnlockReminder logic={logic} testID="unlock-vip-reminder" />
-      {gap}
-      <CommonButton
-        text="确认支付"
-        onTap={() => void logic.buy(onUnlockSuccess)}
-        testID="unlock-vip-confirm"
-      />
-      {gap}
-      <CpnRechargeAgreement testID="unlock-vip-agreement" />
-      <View style={{ height: h(30) }} />
-    </ScrollView>
+    </PaymentSheetBody>
   );
 });
 

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SysSize } from '@/theme';
+
+export interface PaymentSheetBodyProps {
+  /** The test id of the scrolling part; its footer gets `<testID>-footer`. */
+  testID: string;
+  /** What the user chooses from: scrolls when the sheet's cap leaves it too little room. */
+  children: ReactNode;
+  /** The pay button and what must be seen with it (the agreement): always in view. */
+  footer: ReactNode;
+}
+
+/**
+ * A payment sheet's loaded content: the choices scroll, the footer stays pinned under them, so
+ * on a small screen the pay button and its agreement never slide out of the sheet.
+ */
+export function PaymentSheetBody({ testID, children, footer }: PaymentSheetBodyProps) {
+  return (
+    <View style={styles.column}>
+      <ScrollView testID={testID} style={styles.scroll}>
+        {children}
+      </ScrollView>
+      <View testID={`${testID}-footer`} style={styles.footer}>
+        {footer}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // shrinks to the sheet's cap; the scrolling part gives way first
+  column: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // a little room between what scrolls and the button pinned under it
+  footer: { paddingTop: SysSize.verticalSpace / 2 },
+});
