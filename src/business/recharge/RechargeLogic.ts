@@ -436,7 +436,8 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
 
   /**
    * Keeps the order where it survives a restart: the order store, or, when the store fails, the
-   * preference store. False only when neither took it (logged; the run still confirms it).
+   * preference store (whose own write failures are only logged). False when the order store did
+   * not take it.
    */
   private async _ensureStored(order: PendingOrder, receipt = ''): Promise<boolean> {
     try {
@@ -452,24 +453,23 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     }
     try {
       await unconfirmedOrders.add(order);
-      return true;
     } catch (e) {
       logE(`order could not be kept either: ${String(e)}`);
-      return false;
     }
+    return false;
   }
 
   /**
    * A channel reported the payment: the service is asked at once; until it confirms, the order is
    * asked about again with backoff and the user is told it is being confirmed.
    */
-  private async _afterChannelPaid(order: PendingOrder, kept: boolean): Promise<void> {
+  private async _afterChannelPaid(order: PendingOrder, stored: boolean): Promise<void> {
     if (order.orderNo === '' || this._wasAnnounced(order.orderNo)) return;
     this._awaiting.set(order.orderNo, order);
     await this.processAndClearOrders();
     if (!this._awaiting.has(order.orderNo)) return;
-    if (!kept) {
-      // Nothing survives a restart: the user gets the number to quote if the app is closed first.
+    if (!stored) {
+      // Only the preference store holds it: the user also gets the number to quote, should that fail too.
       showToast(`${confirmingToast}（订单号${order.orderNo}）`, { toastLength: 'long' });
       this._toldConfirming.add(order.orderNo);
     } else {
