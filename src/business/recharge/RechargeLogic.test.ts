@@ -320,7 +320,9 @@ describe('Apple in-app purchase', () => {
         transactionId: p.transactionId,
       });
       if (stored) {
-        await (await kit.store()).insertOrder(p.transactionId, configType, productId, p.receipt, {
+        await (
+          await kit.store()
+        ).insertOrder(p.transactionId, configType, productId, p.receipt, {
           account: kit.account,
           yuan: 68,
         });

@@ -144,7 +144,12 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
         AppRoutes.hideLoading();
         return;
       }
-      const spending = { kind: 'recharge', configType, yuan: yuan ?? 0, renewal: type.endsWith('Sign') } as const;
+      const spending = {
+        kind: 'recharge',
+        configType,
+        yuan: yuan ?? 0,
+        renewal: type.endsWith('Sign'),
+      } as const;
       if (!(await mayStartSpending(spending)) || (await this._offline())) {
         AppRoutes.hideLoading();
         return;

@@ -7,7 +7,12 @@ import { OrderStorePort } from '@/core/orders/OrderStore';
 import { ConnectivityPort, type ConnectivityType } from '@/core/platform/Connectivity';
 import { keyTeenModeOn, keyUnconfirmedOrders } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { type PaidAmount, type Spending, SpendingLimitPort, teenSpendingRefusedToast } from '@/core/recharge/SpendingGate';
+import {
+  type PaidAmount,
+  type Spending,
+  SpendingLimitPort,
+  teenSpendingRefusedToast,
+} from '@/core/recharge/SpendingGate';
 import { AppRoutes, navigator } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { recordEffects, resetNavigator } from '@/core/view_state/testing';
@@ -50,7 +55,8 @@ const toasts = () => effects.log.filter((e) => e.startsWith('toast:'));
 const dialogs = () => navigator.stack.filter((e) => e.kind === 'dialog').length;
 const rows = async () => (await (await kit.store()).getOrders()).map((r) => [r.order_no, r.account]);
 const goldOf = async (userId: string) =>
-  (await devCall<{ gold: number }>(service.url, 'POST', '/__test/user', { userId: Number(userId) })).data.gold;
+  (await devCall<{ gold: number }>(service.url, 'POST', '/__test/user', { userId: Number(userId) })).data
+    .gold;
 const fault = (rule: Record<string, unknown>) => devCall(service.url, 'POST', '/__test/faults', rule);
 const clearFaults = () => devCall(service.url, 'DELETE', '/__test/faults');
 
@@ -63,7 +69,12 @@ async function switchAccount(): Promise<string> {
   await kit.env.api.sendVerifyCode(phone);
   const login = (await kit.env.api.loginByVerifyCode(phone, '123456')).data!;
   UserManager.instance.updateLoginEntity(
-    LoginEntity.fromJson({ token: login.token, id: login.id, nickname: 'b', expireIn: Date.now() + 3600_000 }),
+    LoginEntity.fromJson({
+      token: login.token,
+      id: login.id,
+      nickname: 'b',
+      expireIn: Date.now() + 3600_000,
+    }),
   );
   runInAction(() => (UserManager.instance.isLogin = true));
   return String(login.id);
@@ -94,9 +105,14 @@ describe('an App Store purchase belongs to the account that made it', () => {
     let transactionId = '';
     kit.pay.iap = async (productId) => {
       const p = (
-        await devCall<{ transactionId: string; receipt: string }>(service.url, 'POST', '/sandbox/apple/purchase', {
-          productId,
-        })
+        await devCall<{ transactionId: string; receipt: string }>(
+          service.url,
+          'POST',
+          '/sandbox/apple/purchase',
+          {
+            productId,
+          },
+        )
       ).data;
       transactionId = p.transactionId;
       const result = { success: true, params: { payload: p.receipt }, goodsCode: productId, transactionId };
@@ -193,9 +209,15 @@ describe('an order store that fails', () => {
     const before = await goldOf(kit.account);
     await fault({ path: '/pay2/status', body: 'reset', times: 3 });
     await payWithWechat();
-    await vi.waitFor(() => expect(toasts()).toEqual([expect.stringMatching(/^toast:支付结果确认中，到账后会通知您（订单号LG\w+）$/)]));
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        expect.stringMatching(/^toast:支付结果确认中，到账后会通知您（订单号LG\w+）$/),
+      ]),
+    );
     const kept = PreferenceUtil.instance.getString(keyUnconfirmedOrders);
-    expect(JSON.parse(kept)).toEqual([expect.objectContaining({ account: kit.account, configType: 'gold', yuan: 6 })]);
+    expect(JSON.parse(kept)).toEqual([
+      expect.objectContaining({ account: kit.account, configType: 'gold', yuan: 6 }),
+    ]);
 
     // closed before the service answered; the next start's store works again
     const { account, token } = kit;
@@ -207,14 +229,28 @@ describe('an order store that fails', () => {
     kit.announceLogin();
     await vi.waitFor(() => expect(kit.events).toHaveLength(1));
     expect(await goldOf(account)).toBe(before + 60);
-    await vi.waitFor(() => expect(JSON.parse(PreferenceUtil.instance.getString(keyUnconfirmedOrders))).toEqual([]));
+    await vi.waitFor(() =>
+      expect(JSON.parse(PreferenceUtil.instance.getString(keyUnconfirmedOrders))).toEqual([]),
+    );
   });
 });
 
 describe('back from WeChat without an answer', () => {
   it.each([
-    { name: 'paid: the dialog closes and the credit is announced', settle: 'paid', toast: [creditedGold], rows: 0, events: 1 },
-    { name: 'not paid: the dialog closes and the user is told', settle: undefined, toast: ['toast:支付未完成'], rows: 0, events: 0 },
+    {
+      name: 'paid: the dialog closes and the credit is announced',
+      settle: 'paid',
+      toast: [creditedGold],
+      rows: 0,
+      events: 1,
+    },
+    {
+      name: 'not paid: the dialog closes and the user is told',
+      settle: undefined,
+      toast: ['toast:支付未完成'],
+      rows: 0,
+      events: 0,
+    },
   ] as const)('$name', async ({ settle, toast, rows: left, events }) => {
     await kit.logic.recharge('wechat', 'gold', 'gold_60', 6);
     const request = kit.wechat.requests[0]!;
@@ -264,24 +300,29 @@ describe('what a purchase asks before it starts', () => {
     { type: 'wechat', configType: 'gold', renewal: false },
     { type: 'alipaySign', configType: 'vip', renewal: true },
     { type: 'apple', configType: 'vip', renewal: false },
-  ])('a declined limit starts no $type purchase and closes the dialog', async ({ type, configType, renewal }) => {
-    const limit = container.put(SpendingLimitPort, new Limit());
-    limit.answer = false;
-    let bought = 0;
-    kit.pay.iap = async () => void bought++;
-    kit.pay.alipay = async () => {
-      bought++;
-      return { resultStatus: '9000' };
-    };
-    AppRoutes.showLoading();
-    await kit.logic.recharge(type, configType, 'vip_month_sign', 25);
-    expect(limit.asked).toEqual([{ kind: 'recharge', configType, yuan: 25, renewal }]);
-    expect([bought, kit.wechat.requests.length, dialogs()]).toEqual([0, 0, 0]);
-    expect(await rows()).toEqual([]);
-  });
+  ])(
+    'a declined limit starts no $type purchase and closes the dialog',
+    async ({ type, configType, renewal }) => {
+      const limit = new Limit();
+      container.put(SpendingLimitPort, limit);
+      limit.answer = false;
+      let bought = 0;
+      kit.pay.iap = async () => void bought++;
+      kit.pay.alipay = async () => {
+        bought++;
+        return { resultStatus: '9000' };
+      };
+      AppRoutes.showLoading();
+      await kit.logic.recharge(type, configType, 'vip_month_sign', 25);
+      expect(limit.asked).toEqual([{ kind: 'recharge', configType, yuan: 25, renewal }]);
+      expect([bought, kit.wechat.requests.length, dialogs()]).toEqual([0, 0, 0]);
+      expect(await rows()).toEqual([]);
+    },
+  );
 
   it('a confirmed payment is announced and counted once into its account, however often it is confirmed', async () => {
-    const limit = container.put(SpendingLimitPort, new Limit());
+    const limit = new Limit();
+    container.put(SpendingLimitPort, limit);
     // a store that cannot delete: the confirmed row stays and is confirmed again
     const open = kit.store;
     container.put(OrderStorePort, async () => ({
@@ -317,7 +358,10 @@ describe('what a purchase asks before it starts', () => {
 
   it('without a connection it says so and orders nothing', async () => {
     const types: ConnectivityType[] = ['none'];
-    container.put(ConnectivityPort, { checkConnectivity: async () => types, onConnectivityChanged: () => () => {} });
+    container.put(ConnectivityPort, {
+      checkConnectivity: async () => types,
+      onConnectivityChanged: () => () => {},
+    });
     AppRoutes.showLoading();
     await kit.logic.recharge('wechat', 'gold', 'gold_60', 6);
     expect(toasts()).toEqual(['toast:网络不可用，请检查网络后重试']);

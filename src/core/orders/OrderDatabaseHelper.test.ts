@@ -70,18 +70,23 @@ describe('OrderDatabaseHelper over SQLite', () => {
       config_type TEXT NOT NULL,
       ios_receipt TEXT
     ); PRAGMA user_version = 1; COMMIT;`);
-    old.prepare('INSERT INTO orders (order_no, goods_code, config_type, ios_receipt) VALUES (?, ?, ?, ?)').run(
-      'LG1',
-      'gold_60',
-      'gold',
-      '',
-    );
+    old
+      .prepare('INSERT INTO orders (order_no, goods_code, config_type, ios_receipt) VALUES (?, ?, ?, ?)')
+      .run('LG1', 'gold_60', 'gold', '');
     old.close();
     useFile();
     const helper = new OrderDatabaseHelper();
     await helper.insertOrder('2000123', 'vip', 'vip_week', 'receipt-a', { account: '7', yuan: 12 });
     expect(await helper.getOrders()).toEqual([
-      { id: 1, order_no: 'LG1', goods_code: 'gold_60', config_type: 'gold', ios_receipt: '', account: '', yuan: 0 },
+      {
+        id: 1,
+        order_no: 'LG1',
+        goods_code: 'gold_60',
+        config_type: 'gold',
+        ios_receipt: '',
+        account: '',
+        yuan: 0,
+      },
       {
         id: 2,
         order_no: '2000123',
@@ -124,7 +129,9 @@ describe('OrderDatabaseHelper over SQLite', () => {
     await helper.insertOrder('LG1', 'gold', 'gold_60', '', { account: '7', yuan: 6 });
     // another process (the next start) reads the file
     const raw = new Database(file, { readonly: true });
-    expect(raw.prepare('SELECT order_no, account FROM orders').all()).toEqual([{ order_no: 'LG1', account: '7' }]);
+    expect(raw.prepare('SELECT order_no, account FROM orders').all()).toEqual([
+      { order_no: 'LG1', account: '7' },
+    ]);
     raw.close();
   });
 
@@ -132,7 +139,10 @@ describe('OrderDatabaseHelper over SQLite', () => {
     useFile();
     const helper = new OrderDatabaseHelper();
     const first = await helper.insertOrder('LG1', 'gold', 'gold_60');
-    const second = await helper.insertOrder('2000123', 'vip', 'vip_month', 'receipt-a', { account: '9', yuan: 25 });
+    const second = await helper.insertOrder('2000123', 'vip', 'vip_month', 'receipt-a', {
+      account: '9',
+      yuan: 25,
+    });
     const third = await helper.insertOrder('LG1', 'vip', 'vip_week');
     expect([first, second, third]).toEqual([1, 2, 3]);
     const row = { account: '', yuan: 0 };

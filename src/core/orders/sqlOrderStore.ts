@@ -83,7 +83,11 @@ export async function openSqlOrderStore(db: SqlConnection): Promise<OrderStore> 
     deleteOrder: async (orderNo) =>
       (await db.runAsync('DELETE FROM orders WHERE order_no = ?', [orderNo])).changes,
     claimOrder: async (orderNo, account) =>
-      (await db.runAsync("UPDATE orders SET account = ? WHERE order_no = ? AND account = ''", [account, orderNo]))
-        .changes,
+      (
+        await db.runAsync("UPDATE orders SET account = ? WHERE order_no = ? AND account = ''", [
+          account,
+          orderNo,
+        ])
+      ).changes,
   };
 }

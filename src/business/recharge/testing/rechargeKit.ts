@@ -195,9 +195,15 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
       account = String(login.data!.id);
     }
     UserManager.instance.updateLoginEntity(
-      LoginEntity.fromJson({ token, id: Number(account || 1), nickname: 'kit', expireIn: Date.now() + 3600_000 }),
+      LoginEntity.fromJson({
+        token,
+        id: Number(account || 1),
+        nickname: 'kit',
+        expireIn: Date.now() + 3600_000,
+      }),
     );
-    account = UserManager.instance.loginEntity?.id === undefined ? '' : String(UserManager.instance.loginEntity.id);
+    account =
+      UserManager.instance.loginEntity?.id === undefined ? '' : String(UserManager.instance.loginEntity.id);
     runInAction(() => (UserManager.instance.isLogin = true));
   }
 
