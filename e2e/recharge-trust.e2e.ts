@@ -79,9 +79,14 @@ describe('payments accounted to their payer and announced', () => {
       if (r.url().includes('/pay2/status')) asked.push(r.url());
     };
     page.on('request', watch);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    page.on('framenavigated', () => logs.push('(reloaded)'));
     await restartAs(page, other.stored);
-    // the login's check of stored orders is over once the page is idle
-    await page.waitForLoadState('networkidle');
+    // the other account's login has checked its orders
+    const checkedSinceReload = () =>
+      logs.slice(logs.lastIndexOf('(reloaded)')).some((l) => l.includes('orders of this account checked'));
+    await expect.poll(checkedSinceReload, { timeout: 30_000 }).toBe(true);
     page.off('request', watch);
     expect(asked).toEqual([]);
     expect(await gold(other.userId)).toBe(otherBefore);

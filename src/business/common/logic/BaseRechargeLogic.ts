@@ -133,6 +133,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
         await this._confirmOrder(order);
       }),
     );
+    logW(`orders of this account checked: ${orders.length}`);
   }
 
   /** Sends an Apple receipt; accepted, the purchase is finished and its status asked. */
