@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { curPage, startPastAgreement, toasts } from './harness/app';
+import { back, curPage, jumpPage, startPastAgreement, toasts } from './harness/app';
 import { serviceLogin } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
 import { service } from './harness/testService';
@@ -23,7 +23,7 @@ async function gold(userId: number): Promise<number> {
 
 /** From the mine tab: buys 330 diamonds with the sandbox WeChat cashier. */
 async function buyDiamonds(page: Page): Promise<void> {
-  await page.getByTestId('index-mine-tap').click();
+  await page.getByTestId('index-mine-tap').click({ timeout: 30_000 });
   await page.getByTestId('mine-gold-recharge-tap').click({ timeout: 15_000 });
   await page.getByTestId('recharge-gold-item-gold_300').click({ timeout: 15_000 });
   const agreement = page.getByTestId('recharge-gold-agreement-checkbox');
@@ -55,14 +55,21 @@ describe('payments accounted to their payer and announced', () => {
     await phone?.close();
   });
 
+  /** Opens the app logged in with `stored`: the first time past the agreement, later as a restart. */
+  async function openAs(stored: string): Promise<void> {
+    const { page } = phone;
+    if (page.url().startsWith(inject('appUrl'))) return restartAs(page, stored);
+    await startPastAgreement(page, { login: stored });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await phone.open();
+  }
+
   it('a paid order whose answer was lost is credited to its payer only, not to the account that logs in next', async () => {
     const payer = await serviceLogin('13900000931', 'e2e-trust-a');
     const other = await serviceLogin('13900000932', 'e2e-trust-b');
     const [payerBefore, otherBefore] = [await gold(payer.userId), await gold(other.userId)];
     const { page } = phone;
-    await startPastAgreement(page, { login: payer.stored });
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await phone.open();
+    await openAs(payer.stored);
     await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
 
     // every answer about the order is lost while the payer is in the app
@@ -105,7 +112,7 @@ describe('payments accounted to their payer and announced', () => {
     const payer = await serviceLogin('13900000933', 'e2e-trust-c');
     const before = await gold(payer.userId);
     const { page } = phone;
-    await restartAs(page, payer.stored);
+    await openAs(payer.stored);
     await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
 
     await service('/__test/faults', { path: '/pay2/status', body: 'reset', times: 1 });
@@ -120,5 +127,57 @@ describe('payments accounted to their payer and announced', () => {
       .toContain(String(before + 330));
     expect((await toasts(page)).filter((t) => t === credited)).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  it('over many purchases, restarts, cache clears and a second tab, every paid order is credited once', async () => {
+    const payer = await serviceLogin('13900000934', 'e2e-trust-soak');
+    const before = await gold(payer.userId);
+    const { page } = phone;
+    const storeErrors: string[] = [];
+    const watchStore = (m: { text(): string }) => {
+      if (/no such table|Error finalizing statement|Invalid VFS state/.test(m.text())) storeErrors.push(m.text());
+    };
+    page.on('console', watchStore);
+    await openAs(payer.stored);
+    let paid = 0;
+    for (let round = 0; round < 6; round++) {
+      const answerLost = round % 2 === 1;
+      if (answerLost) await service('/__test/faults', { path: '/pay2/status', body: 'reset', times: 100 });
+      const shown = (await toasts(page)).length;
+      await buyDiamonds(page);
+      paid++;
+      await expect
+        .poll(async () => (await toasts(page)).slice(shown), { timeout: 15_000 })
+        .toContain(answerLost ? confirming : credited);
+      await service('/__test/faults', undefined, 'DELETE');
+      if (round % 3 === 2) {
+        await jumpPage(page, '/settingPage');
+        await page.getByTestId('settings-cache-tap').click({ timeout: 15_000 });
+        await back(page);
+      }
+      // the app is closed and opened again: a stored order is confirmed by the login
+      if (answerLost) await restartAs(page, payer.stored);
+      await expect.poll(() => gold(payer.userId), { timeout: 30_000 }).toBe(before + 330 * paid);
+    }
+
+    // a second tab of the app cannot open the order store: its paid order is kept all the same
+    const second = await phone.context.newPage();
+    second.on('console', watchStore);
+    await startPastAgreement(second, { login: payer.stored });
+    await second.goto(`${inject('appUrl')}/?${new URLSearchParams({ service: inject('serviceUrl') })}`);
+    await service('/__test/faults', { path: '/pay2/status', body: 'reset', times: 100 });
+    await buyDiamonds(second);
+    paid++;
+    await expect
+      .poll(() => toasts(second), { timeout: 15_000 })
+      .toContainEqual(expect.stringMatching(/^支付结果确认中，到账后会通知您（订单号LG\w+）$/));
+    await second.screenshot({ path: 'test-results/recharge-trust-second-tab.png' });
+    await second.close();
+    await service('/__test/faults', undefined, 'DELETE');
+    await restartAs(page, payer.stored);
+    await expect.poll(() => gold(payer.userId), { timeout: 30_000 }).toBe(before + 330 * paid);
+    page.off('console', watchStore);
+    // once in the first tab's own store errors would show; the second tab's refusal is not one of them
+    expect(storeErrors).toEqual([]);
   });
 });
