@@ -135,7 +135,8 @@ describe('payments accounted to their payer and announced', () => {
     const { page } = phone;
     const storeErrors: string[] = [];
     const watchStore = (m: { text(): string }) => {
-      if (/no such table|Error finalizing statement|Invalid VFS state/.test(m.text())) storeErrors.push(m.text());
+      if (/no such table|Error finalizing statement|Invalid VFS state/.test(m.text()))
+        storeErrors.push(m.text());
     };
     page.on('console', watchStore);
     await openAs(payer.stored);

@@ -8,7 +8,7 @@ import { ConnectivityPort } from '@/core/platform/Connectivity';
 import { keyApplePurchaseIntents, keyRechargeAgreement } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { PayTypes, type RechargeLogicPort, RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
-import { mayStartSpending } from '@/core/recharge/SpendingGate';
+import { mayStartSpending, SpendingLimitPort } from '@/core/recharge/SpendingGate';
 import { AppRoutes, LoginGateToken } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { showToast } from '@/core/util/toast';
@@ -150,6 +150,9 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
         yuan: yuan ?? 0,
         renewal: type.endsWith('Sign'),
       } as const;
+      // The spending limit may ask the user first: no loading dialog over its question (each
+      // step below shows its own).
+      if (container.isRegistered(SpendingLimitPort)) AppRoutes.hideLoading();
       if (!(await mayStartSpending(spending)) || (await this._offline())) {
         AppRoutes.hideLoading();
         return;

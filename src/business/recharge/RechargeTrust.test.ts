@@ -289,8 +289,10 @@ describe('what a purchase asks before it starts', () => {
     asked: Spending[] = [];
     paid: PaidAmount[] = [];
     answer = true;
+    dialogsWhenAsked: number[] = [];
     confirm = async (s: Spending) => {
       this.asked.push(s);
+      this.dialogsWhenAsked.push(dialogs());
       return this.answer;
     };
     recordPaid = (p: PaidAmount) => void this.paid.push(p);
@@ -315,6 +317,8 @@ describe('what a purchase asks before it starts', () => {
       AppRoutes.showLoading();
       await kit.logic.recharge(type, configType, 'vip_month_sign', 25);
       expect(limit.asked).toEqual([{ kind: 'recharge', configType, yuan: 25, renewal }]);
+      // its question is not hidden under the loading dialog
+      expect(limit.dialogsWhenAsked).toEqual([0]);
       expect([bought, kit.wechat.requests.length, dialogs()]).toEqual([0, 0, 0]);
       expect(await rows()).toEqual([]);
     },
