@@ -26,6 +26,8 @@ import {
 
 /** What a payment started without a connection says. */
 export const offlineToast = '网络不可用，请检查网络后重试';
+/** The service will never accept an App Store receipt; the user needs a person to look at it. */
+export const receiptRefusedToast = '购买凭证未通过验证，请联系客服';
 /** The service says a payment the user left without an answer was not made. */
 export const notPaidToast = '支付未完成';
 
@@ -316,7 +318,10 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     // but only while the buyer is still the one logged in.
     if (orderNo !== '' && UserManager.instance.isLogin && UserManager.instance.accountId === account) {
       this._awaiting.set(orderNo, order);
-      await this.verifyForApple(orderNo, configType, configName, receipt, order);
+      if ((await this.verifyForApple(orderNo, configType, configName, receipt, order)) === 'refused') {
+        showToast(receiptRefusedToast);
+        return;
+      }
     }
     await this._afterChannelPaid(order, stored);
   }

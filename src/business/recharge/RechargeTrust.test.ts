@@ -144,6 +144,26 @@ describe('an App Store purchase belongs to the account that made it', () => {
     expect(kit.events).toHaveLength(1);
   });
 
+  it('one whose receipt the service refuses is not left waiting: the user is told to ask for help', async () => {
+    kit.pay.iap = async (productId) => {
+      const p = (
+        await devCall<{ transactionId: string }>(service.url, 'POST', '/sandbox/apple/purchase', {
+          productId,
+        })
+      ).data;
+      return {
+        success: true,
+        params: { payload: 'forged' },
+        goodsCode: productId,
+        transactionId: p.transactionId,
+      };
+    };
+    await kit.logic.recharge('apple', 'gold', 'gold_60', 6);
+    expect(toasts()).toEqual(['toast:购买凭证未通过验证，请联系客服']);
+    expect(timers.pending).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+
   it('a WeChat order of another account is not asked about under this one', async () => {
     const buyer = kit.account;
     await fault({ path: '/pay2/status', body: 'reset' });

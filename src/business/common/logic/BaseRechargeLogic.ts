@@ -136,14 +136,17 @@ export class BaseRechargeLogic extends ViewStateLogic {
     logW(`orders of this account checked: ${orders.length}`);
   }
 
-  /** Sends an Apple receipt; accepted, the purchase is finished and its status asked. */
+  /**
+   * Sends an Apple receipt; accepted, the purchase is finished and its status asked. Answers
+   * "refused" when the service will never accept it (the order is then removed and finished).
+   */
   async verifyForApple(
     orderNo: string,
     configType: string,
     goodsCode: string,
     receipt: string,
     order?: PendingOrder,
-  ): Promise<void> {
+  ): Promise<'accepted' | 'refused' | 'unknown'> {
     let refused = false;
     let accepted = false;
     await this.sendRequest(
@@ -162,11 +165,16 @@ export class BaseRechargeLogic extends ViewStateLogic {
     if (accepted) {
       await this._finishPurchase(orderNo);
       await this.appleStatus(orderNo, order);
-    } else if (refused) {
+      return 'accepted';
+    }
+    if (refused) {
       await this._deleteOrder(orderNo);
       // Refused for good: finished too, or the store would hand it back at every start.
       await this._finishPurchase(orderNo);
+      this._onConfirmed(orderNo);
+      return 'refused';
     }
+    return 'unknown';
   }
 
   /** Asks the service for the status of an Apple purchase, like a stored order's. */
@@ -200,7 +208,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
     return announced.has(orderNo);
   }
 
-  /** A confirmed order; the run-long controller stops waiting for it. */
+  /** An order settled for good (confirmed, or its receipt refused); the run-long controller stops waiting for it. */
   protected _onConfirmed(_orderNo: string): void {}
 
   /** One status request for an order, through the channel that made it. */
