@@ -270,9 +270,11 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     this._channelAnswered();
     if (!result) {
       // The plug-in did not answer: the money may have gone, so the service is asked first; an
-      // order it does not confirm yet stays stored for the next check.
+      // order it does not confirm yet stays stored for the next check. Without the service's
+      // answer nothing is known: the user must not be told to pay again.
       const status = await this._confirmOrder(order);
-      if (status?.succ !== true) showToast('支付失败');
+      if (status === undefined) await this._afterChannelPaid(order, true);
+      else if (status.succ !== true) showToast('支付失败');
       return;
     }
     logW(`Alipay result: ${result.describe()}`);

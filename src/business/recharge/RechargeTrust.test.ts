@@ -206,6 +206,20 @@ describe('a paid order whose confirmation fails', () => {
     expect(timers.pending).toEqual([]);
   });
 
+  it('after an Alipay cashier that gave no answer, is not called a failure', async () => {
+    await fault({ path: '/pay2/status', body: 'reset', times: 2 });
+    kit.pay.alipay = async (payInfo) => {
+      await kit.settle({ orderString: payInfo, result: 'paid' });
+      throw new Error('the plug-in lost the answer');
+    };
+    await kit.logic.recharge('alipay', 'gold', 'gold_60', 6);
+    await vi.waitFor(() => expect(toasts()).toEqual([confirming]));
+    expect(timers.pending).toHaveLength(1);
+    timers.fire();
+    await vi.waitFor(() => expect(toasts()).toEqual([confirming, creditedGold]));
+    expect(kit.events).toHaveLength(1);
+  });
+
   it('is confirmed on return to the foreground', async () => {
     await fault({ path: '/pay2/status', body: 'reset' });
     await payWithWechat();
