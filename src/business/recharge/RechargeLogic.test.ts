@@ -153,9 +153,12 @@ describe('WeChat Pay', () => {
     expect(dialogs()).toBe(0);
   });
 
-  it('an order the service refuses shows its message and code, and stores nothing', async () => {
+  it('an order the service refuses shows its message in words (the code in the log), and stores nothing', async () => {
+    AppRoutes.showLoading(); // as the sheet does before recharging
     await kit.logic.recharge('wechat', 'gold', 'gold_9999');
-    expect(toasts()).toEqual([expect.stringMatching(/\(4001\)$/)]);
+    expect(toasts()).toEqual(['toast:商品不存在']);
+    expect(kit.env.logs.join('\n')).toContain('order refused: code 4001');
+    expect(dialogs()).toBe(0);
     expect(kit.wechat.requests).toEqual([]);
     expect(await rows()).toEqual([]);
   });

@@ -28,6 +28,8 @@ import {
 export const offlineToast = '网络不可用，请检查网络后重试';
 /** The service will never accept an App Store receipt; the user needs a person to look at it. */
 export const receiptRefusedToast = '购买凭证未通过验证，请联系客服';
+/** An order the service refused without saying why. */
+export const orderFailedToast = '下单失败，请稍后重试';
 /** The service says a payment the user left without an answer was not made. */
 export const notPaidToast = '支付未完成';
 
@@ -170,19 +172,19 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
           return;
         case 'wechat':
         case 'wechatSign':
-          this._hideDialogWhenLoggedOut();
+          this._dialogWhileOrdering();
           await this.sendRequest(
             () => ApiService.instance.orderByWechat(type, configType, configName),
             (order) => this._onWechatOrder(configType, configName, order, owner.yuan),
-            { bindViewState: false, showLoadingDialog: true, needLogin: true },
+            this._orderRequestOptions(),
           );
           return;
         default:
-          this._hideDialogWhenLoggedOut();
+          this._dialogWhileOrdering();
           await this.sendRequest(
             () => ApiService.instance.orderByAliPay(type, configType, configName),
             (order) => this._onAlipayOrder(configType, configName, order, owner.yuan),
-            { bindViewState: false, showLoadingDialog: true, needLogin: true },
+            this._orderRequestOptions(),
           );
       }
     } finally {
@@ -328,9 +330,23 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     await this._afterChannelPaid(order, stored);
   }
 
-  /** The sheet showed the loading dialog; the login gate that opens instead must not sit under it. */
-  private _hideDialogWhenLoggedOut(): void {
-    if (!container.find(LoginGateToken).isLogin) AppRoutes.hideLoading();
+  /** The loading dialog while the order is asked for; the login gate that opens instead must not sit under it. */
+  private _dialogWhileOrdering(): void {
+    if (container.find(LoginGateToken).isLogin) AppRoutes.showLoading();
+    else AppRoutes.hideLoading();
+  }
+
+  /** The order request: a refusal closes the dialog and says why in words; the code goes to the log. */
+  private _orderRequestOptions() {
+    return {
+      bindViewState: false,
+      needLogin: true,
+      failCallback: (code: number, msg: string) => {
+        AppRoutes.hideLoading();
+        logW(`order refused: code ${code}`);
+        showToast(msg.trim() === '' ? orderFailedToast : msg);
+      },
+    };
   }
 
   private _pending(
@@ -355,6 +371,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     const fields = [p?.appid, p?.partnerId, p?.prepayId, p?.packageValue, p?.noncestr, p?.timestamp, p?.sign];
     if (!orderNo || !p || fields.some((f) => f === undefined || f === '')) {
       logW('WeChat order answer lacks prepay values');
+      AppRoutes.hideLoading();
       showToast('支付失败');
       return;
     }
@@ -384,6 +401,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     const orderString = order?.prepay;
     if (!orderNo || !orderString) {
       logW('Alipay order answer lacks the order string');
+      AppRoutes.hideLoading();
       showToast('支付失败');
       return;
     }
