@@ -163,6 +163,7 @@ describe('payments accounted to their payer and announced', () => {
 
     // a second tab of the app cannot open the order store: its paid order is kept all the same
     const second = await phone.context.newPage();
+    await second.setViewportSize({ width: 360, height: 640 }); // and on a small screen
     second.on('console', watchStore);
     await startPastAgreement(second, { login: payer.stored });
     await second.goto(`${inject('appUrl')}/?${new URLSearchParams({ service: inject('serviceUrl') })}`);
