@@ -2,6 +2,7 @@ import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 import { isJsonObject } from '@/core/models/json/fieldTypes';
 import { PayChannelPort } from '@/core/platform/PayChannel';
+import { isTeenModeOn, teenSpendingRefusedToast } from '@/core/recharge/SpendingGate';
 import { logE, logW } from '@/core/util/log';
 
 type AnyMap = Record<string, unknown>;
@@ -99,15 +100,27 @@ export class PayBridge {
     }
   }
 
+  /** In teen mode nothing is paid: the cashier does not open and the answer says why. */
   static async payWithAliPay(orderString: string): Promise<AliPayResult> {
+    if (isTeenModeOn()) {
+      logW('Alipay refused in teen mode');
+      return AliPayResult.fromMap({ resultStatus: '4000', memo: teenSpendingRefusedToast });
+    }
     const answer = await container
       .find(PayChannelPort)
       .payWithAlipay({ payInfo: orderString, appScheme: this._bridge._appScheme, isSandbox: false });
     return AliPayResult.fromMap(answer);
   }
 
-  /** Undefined where in-app purchase is not offered. */
+  /**
+   * Undefined where in-app purchase is not offered. In teen mode nothing is bought: the store is
+   * not asked and the result says why.
+   */
   static async iapPay(productId: string): Promise<IapResult | undefined> {
+    if (isTeenModeOn()) {
+      logW('in-app purchase refused in teen mode');
+      return IapResult.fromMap({ success: false, goodsCode: productId, errorMsg: teenSpendingRefusedToast });
+    }
     const answer = await container.find(PayChannelPort).iapPay(productId);
     return answer === undefined || answer === null ? undefined : IapResult.fromMap(answer);
   }
@@ -116,8 +129,9 @@ export class PayBridge {
     return container.find(PayChannelPort).checkOutUnFinishIap();
   }
 
-  static finishIapPay(productId: string): Promise<void> {
-    return container.find(PayChannelPort).finishIapPay(productId);
+  /** Finishes one purchase, named by its transaction id. */
+  static finishIapPay(transactionId: string): Promise<void> {
+    return container.find(PayChannelPort).finishIapPay(transactionId);
   }
 
   private _handleCall(method: string, args: unknown): void {

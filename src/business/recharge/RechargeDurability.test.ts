@@ -4,8 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningService, devCall, startService } from './testing/rechargeKit';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { container } from '@/core/di';
+import { keyApplePurchaseIntents } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import {
+  type RechargeKit,
+  type RunningService,
+  devCall,
+  setUpRecharge,
+  startService,
+} from './testing/rechargeKit';
 
 // The payment flow runs in a child process that is killed (SIGKILL) at each point of the flow;
 // a second process over the same orders file then logs in. Every order must end confirmed,
@@ -160,4 +169,90 @@ describe('payments survive a kill at every point of the flow', () => {
       })),
     );
   }, 60_000);
+});
+
+// An App Store purchase whose answer is lost (before it was stored, or before its verification
+// answered), then a restart on which another account logs in first, then the buyer's own login.
+describe('an App Store purchase survives an account switch', () => {
+  const LOST = ['beforeStored', 'verifyAnswer'] as const;
+
+  async function run(lost: (typeof LOST)[number], n: number) {
+    const ordersFile = join(dir, `apple-${lost}.db`);
+    const gold = async (account: string) =>
+      (await devCall<{ gold: number }>(service.url, 'POST', '/__test/user', { userId: Number(account) })).data
+        .gold;
+    const restart = async (
+      previous: RechargeKit | undefined,
+      login: { token?: string; account?: string; phone?: string },
+    ) => {
+      const unfinished = previous?.pay.unfinished;
+      const intents = previous ? PreferenceUtil.instance.getString(keyApplePurchaseIntents) : '';
+      previous?.close();
+      container.reset();
+      const kit = await setUpRecharge({ baseUrl: service.url, ordersFile, unfinished, ...login });
+      if (intents) await PreferenceUtil.instance.putString(keyApplePurchaseIntents, intents);
+      return kit;
+    };
+
+    let kit = await restart(undefined, { phone: `1350001${String(n).padStart(4, '0')}` });
+    const buyer = { token: kit.token, account: kit.account };
+    const before = await gold(buyer.account);
+    kit.pay.iap = async (productId) => {
+      const p = (
+        await devCall<{ transactionId: string; receipt: string }>(
+          service.url,
+          'POST',
+          '/sandbox/apple/purchase',
+          {
+            productId,
+          },
+        )
+      ).data;
+      const result = {
+        success: true,
+        params: { payload: p.receipt },
+        goodsCode: productId,
+        transactionId: p.transactionId,
+      };
+      kit.pay.unfinished.set(p.transactionId, result);
+      if (lost === 'beforeStored') throw new Error('the answer was lost');
+      return result;
+    };
+    if (lost === 'verifyAnswer')
+      await devCall(service.url, 'POST', '/__test/faults', { path: '/apple/verify', body: 'reset' });
+    await kit.logic.recharge('apple', 'gold', 'gold_300', 30);
+    await devCall(service.url, 'DELETE', '/__test/faults');
+
+    kit = await restart(kit, { phone: `1350002${String(n).padStart(4, '0')}` });
+    const other = kit.account;
+    const otherBefore = await gold(other);
+    kit.announceLogin();
+    await vi.waitFor(() => expect(kit.pay.checkOuts).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    await kit.logic.processAndClearOrders();
+    const otherAdded = (await gold(other)) - otherBefore;
+
+    kit = await restart(kit, buyer);
+    kit.announceLogin();
+    await vi.waitFor(async () => expect(await gold(buyer.account)).toBe(before + 330));
+    await vi.waitFor(async () => expect(await (await kit.store()).getOrders()).toEqual([]));
+    const outcome = {
+      lost,
+      buyerAdded: (await gold(buyer.account)) - before,
+      otherAdded,
+      unfinished: kit.pay.unfinished.size,
+      events: kit.events.length,
+    };
+    kit.close();
+    container.reset();
+    return outcome;
+  }
+
+  it('is credited once, to its buyer, never to the account that logged in between', async () => {
+    const outcomes = [];
+    for (const [i, lost] of LOST.entries()) outcomes.push(await run(lost, i + 1));
+    expect(outcomes).toEqual(
+      LOST.map((lost) => ({ lost, buyerAdded: 330, otherAdded: 0, unfinished: 0, events: 1 })),
+    );
+  }, 30_000);
 });

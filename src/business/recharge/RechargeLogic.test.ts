@@ -53,12 +53,18 @@ async function orderWechat(configName = 'gold_60', type = 'wechat', configType =
 
 describe('WeChat Pay', () => {
   it.each([
-    { errCode: 0, settled: 'paid', toast: [], credited: 60, events: 1 },
+    { errCode: 0, settled: 'paid', toast: ['toast:充值成功，钻石已到账'], credited: 60, events: 1 },
     { errCode: -2, settled: 'cancelled', toast: ['toast:取消支付'], credited: 0, events: 0 },
     { errCode: -1, settled: 'failed', toast: ['toast:支付失败'], credited: 0, events: 0 },
     { errCode: 5, settled: 'failed', toast: ['toast:支付失败'], credited: 0, events: 0 },
     // WeChat said cancelled, the service says paid: the service decides.
-    { errCode: -2, settled: 'paid', toast: ['toast:取消支付'], credited: 60, events: 1 },
+    {
+      errCode: -2,
+      settled: 'paid',
+      toast: ['toast:取消支付', 'toast:充值成功，钻石已到账'],
+      credited: 60,
+      events: 1,
+    },
   ] as const)(
     'answer $errCode with the order $settled',
     async ({ errCode, settled, toast, credited, events }) => {
@@ -92,7 +98,7 @@ describe('WeChat Pay', () => {
     // then the payment's own answer: only it is acted on
     kit.wechat.answer({ kind: 'pay', errCode: 0 });
     await vi.waitFor(async () => expect(await rows()).toEqual([]));
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['toast:充值成功，钻石已到账']);
     expect(kit.events).toHaveLength(1);
   });
 
@@ -147,9 +153,12 @@ describe('WeChat Pay', () => {
     expect(dialogs()).toBe(0);
   });
 
-  it('an order the service refuses shows its message, and stores nothing', async () => {
+  it('an order the service refuses shows its message in words (the code in the log), and stores nothing', async () => {
+    AppRoutes.showLoading(); // as the sheet does before recharging
     await kit.logic.recharge('wechat', 'gold', 'gold_9999');
     expect(toasts()).toEqual(['toast:商品不存在']);
+    expect(kit.env.logs.join('\n')).toContain('order refused: code 4001');
+    expect(dialogs()).toBe(0);
     expect(kit.wechat.requests).toEqual([]);
     expect(await rows()).toEqual([]);
   });
@@ -157,12 +166,20 @@ describe('WeChat Pay', () => {
 
 describe('Alipay', () => {
   it.each([
-    { status: '9000', memo: '支付成功', settled: 'paid', toast: [], stored: 0, credited: 60 },
+    {
+      status: '9000',
+      memo: '支付成功',
+      settled: 'paid',
+      toast: ['toast:充值成功，钻石已到账'],
+      stored: 0,
+      credited: 60,
+    },
+    // the user's words, not the plug-in's code
     {
       status: '6001',
       memo: '用户中途取消',
       settled: 'cancelled',
-      toast: ['toast:用户中途取消[6001]'],
+      toast: ['toast:已取消支付'],
       stored: 0,
       credited: 0,
     },
@@ -170,20 +187,20 @@ describe('Alipay', () => {
       status: '4000',
       memo: '订单支付失败',
       settled: 'failed',
-      toast: ['toast:订单支付失败[4000]'],
+      toast: ['toast:支付失败，请稍后重试'],
       stored: 0,
       credited: 0,
     },
-    // "processing": the money may still arrive, so the order stays for the next check.
+    // "processing": the money may still arrive, so the order stays and the user is told it is confirmed later.
     {
       status: '8000',
       memo: '正在处理中',
       settled: undefined,
-      toast: ['toast:正在处理中[8000]'],
+      toast: ['toast:支付结果确认中，到账后会通知您'],
       stored: 1,
       credited: 0,
     },
-    { status: '9000 ', memo: '', settled: undefined, toast: ['toast:[9000 ]'], stored: 1, credited: 0 },
+    { status: '9000 ', memo: '', settled: undefined, toast: ['toast:支付未完成'], stored: 1, credited: 0 },
   ] as const)('resultStatus "$status"', async ({ status, memo, settled, toast, stored, credited }) => {
     const before = await gold();
     let orderString = '';
@@ -204,7 +221,13 @@ describe('Alipay', () => {
 
   // The plug-in gave no answer after the cashier: whether the money went is the service's to say.
   it.each([
-    { name: 'paid: confirmed, no failure shown', settled: 'paid', toast: [], stored: 0, credited: 60 },
+    {
+      name: 'paid: confirmed, no failure shown',
+      settled: 'paid',
+      toast: ['toast:充值成功，钻石已到账'],
+      stored: 0,
+      credited: 60,
+    },
     {
       name: 'not paid: the failure, the order kept',
       settled: undefined,
@@ -255,9 +278,17 @@ describe('Apple in-app purchase', () => {
         transactionId: p.transactionId,
       };
     };
+    let transactionId = '';
+    const buy = kit.pay.iap;
+    kit.pay.iap = async (productId) => {
+      const answer = (await buy(productId)) as { transactionId: string };
+      transactionId = answer.transactionId;
+      return answer;
+    };
     await kit.logic.recharge('apple', 'gold', 'gold_300');
     expect(kit.pay.checkOuts).toBe(1);
-    expect(kit.pay.finished).toEqual(['gold_300']);
+    expect(kit.pay.finished).toEqual([transactionId]);
+    expect(toasts()).toEqual(['toast:充值成功，钻石已到账']);
     expect(await rows()).toEqual([]);
     expect(await gold()).toBe(before + 330);
     expect(kit.events).toHaveLength(1);
@@ -285,21 +316,28 @@ describe('Apple in-app purchase', () => {
   describe('unfinished purchases', () => {
     async function unfinished(productId: string, configType: string, stored: boolean) {
       const p = await sandboxPurchase(productId);
-      kit.pay.unfinished.set(productId, {
+      kit.pay.unfinished.set(p.transactionId, {
         success: true,
         params: { payload: p.receipt },
         goodsCode: productId,
         transactionId: p.transactionId,
       });
-      if (stored) await (await kit.store()).insertOrder(p.transactionId, configType, productId, p.receipt);
+      if (stored) {
+        await (
+          await kit.store()
+        ).insertOrder(p.transactionId, configType, productId, p.receipt, {
+          account: kit.account,
+          yuan: 68,
+        });
+      }
       return p;
     }
 
     it('a stored one is verified at the next login, finished and confirmed once', async () => {
       const before = await gold();
-      await unfinished('gold_680', 'gold', true);
+      const p = await unfinished('gold_680', 'gold', true);
       kit.announceLogin();
-      await vi.waitFor(() => expect(kit.pay.finished).toEqual(['gold_680']));
+      await vi.waitFor(() => expect(kit.pay.finished).toEqual([p.transactionId]));
       await vi.waitFor(async () => expect(await rows()).toEqual([]));
       expect(await gold()).toBe(before + 780);
       expect(kit.events).toHaveLength(1);
@@ -320,9 +358,11 @@ describe('Apple in-app purchase', () => {
 
     it('one bought here but never stored (the answer was lost) is stored, verified and confirmed at the next login', async () => {
       const before = await gold();
+      let transactionId = '';
       kit.pay.iap = async (productId) => {
         const p = await sandboxPurchase(productId);
-        kit.pay.unfinished.set(productId, {
+        transactionId = p.transactionId;
+        kit.pay.unfinished.set(p.transactionId, {
           success: true,
           params: { payload: p.receipt },
           goodsCode: productId,
@@ -333,7 +373,7 @@ describe('Apple in-app purchase', () => {
       await kit.logic.recharge('apple', 'vip', 'vip_week');
       expect(await rows()).toEqual([]);
       kit.announceLogin();
-      await vi.waitFor(() => expect(kit.pay.finished).toEqual(['vip_week']));
+      await vi.waitFor(() => expect(kit.pay.finished).toEqual([transactionId]));
       await vi.waitFor(() => expect(kit.events).toHaveLength(1));
       expect(kit.events[0]).toMatchObject({ succ: true, configType: 'vip', vip: { isVip: true } });
       expect(await rows()).toEqual([]);
@@ -343,7 +383,7 @@ describe('Apple in-app purchase', () => {
     it('one the service refuses (4002) is removed and finished', async () => {
       const p = await sandboxPurchase('gold_60');
       await (await kit.store()).insertOrder(p.transactionId, 'gold', 'gold_60', 'forged');
-      kit.pay.unfinished.set('gold_60', {
+      kit.pay.unfinished.set(p.transactionId, {
         success: true,
         params: { payload: 'forged' },
         goodsCode: 'gold_60',
@@ -351,7 +391,7 @@ describe('Apple in-app purchase', () => {
       });
       await kit.pay.checkOutUnFinishIap();
       await vi.waitFor(async () => expect(await rows()).toEqual([]));
-      expect(kit.pay.finished).toEqual(['gold_60']);
+      expect(kit.pay.finished).toEqual([p.transactionId]);
       expect(kit.events).toEqual([]);
     });
   });
@@ -380,7 +420,7 @@ describe('processAndClearOrders', () => {
     expect((await rows()).map((r) => r[0])).toEqual([pending, 'LG-unknown']);
     expect(kit.events).toHaveLength(2);
     expect(await gold()).toBe(before + 120);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['toast:充值成功，钻石已到账', 'toast:充值成功，钻石已到账']);
     expect(dialogs()).toBe(0);
 
     await kit.logic.processAndClearOrders();
@@ -419,7 +459,7 @@ describe('a purchase after the channel has answered', () => {
         kit.pay.alipay = async () => ({ resultStatus: '6001', memo: '用户中途取消', result: '' });
         return kit.logic.recharge('alipay', 'gold', 'gold_60');
       },
-      answered: () => expect(toasts()).toEqual(['toast:用户中途取消[6001]']),
+      answered: () => expect(toasts()).toEqual(['toast:已取消支付']),
     },
     {
       name: 'an Apple purchase confirmed',

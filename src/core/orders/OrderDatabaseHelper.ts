@@ -1,5 +1,11 @@
 import { container } from '@/core/di';
-import { type OrderRow, type OrderStore, type OrderStoreOpener, OrderStorePort } from './OrderStore';
+import {
+  type OrderOwner,
+  type OrderRow,
+  type OrderStore,
+  type OrderStoreOpener,
+  OrderStorePort,
+} from './OrderStore';
 
 // One open handle per opener, shared by every helper; a failed open is retried by the next call.
 const handles = new WeakMap<OrderStoreOpener, Promise<OrderStore>>();
@@ -31,8 +37,14 @@ export class OrderDatabaseHelper {
     return (await this.database).getOrders();
   }
 
-  async insertOrder(orderNo: string, configType: string, goodsCode: string, receipt = ''): Promise<number> {
-    return (await this.database).insertOrder(orderNo, configType, goodsCode, receipt);
+  async insertOrder(
+    orderNo: string,
+    configType: string,
+    goodsCode: string,
+    receipt = '',
+    owner?: OrderOwner,
+  ): Promise<number> {
+    return (await this.database).insertOrder(orderNo, configType, goodsCode, receipt, owner);
   }
 
   /** The first stored row with that order number, or undefined. */
@@ -42,5 +54,10 @@ export class OrderDatabaseHelper {
 
   async deleteOrder(orderNo: string): Promise<number> {
     return (await this.database).deleteOrder(orderNo);
+  }
+
+  /** Gives the unowned rows of that order number to `account`. */
+  async claimOrder(orderNo: string, account: string): Promise<number> {
+    return (await this.database).claimOrder(orderNo, account);
   }
 }

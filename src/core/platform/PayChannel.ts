@@ -27,8 +27,11 @@ export interface PayChannel {
   iapPay(productId: string): Promise<unknown>;
   /** Reports every unfinished purchase through `onCall("IapCheckOut", …)`. */
   checkOutUnFinishIap(): Promise<void>;
-  /** Marks the purchase of that product finished, so it is not reported again. */
-  finishIapPay(productId: string): Promise<void>;
+  /**
+   * Marks one purchase finished (named by its transaction id, so of two purchases of one product
+   * the right one is finished), so it is not reported again.
+   */
+  finishIapPay(transactionId: string): Promise<void>;
 }
 
 export const PayChannelPort = new InjectionToken<PayChannel>('PayChannel');

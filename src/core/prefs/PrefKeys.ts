@@ -7,8 +7,13 @@ export const keyConsumeDiamondsNoLongerRemind = 'keyConsumeDiamondsNoLongerRemin
 export const keyRechargeAgreement = 'keyRechargeAgreement';
 export const keyPlaybackSpeed = 'keyPlaybackSpeed';
 export const keyPalettesIndex = 'keyPalettesIndex';
-/** App Store purchases under way: product id to goods kind, until the purchase is stored. */
+/**
+ * App Store purchases under way (JSON list of product id, goods kind, account, amount), until the
+ * purchase is stored under its transaction id.
+ */
 export const keyApplePurchaseIntents = 'keyApplePurchaseIntents';
+/** Paid orders the order store could not take (JSON list), kept until the service has answered for them. */
+export const keyUnconfirmedOrders = 'keyUnconfirmedOrders';
 /** The dramas watched on this device (JSON text), most recent first; never sent anywhere. */
 export const keyWatchHistory = 'keyWatchHistory';
 

@@ -17,9 +17,11 @@ export interface RechargeLogicPort {
   rechargeAgreement: boolean;
   /**
    * Starts a purchase: `type` one of `PayTypes` (anything else does nothing), `configType`
-   * "gold" or "vip", `configName` the item id (for "apple" also the product id). The caller has
-   * closed its sheet and may have shown the loading dialog; the controller hides it when the
-   * channel answers. A second call while one purchase is still being ordered is ignored.
+   * "gold" or "vip", `configName` the item id (for "apple" also the product id), `yuan` the
+   * amount the item charges (its `money`), counted into the user's monthly spending. The caller
+   * has closed its sheet and may have shown the loading dialog; the controller hides it when the
+   * channel answers (or when the purchase is refused: teen mode, the spending limit, no network).
+   * A second call while one purchase is still being ordered is ignored.
    * Resolves once the order is handed to the channel (or refused); the outcome arrives later
    * as a toast or a `RechargeActionEvent`.
    */

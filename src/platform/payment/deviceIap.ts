@@ -7,8 +7,10 @@ export interface IapHalf {
   init(onCall: PayChannelCallHandler): Promise<void>;
   iapPay(productId: string): Promise<unknown>;
   checkOutUnFinishIap(): Promise<void>;
-  finishIapPay(productId: string): Promise<void>;
+  finishIapPay(transactionId: string): Promise<void>;
 }
+
+const transactionOf = (p: Purchase): string => p.transactionId ?? p.id;
 
 /** A purchase as the payment plug-in reports it; the StoreKit 2 signed transaction is the receipt. */
 function resultOf(p: Purchase) {
@@ -16,7 +18,7 @@ function resultOf(p: Purchase) {
     success: true,
     params: { payload: p.purchaseToken ?? '' },
     goodsCode: p.productId,
-    transactionId: p.transactionId ?? p.id,
+    transactionId: transactionOf(p),
     errorMsg: '',
   };
 }
@@ -27,6 +29,7 @@ function resultOf(p: Purchase) {
  */
 export function expoIapHalf(iap: ExpoIap): IapHalf {
   let onCall: PayChannelCallHandler | undefined;
+  // by transaction: two purchases of one product are two entries
   const unfinished = new Map<string, Purchase>();
   let waiting: { productId: string; resolve: (answer: unknown) => void } | undefined;
 
@@ -41,7 +44,7 @@ export function expoIapHalf(iap: ExpoIap): IapHalf {
       onCall = handler;
       await iap.initConnection();
       iap.purchaseUpdatedListener((p: Purchase) => {
-        unfinished.set(p.productId, p);
+        unfinished.set(transactionOf(p), p);
         if (waiting?.productId === p.productId) settle(resultOf(p));
         else onCall?.('IapCheckOut', resultOf(p));
       });
@@ -61,15 +64,15 @@ export function expoIapHalf(iap: ExpoIap): IapHalf {
     },
     async checkOutUnFinishIap() {
       for (const p of await iap.getAvailablePurchases()) {
-        unfinished.set(p.productId, p);
+        unfinished.set(transactionOf(p), p);
         onCall?.('IapCheckOut', resultOf(p));
       }
     },
-    async finishIapPay(productId) {
-      const p = unfinished.get(productId);
+    async finishIapPay(transactionId) {
+      const p = unfinished.get(transactionId);
       if (!p) return;
       await iap.finishTransaction({ purchase: p, isConsumable: true });
-      unfinished.delete(productId);
+      unfinished.delete(transactionId);
     },
   };
 }

@@ -41,7 +41,7 @@ function devicePayChannel(): PayChannel | undefined {
     },
     iapPay: async (productId) => iap?.iapPay(productId),
     checkOutUnFinishIap: async () => iap?.checkOutUnFinishIap(),
-    finishIapPay: async (productId) => iap?.finishIapPay(productId),
+    finishIapPay: async (transactionId) => iap?.finishIapPay(transactionId),
   };
 }
 

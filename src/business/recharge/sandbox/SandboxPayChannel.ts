@@ -69,7 +69,7 @@ export class SandboxPayChannel implements PayChannel {
     try {
       const p = await this._service.purchase(productId);
       const purchase = { productId, transactionId: p.transactionId, receipt: p.receipt };
-      this._unfinished = [...this._unfinished.filter((u) => u.productId !== productId), purchase];
+      this._unfinished = [...this._unfinished, purchase];
       await this._save();
       return this._resultOf(purchase);
     } catch (e) {
@@ -83,9 +83,9 @@ export class SandboxPayChannel implements PayChannel {
     this._deliverUnfinished();
   }
 
-  async finishIapPay(productId: string): Promise<void> {
+  async finishIapPay(transactionId: string): Promise<void> {
     await this._load();
-    this._unfinished = this._unfinished.filter((u) => u.productId !== productId);
+    this._unfinished = this._unfinished.filter((u) => u.transactionId !== transactionId);
     await this._save();
   }
 

@@ -143,12 +143,26 @@ describe('sandbox App Store', () => {
     await restarted.checkOutUnFinishIap();
     expect(calls).toHaveLength(2);
 
-    await restarted.finishIapPay('gold_680');
+    await restarted.finishIapPay(bought.transactionId);
     const again: unknown[] = [];
     const third = new SandboxPayChannel(cashier('pay'), payService(), storage);
     await third.init({}, (method) => again.push(method));
     await third.checkOutUnFinishIap();
     expect(again).toEqual([]);
+  });
+
+  it('keeps two purchases of one product apart and finishes the one named', async () => {
+    const storage = new MemoryKeyValueStore();
+    const channel = new SandboxPayChannel(cashier('pay'), payService(), storage);
+    await channel.init({}, () => undefined);
+    const first = (await channel.iapPay('gold_60')) as { transactionId: string };
+    const second = (await channel.iapPay('gold_60')) as { transactionId: string };
+    expect(first.transactionId).not.toBe(second.transactionId);
+    await channel.finishIapPay(second.transactionId);
+    const left: unknown[] = [];
+    const restarted = new SandboxPayChannel(cashier('pay'), payService(), storage);
+    await restarted.init({}, (_method, args) => left.push((args as { transactionId: string }).transactionId));
+    expect(left).toEqual([first.transactionId]);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { UserManager } from '@/core/user/UserManager';
 import { LoginEntity } from '@/core/models/LoginEntity';
 import { type ClientEnvironment, setUpClient } from '@/core/http/testing/clientEnvironment';
 import { RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
-import { RechargeLogic } from '../RechargeLogic';
+import { RechargeLogic, type RechargeTimers } from '../RechargeLogic';
 
 export interface RunningService {
   url: string;
@@ -97,7 +97,7 @@ export class ScriptedPayChannel implements PayChannel {
     result: '',
   });
   iap: (productId: string) => Promise<unknown> = async () => undefined;
-  /** Purchases the store has not been told are finished, by product. */
+  /** Purchases the store has not been told are finished, by transaction id. */
   readonly unfinished = new Map<string, unknown>();
   readonly finished: string[] = [];
   checkOuts = 0;
@@ -115,9 +115,9 @@ export class ScriptedPayChannel implements PayChannel {
     this.checkOuts++;
     for (const purchase of this.unfinished.values()) this.onCall?.('IapCheckOut', purchase);
   }
-  async finishIapPay(productId: string): Promise<void> {
-    this.finished.push(productId);
-    this.unfinished.delete(productId);
+  async finishIapPay(transactionId: string): Promise<void> {
+    this.finished.push(transactionId);
+    this.unfinished.delete(transactionId);
   }
 }
 
@@ -130,6 +130,8 @@ export interface RechargeKit {
   store: () => Promise<OrderStore>;
   events: Array<StatusEntity | undefined>;
   token: string;
+  /** The logged-in account's id ("" when logged out). */
+  account: string;
   /** Settles an order at the service as its channel would. */
   settle(body: {
     orderNo?: string;
@@ -146,9 +148,14 @@ export interface KitOptions {
   baseUrl: string;
   /** The orders file; a fresh one in memory when absent. */
   ordersFile?: string;
-  /** Log in with this phone (a new one each time by default); or reuse a token from an earlier run. */
+  /** Log in with this phone (a new one each time by default); or reuse a token (and account id) from an earlier run. */
   phone?: string;
   token?: string;
+  account?: string;
+  /** The scripted store's unfinished purchases, carried over from an earlier run. */
+  unfinished?: Map<string, unknown>;
+  /** The recharge controller's timers (real ones by default). */
+  timers?: RechargeTimers;
   /** Leave the user logged out. */
   loggedOut?: boolean;
 }
@@ -165,6 +172,7 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
   const wechat = new ScriptedWeChat();
   container.put(WeChatPayPort, wechat.channel);
   const pay = new ScriptedPayChannel();
+  for (const [id, purchase] of options.unfinished ?? []) pay.unfinished.set(id, purchase);
   container.put(PayChannelPort, pay);
   container.put(LoginGateToken, {
     get isLogin() {
@@ -174,6 +182,7 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
   });
 
   let token = options.token ?? '';
+  let account = options.account ?? '';
   if (!options.loggedOut) {
     if (!token) {
       const phone =
@@ -183,16 +192,27 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
       const login = await env.api.loginByVerifyCode(phone, '123456');
       if (login.code !== 0) throw new Error(`login refused: ${login.code}`);
       token = login.data!.token!;
+      account = String(login.data!.id);
     }
     UserManager.instance.updateLoginEntity(
-      LoginEntity.fromJson({ token, id: 1, nickname: 'kit', expireIn: Date.now() + 3600_000 }),
+      LoginEntity.fromJson({
+        token,
+        id: Number(account || 1),
+        nickname: 'kit',
+        expireIn: Date.now() + 3600_000,
+      }),
     );
+    account =
+      UserManager.instance.loginEntity?.id === undefined ? '' : String(UserManager.instance.loginEntity.id);
     runInAction(() => (UserManager.instance.isLogin = true));
   }
 
   const events: Array<StatusEntity | undefined> = [];
   eventBus.on(RechargeActionEvent, (e) => void events.push(e.status));
-  const logic = container.put(RechargeLogicToken, new RechargeLogic(false)) as RechargeLogic;
+  const logic = container.put(
+    RechargeLogicToken,
+    new RechargeLogic(false, options.timers ? { timers: options.timers } : {}),
+  ) as RechargeLogic;
 
   return {
     env,
@@ -203,6 +223,7 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
     store: open,
     events,
     token,
+    account,
     settle: async (body) => {
       const answer = await devCall(options.baseUrl, 'POST', '/sandbox/pay/settle', body);
       if (answer.code !== 0) throw new Error(`settle refused: ${answer.code} ${answer.msg}`);
@@ -211,4 +232,27 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
     announceLogin: () => eventBus.fire(new LoginEvent(true)),
     close: () => conn.close(),
   };
+}
+
+/** Timers the test fires by hand: what the controller would wait for happens when the test says. */
+export class ManualTimers implements RechargeTimers {
+  readonly pending: Array<{ run: () => void; ms: number }> = [];
+
+  set(run: () => void, ms: number): unknown {
+    const timer = { run, ms };
+    this.pending.push(timer);
+    return timer;
+  }
+
+  clear(handle: unknown): void {
+    const i = this.pending.indexOf(handle as { run: () => void; ms: number });
+    if (i >= 0) this.pending.splice(i, 1);
+  }
+
+  /** Fires every timer set so far (not those they set); answers their delays. */
+  fire(): number[] {
+    const due = this.pending.splice(0);
+    for (const timer of due) timer.run();
+    return due.map((t) => t.ms);
+  }
 }

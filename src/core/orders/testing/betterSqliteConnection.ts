@@ -13,6 +13,7 @@ export function betterSqliteConnection(path: string): SqlConnection & { close():
     getAllAsync: async <T>(sql: string, params: SqlValue[]) => db.prepare(sql).all(...params) as T[],
     getFirstAsync: async <T>(sql: string, params: SqlValue[]) =>
       (db.prepare(sql).get(...params) as T | undefined) ?? null,
+    isInTransactionAsync: async () => db.inTransaction,
     close: () => db.close(),
   };
 }
