@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
+import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
@@ -71,6 +72,9 @@ const DramaPlayAppBar = observer(function DramaPlayAppBar() {
       backIconColor: '#FFFFFF',
       testIDPrefix: 'drama-play',
       actions: [
+        ...(logic.consumeDiamondsNoLongerRemind
+          ? [<AutoUnlockMark key="auto-unlock" onTurnOff={() => logic.turnAutoUnlockOff()} testIDPrefix="drama-play" />]
+          : []),
         <SpeedControl
           key="speed"
           chosenSpeed={logic.speedChosen ? speed : 0}

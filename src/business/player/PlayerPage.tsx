@@ -9,6 +9,7 @@ import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
 import { CpnViewState, useLogic } from '@/common/view_state';
+import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
@@ -52,6 +53,9 @@ const PlayerAppBar = observer(function PlayerAppBar() {
       backIconColor: '#FFFFFF',
       testIDPrefix: 'player',
       actions: [
+        ...(logic.consumeDiamondsNoLongerRemind
+          ? [<AutoUnlockMark key="auto-unlock" onTurnOff={() => logic.turnAutoUnlockOff()} testIDPrefix="player" />]
+          : []),
         <SpeedControl
           key="speed"
           chosenSpeed={logic.playbackSpeed}
@@ -79,6 +83,7 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
       pageIdentity={(i) => logic.playerOfIndex(i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
       onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
+      onScrollStateChanged={(moving) => logic.onScrollStateChanged(moving)}
       renderPage={(i, size) => (
         <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
       )}
