@@ -73,7 +73,13 @@ const DramaPlayAppBar = observer(function DramaPlayAppBar() {
       testIDPrefix: 'drama-play',
       actions: [
         ...(logic.consumeDiamondsNoLongerRemind
-          ? [<AutoUnlockMark key="auto-unlock" onTurnOff={() => logic.turnAutoUnlockOff()} testIDPrefix="drama-play" />]
+          ? [
+              <AutoUnlockMark
+                key="auto-unlock"
+                onTurnOff={() => logic.turnAutoUnlockOff()}
+                testIDPrefix="drama-play"
+              />,
+            ]
           : []),
         <SpeedControl
           key="speed"
@@ -119,7 +125,12 @@ const DramaPlayBody = observer(function DramaPlayBody({ logic }: { logic: DramaP
         onScrollStateChanged={(moving) => logic.playback.scrollNotificationCallback(moving ? 'start' : 'end')}
         animationWaitsForPage
         renderPage={(i, size) => (
-          <DramaPlayEpisodePage logic={logic} index={i} height={size.height} bottomBarHeight={bottomBarHeight} />
+          <DramaPlayEpisodePage
+            logic={logic}
+            index={i}
+            height={size.height}
+            bottomBarHeight={bottomBarHeight}
+          />
         )}
         testID="drama-play-pager"
       />
@@ -151,10 +162,14 @@ const DramaPlayEpisodePage = observer(function DramaPlayEpisodePage({
         seekToPosition={logic.seekToPosition}
         height={Math.max(0, height - bottomBarHeight)}
         onRecharge={() => logic.tryToAnthologyLogic()}
+        price={logic.unlockOffer.priceOf(record.mediaId)}
+        onPriceNeeded={() => void logic.unlockOffer.loadPrice(record.mediaId)}
         buttonColumn={
           <VideoButtonColumn
             follow={followed}
-            onBingeWatching={() => void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)}
+            onBingeWatching={() =>
+              void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+            }
             onAnthology={() => logic.showAnthologyDialog(record, showAnthologyBottomSheet)}
           />
         }

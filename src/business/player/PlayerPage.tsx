@@ -54,7 +54,13 @@ const PlayerAppBar = observer(function PlayerAppBar() {
       testIDPrefix: 'player',
       actions: [
         ...(logic.consumeDiamondsNoLongerRemind
-          ? [<AutoUnlockMark key="auto-unlock" onTurnOff={() => logic.turnAutoUnlockOff()} testIDPrefix="player" />]
+          ? [
+              <AutoUnlockMark
+                key="auto-unlock"
+                onTurnOff={() => logic.turnAutoUnlockOff()}
+                testIDPrefix="player"
+              />,
+            ]
           : []),
         <SpeedControl
           key="speed"
@@ -131,6 +137,8 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
                 width={size.width}
                 height={areaHeight}
                 onRecharge={() => void logic.openRechargeDialog(index)}
+                price={logic.unlockOffer.priceOf(record.mediaId)}
+                onPriceNeeded={() => void logic.unlockOffer.loadPrice(record.mediaId)}
               />
             )
           }

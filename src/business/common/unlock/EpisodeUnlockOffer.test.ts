@@ -20,7 +20,7 @@ import { UserManager } from '@/core/user/UserManager';
 import { toastState } from '@/core/util/toast';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { autoUnlockKeyOf } from './autoUnlockConsent';
-import { autoUnlockOffToast } from './unlockTexts';
+import { autoUnlockOffToast, paidEpisodePriceLines } from './unlockTexts';
 
 const stops: Array<() => void> = [];
 afterEach(() => {
@@ -219,5 +219,37 @@ describe('the "自动解锁" mark', () => {
     expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(true);
     runInAction(() => (UserManager.instance.isLogin = false));
     expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(false);
+  });
+});
+
+describe('the price on the paid overlay', () => {
+  it.each([
+    {
+      isLogin: true,
+      asked: [`viewUnlockGold ${mediaIdOf(4)}`],
+      lines: ['本集30钻石，余额100钻石', '剩余7集共210钻石'],
+    },
+    { isLogin: false, asked: [], lines: undefined },
+  ])('logged in $isLogin: asks $asked and shows $lines', async ({ isLogin, asked, lines }) => {
+    const service = new FakeEpisodeService();
+    service.api.viewUnlockGold = async (mediaId) => {
+      service.requests.push(`viewUnlockGold ${mediaId}`);
+      return BaseResult.fromJson(
+        { code: 0, data: { oneGold: 30, leftGold: 100, leftCount: 7, totalGold: 210 } },
+        'ViewUnlockGoldEntity',
+      );
+    };
+    const rig = await openPlayer({ args: { num: 4, saleType: 2 }, service, isLogin });
+    service.requests.length = 0;
+    await rig.logic.unlockOffer.loadPrice(mediaIdOf(4));
+    expect(service.requests).toEqual(asked);
+    const price = rig.logic.unlockOffer.priceOf(mediaIdOf(4));
+    expect(price && paidEpisodePriceLines(price)).toEqual(lines);
+  });
+
+  it('leaves out the rest of the drama when nothing else is locked', () => {
+    expect(paidEpisodePriceLines({ oneGold: 30, leftGold: 12, leftCount: 0, totalGold: 0 })).toEqual([
+      '本集30钻石，余额12钻石',
+    ]);
   });
 });

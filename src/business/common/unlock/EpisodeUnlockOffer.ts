@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
 import { UnlockSheetsPort } from '@/business/common/sheets/UnlockSheets';
 import { container } from '@/core/di';
@@ -47,7 +48,30 @@ export class EpisodeUnlockOffer {
   /** Per media id, how many unlock steps (price check, purchase, open sheet) are under way. */
   private readonly _underWay = new Map<number, number>();
 
+  /** What each locked episode costs, as last read (observable): for the paid overlay. */
+  private readonly _prices = observable.map<number, ViewUnlockGoldEntity>({}, { deep: false });
+
   constructor(private readonly _screen: UnlockOfferScreen) {}
+
+  /** The price of a locked episode as last read, if any. */
+  priceOf(mediaId: number | undefined): ViewUnlockGoldEntity | undefined {
+    return mediaId === undefined ? undefined : this._prices.get(mediaId);
+  }
+
+  /** Reads what a locked episode costs and the balance, for the overlay (logged in only; failures keep the last). */
+  async loadPrice(mediaId: number | undefined): Promise<void> {
+    if (mediaId === undefined || this._screen.isClosed || !UserManager.instance.isLogin) return;
+    try {
+      const result = await ApiService.instance.viewUnlockGold(mediaId);
+      if (result.code === 0 && result.data) this._keepPrice(mediaId, result.data);
+    } catch (e) {
+      logW(`price of a locked episode not read: ${String(e)}`);
+    }
+  }
+
+  private _keepPrice(mediaId: number, price: ViewUnlockGoldEntity): void {
+    runInAction(() => this._prices.set(mediaId, price));
+  }
 
   /**
    * Follows the unlock sheets' reports of the box "后续剧集消耗钻石不再弹窗", storing the choice for
@@ -114,6 +138,7 @@ export class EpisodeUnlockOffer {
       logW(`unlock price refused: ${result.code ?? ''} ${result.msg ?? ''}`);
       return;
     }
+    if (result.data) this._keepPrice(mediaId, result.data);
     // the list was loaded anew meanwhile: the episode asked about is no longer the one offered
     if (this._isOutdated(generation)) return;
     const balance = result.data?.leftGold ?? 0;
@@ -137,7 +162,9 @@ export class EpisodeUnlockOffer {
     let result: BaseResult<PlayMediaEntity>;
     try {
       // A purchase whose answer was lost may have gone through: the episode's state decides.
-      result = await settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () => this.episodeIfBought(mediaId));
+      result = await settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () =>
+        this.episodeIfBought(mediaId),
+      );
     } catch (e) {
       logW(`automatic unlock of episode ${num} failed: ${String(e)}`);
       showToast(unlockFailedText(e));

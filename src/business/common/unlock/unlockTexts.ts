@@ -11,14 +11,16 @@ export function autoUnlockedToast(num: number, diamonds: number, balance: number
 
 /** What a purchase from an unlock sheet bought, as the sheet named it. */
 export type UnlockedScope =
-  | { kind: 'one'; num: number }
-  | { kind: 'package'; count: number }
-  | { kind: 'rest'; count: number };
+  { kind: 'one'; num: number } | { kind: 'package'; count: number } | { kind: 'rest'; count: number };
 
 /** A purchase the user confirmed in an unlock sheet. */
 export function unlockedToast(scope: UnlockedScope, diamonds: number, balance: number): string {
   const what =
-    scope.kind === 'one' ? `第${scope.num}集` : scope.kind === 'package' ? `${scope.count}集` : `剩余${scope.count}集`;
+    scope.kind === 'one'
+      ? `第${scope.num}集`
+      : scope.kind === 'package'
+        ? `${scope.count}集`
+        : `剩余${scope.count}集`;
   return `已解锁${what} -${diamonds}钻石，余额${balance}`;
 }
 
@@ -40,4 +42,19 @@ export function unlockFailedText(error: unknown): string {
   const failure = RequestException.create(error);
   if (failure.outcomeUnknown) return unlockNotConfirmedToast;
   return '网络不给力，解锁未完成，请稍后重试';
+}
+
+/** What a locked episode costs as the service said: this episode, the balance, the rest of the drama. */
+export interface PaidEpisodePrice {
+  oneGold?: number;
+  leftGold?: number;
+  totalGold?: number;
+  leftCount?: number;
+}
+
+/** The paid overlay's price lines: this episode and the balance, then what the rest of the drama costs. */
+export function paidEpisodePriceLines(price: PaidEpisodePrice): string[] {
+  const lines = [`本集${price.oneGold ?? 0}钻石，余额${price.leftGold ?? 0}钻石`];
+  if ((price.leftCount ?? 0) > 0) lines.push(`剩余${price.leftCount ?? 0}集共${price.totalGold ?? 0}钻石`);
+  return lines;
 }
