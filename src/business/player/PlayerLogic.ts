@@ -348,10 +348,9 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   }
 
   /**
-   * Resolves once the pager is at rest (at once when it is). A list replaced while the pager
-   * still settles is mounted anew under the running move, and the new list then reports the
-   * position it started at, page 0, as a page change: the episode before the bought one would
-   * play. Bounded, so a pager that never reports its rest cannot hold a reload back.
+   * Resolves once the pager is at rest (at once when it is): a reload does not pull the list
+   * from under a finger or a settling move. Bounded, so a pager that never reports its rest
+   * cannot hold a reload back.
    */
   private _pagerAtRest(): Promise<void> {
     if (!this._pagerMoving) return Promise.resolve();
@@ -389,6 +388,10 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
+    // the pager starts over with the list. Left further down, a web list shrunk under its
+    // position clamps to its start and reports page 0 only after the reload's own jump has
+    // landed: the episode before the opened one would then be played instead.
+    this.pageController.jumpToPage(0);
     this._reloading = this._reloadVideos(n, seekToPosition);
     return true;
   }
