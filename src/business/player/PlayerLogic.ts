@@ -20,9 +20,6 @@ import { EpisodeUnlockOffer, type OnEpisodeUnlocked } from '@/business/common/un
 import { readPlayerArguments } from './playerArguments';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
-/** The longest a reload waits for the pager to come to rest. */
-export const pagerRestWaitMs = 1000;
-
 export interface FetchPageOptions {
   /** Where to jump instead of the fetched episode's page (-1: its own page). */
   forceIndex?: number;
@@ -75,9 +72,6 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   private _advancedFrom?: VPVideoController<PlayMediaEntity>;
   /** The unlock offer of locked episodes, shared with the other episode screens. */
   readonly unlockOffer: EpisodeUnlockOffer;
-  /** The pager's list is moving; see `_pagerAtRest`. */
-  private _pagerMoving = false;
-  private readonly _waitingForRest: Array<() => void> = [];
   /** The fetches of the latest reload. */
   private _reloading: Promise<void> = Promise.resolve();
   /** Stand-ins for episodes that could not be fetched: their page shows the failure and its retry. */
@@ -340,37 +334,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     void this.pageController.animateToPage(this.currentIndex + 1);
   };
 
-  /** The pager: its list starts moving (a finger, a settle, an animation) or comes to rest. */
-  onScrollStateChanged(moving: boolean): void {
-    this._pagerMoving = moving;
-    if (moving) return;
-    for (const resume of this._waitingForRest.splice(0)) resume();
-  }
-
-  /**
-   * Resolves once the pager is at rest (at once when it is): a reload does not pull the list
-   * from under a finger or a settling move. Bounded, so a pager that never reports its rest
-   * cannot hold a reload back.
-   */
-  private _pagerAtRest(): Promise<void> {
-    if (!this._pagerMoving) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        const i = this._waitingForRest.indexOf(resume);
-        if (i >= 0) this._waitingForRest.splice(i, 1);
-        resolve();
-      }, pagerRestWaitMs);
-      const resume = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      this._waitingForRest.push(resume);
-    });
-  }
-
   /** Releases everything and reloads the drama around episode n. */
   async unlockSuccess(n: number): Promise<void> {
-    await this._pagerAtRest();
     // the retry of an episode whose video broke mid-way goes on from the second it had reached
     const broken = this.playback.videoControllers.find((c) => c.data.num === n && c.failed && c.position > 0);
     const resumeAt = broken ? Math.trunc(broken.position) : undefined;
@@ -388,10 +353,6 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
-    // the pager starts over with the list. Left further down, a web list shrunk under its
-    // position clamps to its start and reports page 0 only after the reload's own jump has
-    // landed: the episode before the opened one would then be played instead.
-    this.pageController.jumpToPage(0);
     this._reloading = this._reloadVideos(n, seekToPosition);
     return true;
   }

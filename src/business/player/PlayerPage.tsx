@@ -89,7 +89,6 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
       pageIdentity={(i) => logic.playerOfIndex(i)}
       onPageChanged={(i) => void logic.onPageChanged(i)}
       onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-      onScrollStateChanged={(moving) => logic.onScrollStateChanged(moving)}
       renderPage={(i, size) => (
         <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
       )}

@@ -140,44 +140,6 @@ describe('an automatic purchase', () => {
   );
 });
 
-describe('the reload after an automatic purchase that answers at once', () => {
-  it('waits for the pager to come to rest, lands on the bought episode and stays there', async () => {
-    const service = new FakeEpisodeService();
-    const rig = await openPlayer({ args: { num: 3, saleType: 2 }, service, prefs: autoUnlockPrefs(true) });
-    expect([rig.nums(), rig.logic.currentIndex]).toEqual([[2, 3, 4], 1]);
-    // The web list, shrunk to fewer pages than the page it shows, clamps to its start and
-    // reports page 0 late, after the code's own jump: as the browser does.
-    let clamped = false;
-    let replacedWhileMoving = false;
-    let moving = true;
-    stops.push(
-      reaction(
-        () => rig.logic.videoCount,
-        (count) => {
-          if (count === 0 && moving) replacedWhileMoving = true;
-          if (count > 0 && rig.logic.pageController.currentPage >= count) clamped = true;
-        },
-      ),
-    );
-    // the finger lifts: the list settles onto episode 4, reported half way; the purchase answers at once
-    rig.logic.onScrollStateChanged(true);
-    await rig.swipeTo(2);
-    expect(service.requests).toContain(`buyOne ${mediaIdOf(4)}`);
-    expect(replacedWhileMoving).toBe(false);
-    moving = false;
-    rig.logic.onScrollStateChanged(false);
-    await flushMicrotasks(80);
-    if (clamped) await rig.swipeTo(0);
-    await flushMicrotasks(80);
-    expect([rig.nums(), rig.logic.currentIndex, rig.states().slice(0, 2)]).toEqual([
-      [3, 4, 5],
-      1,
-      ['paused', 'playing'],
-    ]);
-    expect(rig.logic.pageController.currentPage).toBe(1);
-  });
-});
-
 describe('the picker onto a locked episode that is not loaded', () => {
   it('shows that episode with its overlay and offers its unlock', async () => {
     const service = new FakeEpisodeService();
