@@ -277,6 +277,13 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
 
   /** The pager's page-change callback. */
   async onPageChanged(a: number): Promise<void> {
+    // A pager still showing the list being replaced may report one of its old pages. Made
+    // current, a page the new list does not hold yet stops every fetch (the current episode
+    // counts as not owned) and leaves a black page.
+    if (a < 0 || a >= this.videoCount) {
+      logW(`page ${a} reported while the list holds ${this.videoCount}: ignored`);
+      return;
+    }
     const change = await this.playback.onPageChanged(a);
     if (!change) return;
     if (a < change.from) {

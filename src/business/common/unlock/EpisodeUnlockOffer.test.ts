@@ -141,6 +141,27 @@ describe('an automatic purchase', () => {
 });
 
 describe('the picker onto a locked episode that is not loaded', () => {
+  it('a page reported by the pager while the list is rebuilt, before it holds that page, changes nothing', async () => {
+    const service = new FakeEpisodeService();
+    const rig = await openPlayer({ args: { num: 1, saleType: 2 }, service });
+    expect(rig.nums()).toEqual([1, 2]);
+    service.hold = true;
+    const picked = rig.logic.selectEpisode(4);
+    await flushMicrotasks(40);
+    expect(rig.nums()).toEqual([]);
+    // the pager still at the old list's second page reports it
+    await rig.logic.onPageChanged(1);
+    service.answer(3);
+    await flushMicrotasks(40);
+    service.answer(4);
+    await flushMicrotasks(40);
+    await picked;
+    await flushMicrotasks(80);
+    const shown = rig.logic.playerOfIndex(rig.logic.currentIndex)?.data;
+    expect([rig.nums(), rig.logic.currentIndex, shown?.num, shown?.buy]).toEqual([[3, 4], 1, 4, false]);
+    expect(rig.sheets.opened).toEqual([`gold 3 ${mediaIdOf(4)}`]);
+  });
+
   it('shows that episode with its overlay and offers its unlock', async () => {
     const service = new FakeEpisodeService();
     const rig = await openPlayer({ args: { num: 1, saleType: 2 }, service });
