@@ -36,8 +36,16 @@ describe('settings', () => {
     await mobile.tap();
     await expect.poll(() => mobile.getAttribute('aria-checked')).toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('pref:keyAllowOpenUsePhoneNetworkWhenWifiNoGood'))).toBe('false');
-    await page.getByTestId('settings-no-longer-remind-switch').tap();
-    expect(await page.evaluate(() => localStorage.getItem('pref:keyConsumeDiamondsNoLongerRemind'))).toBe('true');
+    // buying episodes without being asked is an account's choice: logged out it stays off
+    const remind = page.getByTestId('settings-no-longer-remind-switch');
+    await remind.tap();
+    await expect.poll(() => toasts(page)).toContain('登录后可设置自动解锁');
+    expect(await remind.getAttribute('aria-checked')).toBe('false');
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('pref:keyConsumeDiamondsNoLongerRemind')),
+      ),
+    ).toEqual([]);
 
     // about, filing, upload
     await page.getByTestId('settings-about-tap').tap();

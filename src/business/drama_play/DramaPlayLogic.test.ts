@@ -9,7 +9,7 @@ import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { toastState } from '@/core/util/toast';
 import { ViewStateFail, ViewStateSuccess } from '@/core/view_state';
 import { DramaPlayLogic } from './DramaPlayLogic';
-import { type DramaPlayRig, mediaIdOf, openDramaPlay, settle, urlOf } from './testing/DramaPlayTestKit';
+import { autoUnlockPrefs, type DramaPlayRig, mediaIdOf, openDramaPlay, settle, urlOf } from './testing/DramaPlayTestKit';
 
 const toast = () => toastState.current?.message;
 
@@ -356,7 +356,7 @@ describe('unlocking', () => {
   });
 
   it('buys at once without a sheet when asked not to be reminded and the balance covers it', async () => {
-    const rig = await openDramaPlay({ args: { num: 5 }, prefs: { keyConsumeDiamondsNoLongerRemind: 'true' } });
+    const rig = await openDramaPlay({ args: { num: 5 }, prefs: autoUnlockPrefs(true) });
     expect(rig.sheets.opened).toEqual([]);
     expect(rig.service.requests).toContain(`buyOne ${mediaIdOf(5)}`);
     expect(rig.logic.dataList[0]!.buy).toBe(true);
@@ -377,7 +377,7 @@ describe('unlocking', () => {
         return viewUnlockGold(mediaId);
       };
     }
-    const rig = await openDramaPlay({ args: { num: 4 }, service, prefs: { keyConsumeDiamondsNoLongerRemind: 'true' } });
+    const rig = await openDramaPlay({ args: { num: 4 }, service, prefs: autoUnlockPrefs(true) });
     await pullUp(rig); // [4, 5 (locked)]
     rig.logic.onPageChanged(1); // the pager settles on 5, whose unlock is slow to answer
     await settle();
@@ -416,7 +416,7 @@ describe('unlocking', () => {
     const rig = await openDramaPlay({
       args: { num: 5 },
       service,
-      prefs: { keyConsumeDiamondsNoLongerRemind: 'true' },
+      prefs: autoUnlockPrefs(true),
     });
     const after = service.requests.slice(service.requests.indexOf(`buyOne ${mediaIdOf(5)}`) + 1);
     expect(after.slice(0, lost.rechecks.length)).toEqual(lost.rechecks);

@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { UnlockSheetsPort } from '@/business/common/sheets/UnlockSheets';
-import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
-import { container } from '@/core/di';
+import type { OnEpisodeUnlocked } from '@/business/common/unlock/EpisodeUnlockOffer';
 import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
-import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import { MediaList } from '@/core/models/MediaEntity';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
@@ -47,10 +44,6 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   /** The speed label shows the speed instead of "倍速". */
   speedChosen = false;
   readonly playback: DramaListVideoPlayHelper;
-  /** Bumped by every reload: answers of loads started before change nothing. */
-  private _generation = 0;
-  /** Media ids whose unlock (price check, purchase or sheet) is under way. */
-  private readonly _offers = new Set<number>();
 
   constructor(args: ReceivedArguments<typeof Routes.dramaPlay> | undefined, options: DramaPlayOptions = {}) {
     super(args);
@@ -256,83 +249,40 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       this.reload(media.num ?? 1);
       return;
     }
-    const mediaId = media.mediaId ?? 0;
-    // paging off a locked episode and back, or a second tap, must not offer or buy it twice
-    if (this._offers.has(mediaId)) return;
-    if (this.consumeDiamondsNoLongerRemind && UserManager.instance.isLogin) {
-      this._offers.add(mediaId);
-      try {
-        await this._viewUserGold(saleType, mediaId, media, needReload);
-      } finally {
-        this._offers.delete(mediaId);
-      }
-    } else {
-      this._showBottomSheet(saleType, media, needReload);
-    }
+    await this.unlockOffer.offer(saleType, media, this._onUnlocked(media, needReload));
   }
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */
-  async _viewUserGold(saleType: number, mediaId: number, media: MediaList, needReload: boolean): Promise<void> {
-    const generation = this._generation;
-    let price: { leftGold?: number; oneGold?: number } | undefined;
-    await this.sendRequest(
-      () => ApiService.instance.viewUnlockGold(mediaId),
-      (data) => {
-        price = data;
-      },
-      { bindViewState: false, needLogin: true },
-    );
-    // the list was loaded anew meanwhile: the episode asked about is no longer the one offered
-    if (!price || this.isClosed || generation !== this._generation) return;
-    if ((price.leftGold ?? 0) < (price.oneGold ?? 0)) this._showBottomSheet(saleType, media, needReload);
-    else await this._buyOne(mediaId, needReload);
+  _viewUserGold(saleType: number, mediaId: number, media: MediaList, needReload: boolean): Promise<void> {
+    return this.unlockOffer.viewUserGold(saleType, mediaId, media, this._onUnlocked(media, needReload));
   }
 
-  async _buyOne(mediaId: number, needReload: boolean): Promise<void> {
-    const generation = this._generation;
-    await this.sendRequest(
-      // A purchase whose answer was lost may have gone through: the episode's state decides.
-      () => settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () => this._episodeIfBought(mediaId)),
-      (bought) => {
-        if (!bought) return;
-        container.maybeFind(MineUserInfoRefreshPort)?.userInfo();
-        this._unlockSuccessAndReload(bought, needReload, generation);
-      },
-      { bindViewState: false },
-    );
+  /** The automatic purchase of one episode at the price and balance read just before. */
+  _buyOne(mediaId: number, price: { num: number; price: number; balance: number }, needReload: boolean): Promise<void> {
+    const media = new MediaList();
+    media.mediaId = mediaId;
+    media.num = price.num;
+    return this.unlockOffer.buyOne(mediaId, price, this._onUnlocked(media, needReload));
   }
 
   /** The episode as the service has it now, when that shows it bought. */
-  private async _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
-    const num = this.dataList.find((r) => r.mediaId === mediaId)?.num;
-    if (num === undefined) return undefined;
-    const state = await ApiService.instance.playMediaNum(this.dramaId, num);
-    return state.code === 0 && state.data?.mediaId === mediaId && state.data.buy === true ? state : undefined;
+  _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
+    return this.unlockOffer.episodeIfBought(mediaId);
   }
 
   /** The VIP sheet for sale type 1, the diamond sheet for 2; other sale types offer no unlock. */
   _showBottomSheet(saleType: number, media: MediaList, needReload: boolean): void {
-    if (saleType !== 1 && saleType !== 2) return;
-    const sheets = container.maybeFind(UnlockSheetsPort);
-    if (!sheets) {
-      logW('no unlock sheets are registered; the locked episode stays locked');
-      return;
-    }
-    const mediaId = media.mediaId ?? 0;
+    this.unlockOffer.showBottomSheet(saleType, media, this._onUnlocked(media, needReload));
+  }
+
+  /** What an unlock begun now changes, unless the list was loaded anew before it ended. */
+  private _onUnlocked(media: MediaList, needReload: boolean): OnEpisodeUnlocked {
     const generation = this._generation;
-    this._offers.add(mediaId);
-    const release = () => this._offers.delete(mediaId);
-    const onUnlocked = (bought: PlayMediaEntity | undefined) => {
+    return (bought) => {
       if (generation !== this._generation) return;
       if (bought) this._unlockSuccessAndReload(bought, needReload, generation);
       else this.reload(media.num ?? 1);
     };
-    const closed =
-      saleType === 1
-        ? sheets.showUnlockByVipBottomSheet(this.dramaId, mediaId, onUnlocked)
-        : sheets.showUnlockByGoldBottomSheet(this.dramaId, mediaId, onUnlocked);
-    if (closed) void closed.then(release, release);
-    else release();
   }
 
   /**

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
+import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
@@ -71,6 +72,15 @@ const DramaPlayAppBar = observer(function DramaPlayAppBar() {
       backIconColor: '#FFFFFF',
       testIDPrefix: 'drama-play',
       actions: [
+        ...(logic.consumeDiamondsNoLongerRemind
+          ? [
+              <AutoUnlockMark
+                key="auto-unlock"
+                onTurnOff={() => logic.turnAutoUnlockOff()}
+                testIDPrefix="drama-play"
+              />,
+            ]
+          : []),
         <SpeedControl
           key="speed"
           chosenSpeed={logic.speedChosen ? speed : 0}
@@ -115,7 +125,12 @@ const DramaPlayBody = observer(function DramaPlayBody({ logic }: { logic: DramaP
         onScrollStateChanged={(moving) => logic.playback.scrollNotificationCallback(moving ? 'start' : 'end')}
         animationWaitsForPage
         renderPage={(i, size) => (
-          <DramaPlayEpisodePage logic={logic} index={i} height={size.height} bottomBarHeight={bottomBarHeight} />
+          <DramaPlayEpisodePage
+            logic={logic}
+            index={i}
+            height={size.height}
+            bottomBarHeight={bottomBarHeight}
+          />
         )}
         testID="drama-play-pager"
       />
@@ -147,10 +162,14 @@ const DramaPlayEpisodePage = observer(function DramaPlayEpisodePage({
         seekToPosition={logic.seekToPosition}
         height={Math.max(0, height - bottomBarHeight)}
         onRecharge={() => logic.tryToAnthologyLogic()}
+        price={logic.unlockOffer.priceOf(record.mediaId)}
+        onPriceNeeded={() => void logic.unlockOffer.loadPrice(record.mediaId)}
         buttonColumn={
           <VideoButtonColumn
             follow={followed}
-            onBingeWatching={() => void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)}
+            onBingeWatching={() =>
+              void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+            }
             onAnthology={() => logic.showAnthologyDialog(record, showAnthologyBottomSheet)}
           />
         }

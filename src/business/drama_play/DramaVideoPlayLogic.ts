@@ -1,12 +1,11 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observableShallow } from 'mobx';
 import { followSuccessToast } from '@/business/common/logic/bingeWatchingAction';
+import { EpisodeUnlockOffer } from '@/business/common/unlock/EpisodeUnlockOffer';
 import { container } from '@/core/di';
-import { BingeWatchingActionEvent, ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
+import { BingeWatchingActionEvent, eventBus } from '@/core/events';
 import { FollowStore } from '@/core/follow/FollowStore';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
-import { keyConsumeDiamondsNoLongerRemind } from '@/core/prefs/PrefKeys';
-import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import type { ReceivedArguments, Routes } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { PageController } from '@/core/video/PageListController';
@@ -34,11 +33,14 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic {
   readonly saleType: number;
   /** Seconds; where the opened episode starts. */
   readonly seekToPosition: number;
-  consumeDiamondsNoLongerRemind = false;
   readonly pageController = new PageController(0);
   /** Set by the screen's pull frame while it is mounted. */
   refreshController?: DramaPullIndicators;
   private _follows?: FollowStore;
+  /** The unlock offer of locked episodes, shared with the other episode screens. */
+  readonly unlockOffer: EpisodeUnlockOffer;
+  /** Bumped by every reload: answers of loads started before change nothing. */
+  protected _generation = 0;
 
   constructor(args: ReceivedArguments<typeof Routes.dramaPlay> | undefined) {
     super();
@@ -47,23 +49,35 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic {
     this.num = a.num;
     this.saleType = a.saleType;
     this.seekToPosition = a.seekToPosition;
-    makeObservable<DramaVideoPlayLogic, '_setConsumeDiamondsNoLongerRemind'>(this, {
-      dataList: observableShallow,
-      consumeDiamondsNoLongerRemind: observable,
-      _setConsumeDiamondsNoLongerRemind: action,
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- read by the unlock offer's getters
+    const screen = this;
+    this.unlockOffer = new EpisodeUnlockOffer({
+      dramaId: this.dramaId,
+      get isClosed() {
+        return screen.isClosed;
+      },
+      get loadGeneration() {
+        return screen._generation;
+      },
+      numOfLoaded: (mediaId) => this.dataList.find((r) => r.mediaId === mediaId)?.num,
     });
+    makeObservable(this, { dataList: observableShallow });
   }
 
   override onInit(): void {
-    const prefs = PreferenceUtil.instance;
-    // follow marks need no subscription here: the pages read them from the follow store
-    this.addDisposer(
-      eventBus.on(ConsumeDiamondsNoLongerRemindActionEvent, (e) => {
-        this._setConsumeDiamondsNoLongerRemind(e.noLongerRemind);
-        void prefs.putBool(keyConsumeDiamondsNoLongerRemind, e.noLongerRemind);
-      }),
-    );
-    this._setConsumeDiamondsNoLongerRemind(prefs.getBool(keyConsumeDiamondsNoLongerRemind, false));
+    // follow marks need no subscription here: the pages read them from the follow store;
+    // the choice the unlock sheets report is stored for the account
+    this.addDisposer(this.unlockOffer.followReminderChoice());
+  }
+
+  /** The account's choice to buy locked diamond episodes without being asked (observable). */
+  get consumeDiamondsNoLongerRemind(): boolean {
+    return this.unlockOffer.automatic;
+  }
+
+  /** The "自动解锁" mark's one-tap off. */
+  turnAutoUnlockOff(): void {
+    this.unlockOffer.turnAutomaticOff();
   }
 
   /** The app-wide follow state, registered at start-up. */
@@ -93,7 +107,4 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic {
     );
   }
 
-  private _setConsumeDiamondsNoLongerRemind(value: boolean): void {
-    this.consumeDiamondsNoLongerRemind = value;
-  }
 }

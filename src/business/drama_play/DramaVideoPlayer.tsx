@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
+import { PaidEpisodeOverlay, type PaidEpisodePrice } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { Text } from '@/common/text/Text';
 import { PlayIcon } from '@/common/video/PlayIcon';
 import { VideoGestureArea } from '@/common/video/VideoGestureArea';
@@ -24,6 +24,9 @@ export interface DramaVideoPlayerProps {
   height: number;
   buttonColumn: ReactNode;
   onRecharge: () => void;
+  /** The locked episode's price once read, and the request to read it. */
+  price?: PaidEpisodePrice;
+  onPriceNeeded?: () => void;
 }
 
 /**
@@ -31,7 +34,8 @@ export interface DramaVideoPlayerProps {
  * player and shows it; the others show a spinner. A page without video shows the paid overlay.
  */
 export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaVideoPlayerProps) {
-  const { index, playback, record, seekToPosition, height, buttonColumn, onRecharge } = props;
+  const { index, playback, record, seekToPosition, height, buttonColumn, onRecharge, price, onPriceNeeded } =
+    props;
   const plays = playback.needAutoPlay(index);
   const active = playback.isVideoActive;
   const mediaId = record.mediaId ?? 0;
@@ -50,7 +54,10 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
   const info = (
     <>
       <View
-        style={[styles.info, { bottom: w(40), left: SysSize.horizontalSpace, right: SysSize.horizontalSpace }]}
+        style={[
+          styles.info,
+          { bottom: w(40), left: SysSize.horizontalSpace, right: SysSize.horizontalSpace },
+        ]}
         pointerEvents="box-none"
       >
         <VideoInfo
@@ -61,7 +68,10 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
           saleType={record.saleType ?? 0}
         />
       </View>
-      <View style={[styles.buttons, { bottom: w(120), right: SysSize.horizontalSpace }]} pointerEvents="box-none">
+      <View
+        style={[styles.buttons, { bottom: w(120), right: SysSize.horizontalSpace }]}
+        pointerEvents="box-none"
+      >
         {buttonColumn}
       </View>
     </>
@@ -77,6 +87,8 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
           width={screenUtil.width}
           height={height}
           onRecharge={onRecharge}
+          price={price}
+          onPriceNeeded={onPriceNeeded}
         />
         {info}
       </View>
@@ -84,8 +96,15 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
   }
 
   return (
-    <View style={{ width: screenUtil.width, height, backgroundColor: '#000000' }} testID={`drama-play-episode-${record.num ?? 0}`}>
-      {failed || awaitsTap ? null : plays ? <PlayingVideo playback={playback} record={record} height={height} /> : <Spinner />}
+    <View
+      style={{ width: screenUtil.width, height, backgroundColor: '#000000' }}
+      testID={`drama-play-episode-${record.num ?? 0}`}
+    >
+      {failed || awaitsTap ? null : plays ? (
+        <PlayingVideo playback={playback} record={record} height={height} />
+      ) : (
+        <Spinner />
+      )}
       {/* the pause mark and the progress are the one player's: only on the page that has it */}
       {plays && !failed ? <ControlLayer playback={playback} awaitsTap={awaitsTap} /> : null}
       {playback.isLoading && plays ? <Spinner testID="drama-play-loading" /> : null}
@@ -139,7 +158,10 @@ const ControlLayer = observer(function ControlLayer({
     <View
       style={[
         StyleSheet.absoluteFill,
-        { paddingHorizontal: SysSize.horizontalSpace, backgroundColor: dragging ? 'rgba(0, 0, 0, 0.5)' : 'transparent' },
+        {
+          paddingHorizontal: SysSize.horizontalSpace,
+          backgroundColor: dragging ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+        },
       ]}
       pointerEvents={dragging ? 'box-none' : 'auto'}
     >
@@ -152,13 +174,22 @@ const ControlLayer = observer(function ControlLayer({
           ) : null}
           {dragging ? (
             <Text testID="drama-play-time">
-              <Text style={[StandardTextStyle.normal, styles.timeNow]}>{`${TimeUtil.formatDuration(playback.playPosition)} `}</Text>
-              <Text style={[StandardTextStyle.normal, styles.timeTotal]}>{`/ ${TimeUtil.formatDuration(playback.totalDuration)}`}</Text>
+              <Text
+                style={[StandardTextStyle.normal, styles.timeNow]}
+              >{`${TimeUtil.formatDuration(playback.playPosition)} `}</Text>
+              <Text
+                style={[StandardTextStyle.normal, styles.timeTotal]}
+              >{`/ ${TimeUtil.formatDuration(playback.totalDuration)}`}</Text>
             </Text>
           ) : null}
         </View>
       </VideoGestureArea>
-      <View style={[styles.slider, { bottom: h(8), left: SysSize.horizontalSpace, right: SysSize.horizontalSpace }]}>
+      <View
+        style={[
+          styles.slider,
+          { bottom: h(8), left: SysSize.horizontalSpace, right: SysSize.horizontalSpace },
+        ]}
+      >
         <DramaProgressSlider playback={playback} />
       </View>
     </View>

@@ -40,13 +40,15 @@ describe('opening', () => {
       playing: 5,
     },
     {
+      // the episode asked for is opened even when the one before it is locked
       name: 'episode 5 with 4 not owned',
       num: 5,
       owned: [1, 2, 3],
-      fetched: [4],
-      nums: [4],
-      page: 0,
-      states: [F],
+      fetched: [4, 5],
+      nums: [4, 5],
+      page: 1,
+      // neither locked page plays
+      states: ['released', 'released'],
       playing: undefined,
     },
   ])('$name', async ({ num, owned, fetched, nums, page, states, playing }) => {

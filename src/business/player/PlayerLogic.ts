@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
-import { container } from '@/core/di';
-import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus, RechargeActionEvent } from '@/core/events';
+import { eventBus, RechargeActionEvent } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
-import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import { MediaList } from '@/core/models/MediaEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
-import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
+import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import type { ReceivedArguments, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
@@ -18,9 +16,8 @@ import {
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
-import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
+import { EpisodeUnlockOffer, type OnEpisodeUnlocked } from '@/business/common/unlock/EpisodeUnlockOffer';
 import { readPlayerArguments } from './playerArguments';
-import { UnlockSheetsPort } from './UnlockSheets';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
 export interface FetchPageOptions {
@@ -31,6 +28,11 @@ export interface FetchPageOptions {
   reload?: boolean;
   /** Seconds. */
   seekToPosition?: number;
+  /**
+   * The episode a reload opens: fetched even when the episode before it, current until then,
+   * is locked (the picker onto a locked episode shows that episode, not the one before).
+   */
+  opening?: boolean;
 }
 
 /** Opens the episode picker; the player hands its current episode and receives the pick. */
@@ -61,7 +63,6 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   readonly playback: VideoListPlayback<PlayMediaEntity>;
   /** 0: none chosen, the player runs at 1. */
   playbackSpeed = 0;
-  consumeDiamondsNoLongerRemind = false;
   /** Whether the episode after the current one is prepared ahead; off only to measure what that gains. */
   preparesNext = true;
 
@@ -69,8 +70,10 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   private _generation = 0;
   /** The page whose end already moved the list on (players notify more than once at the end). */
   private _advancedFrom?: VPVideoController<PlayMediaEntity>;
-  /** Per media id, how many unlock steps (price check, purchase, open sheet) are under way. */
-  private readonly _offers = new Map<number, number>();
+  /** The unlock offer of locked episodes, shared with the other episode screens. */
+  readonly unlockOffer: EpisodeUnlockOffer;
+  /** The fetches of the latest reload. */
+  private _reloading: Promise<void> = Promise.resolve();
   /** Stand-ins for episodes that could not be fetched: their page shows the failure and its retry. */
   private readonly _failedEpisodes = new WeakSet<PlayMediaEntity>();
 
@@ -79,6 +82,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     options: PlayerPlaybackOptions = {},
   ) {
     super();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- read by the unlock offer's getters
+    const player = this;
     const a = readPlayerArguments(args);
     this.dramaId = a.dramaId;
     this.num = a.num;
@@ -93,11 +98,19 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       onStart: (c, seekToPosition) => this._videoPlayInit(c, seekToPosition),
       detachListener: (player) => player.removeListener(this._didUpdateValue),
     });
-    makeObservable<PlayerLogic, '_setConsumeDiamondsNoLongerRemind'>(this, {
+    this.unlockOffer = new EpisodeUnlockOffer({
+      dramaId: this.dramaId,
+      get isClosed() {
+        return player.isClosed;
+      },
+      get loadGeneration() {
+        return player._generation;
+      },
+      numOfLoaded: (mediaId) => this.videoControllers.find((c) => c.data.mediaId === mediaId)?.data.num,
+    });
+    makeObservable(this, {
       playbackSpeed: observable,
-      consumeDiamondsNoLongerRemind: observable,
       setPlaybackSpeed: action,
-      _setConsumeDiamondsNoLongerRemind: action,
     });
   }
 
@@ -107,13 +120,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     this.addDisposer(recordWatchHistory(this.playback));
     const storedSpeed = prefs.getDouble(keyPlaybackSpeed, 0);
     if (storedSpeed !== 0) action(() => (this.playbackSpeed = storedSpeed))();
-    this.addDisposer(
-      eventBus.on(ConsumeDiamondsNoLongerRemindActionEvent, (e) => {
-        this._setConsumeDiamondsNoLongerRemind(e.noLongerRemind);
-        void prefs.putBool(keyConsumeDiamondsNoLongerRemind, e.noLongerRemind);
-      }),
-    );
-    this._setConsumeDiamondsNoLongerRemind(prefs.getBool(keyConsumeDiamondsNoLongerRemind, false));
+    // the choice the unlock sheets report is stored for the account
+    this.addDisposer(this.unlockOffer.followReminderChoice());
     // A membership bought from the VIP sheet unlocks the drama: reload where the user is, as a
     // diamond unlock does, instead of leaving the episode locked until the user moves on.
     this.addDisposer(
@@ -156,7 +164,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       await this._fetchPageByNum(2, { loadVideoByIndex: false });
     } else if (n > 1) {
       await this._fetchPageByNum(n - 1, { loadVideoByIndex: false });
-      await this._fetchPageByNum(n, { jump: true, reload: true, seekToPosition });
+      await this._fetchPageByNum(n, { jump: true, reload: true, seekToPosition, opening: true });
       await this._fetchPageByNum(n + 1, { loadVideoByIndex: false });
     }
   }
@@ -173,9 +181,10 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       loadVideoByIndex = true,
       reload = false,
       seekToPosition = 0,
+      opening = false,
     }: FetchPageOptions = {},
   ): Promise<void> {
-    if (this.isClosed || !this.isAllowRequest(n) || !this.isBuy()) return;
+    if (this.isClosed || !this.isAllowRequest(n) || (!opening && !this.isBuy())) return;
     const generation = this._generation;
     logW(`player fetches episode ${n} of drama ${this.dramaId}`);
     const askedAt = this.follows.stamp();
@@ -268,6 +277,13 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
 
   /** The pager's page-change callback. */
   async onPageChanged(a: number): Promise<void> {
+    // A pager still showing the list being replaced may report one of its old pages. Made
+    // current, a page the new list does not hold yet stops every fetch (the current episode
+    // counts as not owned) and leaves a black page.
+    if (a < 0 || a >= this.videoCount) {
+      logW(`page ${a} reported while the list holds ${this.videoCount}: ignored`);
+      return;
+    }
     const change = await this.playback.onPageChanged(a);
     if (!change) return;
     if (a < change.from) {
@@ -344,7 +360,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
-    void this._reloadVideos(n, seekToPosition);
+    this._reloading = this._reloadVideos(n, seekToPosition);
     return true;
   }
 
@@ -364,72 +380,23 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
   }
 
   /** Offers the unlock of one episode to a logged-in user. */
-  async _onAnthologyLogic(saleType: number, media: MediaList): Promise<void> {
-    logW(`unlock offer: sale type ${saleType}, episode ${media.num ?? ''}`);
-    if (this.isClosed || !UserManager.instance.isLogin) return;
-    const mediaId = media.mediaId ?? 0;
-    // swiping off a locked episode and back, or a second tap, must not offer or buy it twice
-    if (this._offers.has(mediaId)) {
-      logW(`unlock of episode ${media.num ?? ''} already under way`);
-      return;
-    }
-    if (!this.consumeDiamondsNoLongerRemind) {
-      this._showBottomSheet(saleType, media);
-      return;
-    }
-    const release = this._holdOffer(mediaId);
-    try {
-      await this._viewUserGold(saleType, mediaId, media);
-    } finally {
-      release();
-    }
-  }
-
-  /** Marks an unlock step of an episode as under way; the returned function ends it. */
-  private _holdOffer(mediaId: number): () => void {
-    this._offers.set(mediaId, (this._offers.get(mediaId) ?? 0) + 1);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const left = (this._offers.get(mediaId) ?? 1) - 1;
-      if (left > 0) this._offers.set(mediaId, left);
-      else this._offers.delete(mediaId);
-    };
+  _onAnthologyLogic(saleType: number, media: MediaList): Promise<void> {
+    return this.unlockOffer.offer(saleType, media, this._onUnlocked(saleType, media));
   }
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */
-  async _viewUserGold(saleType: number, mediaId: number, media: MediaList): Promise<void> {
-    let result: BaseResult<{ leftGold?: number; oneGold?: number }>;
-    try {
-      result = await ApiService.instance.viewUnlockGold(mediaId);
-    } catch (e) {
-      logW(`unlock price not read: ${String(e)}`);
-      return;
-    }
-    if (result.code !== 0 || this.isClosed) return;
-    if ((result.data?.leftGold ?? 0) < (result.data?.oneGold ?? 0)) this._showBottomSheet(saleType, media);
-    else await this._buyOne(mediaId);
+  _viewUserGold(saleType: number, mediaId: number, media: MediaList): Promise<void> {
+    return this.unlockOffer.viewUserGold(saleType, mediaId, media, this._onUnlocked(saleType, media));
   }
 
-  async _buyOne(mediaId: number): Promise<void> {
-    // A purchase whose answer was lost may have gone through: the episode's state decides.
-    const purchase = settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () =>
-      this._episodeIfBought(mediaId),
-    );
-    await this.sendRequest(purchase, async (bought) => {
-      if (!bought) return;
-      container.maybeFind(MineUserInfoRefreshPort)?.userInfo();
-      await this.unlockSuccess(bought.num ?? 1);
-    });
+  /** The automatic purchase of one episode at the price and balance read just before. */
+  _buyOne(mediaId: number, price: { num: number; price: number; balance: number }): Promise<void> {
+    return this.unlockOffer.buyOne(mediaId, price, this._onUnlocked());
   }
 
   /** The episode as the service has it now, when that shows it bought. */
-  private async _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
-    const num = this.videoControllers.find((c) => c.data.mediaId === mediaId)?.data.num;
-    if (num === undefined) return undefined;
-    const state = await ApiService.instance.playMediaNum(this.dramaId, num);
-    return state.code === 0 && state.data?.mediaId === mediaId && state.data.buy === true ? state : undefined;
+  _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
+    return this.unlockOffer.episodeIfBought(mediaId);
   }
 
   /**
@@ -437,28 +404,23 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
    * The episode counts as being offered until the sheet reports that it has closed.
    */
   _showBottomSheet(saleType: number, media: MediaList): void {
-    if (saleType !== 1 && saleType !== 2) return;
-    const sheets = container.maybeFind(UnlockSheetsPort);
-    if (!sheets) {
-      logW('no unlock sheets are registered; the locked episode stays locked');
-      return;
-    }
-    const mediaId = media.mediaId ?? 0;
-    const release = this._holdOffer(mediaId);
-    const closed =
-      saleType === 1
-        ? sheets.showUnlockByVipBottomSheet(
-            this.dramaId,
-            mediaId,
-            (bought) => void this.unlockSuccess(bought?.num ?? 1),
-          )
-        : sheets.showUnlockByGoldBottomSheet(
-            this.dramaId,
-            mediaId,
-            () => void this.unlockSuccess(media.num ?? 1),
-          );
-    if (closed) void closed.then(release, release);
-    else release();
+    this.unlockOffer.showBottomSheet(saleType, media, this._onUnlocked(saleType, media));
+  }
+
+  /**
+   * After an unlock the drama reloads at the bought episode: the VIP sheet and an automatic
+   * purchase name it in their record, the diamond sheet's purchase is the offered episode.
+   */
+  private _onUnlocked(saleType = this.saleType, media?: MediaList): OnEpisodeUnlocked {
+    return (bought, automatic) => {
+      const num = !automatic && saleType === 2 ? media?.num : bought?.num;
+      void this.unlockSuccess(num ?? 1);
+    };
+  }
+
+  /** The "自动解锁" mark's one-tap off. */
+  turnAutoUnlockOff(): void {
+    this.unlockOffer.turnAutomaticOff();
   }
 
   /** Opens the episode picker at the current episode. */
@@ -480,7 +442,15 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       await this.playback.loadIndex(i);
       return;
     }
-    await this._replaceList(p);
+    if (!(await this._replaceList(p))) return;
+    const generation = this._generation;
+    await this._reloading;
+    if (generation !== this._generation || this.isClosed) return;
+    // the picked episode is locked: its page shows the overlay, and its unlock is offered
+    const i = this._getSelectedItemOfIndexInListByNum(p);
+    if (i !== -1 && i === this.currentIndex && !this.isBuy({ index: i }) && UserManager.instance.isLogin) {
+      void this._onAnthologyLogic(this.saleType, this._mediaOf(i));
+    }
   }
 
   private _currentRecord(): PlayMediaEntity | undefined {
@@ -505,8 +475,9 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     return media;
   }
 
-  private _setConsumeDiamondsNoLongerRemind(value: boolean): void {
-    this.consumeDiamondsNoLongerRemind = value;
+  /** The account's choice to buy locked diamond episodes without being asked (observable). */
+  get consumeDiamondsNoLongerRemind(): boolean {
+    return this.unlockOffer.automatic;
   }
 }
 

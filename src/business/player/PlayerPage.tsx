@@ -9,6 +9,7 @@ import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
 import { CpnViewState, useLogic } from '@/common/view_state';
+import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
@@ -52,6 +53,15 @@ const PlayerAppBar = observer(function PlayerAppBar() {
       backIconColor: '#FFFFFF',
       testIDPrefix: 'player',
       actions: [
+        ...(logic.consumeDiamondsNoLongerRemind
+          ? [
+              <AutoUnlockMark
+                key="auto-unlock"
+                onTurnOff={() => logic.turnAutoUnlockOff()}
+                testIDPrefix="player"
+              />,
+            ]
+          : []),
         <SpeedControl
           key="speed"
           chosenSpeed={logic.playbackSpeed}
@@ -126,6 +136,8 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
                 width={size.width}
                 height={areaHeight}
                 onRecharge={() => void logic.openRechargeDialog(index)}
+                price={logic.unlockOffer.priceOf(record.mediaId)}
+                onPriceNeeded={() => void logic.unlockOffer.loadPrice(record.mediaId)}
               />
             )
           }

@@ -2,9 +2,8 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { connectTimeoutCode } from '@/core/http/exception/RequestException';
-import { keyConsumeDiamondsNoLongerRemind } from '@/core/prefs/PrefKeys';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
-import { FakeEpisodeService, mediaIdOf, openPlayer } from './testing/PlayerTestKit';
+import { autoUnlockPrefs, FakeEpisodeService, mediaIdOf, openPlayer } from './testing/PlayerTestKit';
 
 afterEach(() => container.reset());
 
@@ -36,7 +35,7 @@ describe('a purchase of the current episode whose answer is lost', () => {
     const rig = await openPlayer({
       args: { num: 4, saleType: 2 },
       service,
-      prefs: { [keyConsumeDiamondsNoLongerRemind]: JSON.stringify(true) },
+      prefs: autoUnlockPrefs(true),
     });
     service.requests.length = 0;
 

@@ -1,20 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus } from '@/core/events';
-import { keyConsumeDiamondsNoLongerRemind, keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
+import { autoUnlockKeyOf } from '@/business/common/unlock/autoUnlockConsent';
+import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import {
   FakeEpisodeService,
   mediaIdOf,
   openPlayer,
+  autoUnlockPrefs,
   type PlayerRig as Rig,
   setLogin,
+  testAccountId,
 } from './testing/PlayerTestKit';
 
 afterEach(() => container.reset());
 
-const remind = (on: boolean) => ({ [`${keyConsumeDiamondsNoLongerRemind}`]: JSON.stringify(on) });
+const remind = autoUnlockPrefs;
 const m4 = mediaIdOf(4);
 
 /** Opens at episode 4 (locked; 1-3 owned), so the list is [3, 4] on page 1. */
@@ -219,7 +222,7 @@ describe('login and the reminder flag', () => {
       eventBus.fire(new ConsumeDiamondsNoLongerRemindActionEvent(!initial));
       await flushMicrotasks();
       expect(rig.logic.consumeDiamondsNoLongerRemind).toBe(!initial);
-      expect(PreferenceUtil.instance.getBool(keyConsumeDiamondsNoLongerRemind, initial)).toBe(!initial);
+      expect(PreferenceUtil.instance.getBool(autoUnlockKeyOf(testAccountId), initial)).toBe(!initial);
     },
   );
 });

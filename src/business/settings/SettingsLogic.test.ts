@@ -16,21 +16,46 @@ import {
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { navigator, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
+import { autoUnlockKeyOf } from '@/business/common/unlock/autoUnlockConsent';
 import { toastState } from '@/core/util/toast';
 import { installLoginGate } from '@/core/view_state/testing';
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
-import { noAutoRenewalToast, renewalCancelledToast, renewalUnknownToast, SettingsLogic } from './SettingsLogic';
+import {
+  autoUnlockNeedsLoginToast,
+  noAutoRenewalToast,
+  renewalCancelledToast,
+  renewalUnknownToast,
+  SettingsLogic,
+} from './SettingsLogic';
 import { settingsLayout } from './settingsRows';
 import { nodeDocuments } from './testing/nodeDocuments';
 
 describe('the rows of the settings screen', () => {
   it.each([
-    { isLogin: false, userDelete: true, middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'about'], logout: false },
-    { isLogin: false, userDelete: false, middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'about'], logout: false },
+    {
+      isLogin: false,
+      userDelete: true,
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'about'],
+      logout: false,
+    },
+    {
+      isLogin: false,
+      userDelete: false,
+      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'about'],
+      logout: false,
+    },
     {
       isLogin: true,
       userDelete: true,
-      middle: ['mobileNetwork', 'noLongerRemind', 'upload', 'autoRenewal', 'spendingLimit', 'about', 'cancelAccount'],
+      middle: [
+        'mobileNetwork',
+        'noLongerRemind',
+        'upload',
+        'autoRenewal',
+        'spendingLimit',
+        'about',
+        'cancelAccount',
+      ],
       logout: true,
     },
     {
@@ -82,7 +107,12 @@ async function start(stored: Record<string, string> = {}): Promise<SettingsLogic
   void navigator.offAll(Routes.index);
   void navigator.push(Routes.setting);
   toasts = [];
-  stops.push(reaction(() => toastState.current, (t) => void (t && toasts.push(t.message))));
+  stops.push(
+    reaction(
+      () => toastState.current,
+      (t) => void (t && toasts.push(t.message)),
+    ),
+  );
   events = [];
   const subscription = eventBus.on(LoginEvent, (e) => void events.push(e.isLogin));
   stops.push(() => subscription.cancel());
@@ -103,24 +133,43 @@ describe('SettingsLogic', () => {
 
   it('reads the stored switches and passcode, with their defaults when unset', async () => {
     let logic = await start();
-    expect([logic.allowMobileNetwork, logic.noLongerRemindConsume, logic.teenModeOn, logic.teenModePasscode]).toEqual([
-      true,
-      false,
-      false,
-      '',
-    ]);
+    expect([
+      logic.allowMobileNetwork,
+      logic.noLongerRemindConsume,
+      logic.teenModeOn,
+      logic.teenModePasscode,
+    ]).toEqual([true, false, false, '']);
     logic = await start({
       [keyAllowOpenUsePhoneNetworkWhenWifiNoGood]: 'false',
       [keyConsumeDiamondsNoLongerRemind]: 'true',
       [keyTeenModeOn]: 'true',
       [keyTeenModePasscode]: '"4821"',
     });
-    expect([logic.allowMobileNetwork, logic.noLongerRemindConsume, logic.teenModeOn, logic.teenModePasscode]).toEqual([
-      false,
-      true,
-      true,
-      '4821',
-    ]);
+    // a choice to buy episodes without asking stored for the device, not for an account, counts for nobody
+    expect([
+      logic.allowMobileNetwork,
+      logic.noLongerRemindConsume,
+      logic.teenModeOn,
+      logic.teenModePasscode,
+    ]).toEqual([false, false, true, '4821']);
+  });
+
+  it("the automatic unlock is each account's own choice, and off while logged out", async () => {
+    const logic = await start();
+    logic.switchConsumeDiamondsNoLongerRemind(true);
+    expect([logic.noLongerRemindConsume, toasts]).toEqual([false, [autoUnlockNeedsLoginToast]]);
+    await logIn('13800000771');
+    const a = UserManager.instance.accountId;
+    expect(logic.noLongerRemindConsume).toBe(false);
+    logic.switchConsumeDiamondsNoLongerRemind(true);
+    expect(logic.noLongerRemindConsume).toBe(true);
+    await vi.waitFor(() => expect(env.plain.data.get(autoUnlockKeyOf(a))).toBe('true'));
+    expect(env.plain.data.get(keyConsumeDiamondsNoLongerRemind)).toBeUndefined();
+    // another account on the same phone starts without it
+    await logIn('13800000772');
+    expect(logic.noLongerRemindConsume).toBe(false);
+    runInAction(() => (UserManager.instance.isLogin = false));
+    expect(logic.noLongerRemindConsume).toBe(false);
   });
 
   it('stores each switch at once; the mobile-network one is announced', async () => {
@@ -129,12 +178,10 @@ describe('SettingsLogic', () => {
     const subscription = eventBus.on(SwitchUsePhoneNetworkActionEvent, (e) => void announced.push(e.allow));
     stops.push(() => subscription.cancel());
     logic.switchUsePhoneNetworkWhenWifiNoGood(false);
-    logic.switchConsumeDiamondsNoLongerRemind(true);
     logic.switchTeenMode(true);
     logic.setTeenModePasscode('1357');
     await vi.waitFor(() => expect(announced).toEqual([false]));
     expect(env.plain.data.get(keyAllowOpenUsePhoneNetworkWhenWifiNoGood)).toBe('false');
-    expect(env.plain.data.get(keyConsumeDiamondsNoLongerRemind)).toBe('true');
     expect(env.plain.data.get(keyTeenModeOn)).toBe('true');
     // the passcode only ever goes to protected storage, and the field keeps what was read
     expect(env.secure.data.get(keyTeenModePasscode)).toBe('"1357"');
@@ -213,7 +260,13 @@ describe('SettingsLogic', () => {
   it('cancels an active auto-renewal at the service and clears the flag', async () => {
     const logic = await start();
     const token = await logIn('13800000306');
-    const { orderNo } = (await server.get('/pay2/order', { type: 'wechatSign', configType: 'vip', configName: 'vip_month_sign' }, { token })).data;
+    const { orderNo } = (
+      await server.get(
+        '/pay2/order',
+        { type: 'wechatSign', configType: 'vip', configName: 'vip_month_sign' },
+        { token },
+      )
+    ).data;
     await server.dev('POST', '/sandbox/pay/settle', { orderNo, result: 'paid' });
     await server.get('/pay2/status', { orderNo }, { token });
     await UserManager.instance.checkSignAutomaticRenewal();
@@ -226,13 +279,21 @@ describe('SettingsLogic', () => {
 
   /** A monthly membership that renews, bought and confirmed at the service (as another device would). */
   async function buyRenewal(token: string): Promise<void> {
-    const { orderNo } = (await server.get('/pay2/order', { type: 'wechatSign', configType: 'vip', configName: 'vip_month_sign' }, { token })).data;
+    const { orderNo } = (
+      await server.get(
+        '/pay2/order',
+        { type: 'wechatSign', configType: 'vip', configName: 'vip_month_sign' },
+        { token },
+      )
+    ).data;
     await server.dev('POST', '/sandbox/pay/settle', { orderNo, result: 'paid' });
     await server.get('/pay2/status', { orderNo }, { token });
   }
 
   const unsignSent = async () =>
-    !(await server.dev('GET', '/__test/faults')).data.faults.some((f: { path: string }) => f.path === '/pay3/unsign');
+    !(await server.dev('GET', '/__test/faults')).data.faults.some(
+      (f: { path: string }) => f.path === '/pay3/unsign',
+    );
 
   it.each([
     {

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeShellPort } from '@/app/HomeShell';
 import type { TeenModeSettings } from '@/business/common/settings/TeenModeSettings';
+import { isAutoUnlockOn, setAutoUnlock } from '@/business/common/unlock/autoUnlockConsent';
 import { container } from '@/core/di';
 import { eventBus, LoginEvent, SwitchUsePhoneNetworkActionEvent } from '@/core/events';
 import { WatchHistory } from '@/core/history/WatchHistory';
 import { ApiService } from '@/core/http/api/ApiService';
 import {
   keyAllowOpenUsePhoneNetworkWhenWifiNoGood,
-  keyConsumeDiamondsNoLongerRemind,
   keyTeenModeOn,
   keyTeenModePasscode,
 } from '@/core/prefs/PrefKeys';
@@ -24,6 +24,8 @@ import { CacheManager } from './CacheManager';
 /** After a sign-out the home shell shows the feed this much later, once the settings screen is gone. */
 export const signOutTabDelayMs = 200;
 
+export const autoUnlockNeedsLoginToast = '登录后可设置自动解锁';
+
 export const noAutoRenewalToast = '未开启“自动续费”功能，无需取消';
 export const renewalCancelledToast = '已取消自动续费';
 /** The service could not say whether a renewal is signed: nothing is claimed either way. */
@@ -35,7 +37,6 @@ export const renewalUnknownToast = '暂时无法查询自动续费状态，请�
  */
 export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenModeSettings {
   allowMobileNetwork = true;
-  noLongerRemindConsume = false;
   cacheSize = 0;
   teenModeOn = false;
   teenModePasscode = '';
@@ -45,7 +46,6 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
     super();
     makeObservable(this, {
       allowMobileNetwork: observable,
-      noLongerRemindConsume: observable,
       cacheSize: observable,
       teenModeOn: observable,
       switchUsePhoneNetworkWhenWifiNoGood: action,
@@ -60,7 +60,6 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
     const prefs = PreferenceUtil.instance;
     runInAction(() => {
       this.allowMobileNetwork = prefs.getBool(keyAllowOpenUsePhoneNetworkWhenWifiNoGood, true);
-      this.noLongerRemindConsume = prefs.getBool(keyConsumeDiamondsNoLongerRemind, false);
       this.teenModeOn = prefs.getBool(keyTeenModeOn, false);
     });
     // protected storage, loaded with the preferences at start-up
@@ -73,10 +72,17 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
     eventBus.fire(new SwitchUsePhoneNetworkActionEvent(value));
   }
 
-  /** Episode screens and unlock sheets read it when they are created; no event. */
+  /**
+   * The logged-in account's choice to buy later episodes without being asked, the same state
+   * the unlock sheets' box and the episode screens' "自动解锁" mark show; off while logged out.
+   */
+  get noLongerRemindConsume(): boolean {
+    return isAutoUnlockOn();
+  }
+
+  /** Stored for the logged-in account; logged out it stays off and says why. */
   switchConsumeDiamondsNoLongerRemind(value: boolean): void {
-    this.noLongerRemindConsume = value;
-    void PreferenceUtil.instance.putBool(keyConsumeDiamondsNoLongerRemind, value);
+    if (!setAutoUnlock(value) && value) showToast(autoUnlockNeedsLoginToast);
   }
 
   switchTeenMode(value: boolean): void {

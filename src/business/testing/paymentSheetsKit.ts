@@ -1,6 +1,6 @@
 // Fixtures of the unlock and recharge sheets' tests: a scripted shop service, the recharge
 // controller and the recharge sheets as recorders, and a sheet entry to open a controller in.
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { container, type Key } from '@/core/di';
 import { ConsumeDiamondsNoLongerRemindActionEvent, eventBus, RechargeActionEvent } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
@@ -14,6 +14,8 @@ import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
 import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { LoginEntity } from '@/core/models/LoginEntity';
+import { UserManager } from '@/core/user/UserManager';
 import { RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
 import { navigator } from '@/core/router';
 import { toastState } from '@/core/util/toast';
@@ -24,6 +26,8 @@ import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 
 export const dramaId = 5;
 export const mediaId = 5004;
+/** The account the sheets are opened for. */
+export const sheetAccountId = 801;
 
 /** One scripted answer: an envelope code (0 with the usual data), or a transport failure. */
 export type ShopAnswer = number | 'transport';
@@ -115,6 +119,8 @@ export interface SheetsRig {
 
 export interface SheetsRigOptions {
   isLogin?: boolean;
+  /** The id of the account logged in (when `isLogin`); default `sheetAccountId`. */
+  accountId?: number;
   /** Stored preferences, as JSON text by key. */
   prefs?: Record<string, string>;
   agreement?: boolean;
@@ -126,6 +132,7 @@ const previous: Array<() => void> = [];
 /** A fresh container and stack with the fakes installed. */
 export async function setUpSheets({
   isLogin = true,
+  accountId = sheetAccountId,
   prefs = {},
   agreement = true,
 }: SheetsRigOptions = {}): Promise<SheetsRig> {
@@ -139,6 +146,9 @@ export async function setUpSheets({
   );
   container.put(ApiService, shop.api as unknown as ApiService);
   const gate = installLoginGate(isLogin);
+  const user = container.put(UserManager, new UserManager());
+  user.updateLoginEntity(LoginEntity.fromJson({ id: accountId, token: `token-${accountId}` }));
+  runInAction(() => (user.isLogin = isLogin));
   const recharge = {
     rechargeAgreement: agreement,
     orders: [] as string[],

@@ -2,7 +2,14 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
 import { changedFractions, visibleFractions } from './pageVisibility';
-import { decelerate, ease, pageIndexForOffset, releaseTargetPage, settleDurationMs } from './pagerMath';
+import {
+  decelerate,
+  ease,
+  pageIndexForOffset,
+  releaseTargetPage,
+  scrollEventFromLaidOutList,
+  settleDurationMs,
+} from './pagerMath';
 import { installTouchPaging, suspendSnapping } from './pagerPlatform';
 import { usePageCommit } from './usePageCommit';
 
@@ -251,6 +258,7 @@ export function CpnVideoPager({
   }, [hasList, stopAnimation, animate, setScrolling]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!scrollEventFromLaidOutList(e.nativeEvent)) return;
     offset.current = e.nativeEvent.contentOffset.y;
     report(offset.current);
   };

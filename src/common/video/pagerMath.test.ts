@@ -10,6 +10,7 @@ import {
   flingTargetPage,
   releaseDirection,
   releaseTargetPage,
+  scrollEventFromLaidOutList,
   settleDurationMs,
   settleMaxMs,
   settleMinMs,
@@ -156,5 +157,16 @@ describe('where a drag puts the list', () => {
     ['far past the end, at most a quarter page', max + 5 * h, { scroll: max, pull: h * edgeMaxPullShare }],
   ] as const)('%s', (_name, wanted, at) => {
     expect(dragPosition(wanted, max, h)).toEqual(at);
+  });
+});
+
+describe('scroll events of a list that is not laid out', () => {
+  it.each([
+    { name: 'a list on screen', event: { layoutMeasurement: { height: 844 } }, counts: true },
+    // the web list's end-of-scroll report, read from an element unmounted meanwhile
+    { name: 'a detached list', event: { layoutMeasurement: { height: 0 } }, counts: false },
+    { name: 'no measures', event: {}, counts: false },
+  ])('$name: counts $counts', ({ event, counts }) => {
+    expect(scrollEventFromLaidOutList(event)).toBe(counts);
   });
 });

@@ -123,3 +123,18 @@ export function dragPosition(
   const pull = Math.max(-limit, Math.min(limit, (wanted - scroll) * edgeResistance));
   return { scroll, pull: pull === 0 ? 0 : pull };
 }
+
+/** What a scroll event says of the list it comes from. */
+export interface ScrollEventMeasures {
+  layoutMeasurement?: { height: number };
+}
+
+/**
+ * Whether a scroll event comes from a list that is laid out. On the web a list reports the end
+ * of a scroll 100 ms after its last one, reading its element then: a list unmounted meanwhile
+ * (a drama reloaded right after a swipe empties it) reports offset 0 from a detached element,
+ * which would move the new list's current page to page 0.
+ */
+export function scrollEventFromLaidOutList(event: ScrollEventMeasures): boolean {
+  return (event.layoutMeasurement?.height ?? 0) > 0;
+}

@@ -1,10 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { CpnImage } from '@/common/cpn/CpnImage';
 import { Text } from '@/common/text/Text';
 import { LoginManager } from '@/core/user/LoginManager';
 import { UserManager } from '@/core/user/UserManager';
+import { type PaidEpisodePrice, paidEpisodePriceLines } from '@/business/common/unlock/unlockTexts';
+
+export type { PaidEpisodePrice };
 import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
 
 export interface PaidEpisodeOverlayProps {
@@ -14,6 +18,10 @@ export interface PaidEpisodeOverlayProps {
   width: number;
   height: number;
   onRecharge: () => void;
+  /** The episode's price once read (logged in only). */
+  price?: PaidEpisodePrice;
+  /** Asked for whenever a logged-in user sees the overlay of a locked episode: read its price. */
+  onPriceNeeded?: () => void;
   /** Names the overlay and its buttons: `<prefix>-paid-overlay`, `<prefix>-paid-login`, `<prefix>-paid-recharge`. */
   testIDPrefix: string;
 }
@@ -28,11 +36,23 @@ export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
   width,
   height,
   onRecharge,
+  price,
+  onPriceNeeded,
   testIDPrefix,
 }: PaidEpisodeOverlayProps) {
   const isLogin = UserManager.instance.isLogin;
+  const locked = isLogin && buy === false;
+  const needPrice = useRef(onPriceNeeded);
+  needPrice.current = onPriceNeeded;
+  useEffect(() => {
+    if (locked) needPrice.current?.();
+  }, [locked]);
   const prompt = !isLogin
-    ? { text: '点击登录', onTap: () => void LoginManager.instance.login(), testID: `${testIDPrefix}-paid-login` }
+    ? {
+        text: '点击登录',
+        onTap: () => void LoginManager.instance.login(),
+        testID: `${testIDPrefix}-paid-login`,
+      }
     : buy === false
       ? { text: '充值', onTap: onRecharge, testID: `${testIDPrefix}-paid-recharge` }
       : undefined;
@@ -48,6 +68,15 @@ export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
       {prompt ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
           <Text style={[StandardTextStyle.normal, styles.white]}>本集为付费内容，继续观看请</Text>
+          {locked && price ? (
+            <View style={styles.prices} testID={`${testIDPrefix}-paid-price`}>
+              {paidEpisodePriceLines(price).map((line) => (
+                <Text key={line} style={[StandardTextStyle.small, styles.white]}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
           <View style={{ height: SysSize.verticalSpace }} />
           <CommonButton
             text={prompt.text}
@@ -67,4 +96,5 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: '#FFFFFF' },
+  prices: { alignItems: 'center', marginTop: SysSize.verticalSpace / 2 },
 });

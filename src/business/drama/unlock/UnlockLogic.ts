@@ -6,12 +6,19 @@ import { ApiService } from '@/core/http/api/ApiService';
 import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import type { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
-import { keyConsumeDiamondsNoLongerRemind } from '@/core/prefs/PrefKeys';
-import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { AppRoutes } from '@/core/router';
 import { logW } from '@/core/util/log';
+import { showToast } from '@/core/util/toast';
 import { ViewStateLogic } from '@/core/view_state';
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
+import { isAutoUnlockOn, setAutoUnlock } from '@/business/common/unlock/autoUnlockConsent';
+import { mayBuyEpisodes } from '@/business/common/unlock/EpisodeUnlockOffer';
+import {
+  unlockedToast,
+  type UnlockedScope,
+  unlockFailedText,
+  unlockRefusedText,
+} from '@/business/common/unlock/unlockTexts';
 
 /** Receives the episode record a diamond purchase returned. */
 export type UnlockCallback = (bought: PlayMediaEntity) => void;
@@ -39,7 +46,8 @@ export abstract class UnlockLogic extends ViewStateLogic {
   unlockInfo: ViewUnlockGoldEntity | undefined = undefined;
   goldBalance = 0;
   noLongerRemind = false;
-  checkBoxValue = true;
+  /** Starts unticked: buying later episodes without asking is the user's own choice. */
+  checkBoxValue = false;
   onUnlockSuccess: UnlockCallback | undefined = undefined;
   /** A diamond purchase is on its way: a second confirm sends nothing. */
   purchasing = false;
@@ -70,10 +78,8 @@ export abstract class UnlockLogic extends ViewStateLogic {
         }
       }),
     );
-    const prefs = PreferenceUtil.instance;
-    if (prefs.doesKeyExist(keyConsumeDiamondsNoLongerRemind)) {
-      action(() => (this.noLongerRemind = prefs.getBool(keyConsumeDiamondsNoLongerRemind)))();
-    }
+    // the box is hidden when the account already buys later episodes without asking
+    action(() => (this.noLongerRemind = isAutoUnlockOn()))();
   }
 
   /** The view's `preInit`: the drama and the locked episode the sheet is for. */
@@ -84,6 +90,22 @@ export abstract class UnlockLogic extends ViewStateLogic {
 
   changeCheckBox(value: boolean): void {
     this.checkBoxValue = value;
+  }
+
+  /**
+   * The diamond offers worth showing, by index: an offer that buys the same episodes for the
+   * same price as another is left out ("只解锁9集" beside "解锁剩余9集" shows only the latter).
+   */
+  get visibleOffers(): number[] {
+    const info = this.unlockInfo;
+    const one = { count: 1, gold: info?.oneGold ?? 0 };
+    const pkg = { count: info?.pkgCount ?? 0, gold: info?.pkgGold ?? 0 };
+    const rest = { count: info?.leftCount ?? 0, gold: info?.totalGold ?? 0 };
+    const same = (a: typeof one, b: typeof one) => a.count === b.count && a.gold === b.gold;
+    const shown = [unlockOne];
+    if (!same(pkg, one) && !same(pkg, rest)) shown.push(unlockPackage);
+    if (!same(rest, one)) shown.push(unlockAll);
+    return shown;
   }
 
   /** The index of the chosen offer (a membership's index on the VIP sheet counts as "all"). */
@@ -118,10 +140,20 @@ export abstract class UnlockLogic extends ViewStateLogic {
     this.goldBalance = offer?.leftGold ?? 0;
   }
 
-  /** First steps of every confirm: keep the callback and report the reminder box as it stands. */
+  /** First step of every confirm: keep the callback. */
   protected _confirm(onUnlockSuccess: UnlockCallback | undefined): void {
     this.onUnlockSuccess = onUnlockSuccess;
-    eventBus.fire(new ConsumeDiamondsNoLongerRemindActionEvent(this.checkBoxValue));
+  }
+
+  /**
+   * The reminder box, once a purchase goes ahead: ticked, the account buys later episodes
+   * without asking from now on. A confirm that only opened the recharge sheet, or was refused,
+   * changes nothing; an unticked box leaves the choice as it was (off, or the box is hidden).
+   */
+  private _takeReminderChoice(): void {
+    if (this.noLongerRemind || !this.checkBoxValue) return;
+    if (!setAutoUnlock(true)) return;
+    eventBus.fire(new ConsumeDiamondsNoLongerRemindActionEvent(true));
   }
 
   /** The diamond recharge sheet over this one; the unlock sheet stays open underneath. */
@@ -143,29 +175,59 @@ export abstract class UnlockLogic extends ViewStateLogic {
   }
 
   buyOne(): Promise<void> {
-    return this._purchase(() => ApiService.instance.buyOne(this.mediaId));
+    return this._purchase(unlockOne, () => ApiService.instance.buyOne(this.mediaId));
   }
 
   buyPkg(): Promise<void> {
-    return this._purchase(() => ApiService.instance.buyPkg(this.mediaId));
+    return this._purchase(unlockPackage, () => ApiService.instance.buyPkg(this.mediaId));
   }
 
   /** All remaining episodes are bought by the drama, not by the episode. */
   buyAll(): Promise<void> {
-    return this._purchase(() => ApiService.instance.buyAll(this.dramaId));
+    return this._purchase(unlockAll, () => ApiService.instance.buyAll(this.dramaId));
   }
 
-  private async _purchase(request: () => Promise<BaseResult<PlayMediaEntity>>): Promise<void> {
+  /**
+   * One purchase of an offer: the spending gate first (nothing in teen mode), then the request;
+   * the outcome is told in a toast, what it cost and what is left, or why it did not happen.
+   */
+  private async _purchase(offer: number, request: () => Promise<BaseResult<PlayMediaEntity>>): Promise<void> {
     if (this.purchasing) {
       logW('a purchase of this sheet is already on its way');
       return;
     }
     action(() => (this.purchasing = true))();
     try {
-      // A purchase whose answer was lost may have gone through: the episode's state decides.
-      const purchase = () => settleUnknownOutcome(request(), () => this._episodeIfBought());
+      const info = this.unlockInfo;
+      const price = priceOfOffer(info, offer);
+      if (!(await mayBuyEpisodes(price)) || this.isClosed) return;
+      this._takeReminderChoice();
+      const balance = this.goldBalance;
+      const purchase = async () => {
+        try {
+          // A purchase whose answer was lost may have gone through: the episode's state decides.
+          const result = await settleUnknownOutcome(request(), () => this._episodeIfBought());
+          if (result.code !== 0) {
+            logW(`unlock refused: ${result.code ?? ''} ${result.msg ?? ''}`);
+            showToast(unlockRefusedText(result));
+          }
+          return result;
+        } catch (e) {
+          logW(`unlock failed: ${String(e)}`);
+          showToast(unlockFailedText(e));
+          throw e;
+        }
+      };
       await this.sendRequest(purchase, (bought) => {
-        if (bought) this.buySuccess(bought);
+        if (!bought) return;
+        const scope: UnlockedScope =
+          offer === unlockOne
+            ? { kind: 'one', num: bought.num ?? 1 }
+            : offer === unlockPackage
+              ? { kind: 'package', count: info?.pkgCount ?? 0 }
+              : { kind: 'rest', count: info?.leftCount ?? 0 };
+        showToast(unlockedToast(scope, price, Math.max(0, balance - price)));
+        this.buySuccess(bought);
       });
     } finally {
       action(() => (this.purchasing = false))();

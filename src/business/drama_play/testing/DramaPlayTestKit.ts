@@ -1,6 +1,5 @@
 // Fixtures of the alternate drama screen's tests: the drama player's scripted episode service
 // with the follow operations added, fake players and a pager that records where it is moved.
-import { runInAction } from 'mobx';
 import { RefreshListController } from '@/common/cpn/refresh/RefreshListController';
 import { MineUserInfoRefreshPort } from '@/app/MineUserInfoRefresh';
 import { UnlockSheetsPort } from '@/business/common/sheets/UnlockSheets';
@@ -19,7 +18,8 @@ import type { PlayVideoGate } from '@/core/video/PlayVideoGate';
 import { FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { DramaPlayLogic } from '../DramaPlayLogic';
 
-export { dramaId, mediaIdOf, urlOf } from '@/business/player/testing/PlayerTestKit';
+export { autoUnlockPrefs, dramaId, mediaIdOf, urlOf } from '@/business/player/testing/PlayerTestKit';
+import { putTestUser } from '@/business/player/testing/PlayerTestKit';
 
 export interface DramaPlayRig {
   logic: DramaPlayLogic;
@@ -79,8 +79,7 @@ export async function openDramaPlay({
     return result;
   };
   container.put(ApiService, { ...service.api, ...follows } as unknown as ApiService);
-  container.put(UserManager, new UserManager());
-  runInAction(() => (UserManager.instance.isLogin = isLogin));
+  putTestUser(isLogin);
   const logins = { count: 0 };
   container.put(LoginGateToken, {
     get isLogin() {

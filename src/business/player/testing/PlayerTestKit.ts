@@ -10,6 +10,8 @@ import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { UserManager } from '@/core/user/UserManager';
+import { LoginEntity } from '@/core/models/LoginEntity';
+import { autoUnlockKeyOf } from '@/business/common/unlock/autoUnlockConsent';
 import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
 import {
   type FakeVideoPlayer,
@@ -21,6 +23,20 @@ import { PlayerLogic } from '../PlayerLogic';
 import { type OnUnlockSuccess, UnlockSheetsPort } from '../UnlockSheets';
 
 export const dramaId = 3;
+/** The account the fixtures are logged in as (whenever they are). */
+export const testAccountId = '501';
+
+/** Stored preferences: the test account's choice to buy locked episodes without being asked. */
+export const autoUnlockPrefs = (on: boolean): Record<string, string> => ({
+  [autoUnlockKeyOf(testAccountId)]: JSON.stringify(on),
+});
+
+/** A fresh user state whose login (when there is one) is the test account's. */
+export function putTestUser(isLogin: boolean): void {
+  const user = container.put(UserManager, new UserManager());
+  user.updateLoginEntity(LoginEntity.fromJson({ id: Number(testAccountId), token: 'token-501' }));
+  runInAction(() => (user.isLogin = isLogin));
+}
 export const mediaIdOf = (num: number) => dramaId * 1000 + num;
 export const urlOf = (num: number) => `https://media.test/${dramaId}/${num}.mp4`;
 
@@ -220,8 +236,7 @@ export async function openPlayer({
     await PreferenceStore.open(new MemoryKeyValueStore(prefs), new MemoryKeyValueStore()),
   );
   container.put(ApiService, service.api as unknown as ApiService);
-  container.put(UserManager, new UserManager());
-  runInAction(() => (UserManager.instance.isLogin = isLogin));
+  putTestUser(isLogin);
   const sheets = new RecordingUnlockSheets();
   if (withSheets) container.put(UnlockSheetsPort, sheets);
   const mineRefreshes = { count: 0 };

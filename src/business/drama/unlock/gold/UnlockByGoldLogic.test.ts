@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { eventBus, RechargeActionEvent } from '@/core/events';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
-import { keyConsumeDiamondsNoLongerRemind } from '@/core/prefs/PrefKeys';
+import { autoUnlockKeyOf } from '@/business/common/unlock/autoUnlockConsent';
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { teenSpendingRefusedToast } from '@/core/recharge/SpendingGate';
 import { navigator } from '@/core/router';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { describeState } from '@/core/view_state/testing';
@@ -14,6 +17,7 @@ import {
   openSheetWith,
   type SheetsRigOptions,
   setUpSheets,
+  sheetAccountId,
 } from '@/business/testing/paymentSheetsKit';
 import { UnlockByGoldLogic } from './UnlockByGoldLogic';
 
@@ -80,44 +84,116 @@ describe('confirming an offer against the balance', () => {
   });
 });
 
-describe('the reminder choice on every confirm', () => {
-  const stored = (value: boolean) => ({ [keyConsumeDiamondsNoLongerRemind]: JSON.stringify(value) });
+describe('the reminder box "后续剧集消耗钻石不再弹窗"', () => {
+  const storedFor = (account: number, value: boolean) => ({
+    [autoUnlockKeyOf(String(account))]: JSON.stringify(value),
+  });
+  const storedChoice = () => PreferenceUtil.instance.getBool(autoUnlockKeyOf(String(sheetAccountId)), false);
 
   it.each([
-    { name: 'nothing stored: box shown, ticked', prefs: {}, untick: false, hidden: false, reported: [true] },
     {
-      name: 'stored false: box shown, ticked',
-      prefs: stored(false),
-      untick: false,
+      name: 'nothing stored: shown unticked, a purchase leaves it off',
+      prefs: {},
+      tick: false,
       hidden: false,
-      reported: [true],
+      on: false,
     },
-    { name: 'box unticked', prefs: stored(false), untick: true, hidden: false, reported: [false] },
+    { name: 'ticked, a purchase turns it on', prefs: {}, tick: true, hidden: false, on: true },
     {
-      name: 'stored true: box hidden, its initial value',
-      prefs: stored(true),
-      untick: false,
-      hidden: true,
-      reported: [true],
+      name: "another account's choice: shown unticked",
+      prefs: storedFor(9, true),
+      tick: false,
+      hidden: false,
+      on: false,
     },
-  ])('$name', async ({ prefs, untick, hidden, reported }) => {
+    {
+      name: 'this account chose it: hidden, and it stays on',
+      prefs: storedFor(sheetAccountId, true),
+      tick: false,
+      hidden: true,
+      on: true,
+    },
+  ])('$name', async ({ prefs, tick, hidden, on }) => {
     const s = await openGoldSheet({ prefs });
-    expect(s.logic.noLongerRemind).toBe(hidden);
-    if (untick) s.logic.changeCheckBox(false);
+    expect([s.logic.noLongerRemind, s.logic.checkBoxValue]).toEqual([hidden, false]);
+    if (tick) s.logic.changeCheckBox(true);
     await s.confirm();
-    expect(s.reminders).toEqual(reported);
+    expect(s.shop.calls).toContain(`buyOne ${mediaId}`);
+    expect(storedChoice()).toBe(on);
+    expect(s.reminders).toEqual(tick ? [true] : []);
   });
 
   it.each([
-    { name: 'the confirm that opens the recharge', balance: 10, buyAnswer: 0 as const },
-    { name: 'a refused purchase', balance: 100, buyAnswer: 3001 as const },
-    { name: 'a purchase without an answer', balance: 100, buyAnswer: 'transport' as const },
-  ])('is reported also for $name', async ({ balance, buyAnswer }) => {
-    const s = await openGoldSheet({ balance });
+    { name: 'a confirm that only opens the recharge', balance: 10, teen: false, recharge: ['gold'] },
+    { name: 'a confirm refused in teen mode', balance: 100, teen: true, recharge: [] },
+  ])('ticked, $name changes nothing', async ({ balance, teen, recharge }) => {
+    const s = await openGoldSheet({ balance, prefs: teen ? { [keyTeenModeOn]: 'true' } : {} });
+    s.logic.changeCheckBox(true);
+    await s.confirm();
+    expect([s.reminders, storedChoice(), s.rechargeSheets]).toEqual([[], false, recharge]);
+    expect(s.shop.calls.filter((c) => c.startsWith('buy'))).toEqual([]);
+  });
+});
+
+describe('what a purchase tells', () => {
+  it.each([
+    { offer: 0, toast: '已解锁第4集 -50钻石，余额950' },
+    { offer: 1, toast: '已解锁7集 -315钻石，余额685' },
+    { offer: 2, toast: '已解锁剩余7集 -280钻石，余额720' },
+  ])('offer $offer: "$toast"', async ({ offer, toast }) => {
+    const s = await openGoldSheet({ balance: 1000 });
+    s.logic.changeSelectedButtonIndex(offer);
+    await s.confirm();
+    expect(s.toasts()).toEqual([toast]);
+  });
+
+  it.each([
+    { buyAnswer: 3001 as const, toast: '钻石余额不足，解锁未完成，请先充值' },
+    { buyAnswer: 'transport' as const, toast: '网络不稳定，解锁结果暂未确认，请稍后刷新查看' },
+  ])('a failure ($buyAnswer) in words: "$toast"', async ({ buyAnswer, toast }) => {
+    const s = await openGoldSheet({ balance: 1000 });
     s.shop.buyAnswer = buyAnswer;
     await s.confirm();
+    expect(s.toasts()).toEqual([toast]);
+  });
+
+  it('in teen mode nothing is sent and the toast says why', async () => {
+    const s = await openGoldSheet({ balance: 1000, prefs: { [keyTeenModeOn]: 'true' } });
     await s.confirm();
-    expect(s.reminders).toEqual([true, true]);
+    expect([s.shop.calls.filter((c) => c.startsWith('buy')), s.toasts(), s.bought]).toEqual([
+      [],
+      [teenSpendingRefusedToast],
+      [],
+    ]);
+  });
+});
+
+describe('offers that buy the same for the same price', () => {
+  it.each([
+    {
+      name: 'all three differ',
+      offer: { pkgCount: 9, pkgGold: 315, leftCount: 20, totalGold: 600 },
+      shown: [0, 1, 2],
+    },
+    {
+      name: 'the package is all that is left',
+      offer: { pkgCount: 9, pkgGold: 270, leftCount: 9, totalGold: 270 },
+      shown: [0, 2],
+    },
+    {
+      name: 'one episode left',
+      offer: { pkgCount: 1, pkgGold: 50, leftCount: 1, totalGold: 50 },
+      shown: [0],
+    },
+    {
+      name: 'same count, another price',
+      offer: { pkgCount: 9, pkgGold: 260, leftCount: 9, totalGold: 270 },
+      shown: [0, 1, 2],
+    },
+  ])('$name: offers $shown', async ({ offer, shown }) => {
+    const s = await openGoldSheet();
+    Object.assign(s.logic.unlockInfo!, offer);
+    expect(s.logic.visibleOffers).toEqual(shown);
   });
 });
 

@@ -50,6 +50,7 @@ const GoldOffers = observer(function GoldOffers({
   const fill = (i: number) =>
     logic.selectedButtonIndex === i ? GradientStyle.payButtonBgLinearGradient : undefined;
   const gap = <View style={{ height: SysSize.verticalSpace }} />;
+  const shown = logic.visibleOffers;
   return (
     // as high as the sheet's cap: the offer buttons take the height the rest leaves
     <View testID="unlock-gold-offers" style={{ height: h(maxDesignHeight) - 2 * SysSize.horizontalSpace }}>
@@ -77,30 +78,39 @@ const GoldOffers = observer(function GoldOffers({
               testID="unlock-gold-offer-0"
             />
           </View>
-          <View style={{ width: SysSize.horizontalSpace }} />
-          <View style={styles.half}>
-            <PayInfoButton
-              gold={info?.pkgGold ?? 0}
-              richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
-              gradient={fill(1)}
-              onTap={() => logic.changeSelectedButtonIndex(1)}
-              height="100%"
-              testID="unlock-gold-offer-1"
-            />
-          </View>
+          {/* an offer that buys the same as another for the same price is left out */}
+          {shown.includes(1) ? (
+            <>
+              <View style={{ width: SysSize.horizontalSpace }} />
+              <View style={styles.half}>
+                <PayInfoButton
+                  gold={info?.pkgGold ?? 0}
+                  richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+                  gradient={fill(1)}
+                  onTap={() => logic.changeSelectedButtonIndex(1)}
+                  height="100%"
+                  testID="unlock-gold-offer-1"
+                />
+              </View>
+            </>
+          ) : null}
         </View>
-        {gap}
-        <View style={styles.half}>
-          <PayInfoButton
-            gold={info?.totalGold ?? 0}
-            richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
-            gradient={fill(2)}
-            onTap={() => logic.changeSelectedButtonIndex(2)}
-            width="100%"
-            height="100%"
-            testID="unlock-gold-offer-2"
-          />
-        </View>
+        {shown.includes(2) ? (
+          <>
+            {gap}
+            <View style={styles.half}>
+              <PayInfoButton
+                gold={info?.totalGold ?? 0}
+                richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+                gradient={fill(2)}
+                onTap={() => logic.changeSelectedButtonIndex(2)}
+                width="100%"
+                height="100%"
+                testID="unlock-gold-offer-2"
+              />
+            </View>
+          </>
+        ) : null}
       </View>
       {gap}
       <UnlockReminder logic={logic} testID="unlock-gold-reminder" />

@@ -179,12 +179,16 @@ describe('confirming', () => {
     await s.confirm();
     expect(s.shop.calls.filter((c) => c.startsWith('buy'))).toEqual(purchase ? [purchase] : []);
     expect(s.rechargeSheets).toEqual(recharge ? ['gold'] : []);
-    expect(s.toasts()).toEqual(toast ? ['请点击同意充值协议'] : []);
+    // a purchase says what it bought, what it cost and what is left
+    expect(s.toasts()).toEqual(
+      toast ? ['请点击同意充值协议'] : purchase ? [expect.stringMatching(/^已解锁.+ -\d+钻石，余额\d+$/)] : [],
+    );
     expect(s.bought).toEqual(purchase ? [mediaId] : []);
     expect(s.isOpen()).toBe(!purchase);
     expect(s.balanceEvents).toEqual(purchase ? ['none'] : []);
     expect(s.recharge.orders).toEqual([]);
-    expect(s.reminders).toEqual([true]);
+    // the reminder box starts unticked: no confirm turns the automatic unlock on by itself
+    expect(s.reminders).toEqual([]);
   });
 
   it.each([
@@ -216,7 +220,7 @@ describe('confirming', () => {
       expect(navigator.isOpen('dialog')).toBe(true);
       // a membership is no diamond purchase: the caller's callback is not for it
       expect([s.bought, s.shop.calls.filter((c) => c.startsWith('buy'))]).toEqual([[], []]);
-      expect(s.reminders).toEqual([true]);
+      expect(s.reminders).toEqual([]);
     },
   );
 

@@ -99,30 +99,36 @@ const VipOffers = observer(function VipOffers({
       <UnlockBalanceLine logic={logic} testID="unlock-vip-balance" />
       {gap}
       <View style={styles.offers}>
-        <PayInfoButton
-          gold={info?.oneGold ?? 0}
-          title="只解锁本集"
-          gradient={fill(0)}
-          onTap={() => logic.changeSelectedIndex(0)}
-          {...offer}
-          testID="unlock-vip-offer-0"
-        />
-        <PayInfoButton
-          gold={info?.pkgGold ?? 0}
-          richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
-          gradient={fill(1)}
-          onTap={() => logic.changeSelectedIndex(1)}
-          {...offer}
-          testID="unlock-vip-offer-1"
-        />
-        <PayInfoButton
-          gold={info?.totalGold ?? 0}
-          richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
-          gradient={fill(2)}
-          onTap={() => logic.changeSelectedIndex(2)}
-          {...offer}
-          testID="unlock-vip-offer-2"
-        />
+        {logic.visibleOffers.includes(0) ? (
+          <PayInfoButton
+            gold={info?.oneGold ?? 0}
+            title="只解锁本集"
+            gradient={fill(0)}
+            onTap={() => logic.changeSelectedIndex(0)}
+            {...offer}
+            testID="unlock-vip-offer-0"
+          />
+        ) : null}
+        {logic.visibleOffers.includes(1) ? (
+          <PayInfoButton
+            gold={info?.pkgGold ?? 0}
+            richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+            gradient={fill(1)}
+            onTap={() => logic.changeSelectedIndex(1)}
+            {...offer}
+            testID="unlock-vip-offer-1"
+          />
+        ) : null}
+        {logic.visibleOffers.includes(2) ? (
+          <PayInfoButton
+            gold={info?.totalGold ?? 0}
+            richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+            gradient={fill(2)}
+            onTap={() => logic.changeSelectedIndex(2)}
+            {...offer}
+            testID="unlock-vip-offer-2"
+          />
+        ) : null}
       </View>
       {gap}
       <TextDivider text="充值会员VIP" />
@@ -154,7 +160,7 @@ const VipOffers = observer(function VipOffers({
 
 const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
-  offers: { flexDirection: 'row', justifyContent: 'space-between' },
+  offers: { flexDirection: 'row', justifyContent: 'space-between', gap: SysSize.horizontalSpace },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // the halves give way to the text, which stays on one line
   dividerHalf: { flex: 1, maxWidth: w(250), height: w(8) },
