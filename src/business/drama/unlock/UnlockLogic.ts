@@ -10,6 +10,7 @@ import { AppRoutes } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 import { ViewStateLogic } from '@/core/view_state';
+import { payDiamondsText } from '@/business/common/logic/priceText';
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { isAutoUnlockOn, setAutoUnlock } from '@/business/common/unlock/autoUnlockConsent';
 import { mayBuyEpisodes } from '@/business/common/unlock/EpisodeUnlockOffer';
@@ -121,6 +122,11 @@ export abstract class UnlockLogic extends ViewStateLogic {
 
   get isSelectedUnlockTotalEpisodes(): boolean {
     return this.offerIndex === unlockAll;
+  }
+
+  /** The confirm states what the chosen offer costs: "支付30钻石". */
+  get payButtonText(): string {
+    return payDiamondsText(priceOfOffer(this.unlockInfo, this.offerIndex));
   }
 
   /** The balance is below the chosen offer's price (an equal balance is enough). */

@@ -385,3 +385,15 @@ describe('a purchase whose answer is lost', () => {
     if (!bought) expect(describeState(s.logic.viewState)).toMatch(/^state:error/);
   });
 });
+
+describe('the diamond unlock sheet states the price of the chosen offer on its confirm', () => {
+  it.each([
+    { offer: 0, text: '支付50钻石' },
+    { offer: 1, text: '支付315钻石' },
+    { offer: 2, text: '支付280钻石' },
+  ])('offer $offer: "$text"', async ({ offer, text }) => {
+    const s = await openGoldSheet();
+    s.logic.changeSelectedButtonIndex(offer);
+    expect(s.logic.payButtonText).toBe(text);
+  });
+});

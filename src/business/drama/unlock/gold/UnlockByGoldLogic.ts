@@ -28,7 +28,7 @@ export class UnlockByGoldLogic extends UnlockLogic {
     this.selectedButtonIndex = index;
   }
 
-  /** "确认支付": the reminder choice always; then recharge when the balance is short, else the purchase. */
+  /** The confirm: the reminder choice always; then recharge when the balance is short, else the purchase. */
   buy(onUnlockSuccess: UnlockCallback | undefined): Promise<void> {
     this._confirm(onUnlockSuccess);
     if (this.checkNeedRecharge) {

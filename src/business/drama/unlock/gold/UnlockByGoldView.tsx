@@ -116,7 +116,7 @@ const GoldOffers = observer(function GoldOffers({
       <UnlockReminder logic={logic} testID="unlock-gold-reminder" />
       {gap}
       <CommonButton
-        text="确认支付"
+        text={logic.payButtonText}
         onTap={() => void logic.buy(onUnlockSuccess)}
         testID="unlock-gold-confirm"
       />

@@ -181,7 +181,11 @@ describe('confirming', () => {
     expect(s.rechargeSheets).toEqual(recharge ? ['gold'] : []);
     // a purchase says what it bought, what it cost and what is left
     expect(s.toasts()).toEqual(
-      toast ? ['请点击同意充值协议'] : purchase ? [expect.stringMatching(/^已解锁.+ -\d+钻石，余额\d+$/)] : [],
+      toast
+        ? ['请点击同意充值协议']
+        : purchase
+          ? [expect.stringMatching(/^已解锁.+ -\d+钻石，余额\d+$/)]
+          : [],
     );
     expect(s.bought).toEqual(purchase ? [mediaId] : []);
     expect(s.isOpen()).toBe(!purchase);

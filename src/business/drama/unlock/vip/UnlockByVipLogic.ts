@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { payDiamondsText, payYuanText, yuanOfFen } from '@/business/common/logic/priceText';
+import { payYuanText, yuanOfFen } from '@/business/common/logic/priceText';
 import {
   agreementRequiredText,
   PayType,
@@ -15,7 +15,7 @@ import { RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
 import { AppRoutes } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
-import { priceOfOffer, type UnlockCallback, unlockAll, UnlockLogic } from '../UnlockLogic';
+import { type UnlockCallback, unlockAll, UnlockLogic } from '../UnlockLogic';
 
 /** Index of the first membership among the sheet's choices; 0 to 2 are the diamond offers. */
 export const firstMembershipIndex = 3;
@@ -128,8 +128,8 @@ export class UnlockByVipLogic extends UnlockLogic {
   }
 
   /** The confirm states what the choice costs: "支付30钻石" for an offer, "支付¥25" for a membership. */
-  get payButtonText(): string {
-    if (this.checkSelectGoldUnlock) return payDiamondsText(priceOfOffer(this.unlockInfo, this.selectedIndex));
+  override get payButtonText(): string {
+    if (this.checkSelectGoldUnlock) return super.payButtonText;
     return payYuanText(this.selectedMembership?.money);
   }
 
