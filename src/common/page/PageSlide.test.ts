@@ -43,7 +43,9 @@ describe('PageSlide', () => {
     expect(slide.phase).toBe('opening');
     expect(slide.toId).toBe(playerId);
     // the rest of the way: 240 of 390 px
-    expect(animator.settles).toEqual([{ to: -390, ms: Math.round((250 * 240) / 390), done: expect.any(Function) }]);
+    expect(animator.settles).toEqual([
+      { to: -390, ms: Math.round((250 * 240) / 390), done: expect.any(Function) },
+    ]);
     // the preview stays in the new page's place until it has arrived
     expect(slide.preview).toBe('preview');
 
@@ -71,6 +73,24 @@ describe('PageSlide', () => {
     expect(animator.settles.map((s) => s.to)).toEqual([0]);
     animator.arrive();
     expect(slide.phase).toBe('idle');
+  });
+
+  it('ends an opening slide at once, in place, when the page it brings in leaves before it has arrived', () => {
+    const { animator, slide, push, stack } = setUp();
+    slide.begin(feedId, 'preview');
+    slide.follow(-100);
+    slide.release(true, push);
+    slide.topPageChanged(playerId); // the page it opened is on top: the slide goes on
+    expect(slide.phase).toBe('opening');
+
+    stack.pop(); // back, before the new page has arrived
+    slide.topPageChanged(feedId);
+    expect(slide.phase).toBe('idle');
+    expect(animator.offsets.at(-1)).toBe(0);
+    expect([slide.fromId, slide.toId, slide.preview]).toEqual([undefined, undefined, undefined]);
+    // the stopped settle reporting its end later changes nothing, and the next swipe can start
+    animator.arrive();
+    expect(slide.begin(feedId, 'preview')).toBe(true);
   });
 
   it('runs one slide at a time, only from the page on top, once the width is known', () => {

@@ -41,6 +41,7 @@ export class PageSlide<Preview = unknown> {
     private readonly _topPageId: () => number | undefined,
   ) {
     makeObservable<PageSlide<Preview>, '_settle' | '_finish'>(this, {
+      topPageChanged: action,
       phase: observable,
       fromId: observable,
       toId: observable,
@@ -106,6 +107,18 @@ export class PageSlide<Preview = unknown> {
       }
     }
     this._settle('closing', 0);
+  }
+
+  /**
+   * The page on top changed. A page that an opening slide brings in and that leaves again before
+   * the slide has arrived (a back right after the swipe) ends the slide at once: the page under
+   * it would otherwise be drawn sliding away, off screen, missing every touch until then.
+   */
+  topPageChanged(topId: number | undefined): void {
+    if (this.phase !== 'opening' || topId === this.toId) return;
+    this._offset = 0;
+    this._animator.set(0);
+    this._finish('opening');
   }
 
   private _settle(phase: 'opening' | 'closing', to: number): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { Animated, Easing } from 'react-native';
 import { navigator } from '@/core/router';
 import { slideUsesNativeDriver } from './nativeDriver';
@@ -34,3 +35,9 @@ const animator: SlideAnimator = {
 
 /** The one page slide of the app, drawn by the stack host. */
 export const appPageSlide = new PageSlide<ReactNode>(animator, () => navigator.topPage?.id);
+
+// a back during an opening slide ends it where the page returned to belongs
+reaction(
+  () => navigator.topPage?.id,
+  (id) => appPageSlide.topPageChanged(id),
+);
