@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { paymentSheetFrame } from './paymentSheetFrame';
+import { paymentSheetFrameStyle } from './paymentSheetFrameStyle';
 
 export interface PaymentSheetFrameProps {
   /** The sheet's cap, in height-scaled design pixels, above the home indicator's strip. */
@@ -17,7 +17,7 @@ export interface PaymentSheetFrameProps {
 export function PaymentSheetFrame({ maxDesignHeight, testID, children }: PaymentSheetFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={paymentSheetFrame(maxDesignHeight, insets.bottom)} testID={testID}>
+    <View style={paymentSheetFrameStyle(maxDesignHeight, insets.bottom)} testID={testID}>
       {children}
     </View>
   );

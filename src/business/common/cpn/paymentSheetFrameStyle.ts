@@ -6,7 +6,7 @@ import { h, SysSize } from '@/theme';
  * sides, no taller than `maxDesignHeight` (height-scaled design pixels). `bottomInset` (the
  * safe area below, in logical pixels) is added under the content and to the cap.
  */
-export function paymentSheetFrame(maxDesignHeight: number, bottomInset = 0): ViewStyle {
+export function paymentSheetFrameStyle(maxDesignHeight: number, bottomInset = 0): ViewStyle {
   return {
     backgroundColor: '#000000',
     borderTopLeftRadius: SysSize.borderRadiusNormal,
