@@ -155,7 +155,7 @@ describe('the monthly spending limit', () => {
     limits = install();
     expect([limits.limitOf('7'), limits.spentInMonth('7')]).toEqual([50, 45.5]);
     expect(await mayStartSpending(recharge(6))).toBe(false);
-    expect(asked).toEqual(['本月已消费¥45.50，本次¥6将超过您设置的每月¥50上限，是否继续？']);
+    expect(asked).toEqual(['本月已消费¥45.5，本次¥6将超过您设置的每月¥50上限，是否继续？']);
 
     limits.setLimit('7', undefined);
     await openStore();
@@ -196,9 +196,9 @@ describe('the monthly spending limit', () => {
 
   it.each([
     [30, '¥30'],
-    [25.5, '¥25.50'],
+    [25.5, '¥25.5'],
     [0.01, '¥0.01'],
-    [0.1 + 0.2, '¥0.30'],
+    [0.1 + 0.2, '¥0.3'],
   ])('writes %d as %s', (yuan, text) => {
     expect(formatYuan(yuan)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { yuanText } from '@/business/common/logic/priceText';
 import type { PaidAmount, Spending, SpendingLimitCheck } from '@/core/recharge/SpendingGate';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { UserManager } from '@/core/user/UserManager';
@@ -41,10 +42,9 @@ export function monthKey(at: number): string {
 
 const toFen = (yuan: number) => Math.round(yuan * 100);
 
-/** An amount of money as the user reads it: "¥30", "¥25.50". */
+/** An amount of money as the user reads it, as the payment sheets write prices: "¥30", "¥25.5". */
 export function formatYuan(yuan: number): string {
-  const fen = toFen(yuan);
-  return fen % 100 === 0 ? `¥${fen / 100}` : `¥${(fen / 100).toFixed(2)}`;
+  return yuanText(toFen(yuan));
 }
 
 /** The question asked before a payment passes the month's limit. */
