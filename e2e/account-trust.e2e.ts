@@ -212,4 +212,51 @@ describe('account trust', () => {
     await ask({ kind: 'recharge', configType: 'gold', yuan: 648 });
     await expect.poll(answer).toBe(true);
   });
+
+  it('a membership bought from its sheet past the limit is asked about first: "取消" orders nothing, "继续支付" pays and counts into the month', async () => {
+    const page = await openApp(journey.phone);
+    await logInThroughScreen(page, '13700000622');
+    const orders: string[] = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/pay2/order') orders.push(new URL(req.url()).searchParams.get('configName') ?? '');
+    });
+    await jumpPage(page, '/settingPage');
+    await page.getByTestId('settings-spending-limit-tap').tap();
+    await page.getByTestId('spending-limit-preset-100').tap();
+    await page.getByTestId('spending-limit-save-tap').tap();
+    await expect.poll(() => page.getByTestId('settings-spending-limit-value').textContent()).toBe('¥100');
+
+    /** Opens the VIP sheet and taps the pay button for the year membership (¥198). */
+    const payForTheYear = async () => {
+      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeVipBottomSheet());
+      await page.getByTestId('recharge-vip-item-vip_year').click({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('recharge-vip-pay').textContent()).toBe('支付¥198');
+      const agreement = page.getByTestId('recharge-vip-agreement-checkbox');
+      if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+      await page.getByTestId('recharge-vip-pay').click();
+    };
+
+    await payForTheYear();
+    const dialog = page.getByTestId('spending-limit-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('本月已消费¥0，本次¥198将超过您设置的每月¥100上限，是否继续？');
+    // nothing else covers the question, and nothing has been ordered while it is asked
+    expect(await page.getByTestId('spending-limit-cancel').isVisible()).toBe(true);
+    await page.getByTestId('spending-limit-cancel').tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(orders).toEqual([]);
+
+    await payForTheYear();
+    await page.getByTestId('spending-limit-confirm').tap();
+    // the WeChat sandbox cashier opens for the order
+    await page.getByTestId('sandbox-cashier-pay').click({ timeout: 15_000 });
+    expect(orders).toEqual(['vip_year']);
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('会员已开通');
+
+    // the confirmed payment is the month so far
+    await page.getByTestId('settings-spending-limit-tap').tap();
+    await page.getByTestId('spending-limit-page').waitFor();
+    await expect.poll(() => page.getByTestId('spending-limit-spent').textContent()).toBe('本月已消费：¥198');
+  });
 });
