@@ -1,6 +1,6 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { followSuccessToast } from '@/business/common/logic/bingeWatchingAction';
-import { EpisodeUnlockOffer } from '@/business/common/unlock/EpisodeUnlockOffer';
+import { EpisodeUnlockOffer, type UnlockOfferScreen } from '@/business/common/unlock/EpisodeUnlockOffer';
 import { container } from '@/core/di';
 import { BingeWatchingActionEvent, eventBus } from '@/core/events';
 import { FollowStore } from '@/core/follow/FollowStore';
@@ -24,7 +24,7 @@ export interface DramaPullIndicators extends RefreshController {
  * Base of the alternate drama screen: its route arguments, the loaded episodes, the follow
  * button and the choice to spend diamonds without being asked.
  */
-export abstract class DramaVideoPlayLogic extends ViewStateLogic {
+export abstract class DramaVideoPlayLogic extends ViewStateLogic implements UnlockOfferScreen {
   /** The episodes loaded by the screen, in episode order. */
   dataList: PlayMediaEntity[] = [];
   readonly dramaId: number;
@@ -49,18 +49,7 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic {
     this.num = a.num;
     this.saleType = a.saleType;
     this.seekToPosition = a.seekToPosition;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- read by the unlock offer's getters
-    const screen = this;
-    this.unlockOffer = new EpisodeUnlockOffer({
-      dramaId: this.dramaId,
-      get isClosed() {
-        return screen.isClosed;
-      },
-      get loadGeneration() {
-        return screen._generation;
-      },
-      numOfLoaded: (mediaId) => this.dataList.find((r) => r.mediaId === mediaId)?.num,
-    });
+    this.unlockOffer = new EpisodeUnlockOffer(this);
     makeObservable(this, { dataList: observableShallow });
   }
 
@@ -68,6 +57,15 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic {
     // follow marks need no subscription here: the pages read them from the follow store;
     // the choice the unlock sheets report is stored for the account
     this.addDisposer(this.unlockOffer.followReminderChoice());
+  }
+
+  /** Bumped by every reload: an unlock begun before leaves the new list alone. */
+  get loadGeneration(): number {
+    return this._generation;
+  }
+
+  numOfLoaded(mediaId: number): number | undefined {
+    return this.dataList.find((r) => r.mediaId === mediaId)?.num;
   }
 
   /** The account's choice to buy locked diamond episodes without being asked (observable). */

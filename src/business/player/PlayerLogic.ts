@@ -16,7 +16,7 @@ import {
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
-import { EpisodeUnlockOffer, type OnEpisodeUnlocked } from '@/business/common/unlock/EpisodeUnlockOffer';
+import { EpisodeUnlockOffer, type OnEpisodeUnlocked, type UnlockOfferScreen } from '@/business/common/unlock/EpisodeUnlockOffer';
 import { readPlayerArguments } from './playerArguments';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
@@ -54,7 +54,7 @@ export type PlayerPlaybackOptions = Pick<
  * in ascending order; the list grows forward and backward as the user moves, and stops growing
  * while the current episode is not owned. Also the unlock offer, the speed and the follow marks.
  */
-export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
+export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements UnlockOfferScreen {
   readonly dramaId: number;
   readonly num: number;
   readonly saleType: number;
@@ -82,8 +82,6 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     options: PlayerPlaybackOptions = {},
   ) {
     super();
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- read by the unlock offer's getters
-    const player = this;
     const a = readPlayerArguments(args);
     this.dramaId = a.dramaId;
     this.num = a.num;
@@ -98,16 +96,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
       onStart: (c, seekToPosition) => this._videoPlayInit(c, seekToPosition),
       detachListener: (player) => player.removeListener(this._didUpdateValue),
     });
-    this.unlockOffer = new EpisodeUnlockOffer({
-      dramaId: this.dramaId,
-      get isClosed() {
-        return player.isClosed;
-      },
-      get loadGeneration() {
-        return player._generation;
-      },
-      numOfLoaded: (mediaId) => this.videoControllers.find((c) => c.data.mediaId === mediaId)?.data.num,
-    });
+    this.unlockOffer = new EpisodeUnlockOffer(this);
     makeObservable(this, {
       playbackSpeed: observable,
       setPlaybackSpeed: action,
@@ -473,6 +462,15 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> {
     media.buy = record?.buy;
     media.num = record?.num;
     return media;
+  }
+
+  /** Bumped by every reload: an unlock begun before leaves the new list alone. */
+  get loadGeneration(): number {
+    return this._generation;
+  }
+
+  numOfLoaded(mediaId: number): number | undefined {
+    return this.videoControllers.find((c) => c.data.mediaId === mediaId)?.data.num;
   }
 
   /** The account's choice to buy locked diamond episodes without being asked (observable). */

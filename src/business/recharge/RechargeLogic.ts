@@ -13,6 +13,7 @@ import { AppRoutes, LoginGateToken } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { showToast } from '@/core/util/toast';
 import { logE, logW } from '@/core/util/log';
+import { networkUnavailableText } from '@/core/view_state/ViewStateLogic';
 import { type IapResult, PayBridge } from '@/app/pay/PayBridge';
 import { WxPay } from '@/app/pay/WxPay';
 import { WxManager } from '@/app/sdk/WxManager';
@@ -24,8 +25,8 @@ import {
   unconfirmedOrders,
 } from '@/business/common/logic/BaseRechargeLogic';
 
-/** What a payment started without a connection says. */
-export const offlineToast = '网络不可用，请检查网络后重试';
+/** What a payment started without a connection says: what any request without one says. */
+export const offlineToast = networkUnavailableText;
 /** The service will never accept an App Store receipt; the user needs a person to look at it. */
 export const receiptRefusedToast = '购买凭证未通过验证，请联系客服';
 /** An order the service refused without saying why. */

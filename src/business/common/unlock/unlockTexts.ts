@@ -1,5 +1,6 @@
 import type { BaseResult } from '@/core/http/BaseResult';
 import { RequestException } from '@/core/http/exception/RequestException';
+import type { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
 import { codeSpendingRefused, teenSpendingRefusedToast } from '@/core/recharge/SpendingGate';
 
 // What the user is told about an unlock: what it cost and what is left, or why it did not happen.
@@ -45,12 +46,7 @@ export function unlockFailedText(error: unknown): string {
 }
 
 /** What a locked episode costs as the service said: this episode, the balance, the rest of the drama. */
-export interface PaidEpisodePrice {
-  oneGold?: number;
-  leftGold?: number;
-  totalGold?: number;
-  leftCount?: number;
-}
+export type PaidEpisodePrice = Pick<ViewUnlockGoldEntity, 'oneGold' | 'leftGold' | 'totalGold' | 'leftCount'>;
 
 /** The paid overlay's price lines: this episode and the balance, then what the rest of the drama costs. */
 export function paidEpisodePriceLines(price: PaidEpisodePrice): string[] {
