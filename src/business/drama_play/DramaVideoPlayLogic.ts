@@ -104,5 +104,4 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic implements Unlo
       { bindViewState: false, needLogin: true, emptyAsSuccess: true },
     );
   }
-
 }

@@ -16,7 +16,11 @@ import {
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
-import { EpisodeUnlockOffer, type OnEpisodeUnlocked, type UnlockOfferScreen } from '@/business/common/unlock/EpisodeUnlockOffer';
+import {
+  EpisodeUnlockOffer,
+  type OnEpisodeUnlocked,
+  type UnlockOfferScreen,
+} from '@/business/common/unlock/EpisodeUnlockOffer';
 import { readPlayerArguments } from './playerArguments';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
