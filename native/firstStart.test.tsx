@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, jest } from '@jest/globals';
+import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { evaluateEntry } from './launch';
@@ -57,8 +59,15 @@ describe('first start on a device', () => {
     expect(errors).toEqual([]);
   });
 
-  it("loads React Native's renderer with the installed react (it refuses any other version)", () => {
-    // The test renderer above is not React Native's own; a device renders with this one.
-    expect(() => require('react-native/Libraries/Renderer/shims/ReactNative')).not.toThrow();
+  it("loads React Native's renderer, built for the installed react", () => {
+    // The test renderer above is not React Native's own; a device renders with this one (Fabric,
+    // the only renderer React Native ships). It does not check the react it meets, so a react
+    // that moved off its pin would fail only on a phone: compare the version it was built for.
+    expect(() => require('react-native/Libraries/Renderer/shims/ReactFabric')).not.toThrow();
+    const build = readFileSync(
+      require.resolve('react-native/Libraries/Renderer/implementations/ReactFabric-prod.js'),
+      'utf8',
+    );
+    expect(/reconcilerVersion: "([^"]+)"/.exec(build)?.[1]).toBe(React.version);
   });
 });

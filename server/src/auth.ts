@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { transaction, type Db } from './db';
 import { STARTING_GOLD } from './catalogue';
 
 /** Tokens are random; the database keeps only their hash. */
@@ -74,7 +74,7 @@ export function findOrCreateUser(
   nickname: string,
   now = Date.now(),
 ): UserRow {
-  return db.transaction(() => {
+  return transaction(db, () => {
     const found = db
       .prepare('SELECT user_id FROM identities WHERE kind = ? AND subject = ?')
       .get(kind, subject) as { user_id: number } | undefined;
@@ -91,7 +91,7 @@ export function findOrCreateUser(
       now,
     );
     return getUser(db, userId)!;
-  })();
+  });
 }
 
 export function isVip(user: UserRow, now = Date.now()): boolean {

@@ -1,7 +1,7 @@
 import { isVip, type UserRow } from './auth';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from './catalogue';
 import { ApiError, Codes } from './codes';
-import type { Db } from './db';
+import { allRows, type Db } from './db';
 import { coverUrl } from './media';
 import type { Call, Service } from './service';
 
@@ -32,7 +32,7 @@ export function getDrama(db: Db, dramaId: number): DramaRow {
 }
 
 export function allDramas(db: Db): DramaRow[] {
-  return db.prepare('SELECT * FROM dramas ORDER BY id').all() as DramaRow[];
+  return allRows<DramaRow>(db.prepare('SELECT * FROM dramas ORDER BY id'));
 }
 
 export function getMedia(db: Db, mediaId: number): MediaRow {
@@ -50,7 +50,7 @@ export function getMediaByNum(db: Db, dramaId: number, num: number): MediaRow {
 }
 
 export function episodesOf(db: Db, dramaId: number): MediaRow[] {
-  return db.prepare('SELECT * FROM media WHERE drama_id = ? ORDER BY num').all(dramaId) as MediaRow[];
+  return allRows<MediaRow>(db.prepare('SELECT * FROM media WHERE drama_id = ? ORDER BY num'), dramaId);
 }
 
 export function purchasedIds(db: Db, userId: number | undefined, dramaId: number): Set<number> {

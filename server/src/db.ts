@@ -1,10 +1,34 @@
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { dramaSeeds, tagSeeds } from './catalogue';
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
+
+/** Every row of a query, as the row type its columns make (SQLite hands back plain records). */
+export function allRows<Row>(statement: StatementSync, ...params: SQLInputValue[]): Row[] {
+  return statement.all(...params) as unknown[] as Row[];
+}
+
+/**
+ * Runs `work` in one transaction: committed when it returns, rolled back when it throws.
+ * `immediate` takes the write lock at the start, for a read that decides a write (balances,
+ * orders). Called inside another transaction, it becomes a savepoint of that one.
+ */
+export function transaction<T>(db: Db, work: () => T, { immediate = false } = {}): T {
+  const nested = db.isTransaction;
+  db.exec(nested ? 'SAVEPOINT nested' : immediate ? 'BEGIN IMMEDIATE' : 'BEGIN');
+  try {
+    const result = work();
+    db.exec(nested ? 'RELEASE nested' : 'COMMIT');
+    return result;
+  } catch (error) {
+    if (nested) db.exec('ROLLBACK TO nested; RELEASE nested');
+    else if (db.isTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -80,9 +104,8 @@ const TABLES_IN_DELETE_ORDER = [
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'dev-service.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = new DatabaseSync(join(dataDir, 'dev-service.sqlite'));
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON');
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) seed(db);
@@ -91,7 +114,7 @@ export function openDatabase(dataDir: string): Db {
 
 /** Fills an empty database with the catalogue, the switches and a fresh media-signing secret. */
 export function seed(db: Db): void {
-  db.transaction(() => {
+  transaction(db, () => {
     const tag = db.prepare('INSERT INTO tags (id, name, sort_index) VALUES (?, ?, ?)');
     for (const t of tagSeeds) tag.run(t.id, t.name, t.sortIndex);
     const drama = db.prepare(
@@ -121,15 +144,15 @@ export function seed(db: Db): void {
     meta.run('switch.wechatLogin', 'true');
     meta.run('mediaSecret', randomBytes(32).toString('hex'));
     meta.run('seeded', String(Date.now()));
-  })();
+  });
 }
 
 /** Drops every user, order and catalogue row and seeds again. */
 export function resetDatabase(db: Db): void {
-  db.transaction(() => {
+  transaction(db, () => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'gold_history')").run();
-  })();
+  });
   seed(db);
 }
 

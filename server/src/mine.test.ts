@@ -20,8 +20,16 @@ describe('the user summary', () => {
   ])('reports $name with its expiry', async ({ expiresIn, isVip, vipName }) => {
     const { id, token } = await s.loginByPhone('13800000101');
     const vipExpireIn = Date.now() + expiresIn;
-    expect((await s.dev('POST', '/__test/user', { userId: id, gold: 321, vipExpireIn, vipName: '年卡会员' })).code).toBe(0);
-    expect((await s.get('/user/mine', {}, { token })).data).toMatchObject({ id, gold: 321, isVip, vipName, vipExpireIn });
+    expect(
+      (await s.dev('POST', '/__test/user', { userId: id, gold: 321, vipExpireIn, vipName: '年卡会员' })).code,
+    ).toBe(0);
+    expect((await s.get('/user/mine', {}, { token })).data).toMatchObject({
+      id,
+      gold: 321,
+      isVip,
+      vipName,
+      vipExpireIn,
+    });
   });
 });
 
@@ -37,14 +45,16 @@ describe('the followed dramas', () => {
 
   it('name the episode watched last, the first one for a drama followed without an episode', async () => {
     const { token } = await s.loginByPhone('13800000103');
-    expect((await s.get('/video/follow', { dramaId: 4 }, { token })).data).toEqual({ dramaId: 4, follow: true });
+    expect((await s.get('/video/follow', { dramaId: 4 }, { token })).data).toEqual({
+      dramaId: 4,
+      follow: true,
+    });
     expect((await s.get('/video/follow', { dramaId: 5, mediaId: 5003 }, { token })).code).toBe(0);
     const byDrama = async () =>
       Object.fromEntries(
-        ((await s.get('/video/followList', { page: 1, size: 10 }, { token })).data.list as Json[]).map((f) => [
-          f.dramaId,
-          f.lastViewNum,
-        ]),
+        ((await s.get('/video/followList', { page: 1, size: 10 }, { token })).data.list as Json[]).map(
+          (f) => [f.dramaId, f.lastViewNum],
+        ),
       );
     expect(await byDrama()).toEqual({ 4: 1, 5: 3 });
     expect((await s.get('/video/updateMediaView', { mediaId: 4006 }, { token })).code).toBe(0);
@@ -54,8 +64,14 @@ describe('the followed dramas', () => {
   it('unfollowing answers follow false, also for a drama that was not followed, and leaves the others', async () => {
     const { token } = await s.loginByPhone('13800000104');
     for (const dramaId of [1, 2]) expect((await s.get('/video/follow', { dramaId }, { token })).code).toBe(0);
-    expect((await s.get('/video/unfollow', { dramaId: 1 }, { token })).data).toEqual({ dramaId: 1, follow: false });
-    expect((await s.get('/video/unfollow', { dramaId: 3 }, { token })).data).toEqual({ dramaId: 3, follow: false });
+    expect((await s.get('/video/unfollow', { dramaId: 1 }, { token })).data).toEqual({
+      dramaId: 1,
+      follow: false,
+    });
+    expect((await s.get('/video/unfollow', { dramaId: 3 }, { token })).data).toEqual({
+      dramaId: 3,
+      follow: false,
+    });
     const page = (await s.get('/video/followList', { page: 1, size: 10 }, { token })).data;
     expect(page.list.map((f: Json) => f.dramaId)).toEqual([2]);
     expect(page.totalRow).toBe(1);
@@ -65,8 +81,12 @@ describe('the followed dramas', () => {
     const a = await s.loginByPhone('13800000105');
     const b = await s.loginByPhone('13800000106');
     expect((await s.get('/video/follow', { dramaId: 2 }, { token: a.token })).code).toBe(0);
-    expect((await s.get('/video/followList', { page: 1, size: 10 }, { token: b.token })).data.totalRow).toBe(0);
+    expect((await s.get('/video/followList', { page: 1, size: 10 }, { token: b.token })).data.totalRow).toBe(
+      0,
+    );
     expect((await s.get('/video/unfollow', { dramaId: 2 }, { token: b.token })).code).toBe(0);
-    expect((await s.get('/video/followList', { page: 1, size: 10 }, { token: a.token })).data.totalRow).toBe(1);
+    expect((await s.get('/video/followList', { page: 1, size: 10 }, { token: a.token })).data.totalRow).toBe(
+      1,
+    );
   });
 });

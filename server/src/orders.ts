@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { getUser, vipState } from './auth';
 import { goldItemSeeds, vipItemSeeds, type GoldItemSeed, type VipItemSeed } from './catalogue';
 import { ApiError, Codes } from './codes';
-import type { Db } from './db';
+import { transaction, type Db } from './db';
 
 export type ConfigType = 'gold' | 'vip';
 export type OrderState = 'pending' | 'paid' | 'cancelled' | 'failed';
@@ -90,8 +90,9 @@ function deliver(db: Db, order: OrderRow, now: number): void {
  * never again; a paid order held back by the sandbox answers "not paid" until its holds run out.
  */
 export function orderStatus(db: Db, orderNo: string, userId: number, now: number) {
-  return db
-    .transaction(() => {
+  return transaction(
+    db,
+    () => {
       const order = getOrder(db, orderNo);
       if (!order || order.user_id !== userId) throw new ApiError(Codes.NO_ORDER);
       let succ = false;
@@ -105,8 +106,9 @@ export function orderStatus(db: Db, orderNo: string, userId: number, now: number
       }
       const user = getUser(db, userId)!;
       return { succ, configType: order.config_type, gold: user.gold, vip: vipState(user, now) };
-    })
-    .immediate();
+    },
+    { immediate: true },
+  );
 }
 
 /** Sandbox signature over the prepay fields; keyed by a per-database secret. */

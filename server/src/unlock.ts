@@ -2,7 +2,7 @@ import { getUser, type UserRow } from './auth';
 import { ALL_PERCENT, PACKAGE_PERCENT, PACKAGE_SIZE } from './catalogue';
 import { ApiError, Codes } from './codes';
 import { episodesOf, getDrama, owns, purchasedIds, type DramaRow, type MediaRow } from './content';
-import type { Db } from './db';
+import { transaction, type Db } from './db';
 
 const discounted = (count: number, price: number, percent: number) =>
   Math.floor((count * price * percent) / 100);
@@ -68,29 +68,33 @@ export function buy(
   fromNum: number,
   now: number,
 ): void {
-  db.transaction(() => {
-    const user = getUser(db, userId);
-    if (!user) throw new ApiError(Codes.LOGIN_EXPIRED);
-    const offer = offerFor(db, user, getDrama(db, dramaId), fromNum, now);
-    const episodes = offer[kind];
-    if (episodes.length === 0) return;
-    const gold = priceOf(offer)[kind];
-    if (user.gold < gold) throw new ApiError(Codes.GOLD_SHORT);
-    db.prepare('UPDATE users SET gold = gold - ? WHERE id = ?').run(gold, userId);
-    // Each episode records its share; the rounding remainder goes to the first one.
-    const share = Math.floor(gold / episodes.length);
-    const insert = db.prepare(
-      'INSERT OR IGNORE INTO purchases (user_id, media_id, gold, created_at) VALUES (?, ?, ?, ?)',
-    );
-    episodes.forEach((m, i) =>
-      insert.run(userId, m.id, i === 0 ? gold - share * (episodes.length - 1) : share, now),
-    );
-    const what = episodes.length === 1 ? `第${episodes[0].num}集` : `${episodes.length}集`;
-    db.prepare('INSERT INTO gold_history (user_id, gold, remark, created_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      -gold,
-      `解锁《${offer.drama.name}》${what}`,
-      now,
-    );
-  }).immediate();
+  transaction(
+    db,
+    () => {
+      const user = getUser(db, userId);
+      if (!user) throw new ApiError(Codes.LOGIN_EXPIRED);
+      const offer = offerFor(db, user, getDrama(db, dramaId), fromNum, now);
+      const episodes = offer[kind];
+      if (episodes.length === 0) return;
+      const gold = priceOf(offer)[kind];
+      if (user.gold < gold) throw new ApiError(Codes.GOLD_SHORT);
+      db.prepare('UPDATE users SET gold = gold - ? WHERE id = ?').run(gold, userId);
+      // Each episode records its share; the rounding remainder goes to the first one.
+      const share = Math.floor(gold / episodes.length);
+      const insert = db.prepare(
+        'INSERT OR IGNORE INTO purchases (user_id, media_id, gold, created_at) VALUES (?, ?, ?, ?)',
+      );
+      episodes.forEach((m, i) =>
+        insert.run(userId, m.id, i === 0 ? gold - share * (episodes.length - 1) : share, now),
+      );
+      const what = episodes.length === 1 ? `第${episodes[0].num}集` : `${episodes.length}集`;
+      db.prepare('INSERT INTO gold_history (user_id, gold, remark, created_at) VALUES (?, ?, ?, ?)').run(
+        userId,
+        -gold,
+        `解锁《${offer.drama.name}》${what}`,
+        now,
+      );
+    },
+    { immediate: true },
+  );
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashSecret } from '../auth';
 import { goldItemSeeds, vipItemSeeds } from '../catalogue';
 import { ApiError, Codes } from '../codes';
-import { getMeta } from '../db';
+import { getMeta, transaction } from '../db';
 import { imageUrl } from '../media';
 import {
   alipayOrderString,
@@ -99,28 +99,33 @@ export function registerPayRoutes(app: FastifyInstance, svc: Service) {
     const purchaseId = requireString(call.params, 'purchaseID');
     const productId = requireString(call.params, 'productID');
     const receipt = requireString(call.params, 'receipt');
-    db.transaction(() => {
-      const row = db
-        .prepare('SELECT transaction_id, product_id, used FROM apple_receipts WHERE receipt_hash = ?')
-        .get(hashSecret(receipt)) as { transaction_id: string; product_id: string; used: number } | undefined;
-      const goods = findGoodsByProduct(productId);
-      if (
-        !row ||
-        row.used ||
-        row.transaction_id !== purchaseId ||
-        row.product_id !== productId ||
-        !goods ||
-        goods.configType !== configType ||
-        getOrder(db, purchaseId)
-      ) {
-        throw new ApiError(Codes.APPLE_RECEIPT_INVALID);
-      }
-      db.prepare('UPDATE apple_receipts SET used = 1 WHERE receipt_hash = ?').run(hashSecret(receipt));
-      db.prepare(
-        `INSERT INTO orders (order_no, user_id, type, config_type, config_name, money, state, created_at)
+    transaction(
+      db,
+      () => {
+        const row = db
+          .prepare('SELECT transaction_id, product_id, used FROM apple_receipts WHERE receipt_hash = ?')
+          .get(hashSecret(receipt)) as
+          { transaction_id: string; product_id: string; used: number } | undefined;
+        const goods = findGoodsByProduct(productId);
+        if (
+          !row ||
+          row.used ||
+          row.transaction_id !== purchaseId ||
+          row.product_id !== productId ||
+          !goods ||
+          goods.configType !== configType ||
+          getOrder(db, purchaseId)
+        ) {
+          throw new ApiError(Codes.APPLE_RECEIPT_INVALID);
+        }
+        db.prepare('UPDATE apple_receipts SET used = 1 WHERE receipt_hash = ?').run(hashSecret(receipt));
+        db.prepare(
+          `INSERT INTO orders (order_no, user_id, type, config_type, config_name, money, state, created_at)
          VALUES (?, ?, 'apple', ?, ?, ?, 'paid', ?)`,
-      ).run(purchaseId, user.id, goods.configType, goods.item.id, goods.item.money, call.now);
-    }).immediate();
+        ).run(purchaseId, user.id, goods.configType, goods.item.id, goods.item.money, call.now);
+      },
+      { immediate: true },
+    );
     // Delivered at once: a lost answer must not lose the goods, since a retry of a used receipt is refused.
     orderStatus(db, purchaseId, user.id, call.now);
     return null;

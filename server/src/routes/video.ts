@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getUser } from '../auth';
 import { ApiError, Codes } from '../codes';
+import { allRows } from '../db';
 import {
   allDramas,
   dramaCard,
@@ -196,13 +197,16 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
     const totalRow = (
       db.prepare('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?').get(user.id) as { n: number }
     ).n;
-    const rows = db
-      .prepare(
+    const rows = allRows<ReturnType<typeof getDrama> & { last_num: number | null }>(
+      db.prepare(
         `SELECT d.*, v.last_num FROM follows f JOIN dramas d ON d.id = f.drama_id
          LEFT JOIN views v ON v.user_id = f.user_id AND v.drama_id = f.drama_id
          WHERE f.user_id = ? ORDER BY f.created_at DESC, f.drama_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, size, (page - 1) * size) as (ReturnType<typeof getDrama> & { last_num: number | null })[];
+      ),
+      user.id,
+      size,
+      (page - 1) * size,
+    );
     const list = rows.map((d) => ({
       dramaId: d.id,
       name: d.name,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
 import { keyApplePurchaseIntents } from '@/core/prefs/PrefKeys';
@@ -120,7 +120,7 @@ async function scenario(point: (typeof POINTS)[number], channelName: string, n: 
       (await devCall(service.url, 'POST', '/sandbox/pay/settle', { orderNo, result: 'paid' })).code,
     ).toBe(0);
   }
-  const rowsAfterKill = new Database(ordersFile, { readonly: true })
+  const rowsAfterKill = new DatabaseSync(ordersFile, { readOnly: true })
     .prepare('SELECT order_no FROM orders')
     .all();
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
@@ -18,7 +18,7 @@ export interface CpnSearchBarProps {
 export function CpnSearchBar({ onSearch, onClear, testID = 'search-bar' }: CpnSearchBarProps) {
   const [text, setText] = useState('');
   const [, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const submit = () => {
     // the keyboard closes with the search

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type FlexAlignType } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface CpnCircularCheckboxProps {
@@ -10,7 +10,7 @@ export interface CpnCircularCheckboxProps {
   /** How the row is aligned along its main axis. */
   alignment?: 'flex-start' | 'center' | 'flex-end';
   /** Cross-axis alignment of box and label. */
-  crossAlignment?: FlexAlignType;
+  crossAlignment?: ViewStyle['alignItems'];
   testID: string;
   accessibilityLabel: string;
 }
@@ -45,7 +45,14 @@ export function CpnCircularCheckbox({
           {value ? (
             <>
               <Circle cx={9} cy={9} r={9} fill={checked} />
-              <Path d="M4.8 9.2l2.8 2.8 5.6-5.8" stroke="#FFFFFF" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+              <Path
+                d="M4.8 9.2l2.8 2.8 5.6-5.8"
+                stroke="#FFFFFF"
+                strokeWidth={1.8}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </>
           ) : (
             <Circle cx={9} cy={9} r={8.25} stroke="#B1B1B1" strokeWidth={1.5} fill="none" />

@@ -1,8 +1,8 @@
-import { forwardRef } from 'react';
+import type { ComponentProps } from 'react';
 // eslint-disable-next-line no-restricted-imports
-import { Text as NativeText, type TextProps } from 'react-native';
+import { Text as NativeText } from 'react-native';
 
 /** The app's only text: the system font-size setting never changes its size. */
-export const Text = forwardRef<NativeText, TextProps>(function Text(props, ref) {
-  return <NativeText ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
-});
+export function Text(props: ComponentProps<typeof NativeText>) {
+  return <NativeText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}

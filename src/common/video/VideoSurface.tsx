@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import type { VideoPlayer } from '@/core/video/VideoPlayer';
 import type { VPVideoController } from '@/core/video/VPVideoController';
@@ -17,7 +17,7 @@ export type VideoSurfaceProps = (
  * episode is already in place when its page scrolls in.
  */
 export const VideoSurface = observer(function VideoSurface(props: VideoSurfaceProps) {
-  const hostRef = useRef<View>(null);
+  const hostRef = useRef<ComponentRef<typeof View>>(null);
   const { style } = props;
   const player = props.videoController ? props.videoController.currentPlayer : props.player;
 
@@ -30,5 +30,12 @@ export const VideoSurface = observer(function VideoSurface(props: VideoSurfacePr
     };
   }, [player]);
 
-  return <View ref={hostRef} style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]} pointerEvents="none" testID="video-surface" />;
+  return (
+    <View
+      ref={hostRef}
+      style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]}
+      pointerEvents="none"
+      testID="video-surface"
+    />
+  );
 });

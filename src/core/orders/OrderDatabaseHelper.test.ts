@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
 import { OrderDatabaseHelper } from './OrderDatabaseHelper';
 import { OrderStorePort } from './OrderStore';
 import { ORDERS_DB_NAME, openSqlOrderStore } from './sqlOrderStore';
-import { betterSqliteConnection } from './testing/betterSqliteConnection';
+import { nodeSqliteConnection } from './testing/nodeSqliteConnection';
 
 let dir: string;
 let file: string;
@@ -15,7 +15,7 @@ const connections: Array<{ close(): void }> = [];
 
 function useFile() {
   const open = vi.fn(async () => {
-    const conn = betterSqliteConnection(file);
+    const conn = nodeSqliteConnection(file);
     connections.push(conn);
     return openSqlOrderStore(conn);
   });
@@ -37,7 +37,7 @@ describe('OrderDatabaseHelper over SQLite', () => {
   it('creates version 2 with the orders table, its columns in order', async () => {
     useFile();
     await new OrderDatabaseHelper().getOrders();
-    const raw = new Database(file, { readonly: true });
+    const raw = new DatabaseSync(file, { readOnly: true });
     const columns = raw.prepare('PRAGMA table_info(orders)').all() as Array<{
       name: string;
       type: string;
@@ -57,12 +57,12 @@ describe('OrderDatabaseHelper over SQLite', () => {
       .sql;
     expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
     expect(sql).not.toMatch(/UNIQUE/i);
-    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+    expect((raw.prepare('PRAGMA user_version').get() as { user_version: number }).user_version).toBe(2);
     raw.close();
   });
 
   it('brings a version 1 file to version 2 keeping its rows, which have no account', async () => {
-    const old = new Database(file);
+    const old = new DatabaseSync(file);
     old.exec(`BEGIN; CREATE TABLE orders (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       order_no TEXT NOT NULL,
@@ -100,15 +100,15 @@ describe('OrderDatabaseHelper over SQLite', () => {
     expect(await helper.claimOrder('LG1', '8')).toBe(1);
     expect(await helper.claimOrder('2000123', '8')).toBe(0);
     expect((await helper.getOrders()).map((r) => r.account)).toEqual(['8', '7']);
-    const raw = new Database(file, { readonly: true });
-    expect(raw.pragma('user_version', { simple: true })).toBe(2);
+    const raw = new DatabaseSync(file, { readOnly: true });
+    expect((raw.prepare('PRAGMA user_version').get() as { user_version: number }).user_version).toBe(2);
     raw.close();
   });
 
   // expo-sqlite's web build hands every opening of one file the same connection: an opening whose
   // creation did not commit must not leave a transaction that swallows the orders stored after it.
   it('an opening whose commit failed leaves nothing open; orders stored after the retry are on disk', async () => {
-    const conn = betterSqliteConnection(file);
+    const conn = nodeSqliteConnection(file);
     connections.push(conn);
     let failCommit = true;
     const shared = {
@@ -128,7 +128,7 @@ describe('OrderDatabaseHelper over SQLite', () => {
     expect(await conn.isInTransactionAsync()).toBe(false);
     await helper.insertOrder('LG1', 'gold', 'gold_60', '', { account: '7', yuan: 6 });
     // another process (the next start) reads the file
-    const raw = new Database(file, { readonly: true });
+    const raw = new DatabaseSync(file, { readOnly: true });
     expect(raw.prepare('SELECT order_no, account FROM orders').all()).toEqual([
       { order_no: 'LG1', account: '7' },
     ]);
@@ -199,7 +199,7 @@ describe('OrderDatabaseHelper over SQLite', () => {
     let failures = 1;
     const flaky = vi.fn(async () => {
       if (failures-- > 0) throw new Error('disk busy');
-      const conn = betterSqliteConnection(file);
+      const conn = nodeSqliteConnection(file);
       connections.push(conn);
       return openSqlOrderStore(conn);
     });

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { bareInputStyle } from '@/common/cpn/bareInputStyle';
 import { useKeyboardFocus } from '@/common/cpn/keyboard/KeyboardAwareScrollView';
@@ -45,7 +45,7 @@ export function CustomInputField({
   inputKind,
   testID,
 }: CustomInputFieldProps) {
-  const row = useRef<View>(null);
+  const row = useRef<ComponentRef<typeof View>>(null);
   const keyboard = useKeyboardFocus();
   const [focused, setFocused] = useState(false);
   return (

@@ -10,7 +10,7 @@ import { eventBus, LoginEvent, RechargeActionEvent } from '@/core/events';
 import type { StatusEntity } from '@/core/models/StatusEntity';
 import { OrderStorePort, type OrderStore } from '@/core/orders/OrderStore';
 import { openSqlOrderStore } from '@/core/orders/sqlOrderStore';
-import { betterSqliteConnection } from '@/core/orders/testing/betterSqliteConnection';
+import { nodeSqliteConnection } from '@/core/orders/testing/nodeSqliteConnection';
 import type { PayChannel, PayChannelCallHandler } from '@/core/platform/PayChannel';
 import { PayChannelPort } from '@/core/platform/PayChannel';
 import { type WeChatPayRequest, type WeChatPayResponse, WeChatPayPort } from '@/core/platform/WeChatPay';
@@ -165,7 +165,7 @@ let phoneSeq = 0;
 /** A fresh run of the client: container, preferences, order store, channels, the recharge controller. */
 export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
   const env = await setUpClient({ baseUrl: options.baseUrl });
-  const conn = betterSqliteConnection(options.ordersFile ?? ':memory:');
+  const conn = nodeSqliteConnection(options.ordersFile ?? ':memory:');
   let opened: Promise<OrderStore> | undefined;
   const open = () => (opened ??= openSqlOrderStore(conn));
   container.put(OrderStorePort, open);

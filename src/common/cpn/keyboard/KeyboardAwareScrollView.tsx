@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentRef,
   type ReactNode,
 } from 'react';
 import {
@@ -13,6 +14,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,9 +25,9 @@ import { subscribeKeyboardTop } from './keyboardFrame';
 /** What a field inside a `KeyboardAwareScrollView` tells it about its focus. */
 export interface KeyboardFocusHandle {
   /** The field (its row) took the focus: keep it above the keyboard. */
-  focused(target: View | null): void;
+  focused(target: ComponentRef<typeof View> | null): void;
   /** The field lost the focus. */
-  blurred(target: View | null): void;
+  blurred(target: ComponentRef<typeof View> | null): void;
 }
 
 const KeyboardFocusContext = createContext<KeyboardFocusHandle | undefined>(undefined);
@@ -53,11 +55,11 @@ export function KeyboardAwareScrollView({
   style,
   testID,
 }: KeyboardAwareScrollViewProps) {
-  const frame = useRef<View>(null);
-  const scroll = useRef<ScrollView>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const scrollY = useRef(0);
   const keyboardTop = useRef<number | undefined>(undefined);
-  const target = useRef<View | null>(null);
+  const target = useRef<ComponentRef<typeof View> | null>(null);
   const [inset, setInset] = useState(0);
   const insetRef = useRef(0);
   insetRef.current = inset;

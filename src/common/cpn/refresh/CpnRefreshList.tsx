@@ -30,8 +30,10 @@ const settleMs = 200;
 
 type PullEnd = 'header' | 'footer';
 
-export interface CpnRefreshListProps<ItemT>
-  extends Omit<FlatListProps<ItemT>, 'ListFooterComponent' | 'refreshControl' | 'onEndReached' | 'testID'> {
+export interface CpnRefreshListProps<ItemT> extends Omit<
+  FlatListProps<ItemT>,
+  'ListFooterComponent' | 'refreshControl' | 'onEndReached' | 'testID'
+> {
   controller: RefreshListController;
   /** Offered only while given. */
   onRefresh?: () => unknown;
@@ -157,7 +159,10 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
     if (current.end !== end) {
       if (current.end !== null || !canStart(end)) return;
     }
-    follow(end, Math.max(0, (current.end === end ? current.distance : 0) + Math.abs(deltaY) * pullFriction * 0.5));
+    follow(
+      end,
+      Math.max(0, (current.end === end ? current.distance : 0) + Math.abs(deltaY) * pullFriction * 0.5),
+    );
     clearTimeout(wheelTimer.current);
     wheelTimer.current = setTimeout(release, wheelReleaseMs);
   };
@@ -167,7 +172,8 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
       () => controller.header,
       (state) => {
         if (state === 'idle') animateTo(headerPull, 0);
-        else if (state === 'processing' && gesture.current.end !== 'header') animateTo(headerPull, headerHoldHeight);
+        else if (state === 'processing' && gesture.current.end !== 'header')
+          animateTo(headerPull, headerHoldHeight);
       },
     );
     return () => {
@@ -178,7 +184,11 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+    metrics.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
     // Reaching the end by scrolling loads the next page, as long as the footer is idle.
     if (
       latest.current.onLoad &&
@@ -210,7 +220,12 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
         pointerEvents="none"
         style={[styles.header, { transform: [{ translateY: Animated.subtract(headerPull, headerRoom) }] }]}
       >
-        <HeaderIndicator controller={controller} testID={`${testID}-header`} texts={indicatorTexts} tint={indicatorTint} />
+        <HeaderIndicator
+          controller={controller}
+          testID={`${testID}-header`}
+          texts={indicatorTexts}
+          tint={indicatorTint}
+        />
       </Animated.View>
       <Animated.View style={[styles.list, { transform: [{ translateY }] }]}>
         <FlatList
@@ -221,7 +236,16 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
           scrollEventThrottle={16}
           onLayout={handleLayout}
           onContentSizeChange={handleContentSize}
-          ListFooterComponent={onLoad ? <FooterIndicator controller={controller} testID={`${testID}-footer`} texts={indicatorTexts} tint={indicatorTint} /> : null}
+          ListFooterComponent={
+            onLoad ? (
+              <FooterIndicator
+                controller={controller}
+                testID={`${testID}-footer`}
+                texts={indicatorTexts}
+                tint={indicatorTint}
+              />
+            ) : undefined
+          }
         />
       </Animated.View>
     </View>
@@ -235,7 +259,12 @@ interface IndicatorProps {
   tint?: string;
 }
 
-export const HeaderIndicator = observer(function HeaderIndicator({ controller, testID, texts, tint }: IndicatorProps) {
+export const HeaderIndicator = observer(function HeaderIndicator({
+  controller,
+  testID,
+  texts,
+  tint,
+}: IndicatorProps) {
   return (
     <RefreshIndicator
       state={controller.header}
@@ -249,7 +278,12 @@ export const HeaderIndicator = observer(function HeaderIndicator({ controller, t
   );
 });
 
-export const FooterIndicator = observer(function FooterIndicator({ controller, testID, texts, tint }: IndicatorProps) {
+export const FooterIndicator = observer(function FooterIndicator({
+  controller,
+  testID,
+  texts,
+  tint,
+}: IndicatorProps) {
   return (
     <View style={styles.footer}>
       <RefreshIndicator
