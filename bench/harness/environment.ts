@@ -13,11 +13,11 @@ export interface BenchEnvironment {
 }
 
 /**
- * Like the browser tests' set-up: builds the web export (or reuses BENCH_WEB_DIR /
+ * Like the browser tests' set-up: builds the web export (or reuses `exportDir`, BENCH_WEB_DIR or
  * E2E_WEB_DIR), serves it, and starts the development service on a temporary data folder.
  */
-export async function startBenchEnvironment(): Promise<BenchEnvironment> {
-  const reuse = process.env.BENCH_WEB_DIR ?? process.env.E2E_WEB_DIR;
+export async function startBenchEnvironment(exportDir?: string): Promise<BenchEnvironment> {
+  const reuse = exportDir ?? process.env.BENCH_WEB_DIR ?? process.env.E2E_WEB_DIR;
   const webDir = path.resolve(reuse ?? 'dist/bench-web');
   if (!reuse) {
     console.log(`building the web export into ${webDir} …`);
