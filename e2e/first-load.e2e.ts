@@ -50,8 +50,17 @@ describe('first load', () => {
     await expect.poll(() => held.length).toBe(1);
     const texts = (await Promise.all(scripts)).map((body) => body.toString('utf8'));
     expect(texts.some((text) => text.includes('agreement-card'))).toBe(true);
-    // nothing of the screens after the first one, of the HTTP client or of the animation player
-    const markers = ['index-page', 'hot-page', 'player-page', 'browser-page', 'axios', 'DotLottie'];
+    // nothing of the screens after the first one, of the HTTP client, the image library (the
+    // welcome picture is React Native's own Image) or the animation player
+    const markers = [
+      'index-page',
+      'hot-page',
+      'player-page',
+      'browser-page',
+      'axios',
+      'ExpoImage',
+      'DotLottie',
+    ];
     expect(markers.filter((marker) => texts.some((text) => text.includes(marker)))).toEqual([]);
     expect(fetched(/webPlayer-[0-9a-f]+\.js$/)).toEqual([]);
     expect(fetched(/\.wasm$/)).toEqual([]);

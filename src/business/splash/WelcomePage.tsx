@@ -1,10 +1,13 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { images } from '@/common/assets/images';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { WelcomeLogic } from './WelcomeLogic';
 
-/** The full-screen welcome picture shown for three seconds on every start after the first. */
+/**
+ * The full-screen welcome picture shown for three seconds on every start after the first. One
+ * bundled picture needs no image library: React Native's own Image keeps expo-image out of the
+ * first download on the web.
+ */
 export function WelcomePage() {
   return (
     <CpnViewState
@@ -15,8 +18,9 @@ export function WelcomePage() {
       buildBody={() => (
         <Image
           source={images.welcome_image}
-          contentFit="fill"
-          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+          // a size of its own: without one, React Native's Image takes the picture's
+          style={styles.fill}
           accessibilityLabel="欢迎"
           testID="welcome-image"
         />
@@ -24,3 +28,7 @@ export function WelcomePage() {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
