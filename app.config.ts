@@ -19,6 +19,21 @@ const extra = {
   packageName: 'com.liguo.drama',
 };
 
+// What the app asks the user for: only the photo library, for the upload screen's video pick.
+const photosUsage = '需要访问你的相册，以便选择要上传的视频。';
+// Development builds only: the development client finds the laptop's dev server on the local network.
+// A production build keeps expo-dev-client's own text, which its Release build phase deletes.
+const localNetworkUsage = '开发版需要访问局域网，以连接你电脑上的开发服务。';
+
+// Everything the libraries would add to the Android manifest that the app never uses.
+const blockedAndroidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'com.android.vending.BILLING',
+];
+
 const config: ExpoConfig = {
   name: '栎果短剧',
   slug: 'liguo-drama',
@@ -26,17 +41,45 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'liguodrama',
   icon: './assets/icon.png',
+  // Android reads this through expo-system-ui
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: extra.packageName, buildNumber: extra.buildNumber, supportsTablet: false },
+  ios: {
+    bundleIdentifier: extra.packageName,
+    buildNumber: extra.buildNumber,
+    supportsTablet: false,
+    infoPlist: {
+      // plain http only to the local network, and only where the development service lives
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: extra.isDev },
+      ...(extra.isDev ? { NSLocalNetworkUsageDescription: localNetworkUsage } : {}),
+    },
+  },
   android: {
     package: extra.packageName,
     versionCode: Number(extra.buildNumber),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E93801' },
+    blockedPermissions: blockedAndroidPermissions,
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png', name: '栎果短剧' },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    'expo-secure-store',
+    // the same white as the launch surface the first frame draws, so the hand-over is seamless
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    'expo-system-ui',
+    // the picker only opens the library: no camera, no microphone
+    [
+      'expo-image-picker',
+      { photosPermission: photosUsage, cameraPermission: false, microphonePermission: false },
+    ],
+    // the keychain is used without biometrics
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-sqlite',
     'expo-video',
     // the Sign in with Apple entitlement of the iOS build
