@@ -56,7 +56,7 @@ function prebuild({ env = {} }: PrebuildOptions): string {
 function withoutBuildSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(env).filter(([name]) => name !== 'APP_ENV' && !name.startsWith('EXPO_PUBLIC_')),
-  );
+  ) as NodeJS.ProcessEnv;
 }
 
 export const readIn = (dir: string, file: string): string => readFileSync(path.join(dir, file), 'utf8');

@@ -1,8 +1,18 @@
 import Constants from 'expo-constants';
-import { developmentServiceUrl } from '@/core/config/AppSettings';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import { developmentServiceOriginFrom } from '@/core/config/developmentService';
 
-/** A phone in Expo Go reaches the laptop by the dev server's host. */
+interface SourceCode extends TurboModule {
+  getConstants(): { scriptURL?: string | null };
+}
+
+/**
+ * A phone reaches the laptop by the dev server's host: from the manifest in Expo Go and the dev
+ * client, else from the address the bundle itself came from (a plain debug build).
+ */
 export function developmentServiceOrigin(): string {
-  const host = Constants.expoConfig?.hostUri?.split(':')[0];
-  return host ? `http://${host}:8787` : developmentServiceUrl;
+  return developmentServiceOriginFrom({
+    hostUri: Constants.expoConfig?.hostUri,
+    scriptUrl: TurboModuleRegistry.get<SourceCode>('SourceCode')?.getConstants().scriptURL,
+  });
 }
