@@ -19,6 +19,11 @@ const extra = {
   packageName: 'com.liguo.drama',
 };
 
+// A release must know its service: the app would otherwise refuse to start on the device.
+if (!extra.isDev && !/^https:\/\/[^/\s]+/.test(extra.baseUrl)) {
+  throw new Error('APP_ENV=production needs EXPO_PUBLIC_BASE_URL, the service address over https');
+}
+
 // What the app asks the user for: only the photo library, for the upload screen's video pick.
 const photosUsage = '需要访问你的相册，以便选择要上传的视频。';
 // Development builds only: the development client finds the laptop's dev server on the local network.

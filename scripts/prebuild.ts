@@ -53,7 +53,7 @@ function prebuild({ env = {} }: PrebuildOptions): string {
 }
 
 /** The caller's own APP_ENV / EXPO_PUBLIC_… must not change what a test asserts. */
-function withoutBuildSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+export function withoutBuildSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(env).filter(([name]) => name !== 'APP_ENV' && !name.startsWith('EXPO_PUBLIC_')),
   ) as NodeJS.ProcessEnv;

@@ -19,7 +19,6 @@ import { registerRechargeModule } from './business/recharge/registerRechargeModu
 import { registerLoginScreens } from './business/login/registerLoginScreens';
 import { registerSettings } from './business/settings/registerSettings';
 import { registerSpendingLimit } from './business/settings/spending_limit/registerSpendingLimit';
-import { developmentRoutes } from './development/developmentRoutes';
 import { installRoutes } from './router/installedRoutes';
 import { installSheets } from './router/installSheets';
 import { routes } from './router/routes';
@@ -58,5 +57,10 @@ export function startAfterFirstScreen(isDev: boolean): void {
   registerSettings();
   // the user's monthly spending limit, which the spending gate asks before every payment
   registerSpendingLimit();
-  if (isDev) installRoutes(developmentRoutes);
+  // a literal at build time, first so that a release bundle folds the branch and leaves the gallery out
+  if (process.env.APP_ENV !== 'production' && isDev) {
+    const { developmentRoutes } =
+      require('./development/developmentRoutes') as typeof import('./development/developmentRoutes');
+    installRoutes(developmentRoutes);
+  }
 }

@@ -22,7 +22,6 @@ import { AnalysisService } from '@/business/common/service/AnalysisService';
 import { startAppSession } from '@/app/AppSession';
 import { registerVendorBridges } from '@/app/sdk/registerVendorBridges';
 import { settings } from '@/core/config/settings';
-import { sandboxVendors } from '@/business/login/sandbox/sandboxVendors';
 import { deviceWeChat } from '@/platform/wechat';
 import { deviceAppleSignIn } from '@/platform/apple_sign_in';
 import { deviceJVerification } from '@/platform/jverification';
@@ -49,7 +48,15 @@ export const Injection = {
     registerVendorBridges({
       isDev: settings().isDev,
       device: { weChat: deviceWeChat, appleSignIn: deviceAppleSignIn, jVerification: deviceJVerification },
-      sandbox: () => sandboxVendors(vendorDevelopmentSettings),
+      sandbox: () => {
+        // a literal at build time: a release bundle leaves the sandbox vendors out
+        if (process.env.APP_ENV !== 'production') {
+          const { sandboxVendors } =
+            require('@/business/login/sandbox/sandboxVendors') as typeof import('@/business/login/sandbox/sandboxVendors');
+          return sandboxVendors(vendorDevelopmentSettings);
+        }
+        throw new Error('A production build has no sandbox vendors');
+      },
       developmentSettings: vendorDevelopmentSettings,
     });
     // the follow marks every screen reads, kept for the whole run

@@ -1,8 +1,6 @@
 import { container } from '@/core/di';
 import { LoginLogicFactoryToken } from '@/core/user/LoginLogicPort';
 import { LoginLogic } from './LoginLogic';
-import { sandboxScreens } from './sandbox/SandboxPages';
-import { SandboxScreensPort } from './sandbox/SandboxScreens';
 
 /**
  * What the login needs from the later screens' chunk: the factory the first home shell creates
@@ -10,5 +8,11 @@ import { SandboxScreensPort } from './sandbox/SandboxScreens';
  */
 export function registerLoginScreens(isDev: boolean): void {
   container.put(LoginLogicFactoryToken, () => new LoginLogic());
-  if (isDev) container.put(SandboxScreensPort, sandboxScreens);
+  // a literal at build time, first so that a release bundle folds the branch and leaves the sandbox pages out
+  if (process.env.APP_ENV !== 'production' && isDev) {
+    const { sandboxScreens } = require('./sandbox/SandboxPages') as typeof import('./sandbox/SandboxPages');
+    const { SandboxScreensPort } =
+      require('./sandbox/SandboxScreens') as typeof import('./sandbox/SandboxScreens');
+    container.put(SandboxScreensPort, sandboxScreens);
+  }
 }

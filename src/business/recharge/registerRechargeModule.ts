@@ -3,13 +3,23 @@ import { RechargeLogicFactoryToken } from '@/app/RunControllers';
 import { container } from '@/core/di';
 import { KeyValueStorePort } from '@/core/platform/KeyValueStore';
 import { createRechargeLogic } from './RechargeLogic';
-import { sandboxPayments } from './sandbox/sandboxPayments';
 
 /**
  * Wires the payments: the order store and the channels behind their ports (the sandbox cashier
  * in a development build), and the factory the first home shell creates the recharge controller with.
  */
 export function registerRechargeModule(options: Omit<PaymentBridgeOptions, 'sandbox'>): void {
-  registerPaymentBridges({ ...options, sandbox: () => sandboxPayments(container.find(KeyValueStorePort)) });
+  registerPaymentBridges({
+    ...options,
+    sandbox: () => {
+      // a literal at build time: a release bundle leaves the sandbox cashier out
+      if (process.env.APP_ENV !== 'production') {
+        const { sandboxPayments } =
+          require('./sandbox/sandboxPayments') as typeof import('./sandbox/sandboxPayments');
+        return sandboxPayments(container.find(KeyValueStorePort));
+      }
+      throw new Error('A production build has no sandbox cashier');
+    },
+  });
   container.put(RechargeLogicFactoryToken, createRechargeLogic);
 }
