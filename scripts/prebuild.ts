@@ -15,8 +15,9 @@ export interface PrebuildOptions {
 const runs = new Map<string, Promise<string>>();
 
 /**
- * The folder of a prebuilt copy (`ios/`, `android/` inside), made once per set of settings and
- * shared by every test file of the run. Tracked files only, so local leftovers never leak in.
+ * The folder of a prebuilt copy (`ios/`, `android/` inside), made once per set of settings within
+ * a test file (vitest gives each file its own process). Tracked files as they are in the working
+ * tree, so local leftovers never leak in; node_modules is linked, not copied.
  */
 export function prebuiltProject(options: PrebuildOptions = {}): Promise<string> {
   const key = JSON.stringify(options.env ?? {});
