@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import plist from '@expo/plist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeRgbaPng } from './png';
 import { prebuiltProject, projectRoot, readIn, removePrebuilt } from './prebuild';
 
 // What `expo prebuild` makes of app.config.ts and the installed modules' config plugins: the
@@ -164,6 +165,24 @@ describe.each(['development', 'production'] as const)('the %s build', (kind) => 
         density,
       ).toBe(true);
     }
+  });
+
+  it('fits the artwork inside the circle Android 12+ masks the splash icon with', () => {
+    // the icon canvas is 288 dp; the system shows only a centred circle of 192 dp of it
+    const icon = decodeRgbaPng(
+      readFileSync(path.join(build().dir, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')),
+    );
+    const centre = icon.width / 2;
+    let farthest = 0;
+    for (let y = 0; y < icon.height; y++) {
+      for (let x = 0; x < icon.width; x++) {
+        const [r, g, b, a] = icon.pixels.subarray((y * icon.width + x) * 4, (y * icon.width + x) * 4 + 4);
+        const drawn = a! > 16 && !(r! > 240 && g! > 240 && b! > 240);
+        if (drawn) farthest = Math.max(farthest, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+      }
+    }
+    expect(farthest).toBeGreaterThan(0);
+    expect(farthest).toBeLessThanOrEqual(icon.width / 3);
   });
 
   it('shows our splash artwork on iOS: the storyboard image exists in the asset catalog', () => {
