@@ -19,6 +19,7 @@ import {
   withInfoPlist,
 } from 'expo/config-plugins';
 import type { InfoPlist } from 'expo/config-plugins';
+import type { ExpoConfig } from 'expo/config';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
@@ -214,13 +215,17 @@ export function addManifestPlaceholders(gradle: string, o: JVerificationOptions)
 
 // ---- the plugins ----
 
-export const withWeChat: ConfigPlugin<WeChatOptions> = (config, options) => {
-  const o = checkWeChat(options);
-  config = withInfoPlist(config, (c) => {
-    addUrlScheme(c.modResults, o.appId, 'weixin');
-    addQueriedSchemes(c.modResults, weChatQueriedSchemes);
+/** A vendor's return scheme as a URL type, and the schemes of its app the app may open. */
+const withVendorSchemes = (config: ExpoConfig, scheme: string, name: string, queried: string[]) =>
+  withInfoPlist(config, (c) => {
+    addUrlScheme(c.modResults, scheme, name);
+    addQueriedSchemes(c.modResults, queried);
     return c;
   });
+
+export const withWeChat: ConfigPlugin<WeChatOptions> = (config, options) => {
+  const o = checkWeChat(options);
+  config = withVendorSchemes(config, o.appId, 'weixin', weChatQueriedSchemes);
   config = withEntitlementsPlist(config, (c) => {
     addAssociatedDomain(c.modResults, o.universalLink);
     return c;
@@ -253,11 +258,7 @@ export const withWeChat: ConfigPlugin<WeChatOptions> = (config, options) => {
 
 export const withAlipay: ConfigPlugin<AlipayOptions> = (config, options) => {
   const o = checkAlipay(options);
-  config = withInfoPlist(config, (c) => {
-    addUrlScheme(c.modResults, o.scheme, 'alipay');
-    addQueriedSchemes(c.modResults, alipayQueriedSchemes);
-    return c;
-  });
+  config = withVendorSchemes(config, o.scheme, 'alipay', alipayQueriedSchemes);
   // Android returns to the app without a scheme; only the package visibility of Android 11+ is needed.
   return withAndroidManifest(config, (c) => {
     addQueriedPackage(c.modResults, alipayPackage);
