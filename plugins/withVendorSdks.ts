@@ -50,8 +50,8 @@ export interface VendorSdkOptions {
   jverification: JVerificationOptions;
 }
 
-// WeChat SDK guide: weixin/wechat for the app switch, weixinULAPI and weixinURLParamsAPI for the
-// universal-link handshake of SDK 1.8.6 and later.
+// The module's guide: weixin and wechat for the app switch, weixinULAPI for universal links;
+// weixinURLParamsAPI is the one more WeChat's own iOS access guide lists for the newer SDKs.
 export const weChatQueriedSchemes = ['weixin', 'wechat', 'weixinULAPI', 'weixinURLParamsAPI'];
 export const alipayQueriedSchemes = ['alipay', 'alipays'];
 export const weChatPackage = 'com.tencent.mm';
