@@ -11,6 +11,8 @@ const extra = {
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.liguo.example/wx/',
   alipayAppId: process.env.EXPO_PUBLIC_ALIPAY_APP_ID ?? '2026000000000001',
   jiguangAppKey: process.env.EXPO_PUBLIC_JIGUANG_APP_KEY ?? 'devjiguangappkey0000001',
+  // the scheme Alipay returns to (setAlipayScheme, return_url), also the app's own scheme
+  urlScheme: process.env.EXPO_PUBLIC_URL_SCHEME ?? 'liguodrama',
   filingNumber: process.env.EXPO_PUBLIC_FILING_NUMBER ?? '京ICP备2026000000号-1A',
   filingQueryUrl: process.env.EXPO_PUBLIC_FILING_QUERY_URL ?? 'https://beian.miit.gov.cn/',
   teenSupportPasscode: process.env.EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE ?? '2985',
@@ -44,7 +46,7 @@ const config: ExpoConfig = {
   slug: 'liguo-drama',
   version: extra.versionName,
   orientation: 'portrait',
-  scheme: 'liguodrama',
+  scheme: extra.urlScheme,
   icon: './assets/icon.png',
   // Android reads this through expo-system-ui
   userInterfaceStyle: 'light',
@@ -89,6 +91,18 @@ const config: ExpoConfig = {
     'expo-video',
     // the Sign in with Apple entitlement of the iOS build
     'expo-apple-authentication',
+    // URL types, queried schemes, universal links, WeChat's entry activities, the JIGUANG key
+    [
+      './plugins/withVendorSdks',
+      {
+        wechat: { appId: extra.wechatAppId, universalLink: extra.wechatUniversalLink },
+        alipay: { scheme: extra.urlScheme },
+        // the channel name JgManager passes on iOS
+        jverification: { appKey: extra.jiguangAppKey, channel: 'developer-default' },
+      },
+    ],
+    // in-app purchase is iOS only; Android pays through WeChat and Alipay
+    './plugins/withExpoIapIos',
   ],
   extra,
 };
