@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startupState } from '@/core/startup/StartupState';
+import { AppStatusBar } from './AppStatusBar';
 import { LaunchSurface } from './LaunchSurface';
 import { PhoneFrame } from './PhoneFrame';
 import { StackHost } from './StackHost';
@@ -15,7 +15,7 @@ export const App = observer(function App() {
       <PhoneFrame>
         <AppContent />
       </PhoneFrame>
-      <StatusBar style="auto" />
+      <AppStatusBar />
     </SafeAreaProvider>
   );
 });
