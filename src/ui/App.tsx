@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { startupState } from '@/core/startup/StartupState';
 import { AppStatusBar } from './AppStatusBar';
 import { LaunchSurface } from './LaunchSurface';
@@ -11,7 +11,8 @@ import { ToastHost } from './ToastHost';
 /** The root: the splash colour while starting, then the route stack and the toast layer over it. */
 export const App = observer(function App() {
   return (
-    <SafeAreaProvider>
+    // the insets the device reported at launch, so the first frame already keeps clear of the bars
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PhoneFrame>
         <AppContent />
       </PhoneFrame>

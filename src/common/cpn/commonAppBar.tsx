@@ -18,7 +18,11 @@ function StatusArea({
   const insets = useSafeAreaInsets();
   const dark = iconDark && !ColorPalettes.instance.isDark;
   useStatusBarStyle(dark ? 'dark' : 'light');
-  return <View style={{ backgroundColor, paddingTop: insets.top }}>{bottom}</View>;
+  return (
+    <View style={{ backgroundColor, paddingTop: insets.top }} testID="app-bar">
+      {bottom}
+    </View>
+  );
 }
 
 /** A bar of no toolbar height: colours the status-bar area and carries `bottom` (usually a title bar). */
