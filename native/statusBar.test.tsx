@@ -20,6 +20,9 @@ const press = (testID: string) => async () => void (await fireEvent.press(await 
 const open = (jump: () => Promise<unknown>) => async () => {
   await act(async () => void jump());
 };
+const toSettings = open(() => AppRoutes.jumpPage(Routes.setting));
+const toAboutUs = open(() => AppRoutes.jumpPage(Routes.aboutUs));
+const toPlayer = open(() => AppRoutes.jumpPage(Routes.player, { arguments: { dramaId: 1, num: 1 } }));
 // what a bar's back button does
 const back = async () => act(async () => AppRoutes.back());
 
@@ -31,75 +34,36 @@ interface Step {
   style: 'light-content' | 'dark-content';
 }
 
+const light = 'light-content';
+const dark = 'dark-content';
+// the shell selecting a tab while covered, as a sign-out from elsewhere does
+const shellSelectsFeed = async () => act(() => container.find(HomeShellPort).navigate(0));
+
 // Light icons over the video screens and the agreement's scrim, dark over the light screens;
 // every tab and every covered page stays mounted all along.
-const walk: Step[] = [
-  {
-    step: 'first start: the agreement',
-    run: async () => undefined,
-    drawn: 'agreement-card',
-    style: 'light-content',
-  },
-  { step: 'agreed: the feed', run: press('agreement-agree-tap'), drawn: 'hot-page', style: 'light-content' },
-  { step: 'the theater tab', run: press('index-drama-tap'), drawn: 'drama-page', style: 'dark-content' },
-  { step: 'the mine tab', run: press('index-mine-tap'), drawn: 'mine-page', style: 'dark-content' },
-  { step: 'back to the feed tab', run: press('index-hot-tap'), drawn: 'hot-page', style: 'light-content' },
-  {
-    step: 'settings pushed over the feed',
-    run: open(() => AppRoutes.jumpPage(Routes.setting)),
-    drawn: 'settings-page',
-    style: 'dark-content',
-  },
-  { step: 'back to the feed', run: back, drawn: 'hot-page', style: 'light-content' },
-  {
-    step: 'the drama player pushed',
-    run: open(() => AppRoutes.jumpPage(Routes.player, { arguments: { dramaId: 1, num: 1 } })),
-    drawn: 'player-page',
-    style: 'light-content',
-  },
-  {
-    step: "the player's speed sheet",
-    run: press('player-speed-open'),
-    drawn: 'speed-sheet-title',
-    style: 'light-content',
-  },
-  {
-    step: 'a tap beside the sheet closes it',
-    run: press('overlay-sheet-backdrop-close'),
-    drawn: 'player-page',
-    style: 'light-content',
-  },
-  {
-    step: 'about us pushed over the player',
-    run: open(() => AppRoutes.jumpPage(Routes.aboutUs)),
-    drawn: 'about-page',
-    style: 'dark-content',
-  },
-  { step: 'back to the player', run: back, drawn: 'player-page', style: 'light-content' },
-  { step: 'back to the feed again', run: back, drawn: 'hot-page', style: 'light-content' },
-  { step: 'the mine tab again', run: press('index-mine-tap'), drawn: 'mine-page', style: 'dark-content' },
-  {
-    step: 'settings pushed over the mine tab',
-    run: open(() => AppRoutes.jumpPage(Routes.setting)),
-    drawn: 'settings-page',
-    style: 'dark-content',
-  },
-  { step: 'back to the mine tab', run: back, drawn: 'mine-page', style: 'dark-content' },
-  {
-    step: 'about us pushed over the mine tab',
-    run: open(() => AppRoutes.jumpPage(Routes.aboutUs)),
-    drawn: 'about-page',
-    style: 'dark-content',
-  },
-  {
-    // as a sign-out from elsewhere does: the covered shell changes its tab
-    step: 'the shell selects the feed underneath',
-    run: async () => act(() => container.find(HomeShellPort).navigate(0)),
-    drawn: 'about-page',
-    style: 'dark-content',
-  },
-  { step: 'back to the feed it selected', run: back, drawn: 'hot-page', style: 'light-content' },
-];
+const walk: Step[] = (
+  [
+    ['first start: the agreement', async () => undefined, 'agreement-card', light],
+    ['agreed: the feed', press('agreement-agree-tap'), 'hot-page', light],
+    ['the theater tab', press('index-drama-tap'), 'drama-page', dark],
+    ['the mine tab', press('index-mine-tap'), 'mine-page', dark],
+    ['back to the feed tab', press('index-hot-tap'), 'hot-page', light],
+    ['settings pushed over the feed', toSettings, 'settings-page', dark],
+    ['back to the feed', back, 'hot-page', light],
+    ['the drama player pushed', toPlayer, 'player-page', light],
+    ["the player's speed sheet", press('player-speed-open'), 'speed-sheet-title', light],
+    ['a tap beside the sheet closes it', press('overlay-sheet-backdrop-close'), 'player-page', light],
+    ['about us pushed over the player', toAboutUs, 'about-page', dark],
+    ['back to the player', back, 'player-page', light],
+    ['back to the feed again', back, 'hot-page', light],
+    ['the mine tab again', press('index-mine-tap'), 'mine-page', dark],
+    ['settings pushed over the mine tab', toSettings, 'settings-page', dark],
+    ['back to the mine tab', back, 'mine-page', dark],
+    ['about us pushed over the mine tab', toAboutUs, 'about-page', dark],
+    ['the shell selects the feed underneath', shellSelectsFeed, 'about-page', dark],
+    ['back to the feed it selected', back, 'hot-page', light],
+  ] as const
+).map(([step, run, drawn, style]) => ({ step, run, drawn, style }));
 
 describe('the status bar follows the screen in view', () => {
   it('through tab switches, pushes, a sheet and backs', async () => {
