@@ -13,6 +13,15 @@ const frameworkImports = {
   ],
 };
 
+const textImport = { name: 'react-native', importNames: ['Text'], message: 'Use Text from @/common/text/Text: it ignores the system font size.' };
+
+// React Native lets the last mounted status bar win, and hidden tabs and covered pages stay mounted.
+const statusBarMessage = 'The app draws one status bar (src/ui/AppStatusBar.tsx); a screen asks for its style with useStatusBarStyle.';
+const statusBarImports = [
+  { name: 'expo-status-bar', message: statusBarMessage },
+  { name: 'react-native', importNames: ['StatusBar'], message: statusBarMessage },
+];
+
 const noTestImports = { selector: "ImportDeclaration[source.value=/\\.test$/]", message: 'Do not import test files.' };
 
 const noSelfRegisteringInstance = {
@@ -41,13 +50,13 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use Text from @/common/text/Text: it ignores the system font size.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [textImport, ...statusBarImports] }],
     },
+  },
+  {
+    // The one status bar of the app.
+    files: ['src/ui/AppStatusBar.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textImport] }] },
   },
   {
     // The layer rule: core and every controller run without React, React Native or Expo.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { startupState } from '@/core/startup/StartupState';
+import { AppStatusBar } from './AppStatusBar';
 import { LaunchSurface } from './LaunchSurface';
 import { PhoneFrame } from './PhoneFrame';
 import { StackHost } from './StackHost';
@@ -11,11 +11,12 @@ import { ToastHost } from './ToastHost';
 /** The root: the splash colour while starting, then the route stack and the toast layer over it. */
 export const App = observer(function App() {
   return (
-    <SafeAreaProvider>
+    // the insets the device reported at launch, so the first frame already keeps clear of the bars
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PhoneFrame>
         <AppContent />
       </PhoneFrame>
-      <StatusBar style="auto" />
+      <AppStatusBar />
     </SafeAreaProvider>
   );
 });

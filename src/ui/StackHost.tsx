@@ -6,6 +6,7 @@ import { OverlayView } from '@/common/cpn/overlay/OverlayView';
 import { appPageSlide, appPageSlideOffset } from '@/common/page/appPageSlide';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
 import { PageContext } from '@/common/page/PageContext';
+import { ScreenInView } from '@/common/page/ScreenInView';
 import { pageOf } from '@/router/installedRoutes';
 
 /**
@@ -67,11 +68,14 @@ interface PageLayerProps {
 
 function PageLayer({ entry, top, role, width }: PageLayerProps) {
   const visible = top || role === 'outgoing';
+  // the top page owns the status bar, also while the page it covers still slides away
   const content = (
     <PageContext.Provider value={entry}>
-      <BuildErrorBoundary pageEntryId={entry.id}>
-        <RoutePage name={entry.name} />
-      </BuildErrorBoundary>
+      <ScreenInView inView={top}>
+        <BuildErrorBoundary pageEntryId={entry.id}>
+          <RoutePage name={entry.name} />
+        </BuildErrorBoundary>
+      </ScreenInView>
     </PageContext.Provider>
   );
   return (
@@ -98,7 +102,14 @@ interface SlideLayerProps {
 }
 
 /** A full-size layer, moved by the page slide when it takes part in one. */
-function SlideLayer({ role, width, hidden = false, pointerEvents = 'none', testID, children }: SlideLayerProps) {
+function SlideLayer({
+  role,
+  width,
+  hidden = false,
+  pointerEvents = 'none',
+  testID,
+  children,
+}: SlideLayerProps) {
   const translateX = useMemo(
     () =>
       role === 'outgoing'
@@ -115,7 +126,11 @@ function SlideLayer({ role, width, hidden = false, pointerEvents = 'none', testI
   );
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, hidden && styles.hidden, translateX && { transform: [{ translateX }] }]}
+      style={[
+        StyleSheet.absoluteFill,
+        hidden && styles.hidden,
+        translateX && { transform: [{ translateX }] },
+      ]}
       pointerEvents={pointerEvents}
       aria-hidden={hidden}
       testID={testID}

@@ -10,6 +10,7 @@ import { CpnViewState, useLogic } from '@/common/view_state';
 import { SysSize } from '@/theme';
 import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { usePageEntry } from '@/common/page/PageContext';
+import { ScreenInView } from '@/common/page/ScreenInView';
 import { IndexLogic, IndexTab } from './IndexLogic';
 
 const selectedColor = '#E93801';
@@ -52,9 +53,11 @@ function TabPages({ tabs, current }: { tabs: readonly HomeTab[]; current: number
           aria-hidden={index !== current}
         >
           {tab.buildWhenShown && !shown.has(index) ? null : (
-            <KeepAliveWrapper>
-              <tab.Page />
-            </KeepAliveWrapper>
+            <ScreenInView inView={index === current}>
+              <KeepAliveWrapper>
+                <tab.Page />
+              </KeepAliveWrapper>
+            </ScreenInView>
           )}
         </View>
       ))}
@@ -68,7 +71,10 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
   const current = logic.currentIndex;
   return (
     <View
-      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: current === IndexTab.hot ? '#000000' : '#F2F2F2' }]}
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, backgroundColor: current === IndexTab.hot ? '#000000' : '#F2F2F2' },
+      ]}
       onLayout={(e) => {
         const height = e.nativeEvent.layout.height;
         if (height !== 0) logic.setBottomNavigationHeight(height);
@@ -93,7 +99,12 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
               tintColor={selected ? selectedColor : iconColor}
               style={{ width: SysSize.bottomNavIconSize, height: SysSize.bottomNavIconSize }}
             />
-            <Text style={[styles.label, { fontSize: SysSize.textSmall, color: selected ? selectedColor : labelColor }]}>
+            <Text
+              style={[
+                styles.label,
+                { fontSize: SysSize.textSmall, color: selected ? selectedColor : labelColor },
+              ]}
+            >
               {tab.label}
             </Text>
           </Pressable>

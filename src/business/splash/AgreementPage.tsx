@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
+import { useStatusBarStyle } from '@/common/page/useStatusBarStyle';
 import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { h, r, StandardTextStyle, w } from '@/theme';
 import { AgreementClosedView } from './AgreementClosedView';
@@ -37,17 +37,27 @@ export function AgreementPage() {
 function AgreementCard({ onRefuse }: { onRefuse: () => void }) {
   const logic = useLogic(AgreementLogic);
   const spans = useMemo(() => logic.generateClickableTextSpans(), [logic]);
+  // light over the dark scrim
+  useStatusBarStyle('light');
   return (
     <View style={styles.scrim}>
-      <StatusBar style="light" />
       <View style={styles.card} testID="agreement-card">
         <Text style={[StandardTextStyle.normal, styles.title]}>{agreementTitle}</Text>
         <View style={{ height: h(30) }} />
         <ScrollView style={styles.text}>
-          <Text testID="agreement-text">{spans.map((span, i) => <AgreementRun key={i} span={span} index={i} />)}</Text>
+          <Text testID="agreement-text">
+            {spans.map((span, i) => (
+              <AgreementRun key={i} span={span} index={i} />
+            ))}
+          </Text>
         </ScrollView>
         <View style={{ height: h(30) }} />
-        <CommonButton text="同意" textColor="#FFFFFF" onTap={() => logic.jumpApp()} testID="agreement-agree-tap" />
+        <CommonButton
+          text="同意"
+          textColor="#FFFFFF"
+          onTap={() => logic.jumpApp()}
+          testID="agreement-agree-tap"
+        />
         <View style={{ height: h(10) }} />
         <CommonButton
           text="不同意"

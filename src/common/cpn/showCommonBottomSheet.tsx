@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 import { AppRoutes, type OverlayOptions } from '@/core/router';
 import { SysSize } from '@/theme';
 import type { OverlayContent } from './overlay/OverlayContent';
+import { SheetFrame } from './overlay/SheetFrame';
 
 /** Opens a sheet entry on the navigation stack drawing `render()`; settles when it closes. */
 export function showBottomSheet(render: () => ReactNode, options?: OverlayOptions): Promise<unknown> {
@@ -17,24 +17,28 @@ export function showAppDialog(render: () => ReactNode, options?: OverlayOptions)
 }
 
 /** The common sheet: #F2F2F2, rounded top corners, the children in a wrapping row spaced apart. */
-export function showCommonBottomSheet(children: ReactNode, options?: OverlayOptions & { testID?: string }): Promise<unknown> {
+export function showCommonBottomSheet(
+  children: ReactNode,
+  options?: OverlayOptions & { testID?: string },
+): Promise<unknown> {
   return showBottomSheet(
     () => (
-      <View
+      <SheetFrame
         testID={options?.testID ?? 'common-sheet'}
         style={{
           backgroundColor: '#F2F2F2',
           borderTopLeftRadius: SysSize.borderRadiusNormal,
           borderTopRightRadius: SysSize.borderRadiusNormal,
           paddingHorizontal: SysSize.horizontalSpace,
-          paddingVertical: SysSize.verticalSpace,
+          paddingTop: SysSize.verticalSpace,
+          paddingBottom: SysSize.verticalSpace,
           flexDirection: 'row',
           flexWrap: 'wrap',
           justifyContent: 'space-between',
         }}
       >
         {children}
-      </View>
+      </SheetFrame>
     ),
     options,
   );

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SheetFrame } from '@/common/cpn/overlay/SheetFrame';
 import { paymentSheetFrameStyle } from './paymentSheetFrameStyle';
 
 export interface PaymentSheetFrameProps {
@@ -15,10 +14,9 @@ export interface PaymentSheetFrameProps {
  * added below the content (and to the cap), so the agreement under the pay button stays in view.
  */
 export function PaymentSheetFrame({ maxDesignHeight, testID, children }: PaymentSheetFrameProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={paymentSheetFrameStyle(maxDesignHeight, insets.bottom)} testID={testID}>
+    <SheetFrame style={paymentSheetFrameStyle(maxDesignHeight)} testID={testID}>
       {children}
-    </View>
+    </SheetFrame>
   );
 }

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type React from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadingDialogContent, navigator, type OverlayEntry } from '@/core/router';
 import { LoadingDialog } from '../LoadingDialog';
 import { isOverlayContent } from './OverlayContent';
+import { centredSafeAreaPadding } from './centredSafeAreaPadding';
 
 const barrierColor = 'rgba(0, 0, 0, 0.54)';
 
@@ -20,6 +22,7 @@ function renderContent(entry: OverlayEntry): React.ReactNode {
 export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElement {
   const progress = useRef(new Animated.Value(0)).current;
   const [frameHeight, setFrameHeight] = useState(0);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -50,24 +53,38 @@ export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElem
         />
       </Animated.View>
       {isSheet ? (
-        <Animated.View
-          style={[
-            styles.sheet,
-            { maxHeight: entry.scrollControlled ? '100%' : '50%' },
-            {
-              transform: [
-                {
-                  translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [frameHeight || 1000, 0] }),
-                },
-              ],
-            },
-          ]}
-          testID="overlay-sheet-content"
+        // below the status bar; the sheet's own frame keeps its content above the bottom inset
+        // (`SheetFrame`), its background running under the home indicator
+        <View
+          style={[styles.sheetArea, { top: insets.top }]}
+          pointerEvents="box-none"
+          testID="overlay-sheet-area"
         >
-          {renderContent(entry)}
-        </Animated.View>
+          <Animated.View
+            style={[
+              { maxHeight: entry.scrollControlled ? '100%' : '50%' },
+              {
+                transform: [
+                  {
+                    translateY: progress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [frameHeight || 1000, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
+            testID="overlay-sheet-content"
+          >
+            {renderContent(entry)}
+          </Animated.View>
+        </View>
       ) : (
-        <View style={styles.dialogFrame} pointerEvents="box-none">
+        <View
+          style={[styles.dialogFrame, centredSafeAreaPadding(insets)]}
+          pointerEvents="box-none"
+          testID="overlay-dialog-frame"
+        >
           <Animated.View
             style={{
               opacity: progress,
@@ -84,6 +101,14 @@ export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElem
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  dialogFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  sheetArea: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  dialogFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

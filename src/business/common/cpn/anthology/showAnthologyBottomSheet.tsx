@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
+import { SheetFrame, type SheetFrameStyle } from '@/common/cpn/overlay/SheetFrame';
 import { hideBottomSheet, showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import { Text } from '@/common/text/Text';
 import { useLogic } from '@/common/view_state';
@@ -59,7 +60,7 @@ const AnthologySheet = observer(function AnthologySheet({
     ? anthologyGridHeight(logic.items.length, anthologyColumns, cell, gap)
     : h(stateViewDesignPx);
   return (
-    <View testID="anthology-sheet" style={styles.sheet}>
+    <SheetFrame testID="anthology-sheet" style={sheetStyle()}>
       <View style={styles.handleRow}>
         <View style={styles.handle} testID="anthology-sheet-handle" />
       </View>
@@ -88,18 +89,20 @@ const AnthologySheet = observer(function AnthologySheet({
           <AnthologyGrid tag={tag} dramaId={dramaId} num={num} onSelect={onSelect} />
         </View>
       </View>
-    </View>
+    </SheetFrame>
   );
 });
 
+// read when drawn: the sizes scale with the screen, measured once the app frame is laid out
+const sheetStyle = (): SheetFrameStyle => ({
+  backgroundColor: '#FFFFFF',
+  borderTopLeftRadius: SysSize.borderRadiusNormal,
+  borderTopRightRadius: SysSize.borderRadiusNormal,
+  paddingHorizontal: SysSize.horizontalSpace,
+  paddingBottom: SysSize.horizontalSpace,
+});
+
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: SysSize.borderRadiusNormal,
-    borderTopRightRadius: SysSize.borderRadiusNormal,
-    paddingHorizontal: SysSize.horizontalSpace,
-    paddingBottom: SysSize.horizontalSpace,
-  },
   handleRow: { alignItems: 'center', paddingVertical: w(16) },
   handle: { width: w(72), height: w(8), borderRadius: w(4), backgroundColor: '#D9D9D9' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
