@@ -28,7 +28,14 @@ export const CpnRecommendList = observer(function CpnRecommendList({
   return (
     <View style={styles.box} testID="search-ranking">
       <Text style={[StandardTextStyle.normal, styles.heading]}>搜索热剧</Text>
-      <ScrollView style={styles.scroll} alwaysBounceVertical showsVerticalScrollIndicator={false}>
+      {/* the search field's keyboard may be up: the first tap opens the entry, not just closes it */}
+      <ScrollView
+        style={styles.scroll}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="search-ranking-list"
+      >
         <View style={styles.topRow}>
           {top.map((entry, index) => (
             <Pressable

@@ -29,6 +29,8 @@ export const CpnSearchResult = observer(function CpnSearchResult({
       <FlatList
         {...NoOverScrollBehavior}
         bounces={false}
+        // the search field's keyboard may be up: the first tap opens the result, not just closes it
+        keyboardShouldPersistTaps="handled"
         data={results.slice()}
         numColumns={2}
         keyExtractor={(item, i) => `${item.dramaId ?? 'x'}-${i}`}

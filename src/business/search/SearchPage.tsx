@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
@@ -51,8 +51,16 @@ function SearchAppBar() {
   });
 }
 
+/** The lists keep a tap while the keyboard is up; the keyboard must not stay over the player then. */
+function openFrom(logic: SearchLogic) {
+  return (entry: { dramaId?: number; saleType?: number }) => {
+    Keyboard.dismiss();
+    void logic.openDrama(entry);
+  };
+}
+
 const SearchBody = observer(function SearchBody({ logic }: { logic: SearchLogic }) {
-  const open = (entry: { dramaId?: number; saleType?: number }) => void logic.openDrama(entry);
+  const open = openFrom(logic);
   return logic.showRecommend ? (
     <CpnRecommendList recommendations={logic.recommendations} tags={logic.tags} onOpen={open} />
   ) : (
@@ -68,11 +76,7 @@ const SearchEmptyView = observer(function SearchEmptyView({ logic }: { logic: Se
         <Image source={images.ic_view_empty} style={styles.emptyPicture} contentFit="contain" />
         <Text style={[StandardTextStyle.middle, styles.emptyText]}>暂无相关内容</Text>
       </View>
-      <CpnRecommendList
-        recommendations={logic.recommendations}
-        tags={logic.tags}
-        onOpen={(entry) => void logic.openDrama(entry)}
-      />
+      <CpnRecommendList recommendations={logic.recommendations} tags={logic.tags} onOpen={openFrom(logic)} />
     </View>
   );
 });

@@ -17,7 +17,15 @@ export interface CpnGestureProps {
 }
 
 /** A tap area that also recognises a swipe to the left. */
-export function CpnGesture({ children, onTap, onSwipeLeft, swipePreview, style, testID, accessibilityLabel }: CpnGestureProps) {
+export function CpnGesture({
+  children,
+  onTap,
+  onSwipeLeft,
+  swipePreview,
+  style,
+  testID,
+  accessibilityLabel,
+}: CpnGestureProps) {
   const slide = useSwipeLeftSlide(onSwipeLeft ? swipePreview : undefined);
   const swipe = useRef(onSwipeLeft);
   swipe.current = onSwipeLeft;
@@ -33,13 +41,17 @@ export function CpnGesture({ children, onTap, onSwipeLeft, swipePreview, style, 
       },
       onMoveShouldSetPanResponderCapture: (e) => {
         track.move(dragSampleOf(e));
-        return swipe.current !== undefined && Math.abs(track.dx) > 8 && Math.abs(track.dx) > Math.abs(track.dy);
+        return (
+          swipe.current !== undefined && Math.abs(track.dx) > 8 && Math.abs(track.dx) > Math.abs(track.dy)
+        );
       },
       onPanResponderMove: (e) => {
         track.move(dragSampleOf(e));
         slide.follow(track.dx);
       },
       onPanResponderTerminationRequest: () => false,
+      // claimed only once the drag is known to be horizontal: a list around it must not take it over
+      onShouldBlockNativeResponder: () => true,
       onPanResponderTerminate: () => {
         track.reset();
         slide.cancel();

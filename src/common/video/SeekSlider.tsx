@@ -1,5 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import { type AccessibilityValue, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import {
+  type AccessibilityValue,
+  type LayoutChangeEvent,
+  PanResponder,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { h } from '@/theme';
 
 const played = '#9E9E9E';
@@ -39,11 +45,14 @@ export function SeekSlider({
   handlers.current = { onSeekStart, onSeekMove, onSeekEnd };
 
   const responder = useMemo(() => {
-    const shareAt = (x: number) => (widthRef.current > 0 ? Math.max(0, Math.min(1, x / widthRef.current)) : 0);
+    const shareAt = (x: number) =>
+      widthRef.current > 0 ? Math.max(0, Math.min(1, x / widthRef.current)) : 0;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
+      // a seek drag is the whole point of the strip: the pager beneath must not page it away
+      onShouldBlockNativeResponder: () => true,
       onPanResponderGrant: (e) => {
         startX.current = e.nativeEvent.locationX;
         handlers.current.onSeekStart(shareAt(startX.current));

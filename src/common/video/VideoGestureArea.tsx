@@ -36,10 +36,16 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
         return false;
       },
       onStartShouldSetPanResponder: () => true,
+      // claimed before the direction is known: Android's pager must stay free to take a vertical drag
+      onShouldBlockNativeResponder: () => false,
       onMoveShouldSetPanResponder: (e) => {
         track.move(dragSampleOf(e));
         const { dx, dy } = track;
-        return callbacks.current.onSwipeLeft !== undefined && Math.abs(dx) > tapSlop && Math.abs(dx) > Math.abs(dy) * 1.5;
+        return (
+          callbacks.current.onSwipeLeft !== undefined &&
+          Math.abs(dx) > tapSlop &&
+          Math.abs(dx) > Math.abs(dy) * 1.5
+        );
       },
       onPanResponderMove: (e) => {
         track.move(dragSampleOf(e));
@@ -83,7 +89,9 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
       accessibilityRole="button"
       accessibilityLabel="播放或暂停"
       accessibilityHint={onSwipeLeft ? '左滑进入剧集' : undefined}
-      accessibilityActions={onSwipeLeft ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }] : [{ name: 'activate' }]}
+      accessibilityActions={
+        onSwipeLeft ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }] : [{ name: 'activate' }]
+      }
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'magicTap' ? onSwipeLeft?.() : onTap())}
       testID="video-play-toggle"
     >

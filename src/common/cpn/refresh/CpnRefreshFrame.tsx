@@ -102,6 +102,8 @@ export function CpnRefreshFrame({
       onPanResponderRelease: release,
       onPanResponderTerminate: release,
       onPanResponderTerminationRequest: () => false,
+      // claimed only for a pull at the matching end: nothing around the frame may take that drag
+      onShouldBlockNativeResponder: () => true,
     });
     // the handlers reach only stable values (refs, animated values, the controller)
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -112,7 +114,8 @@ export function CpnRefreshFrame({
       () => controller.header,
       (state) => {
         if (state === 'idle') animateTo(headerPull, 0);
-        else if (state === 'processing' && gesture.current.end !== 'header') animateTo(headerPull, triggerDistance);
+        else if (state === 'processing' && gesture.current.end !== 'header')
+          animateTo(headerPull, triggerDistance);
       },
     );
     const stopFooter = reaction(
@@ -133,20 +136,32 @@ export function CpnRefreshFrame({
 
   return (
     <View style={styles.frame} testID={testID} {...responder.panHandlers}>
-      <Animated.View style={[styles.content, { transform: [{ translateY: Animated.subtract(headerPull, footerPull) }] }]}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateY: Animated.subtract(headerPull, footerPull) }] }]}
+      >
         {children}
       </Animated.View>
       <Animated.View
         pointerEvents="none"
         style={[styles.header, { transform: [{ translateY: Animated.subtract(headerPull, edgeRoom) }] }]}
       >
-        <HeaderIndicator controller={controller} testID={`${testID}-header`} texts={indicatorTexts} tint={indicatorTint} />
+        <HeaderIndicator
+          controller={controller}
+          testID={`${testID}-header`}
+          texts={indicatorTexts}
+          tint={indicatorTint}
+        />
       </Animated.View>
       <Animated.View
         pointerEvents="none"
         style={[styles.footer, { transform: [{ translateY: Animated.subtract(edgeRoom, footerPull) }] }]}
       >
-        <FooterIndicator controller={controller} testID={`${testID}-footer`} texts={indicatorTexts} tint={indicatorTint} />
+        <FooterIndicator
+          controller={controller}
+          testID={`${testID}-footer`}
+          texts={indicatorTexts}
+          tint={indicatorTint}
+        />
       </Animated.View>
     </View>
   );
@@ -166,5 +181,12 @@ const styles = StyleSheet.create({
     paddingBottom: (triggerDistance - 56) / 2,
   },
   // the footer hangs below the frame and rises with the pull
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, height: edgeRoom, justifyContent: 'flex-start' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: edgeRoom,
+    justifyContent: 'flex-start',
+  },
 });

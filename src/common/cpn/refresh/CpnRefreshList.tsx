@@ -144,6 +144,8 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
         onPanResponderRelease: release,
         onPanResponderTerminate: release,
         onPanResponderTerminationRequest: () => false,
+        // claimed only for a pull at the matching end: nothing around the frame may take that drag
+        onShouldBlockNativeResponder: () => true,
       }),
     // The handlers only reach stable values (refs, animated values, the controller).
     // eslint-disable-next-line react-hooks/exhaustive-deps
