@@ -109,8 +109,11 @@ describe('Android', () => {
   });
 
   it('does not ask for Google Play billing', () => {
-    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
-    expect(permissions).not.toContain('com.android.vending.BILLING');
+    // a blocked permission stays in the manifest as a removal for the merger, which is not asking
+    const asked = (manifest.manifest['uses-permission'] ?? [])
+      .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']);
+    expect(asked).not.toContain('com.android.vending.BILLING');
   });
 });
 
