@@ -16,8 +16,8 @@ const runs = new Map<string, Promise<string>>();
 
 /**
  * The folder of a prebuilt copy (`ios/`, `android/` inside), made once per set of settings within
- * a test file (vitest gives each file its own process). Tracked files as they are in the working
- * tree, so local leftovers never leak in; node_modules is linked, not copied.
+ * a test file (vitest gives each file its own process). The project's files as they are in the
+ * working tree (new ones too, ignored ones never); node_modules is linked, not copied.
  */
 export function prebuiltProject(options: PrebuildOptions = {}): Promise<string> {
   const key = JSON.stringify(options.env ?? {});
@@ -31,10 +31,13 @@ export function prebuiltProject(options: PrebuildOptions = {}): Promise<string> 
 
 function prebuild({ env = {} }: PrebuildOptions): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
-  const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: projectRoot, encoding: 'utf8' })
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+  })
     .split('\0')
     .filter(Boolean);
-  for (const file of tracked) {
+  for (const file of files) {
     const from = path.join(projectRoot, file);
     if (!existsSync(from)) continue; // deleted in the working tree
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });

@@ -1,9 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type PrebuiltCopy, prebuildCopy } from './prebuildCopy';
+import { prebuiltProject, removePrebuilt, withoutBuildSettings } from './prebuild';
 
 // What the vendor SDKs need from the native projects, read from a real prebuild made with test
 // build settings (none of them the defaults, so a value that did not come from the settings shows).
@@ -18,19 +19,19 @@ const settings = {
 };
 const packageName = 'com.liguo.drama';
 
-let copy: PrebuiltCopy;
-const read = (path: string) => readFileSync(join(copy.dir, path), 'utf8');
+let dir: string;
+const read = (path: string) => readFileSync(join(dir, path), 'utf8');
 const readPlist = (path: string) => plist.parse(read(path)) as Record<string, unknown>;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
 
 beforeAll(async () => {
-  copy = prebuildCopy(settings);
+  dir = await prebuiltProject({ env: settings });
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(copy.dir, 'android/app/src/main/AndroidManifest.xml'),
+    join(dir, 'android/app/src/main/AndroidManifest.xml'),
   );
 }, 120_000);
 
-afterAll(() => copy?.remove());
+afterAll(() => dir && removePrebuilt(dir));
 
 describe('iOS', () => {
   const info = () => readPlist('ios/app/Info.plist');
@@ -120,16 +121,20 @@ describe('Android', () => {
 describe('autolinking', () => {
   // The command Expo's Gradle settings plugin runs (expo-autolinking-settings-plugin), and CocoaPods' counterpart.
   const linked = (platform: string) => {
-    const out = copy.run([
-      '--no-warnings',
-      '--eval',
-      "require('expo/bin/autolinking')",
-      'expo-modules-autolinking',
-      'resolve',
-      '--platform',
-      platform,
-      '--json',
-    ]);
+    const out = execFileSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        platform,
+        '--json',
+      ],
+      { cwd: dir, env: { ...withoutBuildSettings(process.env), ...settings, CI: '1' }, encoding: 'utf8' },
+    );
     return (JSON.parse(out) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
   };
 
