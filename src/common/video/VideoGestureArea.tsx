@@ -39,16 +39,22 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
       onMoveShouldSetPanResponder: (e) => {
         track.move(dragSampleOf(e));
         const { dx, dy } = track;
-        return callbacks.current.onSwipeLeft !== undefined && Math.abs(dx) > tapSlop && Math.abs(dx) > Math.abs(dy) * 1.5;
+        return (
+          callbacks.current.onSwipeLeft !== undefined &&
+          Math.abs(dx) > tapSlop &&
+          Math.abs(dx) > Math.abs(dy) * 1.5
+        );
       },
       onPanResponderMove: (e) => {
         track.move(dragSampleOf(e));
         slide.follow(track.dx);
       },
-      // a vertical drag belongs to the pager
+      // a vertical drag belongs to the pager; without a left swipe, a sideways one is not ours
+      // either (the edge swipe back of the page takes it)
       onPanResponderTerminationRequest: (e) => {
         track.move(dragSampleOf(e));
         const { dx, dy } = track;
+        if (callbacks.current.onSwipeLeft === undefined && Math.abs(dx) > tapSlop) return true;
         return Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx);
       },
       onPanResponderTerminate: () => {
@@ -83,7 +89,9 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
       accessibilityRole="button"
       accessibilityLabel="播放或暂停"
       accessibilityHint={onSwipeLeft ? '左滑进入剧集' : undefined}
-      accessibilityActions={onSwipeLeft ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }] : [{ name: 'activate' }]}
+      accessibilityActions={
+        onSwipeLeft ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }] : [{ name: 'activate' }]
+      }
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'magicTap' ? onSwipeLeft?.() : onTap())}
       testID="video-play-toggle"
     >
