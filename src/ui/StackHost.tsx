@@ -29,7 +29,7 @@ export const StackHost = observer(function StackHost() {
     host.current?.measureInWindow?.((x: number) => (left.current = Number.isFinite(x) ? x : 0));
   };
   return (
-    <View ref={host} style={styles.host} onLayout={onLayout}>
+    <View ref={host} style={styles.host} onLayout={onLayout} testID="stack-host">
       {stack.map((entry, index) => {
         if (entry.kind === 'page') {
           const role = slide.active ? slideRole(slide.kind, entry.id, slide.fromId, slide.toId) : undefined;
@@ -47,7 +47,7 @@ export const StackHost = observer(function StackHost() {
         if (index < topPageIndex) return null;
         // A dialog or sheet that fails shows the error screen in its place; back closes it.
         return (
-          <BuildErrorBoundary key={entry.id}>
+          <BuildErrorBoundary key={entry.id} onDismiss={() => navigator.remove(entry.id)}>
             <OverlayView entry={entry} />
           </BuildErrorBoundary>
         );
