@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 /** The responder props of a host view, as React Native's responder system calls them. */
 interface ResponderProps {
+  onStartShouldSetResponder?: (e: unknown) => boolean;
   onStartShouldSetResponderCapture?: (e: unknown) => boolean;
   onMoveShouldSetResponderCapture?: (e: unknown) => boolean;
   onResponderGrant?: (e: unknown) => void;
@@ -92,4 +93,46 @@ export async function swipe(
   active = false;
   if (owned) await act(async () => props.onResponderRelease?.(event()));
   return owned;
+}
+
+/** A tap on a view that takes touches at their start (the video's tap area), as the responder system delivers it. */
+export async function tap(target: { props: ResponderProps }, at: Point): Promise<void> {
+  const props = target.props;
+  const event = (t: number, active: boolean) => ({
+    nativeEvent: {
+      pageX: at.x,
+      pageY: at.y,
+      locationX: at.x,
+      locationY: at.y,
+      timestamp: t,
+      touches: active ? [{ pageX: at.x, pageY: at.y }] : [],
+      changedTouches: [{ pageX: at.x, pageY: at.y }],
+    },
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: at.x,
+          startPageY: at.y,
+          startTimeStamp: 1000,
+          currentPageX: at.x,
+          currentPageY: at.y,
+          currentTimeStamp: t,
+          previousPageX: at.x,
+          previousPageY: at.y,
+          previousTimeStamp: 1000,
+        },
+      ],
+    },
+    preventDefault: () => undefined,
+    stopPropagation: () => undefined,
+    persist: () => undefined,
+  });
+  if (props.onStartShouldSetResponder?.(event(1000, true)) !== true)
+    throw new Error('the view takes no touch');
+  await act(async () => props.onResponderGrant?.(event(1000, true)));
+  await act(async () => props.onResponderRelease?.(event(1060, false)));
 }
