@@ -1,15 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { curPage, jumpPage, openApp, openPlayer } from './harness/app';
 import { press } from './harness/finger';
 import { phonePerJourney } from './harness/journey';
+import { leftEdge } from './harness/shell';
 
 // The swipe back from the left edge of a pushed screen, as a finger makes it: the screen follows
 // the finger over the one below, and the release takes it back or lets it slide into place.
-
-async function leftEdge(locator: Locator): Promise<number | undefined> {
-  return (await locator.boundingBox())?.x;
-}
 
 describe('swipe back from the left edge', () => {
   const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'once', cdp: true });
@@ -84,4 +81,3 @@ describe('swipe back from the left edge', () => {
     expect(await leftEdge(page.getByTestId('page-top'))).toBe(0);
   });
 });
-

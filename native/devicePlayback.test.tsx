@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { FakeEpisodeService, urlOf } from '@/business/player/testing/PlayerTestKit';
 import { container } from '@/core/di';
-import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { AppRoutes, navigator, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
@@ -12,6 +11,7 @@ import { tap } from './edgeSwipe';
 import { evaluateEntry } from './launch';
 import { appStateStandIn } from './standins/appState';
 import { expoVideoStandIn } from './standins/expoVideo';
+import { serviceAnswering } from './serviceAnswers';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
 // The drama player on the device bundle, over expo-video's stand-in: the paths a phone takes
@@ -37,23 +37,9 @@ afterEach(async () => {
   expect(webOnlyApiTrap.take()).toEqual([]);
 });
 
-/** The drama's episodes; anything else the screens behind ask for is refused. */
-function episodeApi(episodes: FakeEpisodeService): ApiService {
-  const answers = episodes.api as unknown as Record<string, unknown>;
-  return new Proxy({} as ApiService, {
-    get: (_target, name: string) =>
-      answers[name] ??
-      (() => {
-        const refused = new BaseResult<unknown>();
-        refused.code = 9500;
-        return Promise.resolve(refused);
-      }),
-  });
-}
-
 async function openPlayer(num = 1, sources?: () => void): Promise<void> {
   service = new FakeEpisodeService();
-  container.put(ApiService, episodeApi(service));
+  container.put(ApiService, serviceAnswering(service.api));
   expoVideoStandIn.reset();
   sources?.();
   await render(<Main />);

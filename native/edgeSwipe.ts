@@ -40,7 +40,49 @@ export async function swipe(
   let current = { ...start };
   let previous = { ...start };
   let active = true;
-  const event = () => ({
+  const event = () => responderEvent(start, current, previous, active);
+  let owned = props.onStartShouldSetResponderCapture?.(event()) === true;
+  if (owned) await act(async () => props.onResponderGrant?.(event()));
+  for (let i = 1; i <= steps; i++) {
+    previous = current;
+    current = {
+      pageX: Math.round(from.x + ((to.x - from.x) * i) / steps),
+      pageY: Math.round(from.y + ((to.y - from.y) * i) / steps),
+      t: current.t + stepMs,
+    };
+    if (!owned && props.onMoveShouldSetResponderCapture?.(event()) === true) {
+      owned = true;
+      await act(async () => props.onResponderGrant?.(event()));
+    }
+    if (owned) await act(async () => props.onResponderMove?.(event()));
+  }
+  previous = current;
+  current = { ...current, t: current.t + Math.max(restMs, 8) };
+  active = false;
+  if (owned) await act(async () => props.onResponderRelease?.(event()));
+  return owned;
+}
+
+/** A tap on a view that takes touches at their start (the video's tap area), as the responder system delivers it. */
+export async function tap(target: { props: ResponderProps }, at: Point): Promise<void> {
+  const props = target.props;
+  const down = { pageX: at.x, pageY: at.y, t: 1000 };
+  const up = { ...down, t: 1060 };
+  if (props.onStartShouldSetResponder?.(responderEvent(down, down, down, true)) !== true)
+    throw new Error('the view takes no touch');
+  await act(async () => props.onResponderGrant?.(responderEvent(down, down, down, true)));
+  await act(async () => props.onResponderRelease?.(responderEvent(down, up, down, false)));
+}
+
+interface Sample {
+  pageX: number;
+  pageY: number;
+  t: number;
+}
+
+/** A responder event of one finger, with the touch history React Native keeps beside it. */
+function responderEvent(start: Sample, current: Sample, previous: Sample, active: boolean) {
+  return {
     nativeEvent: {
       pageX: current.pageX,
       pageY: current.pageY,
@@ -72,67 +114,5 @@ export async function swipe(
     preventDefault: () => undefined,
     stopPropagation: () => undefined,
     persist: () => undefined,
-  });
-  let owned = props.onStartShouldSetResponderCapture?.(event()) === true;
-  if (owned) await act(async () => props.onResponderGrant?.(event()));
-  for (let i = 1; i <= steps; i++) {
-    previous = current;
-    current = {
-      pageX: Math.round(from.x + ((to.x - from.x) * i) / steps),
-      pageY: Math.round(from.y + ((to.y - from.y) * i) / steps),
-      t: current.t + stepMs,
-    };
-    if (!owned && props.onMoveShouldSetResponderCapture?.(event()) === true) {
-      owned = true;
-      await act(async () => props.onResponderGrant?.(event()));
-    }
-    if (owned) await act(async () => props.onResponderMove?.(event()));
-  }
-  previous = current;
-  current = { ...current, t: current.t + Math.max(restMs, 8) };
-  active = false;
-  if (owned) await act(async () => props.onResponderRelease?.(event()));
-  return owned;
-}
-
-/** A tap on a view that takes touches at their start (the video's tap area), as the responder system delivers it. */
-export async function tap(target: { props: ResponderProps }, at: Point): Promise<void> {
-  const props = target.props;
-  const event = (t: number, active: boolean) => ({
-    nativeEvent: {
-      pageX: at.x,
-      pageY: at.y,
-      locationX: at.x,
-      locationY: at.y,
-      timestamp: t,
-      touches: active ? [{ pageX: at.x, pageY: at.y }] : [],
-      changedTouches: [{ pageX: at.x, pageY: at.y }],
-    },
-    touchHistory: {
-      numberActiveTouches: active ? 1 : 0,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: active,
-          startPageX: at.x,
-          startPageY: at.y,
-          startTimeStamp: 1000,
-          currentPageX: at.x,
-          currentPageY: at.y,
-          currentTimeStamp: t,
-          previousPageX: at.x,
-          previousPageY: at.y,
-          previousTimeStamp: 1000,
-        },
-      ],
-    },
-    preventDefault: () => undefined,
-    stopPropagation: () => undefined,
-    persist: () => undefined,
-  });
-  if (props.onStartShouldSetResponder?.(event(1000, true)) !== true)
-    throw new Error('the view takes no touch');
-  await act(async () => props.onResponderGrant?.(event(1000, true)));
-  await act(async () => props.onResponderRelease?.(event(1060, false)));
+  };
 }

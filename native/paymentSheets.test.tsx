@@ -13,6 +13,7 @@ import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { navigator } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { evaluateEntry } from './launch';
+import { serviceAnswering } from './serviceAnswers';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
 describe('the payment sheets after start-up', () => {
@@ -138,13 +139,5 @@ function shopApi(): ApiService {
         GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
       ]),
   };
-  return new Proxy({} as ApiService, {
-    get: (_target, name: string) =>
-      answers[name] ??
-      (() => {
-        const refused = new BaseResult<unknown>();
-        refused.code = 9500;
-        return Promise.resolve(refused);
-      }),
-  });
+  return serviceAnswering(answers);
 }

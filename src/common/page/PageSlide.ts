@@ -48,18 +48,17 @@ export class PageSlide<Preview = unknown> {
     /** The id of the page entry now on top of the stack. */
     private readonly _topPageId: () => number | undefined,
   ) {
-    makeObservable<PageSlide<Preview>, '_settle' | '_finish'>(this, {
+    makeObservable<PageSlide<Preview>, '_settle' | '_finish' | '_start'>(this, {
       topPageChanged: action,
       phase: observable,
       kind: observable,
-      beginBack: action,
+      _start: action,
       releaseBack: action,
       fromId: observable,
       toId: observable,
       preview: observableRef,
       width: observable,
       setWidth: action,
-      begin: action,
       release: action,
       _settle: action,
       _finish: action,
@@ -83,16 +82,7 @@ export class PageSlide<Preview = unknown> {
    * before the width is known, and when `fromId` is not the page on top.
    */
   begin(fromId: number, preview: Preview): boolean {
-    if (this.phase !== 'idle' || this.width <= 0 || this._topPageId() !== fromId) return false;
-    // the value was left where the last slide ended, on pages that no longer draw it
-    this._offset = 0;
-    this._animator.set(0);
-    this.phase = 'dragging';
-    this.kind = 'push';
-    this.fromId = fromId;
-    this.toId = undefined;
-    this.preview = preview;
-    return true;
+    return this._start('push', fromId, undefined, preview);
   }
 
   /**
@@ -100,14 +90,24 @@ export class PageSlide<Preview = unknown> {
    * `begin`.
    */
   beginBack(fromId: number, toId: number): boolean {
+    return this._start('back', fromId, toId, undefined);
+  }
+
+  private _start(
+    kind: SlideKind,
+    fromId: number,
+    toId: number | undefined,
+    preview: Preview | undefined,
+  ): boolean {
     if (this.phase !== 'idle' || this.width <= 0 || this._topPageId() !== fromId) return false;
+    // the value was left where the last slide ended, on pages that no longer draw it
     this._offset = 0;
     this._animator.set(0);
     this.phase = 'dragging';
-    this.kind = 'back';
+    this.kind = kind;
     this.fromId = fromId;
     this.toId = toId;
-    this.preview = undefined;
+    this.preview = preview;
     return true;
   }
 
