@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { back, curPage, openApp } from './harness/app';
 import { press } from './harness/finger';
 import { phonePerJourney } from './harness/journey';
+import { leftEdge } from './harness/shell';
 
 // The left swipe on the feed as a finger makes it: the feed follows the finger, the drama
 // player comes in from the right, and the release decides whether it opens.
@@ -21,10 +22,6 @@ function currentEpisode(page: Page): Promise<FeedPlayback> {
     const el: HTMLVideoElement | undefined = hot.playerOfIndex(hot.currentIndex)?.currentPlayer?.element;
     return { playing: Boolean(el && !el.paused && el.currentTime > 0), position: el?.currentTime ?? 0 };
   });
-}
-
-async function leftEdge(locator: Locator): Promise<number | undefined> {
-  return (await locator.boundingBox())?.x;
 }
 
 describe('left swipe on the feed', () => {

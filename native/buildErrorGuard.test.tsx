@@ -1,14 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, View } from 'react-native';
 import { container } from '@/core/di';
-import { ExitAppPort } from '@/core/platform/AppShellPorts';
+import { EdgeSwipeBackPort, ExitAppPort } from '@/core/platform/AppShellPorts';
+import { edgeSwipeBack } from '@/platform/edge_swipe_back';
 import { AppRoutes, handleSystemBack, navigator } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
 import { showToast } from '@/core/util/toast';
 import { onSystemBack } from '@/platform/system_back';
 import { installRoutes } from '@/router/installedRoutes';
 import { App } from '@/ui/App';
+import { swipe } from './edgeSwipe';
 
 function Broken(): never {
   throw new Error('broken build');
@@ -19,6 +21,12 @@ function Working({ testID }: { testID: string }) {
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const width = 390;
+/** iOS has no back button: a page goes back by the swipe from the left edge. */
+const swipeBack = () => swipe(screen.getByTestId('page-top'), { x: 8, y: 400 }, { x: 300, y: 404 });
+
+/** How the user leaves a failed page: Android's back button, iOS's edge swipe. */
+const leavePage = () => (Platform.OS === 'ios' ? swipeBack() : pressBack());
 const exitApp = jest.fn(() => true);
 
 beforeAll(async () => {
@@ -26,7 +34,8 @@ beforeAll(async () => {
     { name: '/guard_home', page: () => <Working testID="guard-home" /> },
     { name: '/guard_broken', page: Broken },
   ]);
-  container.put(ExitAppPort, { canExit: true, exit: exitApp });
+  container.put(ExitAppPort, { canExit: Platform.OS === 'android', exit: exitApp });
+  container.put(EdgeSwipeBackPort, edgeSwipeBack);
   onSystemBack(handleSystemBack); // as start-up does
   await startupState.run(async () => {});
 });
@@ -35,6 +44,9 @@ beforeEach(async () => {
   exitApp.mockClear();
   void navigator.offAll('/guard_home');
   await render(<App />);
+  await fireEvent(screen.getByTestId('stack-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 844 } },
+  });
   expect(screen.getByTestId('guard-home')).toBeOnTheScreen();
 });
 
@@ -42,12 +54,13 @@ describe('the build-error screen', () => {
   it.each([
     ['a bottom sheet', () => AppRoutes.showBottomSheet({ render: () => <Broken /> })],
     ['a dialog', () => AppRoutes.showDialog({ render: () => <Broken /> })],
-  ])('stands in for %s that fails, and back closes it', async (_name, open) => {
+  ])('stands in for %s that fails, and back (on iOS a tap on it) closes it', async (_name, open) => {
     await act(async () => void open());
     expect(screen.getByTestId('build-error')).toBeOnTheScreen();
     expect(screen.getByTestId('guard-home')).toBeOnTheScreen();
 
-    await pressBack();
+    if (Platform.OS === 'ios') await fireEvent.press(screen.getByTestId('build-error'));
+    else await pressBack();
     expect(screen.queryByTestId('build-error')).toBeNull();
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
   });
@@ -63,12 +76,12 @@ describe('the build-error screen', () => {
     expect(screen.getByText('已保存')).toBeOnTheScreen();
   });
 
-  it('stands in for a page that fails, and back returns to the page below', async () => {
+  it('stands in for a page that fails, and back (on iOS the edge swipe) returns to the page below', async () => {
     await act(async () => void AppRoutes.jumpPage('/guard_broken'));
     expect(screen.getByTestId('build-error')).toBeOnTheScreen();
 
-    await pressBack();
-    expect(screen.queryByTestId('build-error')).toBeNull();
+    await leavePage();
+    await waitFor(() => expect(screen.queryByTestId('build-error')).toBeNull());
     expect(screen.getByTestId('guard-home')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -80,11 +93,18 @@ describe('the build-error screen', () => {
     expect(screen.queryByTestId('placeholder-page')).toBeNull();
   });
 
-  it('on the only page, back leaves the app instead of doing nothing', async () => {
+  it('on the only page, back leaves the app where the platform can (Android); iOS has nothing to go back to', async () => {
     await act(async () => void navigator.offAll('/guard_broken'));
     expect(screen.getByTestId('build-error')).toBeOnTheScreen();
 
-    await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    if (Platform.OS === 'ios') {
+      // the edge swipe does not take the touch: there is no page below
+      expect(await swipeBack()).toBe(false);
+      expect(screen.getByTestId('build-error')).toBeOnTheScreen();
+      expect(exitApp).not.toHaveBeenCalled();
+    } else {
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    }
   });
 });

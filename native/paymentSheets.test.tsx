@@ -1,5 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { runInAction } from 'mobx';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { UnlockSheetsPort } from '@/business/player/UnlockSheets';
@@ -12,6 +13,7 @@ import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { navigator } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { evaluateEntry } from './launch';
+import { serviceAnswering } from './serviceAnswers';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
 describe('the payment sheets after start-up', () => {
@@ -61,18 +63,34 @@ describe('the payment sheets after start-up', () => {
     expect(screen.getByTestId('unlock-vip-confirm')).toHaveTextContent('支付¥25');
     expect(screen.getByTestId('unlock-vip-renewal')).toHaveTextContent('到期自动续费，可随时在设置中取消');
     expect(screen.queryByTestId('unlock-vip-channel-wechat')).toBeNull();
-    expect(screen.getByTestId('unlock-vip-channel-alipay-checked')).toBeOnTheScreen();
+    expectChannels('unlock-vip-channel', { android: ['alipay'] });
     await act(async () => {
       void container.find(RechargeSheetsPort).showRechargeGoldBottomSheet();
     });
     expect(await screen.findByTestId('recharge-gold-item-gold_60')).toBeOnTheScreen();
     expect(screen.getByTestId('recharge-gold-item-gold_60-price')).toHaveTextContent('¥6');
     expect(screen.getByTestId('recharge-gold-pay')).toHaveTextContent('支付¥6');
-    await fireEvent.press(screen.getByTestId('recharge-gold-channel-alipay'));
-    expect(screen.getByTestId('recharge-gold-channel-alipay-checked')).toBeOnTheScreen();
+    expectChannels('recharge-gold-channel', { android: ['wechat', 'alipay'] });
+    if (Platform.OS === 'android') {
+      await fireEvent.press(screen.getByTestId('recharge-gold-channel-alipay'));
+      expect(screen.getByTestId('recharge-gold-channel-alipay-checked')).toBeOnTheScreen();
+    }
     expect(webOnlyApiTrap.take()).toEqual([]);
   });
 });
+
+/**
+ * The payment boxes a sheet shows: on Android the channels the app sells through (the first one
+ * chosen), on iOS the App Store's box alone, chosen, since purchases there go through it.
+ */
+function expectChannels(prefix: string, { android }: { android: string[] }): void {
+  const shown = Platform.OS === 'ios' ? ['apple'] : android;
+  for (const channel of ['wechat', 'alipay', 'apple']) {
+    if (shown.includes(channel)) expect(screen.getByTestId(`${prefix}-${channel}`)).toBeOnTheScreen();
+    else expect(screen.queryByTestId(`${prefix}-${channel}`)).toBeNull();
+  }
+  expect(screen.getByTestId(`${prefix}-${shown[0]}-checked`)).toBeOnTheScreen();
+}
 
 /** The shop's answers; anything else the screens behind ask for is refused. */
 function shopApi(): ApiService {
@@ -121,13 +139,5 @@ function shopApi(): ApiService {
         GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
       ]),
   };
-  return new Proxy({} as ApiService, {
-    get: (_target, name: string) =>
-      answers[name] ??
-      (() => {
-        const refused = new BaseResult<unknown>();
-        refused.code = 9500;
-        return Promise.resolve(refused);
-      }),
-  });
+  return serviceAnswering(answers);
 }

@@ -15,6 +15,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-video', () => require('./standins/expoVideo'));
+// app-state changes the test makes (background and foreground)
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./standins/appState'));
 jest.mock('react-native-webview', () => require('./standins/webView'));
 jest.mock('lottie-react-native', () => require('./standins/lottie'));
 

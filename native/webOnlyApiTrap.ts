@@ -7,7 +7,16 @@ const webOnlyGlobals = [
   'sessionStorage',
   'HTMLVideoElement',
   'HTMLElement',
+  'location',
+  'history',
 ] as const;
+
+/**
+ * React Native makes `window` the global object itself, so libraries find it on a device; the
+ * app's own code reaching for it (`window.location`, `window.addEventListener`, `window.open`) is
+ * browser code, whatever it finds there.
+ */
+const windowGlobal = 'window';
 
 const appSource = path.resolve(__dirname, '..', 'src') + path.sep;
 const reached: string[] = [];
@@ -25,12 +34,13 @@ function caller(): string {
  */
 export const webOnlyApiTrap = {
   install(): void {
-    for (const name of webOnlyGlobals) {
+    const deviceWindow = globalThis;
+    for (const name of [...webOnlyGlobals, windowGlobal]) {
       Object.defineProperty(globalThis, name, {
         configurable: true,
         get() {
           const from = caller();
-          if (!from.includes(appSource)) return undefined;
+          if (!from.includes(appSource)) return name === windowGlobal ? deviceWindow : undefined;
           reached.push(`${name} from ${from.trim()}`);
           throw new ReferenceError(`${name} is a web-only API, reached from the device bundle`);
         },

@@ -1,7 +1,7 @@
 import { container } from '@/core/di';
 import { KeyValueStorePort, SecureStorePort } from '@/core/platform/KeyValueStore';
 import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort, WindowSizePort } from '@/core/platform/Identity';
-import { ExitAppPort, OrientationPort } from '@/core/platform/AppShellPorts';
+import { EdgeSwipeBackPort, ExitAppPort, OrientationPort } from '@/core/platform/AppShellPorts';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { ColorPalettes } from '@/theme/ColorPalettes';
 import { screenUtil } from '@/theme/ScreenUtil';
@@ -9,6 +9,7 @@ import { asyncStorageStore } from '@/platform/storage';
 import { secureStore } from '@/platform/secure_storage';
 import { channelInfo, deviceIds, packageInfo } from '@/platform/identity';
 import { exitApp } from '@/platform/app_exit';
+import { edgeSwipeBack } from '@/platform/edge_swipe_back';
 import { orientation } from '@/platform/orientation';
 import { lottieRuntime } from '@/platform/lottie';
 import { VectorAnimationRuntimePort } from '@/core/platform/VectorAnimation';
@@ -40,6 +41,7 @@ export const Injection = {
     container.put(DeviceIdsPort, deviceIds);
     container.put(WindowSizePort, { width: () => screenUtil.width, height: () => screenUtil.height });
     container.put(ExitAppPort, exitApp);
+    container.put(EdgeSwipeBackPort, edgeSwipeBack);
     container.put(OrientationPort, orientation);
     container.put(LoginGateToken, userLoginGate);
     container.put(AppLifecyclePort, appLifecycle);

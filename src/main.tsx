@@ -4,6 +4,7 @@ import { OrientationPort } from '@/core/platform/AppShellPorts';
 import { AppRoutes, handleSystemBack, navigator, Routes } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
 import { logW } from '@/core/util/log';
+import { askedLaunchRoute } from '@/platform/launch_route';
 import { onSystemBack } from '@/platform/system_back';
 import { loadSettings } from './config';
 import { Injection } from './injection';
@@ -64,7 +65,7 @@ function restOfAppLoader(isDev: boolean): () => Promise<void> {
 
 /** Development builds may open another route first (`?route=/gallery`), for screenshots. */
 function openDevelopmentInitialRoute(): void {
-  const asked = new URLSearchParams(globalThis.location?.search ?? '').get('route');
+  const asked = askedLaunchRoute();
   if (!asked || asked === Routes.splash) {
     void navigator.push(Routes.splash);
     return;

@@ -1,5 +1,5 @@
 import { Component, type ReactNode, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/common/text/Text';
 import { container } from '@/core/di';
 import { ExitAppPort } from '@/core/platform/AppShellPorts';
@@ -12,6 +12,11 @@ interface Props {
   children: ReactNode;
   /** The page entry this boundary guards: back on the error screen then leaves that page. */
   pageEntryId?: number;
+  /**
+   * Closes the dialog or sheet this boundary guards. Its error screen covers the barrier too,
+   * and iOS has no back button: a tap on it closes it.
+   */
+  onDismiss?: () => void;
 }
 
 /** Replaces a component that throws while building with a plain surface; the rest stays usable. */
@@ -28,11 +33,19 @@ export class BuildErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { onDismiss } = this.props;
     return (
-      <View style={styles.surface} testID="build-error">
+      <Pressable
+        style={styles.surface}
+        testID="build-error"
+        disabled={!onDismiss}
+        onPress={onDismiss}
+        accessibilityRole={onDismiss ? 'button' : undefined}
+        accessibilityLabel={onDismiss ? '关闭' : undefined}
+      >
         <Text style={styles.text}>{buildErrorText}</Text>
         {this.props.pageEntryId !== undefined && <FailedPageBack pageEntryId={this.props.pageEntryId} />}
-      </View>
+      </Pressable>
     );
   }
 }

@@ -1,29 +1,39 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type ComponentRef, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, type GestureResponderHandlers, StyleSheet, View } from 'react-native';
 import { navigator, type PageEntry, type StackEntry } from '@/core/router';
 import { OverlayView } from '@/common/cpn/overlay/OverlayView';
 import { appPageSlide, appPageSlideOffset } from '@/common/page/appPageSlide';
+import type { SlideKind } from '@/common/page/PageSlide';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
 import { PageContext } from '@/common/page/PageContext';
 import { ScreenInView } from '@/common/page/ScreenInView';
+import { useEdgeSwipeBack } from '@/common/page/useEdgeSwipeBack';
 import { pageOf } from '@/router/installedRoutes';
 
 /**
  * Draws the navigation stack. Every page stays mounted; only the top page (with the dialogs
  * and sheets above it) is shown, so a covered screen keeps its state. While a page slide runs,
- * the page it started from stays shown beside the one coming in.
+ * the page it started from stays shown beside the one coming in (or, swiping back, over the one
+ * it uncovers).
  */
 export const StackHost = observer(function StackHost() {
   const stack = navigator.stack;
   const topPageIndex = findLastPageIndex(stack);
   const slide = appPageSlide;
-  const onLayout = (e: LayoutChangeEvent) => slide.setWidth(e.nativeEvent.layout.width);
+  const host = useRef<ComponentRef<typeof View>>(null);
+  const left = useRef(0);
+  const hostLeft = useCallback(() => left.current, []);
+  const onLayout = (e: { nativeEvent: { layout: { width: number } } }) => {
+    slide.setWidth(e.nativeEvent.layout.width);
+    // the edge swipe measures from the stack's own edge (the web centres it on a wide window)
+    host.current?.measureInWindow?.((x: number) => (left.current = Number.isFinite(x) ? x : 0));
+  };
   return (
-    <View style={styles.host} onLayout={onLayout}>
+    <View ref={host} style={styles.host} onLayout={onLayout} testID="stack-host">
       {stack.map((entry, index) => {
         if (entry.kind === 'page') {
-          const role = slide.active ? slideRole(entry.id, slide.fromId, slide.toId) : undefined;
+          const role = slide.active ? slideRole(slide.kind, entry.id, slide.fromId, slide.toId) : undefined;
           return (
             <PageLayer
               key={entry.id}
@@ -31,13 +41,14 @@ export const StackHost = observer(function StackHost() {
               top={index === topPageIndex}
               role={role}
               width={slide.width}
+              hostLeft={hostLeft}
             />
           );
         }
         if (index < topPageIndex) return null;
         // A dialog or sheet that fails shows the error screen in its place; back closes it.
         return (
-          <BuildErrorBoundary key={entry.id}>
+          <BuildErrorBoundary key={entry.id} onDismiss={() => navigator.remove(entry.id)}>
             <OverlayView entry={entry} />
           </BuildErrorBoundary>
         );
@@ -51,11 +62,17 @@ export const StackHost = observer(function StackHost() {
   );
 });
 
-type SlideRole = 'outgoing' | 'incoming';
+/** `returning`: the page a swipe back uncovers, drawn under the one leaving. */
+type SlideRole = 'outgoing' | 'incoming' | 'returning';
 
-function slideRole(id: number, fromId: number | undefined, toId: number | undefined): SlideRole | undefined {
+function slideRole(
+  kind: SlideKind,
+  id: number,
+  fromId: number | undefined,
+  toId: number | undefined,
+): SlideRole | undefined {
   if (id === fromId) return 'outgoing';
-  if (id === toId) return 'incoming';
+  if (id === toId) return kind === 'back' ? 'returning' : 'incoming';
   return undefined;
 }
 
@@ -64,10 +81,12 @@ interface PageLayerProps {
   top: boolean;
   role: SlideRole | undefined;
   width: number;
+  hostLeft: () => number;
 }
 
-function PageLayer({ entry, top, role, width }: PageLayerProps) {
-  const visible = top || role === 'outgoing';
+function PageLayer({ entry, top, role, width, hostLeft }: PageLayerProps) {
+  const swipeBack = useEdgeSwipeBack(entry.id, hostLeft);
+  const visible = top || role === 'outgoing' || role === 'returning';
   // the top page owns the status bar, also while the page it covers still slides away
   const content = (
     <PageContext.Provider value={entry}>
@@ -84,8 +103,9 @@ function PageLayer({ entry, top, role, width }: PageLayerProps) {
       width={width}
       hidden={!visible}
       // the page sliding away keeps the touch that moves it; a page sliding in takes none yet
-      pointerEvents={visible && role !== 'incoming' ? 'auto' : 'none'}
-      testID={top ? 'page-top' : undefined}
+      pointerEvents={visible && role !== 'incoming' && role !== 'returning' ? 'auto' : 'none'}
+      testID={top ? 'page-top' : role === 'returning' ? 'page-returning' : undefined}
+      handlers={top ? swipeBack : undefined}
     >
       {content}
     </SlideLayer>
@@ -98,8 +118,13 @@ interface SlideLayerProps {
   hidden?: boolean;
   pointerEvents?: 'auto' | 'none';
   testID?: string;
+  /** The page's own gestures (the edge swipe back). */
+  handlers?: GestureResponderHandlers;
   children: ReactNode;
 }
+
+/** How far left of its place the page a swipe back uncovers starts, as a share of the width (UIKit's). */
+const returningParallax = 0.3;
 
 /** A full-size layer, moved by the page slide when it takes part in one. */
 function SlideLayer({
@@ -108,22 +133,26 @@ function SlideLayer({
   hidden = false,
   pointerEvents = 'none',
   testID,
+  handlers,
   children,
 }: SlideLayerProps) {
-  const translateX = useMemo(
-    () =>
-      role === 'outgoing'
-        ? appPageSlideOffset
-        : role === 'incoming'
-          ? // one width to the right of the page it replaces
-            appPageSlideOffset.interpolate({
-              inputRange: [-1, 0],
-              outputRange: [width - 1, width],
-              extrapolate: 'extend',
-            })
-          : undefined,
-    [role, width],
-  );
+  const translateX = useMemo(() => {
+    if (role === 'outgoing') return appPageSlideOffset;
+    if (role === 'incoming')
+      // one width to the right of the page it replaces
+      return appPageSlideOffset.interpolate({
+        inputRange: [-1, 0],
+        outputRange: [width - 1, width],
+        extrapolate: 'extend',
+      });
+    if (role === 'returning' && width > 0)
+      return appPageSlideOffset.interpolate({
+        inputRange: [0, width],
+        outputRange: [-width * returningParallax, 0],
+        extrapolate: 'clamp',
+      });
+    return undefined;
+  }, [role, width]);
   return (
     <Animated.View
       style={[
@@ -134,6 +163,7 @@ function SlideLayer({
       pointerEvents={pointerEvents}
       aria-hidden={hidden}
       testID={testID}
+      {...handlers}
     >
       {children}
     </Animated.View>

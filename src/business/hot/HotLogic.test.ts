@@ -269,6 +269,33 @@ describe('activity rule', () => {
     },
   );
 
+  it.each([
+    ['iOS', ['inactive', 'paused'], ['inactive', 'resumed']],
+    ['Android', ['paused'], ['resumed']],
+    ['the web', ['hidden', 'paused'], ['resumed']],
+  ] as Array<[string, Life[], Life[]]>)(
+    '%s: an episode the user paused stays paused when the app comes back; one playing goes on',
+    async (_platform, away, back) => {
+      const { logic, current } = await loadedFeed();
+      const announce = async (states: Life[]) => {
+        for (const state of states) eventBus.fire(new AppLifecycleStateEvent(state));
+        await settle();
+      };
+      await logic.playback.onSingleTap();
+      await settle();
+      await announce(away);
+      await announce(back);
+      expect([current().isPlaying, current().hidePauseIcon]).toEqual([false, false]);
+      // played again by a tap, it goes on after the next trip to the background
+      await logic.playback.onSingleTap();
+      await settle();
+      await announce(away);
+      expect(current().isPlaying).toBe(false);
+      await announce(back);
+      expect([current().isPlaying, logic.isVideoActive]).toEqual([true, true]);
+    },
+  );
+
   it('resumes from where it stopped, and a user pause does not survive the feed coming back', async () => {
     const { logic, factory, current } = await loadedFeed();
     factory.latest(current().data.url!)!.emit({ position: 5.7 });

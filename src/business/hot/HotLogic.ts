@@ -52,6 +52,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   isVideoActive = false;
   _appResuming = true;
   _indexPageIndex = 0;
+  /** The user had paused the current page when the app left the foreground. */
+  private _pausedByUserWhenAway = false;
   /** The pages around the current one were released while the drama player covered the feed. */
   private _preloadsReleased = false;
   /** The page whose start was held back while the feed was hidden; it is reported when it starts. */
@@ -229,7 +231,14 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     );
     this.addDisposer(
       eventBus.on(AppLifecycleStateEvent, (event) => {
-        this._appResuming = event.state === 'resumed';
+        const resumed = event.state === 'resumed';
+        // an episode the user paused stays paused when the app comes back, as a user expects
+        if (!resumed && this._appResuming) this._pausedByUserWhenAway = this.playback.currentPausedByUser;
+        this._appResuming = resumed;
+        if (resumed && this._pausedByUserWhenAway) {
+          this._pausedByUserWhenAway = false;
+          return;
+        }
         this._controlPlayStatus();
       }),
     );

@@ -12,6 +12,7 @@ import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import {
   dramaPlaybackVariant,
+  pauseWhileAway,
   VideoListPlayback,
   type VideoListPlaybackOptions,
   type VPVideoController,
@@ -134,6 +135,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
         },
       ),
     );
+    // away from the foreground the episode pauses, and goes on on the return unless the user paused it
+    this.addDisposer(pauseWhileAway(this.playback));
     void this.playback._handleKeepScreenOn(true);
   }
 

@@ -8,6 +8,7 @@ import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
 import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
+import { useSwipeBackHold } from '@/common/page/useSwipeBackHold';
 import { CpnViewState, useLogic } from '@/common/view_state';
 import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
@@ -46,6 +47,8 @@ export function PlayerPage() {
 
 const PlayerAppBar = observer(function PlayerAppBar() {
   const logic = useLogic(PlayerLogic);
+  // an episode being bought is not left by an edge swipe; the back button still leaves
+  useSwipeBackHold(() => logic.unlockOffer.purchasing);
   return commonAppBar({
     backgroundColor: 'transparent',
     iconDark: false,

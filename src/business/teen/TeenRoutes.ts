@@ -11,10 +11,12 @@ export const TeenModeRoute: AppRoute<typeof Routes.teenMode> = {
   page: TeenModeSwitchPage,
 };
 
+/** Setting the passcode takes two steps on one page: an edge swipe would drop the first code. */
 export const TeenPasscodeRoute: AppRoute<typeof Routes.teenPasscode> = {
   name: Routes.teenPasscode,
   binding: TeenPasscodeBinding,
   page: TeenPasscodePage,
+  swipeBack: false,
 };
 
 export const TeenModeQuitRoute: AppRoute<typeof Routes.teenModeQuit> = {

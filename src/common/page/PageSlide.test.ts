@@ -130,4 +130,77 @@ describe('PageSlide', () => {
     expect(animator.offsets).toEqual([]);
     expect(slide.phase).toBe('idle');
   });
+
+  describe('swiping back', () => {
+    function onPlayer() {
+      const set = setUp();
+      set.push();
+      const wentBack: number[] = [];
+      const goBack = () => wentBack.push(set.stack.pop()!);
+      return { ...set, wentBack, goBack };
+    }
+
+    it('follows the finger to the right, and a release that finishes goes back once the page is off', () => {
+      const { animator, slide, wentBack, goBack } = onPlayer();
+      expect(slide.beginBack(playerId, feedId)).toBe(true);
+      expect([slide.kind, slide.fromId, slide.toId]).toEqual(['back', playerId, feedId]);
+      slide.follow(-20); // left of its place: stays
+      slide.follow(150);
+      expect(animator.offsets).toEqual([0, 0, 150]);
+
+      slide.releaseBack(true, goBack);
+      expect(animator.settles).toEqual([
+        { to: 390, ms: Math.round((250 * 240) / 390), done: expect.any(Function) },
+      ]);
+      // the page is still there until it has slid off
+      expect(wentBack).toEqual([]);
+      animator.arrive();
+      expect(wentBack).toEqual([playerId]);
+      expect(slide.phase).toBe('idle');
+    });
+
+    it('a release that cancels slides the page back into place and goes nowhere', () => {
+      const { animator, slide, wentBack, goBack } = onPlayer();
+      slide.beginBack(playerId, feedId);
+      slide.follow(60);
+      slide.releaseBack(false, goBack);
+      expect(animator.settles.map((s) => s.to)).toEqual([0]);
+      animator.arrive();
+      expect(wentBack).toEqual([]);
+      expect(slide.phase).toBe('idle');
+    });
+
+    it('a page that is no longer on top when the slide arrives is not left a second time', () => {
+      const { animator, slide, stack, wentBack, goBack } = onPlayer();
+      slide.beginBack(playerId, feedId);
+      slide.follow(300);
+      slide.releaseBack(true, goBack);
+      stack.pop(); // the back button got there first
+      slide.topPageChanged(feedId);
+      expect(slide.phase).toBe('idle');
+      expect(animator.offsets.at(-1)).toBe(0);
+      animator.arrive();
+      expect(wentBack).toEqual([]);
+    });
+
+    it('ends at once, everything in place, when something else comes on top mid-drag', () => {
+      const { animator, slide } = onPlayer();
+      slide.beginBack(playerId, feedId);
+      slide.follow(120);
+      slide.topPageChanged(99); // a dialog
+      expect(slide.phase).toBe('idle');
+      expect(animator.offsets.at(-1)).toBe(0);
+      // the next swipe can start
+      expect(slide.beginBack(playerId, feedId)).toBe(true);
+    });
+
+    it.each([
+      ['a page that is not on top', feedId],
+      ['while another slide runs', playerId],
+    ])('is refused from %s', (_name, fromId) => {
+      const { slide } = onPlayer();
+      if (fromId === playerId) slide.begin(playerId, 'preview');
+      expect(slide.beginBack(fromId, feedId)).toBe(false);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { swipeLeftFollowOffset, swipeLeftSettleMs } from '@/common/cpn/swipeLeft';
+import { swipeBackFollowOffset } from './swipeBack';
 
 /**
  * Moves the page that a slide starts from. The page that comes in sits one width to its
@@ -15,6 +16,12 @@ export interface SlideAnimator {
 export type SlidePhase = 'idle' | 'dragging' | 'opening' | 'closing';
 
 /**
+ * `push`: the page under the finger goes left and what the swipe opens comes in from the right.
+ * `back`: the page on top goes right and uncovers the page below it, which drifts in from the left.
+ */
+export type SlideKind = 'push' | 'back';
+
+/**
  * A push that follows the finger: while a drag lasts, the page under it moves left with the
  * finger and a preview of what the swipe opens comes in from the right. A release that opens
  * pushes the route, and the new page carries on from where the finger left the preview; an
@@ -24,9 +31,10 @@ export type SlidePhase = 'idle' | 'dragging' | 'opening' | 'closing';
  */
 export class PageSlide<Preview = unknown> {
   phase: SlidePhase = 'idle';
+  kind: SlideKind = 'push';
   /** The stack entry the slide started from. */
   fromId: number | undefined = undefined;
-  /** The entry the release pushed, once there is one. */
+  /** The entry the release pushed, once there is one; for a swipe back, the page it returns to. */
   toId: number | undefined = undefined;
   /** Drawn in the incoming page's place until the slide has settled. */
   preview: Preview | undefined = undefined;
@@ -40,15 +48,17 @@ export class PageSlide<Preview = unknown> {
     /** The id of the page entry now on top of the stack. */
     private readonly _topPageId: () => number | undefined,
   ) {
-    makeObservable<PageSlide<Preview>, '_settle' | '_finish'>(this, {
+    makeObservable<PageSlide<Preview>, '_settle' | '_finish' | '_start'>(this, {
       topPageChanged: action,
       phase: observable,
+      kind: observable,
+      _start: action,
+      releaseBack: action,
       fromId: observable,
       toId: observable,
       preview: observableRef,
       width: observable,
       setWidth: action,
-      begin: action,
       release: action,
       _settle: action,
       _finish: action,
@@ -72,13 +82,31 @@ export class PageSlide<Preview = unknown> {
    * before the width is known, and when `fromId` is not the page on top.
    */
   begin(fromId: number, preview: Preview): boolean {
+    return this._start('push', fromId, undefined, preview);
+  }
+
+  /**
+   * Starts a swipe back over the page entry `fromId`, uncovering `toId` below it. Refused like
+   * `begin`.
+   */
+  beginBack(fromId: number, toId: number): boolean {
+    return this._start('back', fromId, toId, undefined);
+  }
+
+  private _start(
+    kind: SlideKind,
+    fromId: number,
+    toId: number | undefined,
+    preview: Preview | undefined,
+  ): boolean {
     if (this.phase !== 'idle' || this.width <= 0 || this._topPageId() !== fromId) return false;
     // the value was left where the last slide ended, on pages that no longer draw it
     this._offset = 0;
     this._animator.set(0);
     this.phase = 'dragging';
+    this.kind = kind;
     this.fromId = fromId;
-    this.toId = undefined;
+    this.toId = toId;
     this.preview = preview;
     return true;
   }
@@ -86,8 +114,26 @@ export class PageSlide<Preview = unknown> {
   /** The finger is `dx` from where the drag started. */
   follow(dx: number): void {
     if (this.phase !== 'dragging') return;
-    this._offset = swipeLeftFollowOffset(dx, this.width);
+    this._offset =
+      this.kind === 'back' ? swipeBackFollowOffset(dx, this.width) : swipeLeftFollowOffset(dx, this.width);
     this._animator.set(this._offset);
+  }
+
+  /**
+   * The finger lifted from a swipe back. With `finishes` the page slides off to the right and
+   * `goBack` runs once it is gone, if that page is still the one on top; otherwise it slides
+   * back into place.
+   */
+  releaseBack(finishes: boolean, goBack: () => void): void {
+    if (this.phase !== 'dragging' || this.kind !== 'back') return;
+    if (!finishes) {
+      this._settle('closing', 0);
+      return;
+    }
+    const fromId = this.fromId;
+    this._settle('opening', this.width, () => {
+      if (this._topPageId() === fromId) goBack();
+    });
   }
 
   /**
@@ -97,6 +143,10 @@ export class PageSlide<Preview = unknown> {
    */
   release(opens: boolean, open?: () => void): void {
     if (this.phase !== 'dragging') return;
+    if (this.kind === 'back') {
+      this._settle('closing', 0);
+      return;
+    }
     if (opens && open) {
       open();
       const top = this._topPageId();
@@ -115,17 +165,31 @@ export class PageSlide<Preview = unknown> {
    * it would otherwise be drawn sliding away, off screen, missing every touch until then.
    */
   topPageChanged(topId: number | undefined): void {
+    if (this.kind === 'back') {
+      // a swipe back ends with the page it started on: anything else on top (a push, a back by
+      // other means, a dialog) ends it at once, everything in place
+      if (this.phase === 'idle' || topId === this.fromId) return;
+      const phase = this.phase;
+      this._offset = 0;
+      this._animator.set(0);
+      this._finish(phase);
+      return;
+    }
     if (this.phase !== 'opening' || topId === this.toId) return;
     this._offset = 0;
     this._animator.set(0);
     this._finish('opening');
   }
 
-  private _settle(phase: 'opening' | 'closing', to: number): void {
+  private _settle(phase: 'opening' | 'closing', to: number, arrived?: () => void): void {
     this.phase = phase;
     const ms = swipeLeftSettleMs(this._offset, to, this.width);
     this._offset = to;
-    this._animator.animateTo(to, ms, () => this._finish(phase));
+    this._animator.animateTo(to, ms, () => {
+      if (this.phase !== phase) return;
+      arrived?.();
+      this._finish(phase);
+    });
   }
 
   private _finish(phase: SlidePhase): void {

@@ -36,8 +36,9 @@ const animator: SlideAnimator = {
 /** The one page slide of the app, drawn by the stack host. */
 export const appPageSlide = new PageSlide<ReactNode>(animator, () => navigator.topPage?.id);
 
-// a back during an opening slide ends it where the page returned to belongs
+// a back during an opening slide ends it where the page returned to belongs; a swipe back ends
+// as soon as anything but its own page is on top (a dialog as well)
 reaction(
-  () => navigator.topPage?.id,
+  () => (appPageSlide.kind === 'back' ? navigator.top?.id : navigator.topPage?.id),
   (id) => appPageSlide.topPageChanged(id),
 );

@@ -51,10 +51,12 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
         track.move(dragSampleOf(e));
         slide.follow(track.dx);
       },
-      // a vertical drag belongs to the pager
+      // a vertical drag belongs to the pager; without a left swipe, a sideways one is not ours
+      // either (the edge swipe back of the page takes it)
       onPanResponderTerminationRequest: (e) => {
         track.move(dragSampleOf(e));
         const { dx, dy } = track;
+        if (callbacks.current.onSwipeLeft === undefined && Math.abs(dx) > tapSlop) return true;
         return Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx);
       },
       onPanResponderTerminate: () => {

@@ -13,3 +13,13 @@ export interface Orientation {
 
 export const ExitAppPort = new InjectionToken<ExitApp>('ExitApp');
 export const OrientationPort = new InjectionToken<Orientation>('Orientation');
+
+/**
+ * Whether a drag from the left edge of a pushed page takes it back, as iOS users expect. Off
+ * where the system owns that edge (Android's back gesture).
+ */
+export interface EdgeSwipeBack {
+  readonly available: boolean;
+}
+
+export const EdgeSwipeBackPort = new InjectionToken<EdgeSwipeBack>('EdgeSwipeBack');

@@ -10,6 +10,8 @@ export interface RouteDefinition {
   binding?: Binding;
   /** The route opens only for a logged-in user, whoever opens it. */
   needLogin?: boolean;
+  /** False: the edge swipe never leaves this page (a step that must be finished or left by its own button). */
+  swipeBack?: boolean;
 }
 
 export interface OverlayOptions {
@@ -61,6 +63,10 @@ export class Navigator {
 
   needsLogin(name: string): boolean {
     return this._routes.get(name)?.needLogin === true;
+  }
+
+  allowsSwipeBack(name: string): boolean {
+    return this._routes.get(name)?.swipeBack !== false;
   }
 
   addObserver(observer: RouteObserver): void {

@@ -14,3 +14,4 @@ export type { StackEntry, PageEntry, OverlayEntry } from './StackEntry';
 export { LoginGateToken, type LoginGate } from './LoginGate';
 export { routeState } from './RouteState';
 export { handleSystemBack, setPageBackHandler } from './SystemBack';
+export { swipeBackHolds, swipeBackTarget } from './SwipeBack';

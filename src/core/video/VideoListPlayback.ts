@@ -92,6 +92,8 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   private readonly _options: VideoListPlaybackOptions<T>;
   /** The page started silently because a gesture is bound for it, until it becomes current or the gesture turns back. */
   private _earlyStart?: VPVideoController<T>;
+  /** The page the user's tap paused last. */
+  private _pausedByTap?: VPVideoController<T>;
 
   constructor(options: VideoListPlaybackOptions<T>) {
     this._options = options;
@@ -272,6 +274,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     const c = this.playerOfIndex(this.currentIndex);
     const wait = this.variant.awaitTapToggle;
     if (c && c.isPlaying) {
+      this._pausedByTap = c;
       const pausing = c.pause({ hidePauseIcon: false }).catch(ignore);
       if (wait) await pausing;
       await this._handleKeepScreenOn(false);
@@ -280,6 +283,15 @@ export class VideoListPlayback<T extends EpisodeRecord> {
       if (wait) await playing;
       await this._handleKeepScreenOn(true);
     }
+  }
+
+  /**
+   * The current page stands paused by the user's tap (its play icon showing). Any start since
+   * (a tap, the screen's own rules) hides the icon and ends that.
+   */
+  get currentPausedByUser(): boolean {
+    const c = this.playerOfIndex(this.currentIndex);
+    return c !== undefined && c === this._pausedByTap && !c.isPlaying && !c.hidePauseIcon;
   }
 
   async _handleKeepScreenOn(on: boolean): Promise<void> {

@@ -28,3 +28,4 @@ export {
   type VideoPlayerValue,
 } from './VideoPlayer';
 export { openTimeoutMs, progressBarSize, VPVideoController } from './VPVideoController';
+export { pauseWhileAway } from './pauseWhileAway';

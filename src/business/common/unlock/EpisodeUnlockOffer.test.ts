@@ -140,6 +140,37 @@ describe('an automatic purchase', () => {
   );
 });
 
+describe('an automatic purchase under way', () => {
+  it.each([
+    ['answered', (r: Answer) => r.ok()],
+    ['failing', (r: Answer) => r.fail()],
+  ])('keeps the screen from being swiped away until it is %s', async (_name, answer) => {
+    const service = new FakeEpisodeService();
+    let pending: Answer | undefined;
+    const buy = service.api.buyOne.bind(service.api);
+    service.api.buyOne = (mediaId) =>
+      new Promise((resolve, reject) => {
+        pending = {
+          ok: () => void buy(mediaId).then(resolve, reject),
+          fail: () => reject(new Error('reset')),
+        };
+      });
+    const rig = await openPlayer({ args: { num: 4, saleType: 2 }, service, prefs: autoUnlockPrefs(true) });
+    const offered = rig.logic.openRechargeDialog(1);
+    await flushMicrotasks(80);
+    expect(pending).toBeDefined();
+    expect(rig.logic.unlockOffer.purchasing).toBe(true);
+    answer(pending!);
+    await offered;
+    expect(rig.logic.unlockOffer.purchasing).toBe(false);
+  });
+});
+
+interface Answer {
+  ok(): void;
+  fail(): void;
+}
+
 describe('the picker onto a locked episode that is not loaded', () => {
   it('a page reported by the pager while the list is rebuilt, before it holds that page, changes nothing', async () => {
     const service = new FakeEpisodeService();

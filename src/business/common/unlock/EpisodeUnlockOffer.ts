@@ -48,10 +48,18 @@ export class EpisodeUnlockOffer {
   /** Per media id, how many unlock steps (price check, purchase, open sheet) are under way. */
   private readonly _underWay = new Map<number, number>();
 
+  /** Automatic purchases waiting for the service's answer (observable). */
+  private readonly _purchases = observable.box(0);
+
   /** What each locked episode costs, as last read (observable): for the paid overlay. */
   private readonly _prices = observable.map<number, ViewUnlockGoldEntity>({}, { deep: false });
 
   constructor(private readonly _screen: UnlockOfferScreen) {}
+
+  /** A purchase is waiting for its answer: the screen must not be left by a swipe meanwhile. */
+  get purchasing(): boolean {
+    return this._purchases.get() > 0;
+  }
 
   /** The price of a locked episode as last read, if any. */
   priceOf(mediaId: number | undefined): ViewUnlockGoldEntity | undefined {
@@ -160,6 +168,7 @@ export class EpisodeUnlockOffer {
     if (!(await mayBuyEpisodes(price))) return;
     if (this._screen.isClosed) return;
     let result: BaseResult<PlayMediaEntity>;
+    runInAction(() => this._purchases.set(this._purchases.get() + 1));
     try {
       // A purchase whose answer was lost may have gone through: the episode's state decides.
       result = await settleUnknownOutcome(ApiService.instance.buyOne(mediaId), () =>
@@ -169,6 +178,8 @@ export class EpisodeUnlockOffer {
       logW(`automatic unlock of episode ${num} failed: ${String(e)}`);
       showToast(unlockFailedText(e));
       return;
+    } finally {
+      runInAction(() => this._purchases.set(this._purchases.get() - 1));
     }
     const bought = result.code === 0 ? result.data : undefined;
     if (!bought) {
