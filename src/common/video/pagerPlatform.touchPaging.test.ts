@@ -22,7 +22,8 @@ interface Point {
 
 function touch(type: string, t: number, changed: Point, down: Point[]): Event {
   const asTouch = (p: Point) => ({ identifier: p.id ?? 0, clientX: p.x ?? 195, clientY: p.y });
-  const event = new Event(type);
+  // cancelable, as a browser's touch events are while nothing scrolls
+  const event = new Event(type, { cancelable: true });
   Object.defineProperty(event, 'timeStamp', { value: t });
   Object.assign(event, { touches: down.map(asTouch), changedTouches: [asTouch(changed)] });
   return event;
@@ -99,7 +100,13 @@ describe('the web pager follows the finger and hands the release to its settle',
 
   it('a touch that goes sideways first leaves the list where it is', () => {
     node.scrollTop = pageHeight;
-    drag([{ x: 320, y: 600 }, { x: 300, y: 598 }, { x: 260, y: 570 }, { x: 200, y: 520 }, { x: 150, y: 480 }]);
+    drag([
+      { x: 320, y: 600 },
+      { x: 300, y: 598 },
+      { x: 260, y: 570 },
+      { x: 200, y: 520 },
+      { x: 150, y: 480 },
+    ]);
     expect(node.scrollTop).toBe(pageHeight);
     expect(releases).toEqual([{ startOffset: pageHeight, offset: pageHeight, direction: 0 }]);
   });
@@ -151,8 +158,18 @@ describe('the web pager follows the finger and hands the release to its settle',
     const first = { id: 1, y: 700 };
     node.dispatchEvent(touch('touchstart', 0, first, [first]));
     node.dispatchEvent(touch('touchmove', 16, { id: 1, y: 650 }, [{ id: 1, y: 650 }]));
-    node.dispatchEvent(touch('touchstart', 20, { id: 2, y: 300 }, [{ id: 1, y: 650 }, { id: 2, y: 300 }]));
-    node.dispatchEvent(touch('touchmove', 32, { id: 2, y: 100 }, [{ id: 1, y: 640 }, { id: 2, y: 100 }]));
+    node.dispatchEvent(
+      touch('touchstart', 20, { id: 2, y: 300 }, [
+        { id: 1, y: 650 },
+        { id: 2, y: 300 },
+      ]),
+    );
+    node.dispatchEvent(
+      touch('touchmove', 32, { id: 2, y: 100 }, [
+        { id: 1, y: 640 },
+        { id: 2, y: 100 },
+      ]),
+    );
     node.dispatchEvent(touch('touchend', 40, { id: 2, y: 100 }, [{ id: 1, y: 640 }]));
     expect(releases).toEqual([]);
     expect(node.scrollTop).toBe(60);
@@ -160,4 +177,41 @@ describe('the web pager follows the finger and hands the release to its settle',
     expect(releases).toEqual([{ startOffset: 0, offset: 60, direction: 0 }]);
     expect(touches).toBe(1);
   });
+
+  // The browser flings on after a quick lift even with its touch scrolling off, and swallows
+  // the click of any tap until that fling has run out: it must never see a drag as one.
+  it.each([
+    {
+      name: 'a quick vertical flick',
+      // the first two moves are still within the slop: a tap, so far
+      points: [{ y: 700 }, { y: 695 }, ...upwards(690, 390, 6)],
+      prevented: [false, false, ...Array(5).fill(true)],
+    },
+    {
+      name: 'a sideways swipe',
+      points: [
+        { x: 320, y: 420 },
+        { x: 300, y: 420 },
+        { x: 250, y: 421 },
+        { x: 180, y: 422 },
+      ],
+      prevented: [true, true],
+    },
+    {
+      name: 'a tap that wobbles within the slop',
+      points: [{ y: 600 }, { y: 604 }, { y: 597 }, { y: 601 }],
+      prevented: [false, false],
+    },
+  ])(
+    '$name: its moves past the slop are kept from the browser, a tap is left alone',
+    ({ points, prevented }) => {
+      const seen: boolean[] = [];
+      const record = (e: Event) => seen.push(e.defaultPrevented);
+      // after the pager's own listener, as the browser's default action is decided
+      node.addEventListener('touchmove', record);
+      drag(points);
+      node.removeEventListener('touchmove', record);
+      expect(seen).toEqual(prevented);
+    },
+  );
 });

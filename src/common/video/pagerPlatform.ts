@@ -15,7 +15,10 @@ function scrollNodeOf(list: ScrollableList | null): HTMLElement | undefined {
 }
 
 /** What the list's style was before the first hold on its snapping, and how many holds remain. */
-const snappingHolds = new WeakMap<HTMLElement, { count: number; scrollSnapType: string; overflowY: string }>();
+const snappingHolds = new WeakMap<
+  HTMLElement,
+  { count: number; scrollSnapType: string; overflowY: string }
+>();
 
 /**
  * Turns snapping off while code or a finger moves the offset, and holds the browser's own
@@ -167,7 +170,8 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
   /** Puts the list under the finger. */
   const follow = () => {
     // code moved the list under the finger (pages went in above the one on screen): go on from there
-    if (placed !== undefined && Math.abs(node.scrollTop - placed) >= 1) startOffset += node.scrollTop - placed;
+    if (placed !== undefined && Math.abs(node.scrollTop - placed) >= 1)
+      startOffset += node.scrollTop - placed;
     const maxOffset = node.scrollHeight - node.clientHeight;
     const at = dragPosition(startOffset - track.dy, maxOffset, node.clientHeight);
     node.scrollTop = at.scroll;
@@ -210,6 +214,10 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
       // a touch that goes sideways first is no page drag (a swipe to the left, the progress bar)
       vertical = Math.abs(track.dy) > Math.abs(track.dx);
     }
+    // once the touch is a drag, the browser must not see it as one: touch-action none keeps it
+    // from scrolling, but it still flings on after a quick lift, and until that fling has run
+    // out (over a second) it swallows the next tap's click anywhere on the page
+    if (e.cancelable) e.preventDefault();
     if (vertical) follow();
   };
   const onEnd = (e: TouchEvent) => {
@@ -224,7 +232,7 @@ export function installTouchPaging(list: ScrollableList | null, handlers: TouchP
   };
 
   node.addEventListener('touchstart', onStart, { passive: true });
-  node.addEventListener('touchmove', onMove, { passive: true });
+  node.addEventListener('touchmove', onMove, { passive: false });
   node.addEventListener('touchend', onEnd, { passive: true });
   node.addEventListener('touchcancel', onCancel, { passive: true });
   return () => {
