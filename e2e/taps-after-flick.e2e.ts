@@ -45,6 +45,19 @@ describe('a tap right after a flick', () => {
       expected: '/login_page',
     },
     {
+      control: '选集',
+      testID: 'video-anthology-open',
+      answer: (page: Page) => page.getByTestId('anthology-sheet').isVisible(),
+      expected: true,
+    },
+    // logged out, search asks for a login first as well
+    {
+      control: 'the search icon',
+      testID: 'hot-search-open',
+      answer: (page: Page) => curPage(page),
+      expected: '/login_page',
+    },
+    {
       control: 'a tab of the bottom bar',
       testID: 'index-mine-tap',
       answer: (page: Page) => page.getByTestId('mine-page').isVisible(),
