@@ -36,37 +36,20 @@ describe('a tap right after a flick', () => {
     return page;
   }
 
+  /** The visible answer: a route opened, or a view shown. */
+  const opens = (route: string) => async (page: Page) => (await curPage(page)) === route;
+  const shows = (testID: string) => (page: Page) => page.getByTestId(testID).isVisible();
+
   it.each([
-    // logged out, 追剧 asks for a login first
-    {
-      control: '追剧',
-      testID: 'video-follow-toggle',
-      answer: (page: Page) => curPage(page),
-      expected: '/login_page',
-    },
-    {
-      control: '选集',
-      testID: 'video-anthology-open',
-      answer: (page: Page) => page.getByTestId('anthology-sheet').isVisible(),
-      expected: true,
-    },
-    // logged out, search asks for a login first as well
-    {
-      control: 'the search icon',
-      testID: 'hot-search-open',
-      answer: (page: Page) => curPage(page),
-      expected: '/login_page',
-    },
-    {
-      control: 'a tab of the bottom bar',
-      testID: 'index-mine-tap',
-      answer: (page: Page) => page.getByTestId('mine-page').isVisible(),
-      expected: true,
-    },
-  ])('in the feed, $control answers', async ({ testID, answer, expected }) => {
+    // logged out, 追剧 and search ask for a login first
+    { control: '追剧', testID: 'video-follow-toggle', answered: opens('/login_page') },
+    { control: '选集', testID: 'video-anthology-open', answered: shows('anthology-sheet') },
+    { control: 'the search icon', testID: 'hot-search-open', answered: opens('/login_page') },
+    { control: 'a tab of the bottom bar', testID: 'index-mine-tap', answered: shows('mine-page') },
+  ])('in the feed, $control answers', async ({ testID, answered }) => {
     const page = await flickTheFeed();
     await tap(journey.cdp, page.getByTestId(testID));
-    await expect.poll(() => answer(page)).toBe(expected);
+    await expect.poll(() => answered(page)).toBe(true);
   });
 
   it('in the drama player, the back arrow answers', async () => {
