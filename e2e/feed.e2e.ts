@@ -135,12 +135,14 @@ describe('recommended feed', () => {
     await page.getByTestId('login-page').waitFor();
     await back(page);
     await expect.poll(() => curPage(page)).toBe('/index_page');
+    // a later login, opened by the search entry, is not the one the follow asked for
     await page.getByTestId('hot-search-open').tap();
     await page.getByTestId('login-page').waitFor();
     await fillLoginScreen(page, '13800000118');
-    await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/search_page');
-    await back(page);
-    await expect.poll(() => curPage(page)).toBe('/index_page');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('登录成功');
+    await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/index_page');
+    await page.waitForTimeout(500);
+    expect(await toasts(page)).not.toContain('追剧成功，您可在 我的-我的追剧 中查看');
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');
   });
 
