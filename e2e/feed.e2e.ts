@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, curPage, openApp, routeArguments } from './harness/app';
+import { back, curPage, openApp, routeArguments, toasts } from './harness/app';
 import { phonePerJourney } from './harness/journey';
-import { serviceLogin as loginAtService } from './harness/login';
+import { fillLoginScreen, serviceLogin as loginAtService } from './harness/login';
 import { swipeLeft, swipeUp } from './harness/touch';
 
 // The recommended feed in the browser, against the development service.
-
 
 /** Logs a phone in at the service itself and returns the login as the app stores it. */
 const serviceLogin = async (phoneNum: string) => (await loginAtService(phoneNum, 'e2e-feed')).stored;
@@ -41,8 +40,8 @@ describe('recommended feed', () => {
   const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'once', cdp: true });
 
   /** Opens the app past the agreement and waits until the first episode plays. */
-  async function openFeed(storedLogin?: string): Promise<Page> {
-    const page = await openApp(journey.phone, { login: storedLogin, recordToasts: false });
+  async function openFeed(storedLogin?: string, recordToasts = false): Promise<Page> {
+    const page = await openApp(journey.phone, { login: storedLogin, recordToasts });
     await expect.poll(async () => (await feedState(page)).playing[0], { timeout: 15_000 }).toBe(true);
     return page;
   }
@@ -73,7 +72,9 @@ describe('recommended feed', () => {
 
     await swipeUp(journey.cdp);
     await expect.poll(async () => (await feedState(page)).index, { timeout: 5000 }).toBe(2);
-    await expect.poll(async () => (await feedState(page)).playing.slice(0, 3), { timeout: 10_000 }).toEqual([false, false, true]);
+    await expect
+      .poll(async () => (await feedState(page)).playing.slice(0, 3), { timeout: 10_000 })
+      .toEqual([false, false, true]);
   });
 
   it('switching tabs pauses the episode, coming back resumes it where it stopped', async () => {
@@ -104,12 +105,55 @@ describe('recommended feed', () => {
     expect((await feedState(page)).icons[0]).toBe(false);
   });
 
+  it('logged out, 追剧 opens the login; once logged in the drama is followed and the feed shows 已追剧', async () => {
+    const page = await openFeed(undefined, true);
+    const dramaOnScreen = () =>
+      page.evaluate(() => {
+        const hot = (globalThis as any).__hotLogic;
+        return hot.videoControllers[hot.currentIndex].data.dramaId as number;
+      });
+    const tapped = await dramaOnScreen();
+    const follow = page.getByTestId('video-follow-toggle').first();
+    await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');
+    await follow.click();
+    await page.getByTestId('login-page').waitFor();
+    await fillLoginScreen(page, '13800000117');
+    await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/index_page');
+    await expect
+      .poll(() => toasts(page), { timeout: 15_000 })
+      .toContain('追剧成功，您可在 我的-我的追剧 中查看');
+    // the feed reloaded for the new login and stays on the drama that was followed
+    await expect.poll(dramaOnScreen, { timeout: 15_000 }).toBe(tapped);
+    await expect.poll(() => follow.getAttribute('aria-label')).toBe('已追剧');
+    await page.screenshot({ path: 'test-results/feed-follow-after-login.png' });
+  });
+
+  it('logged out, 追剧 then leaving the login screen follows nothing', async () => {
+    const page = await openFeed(undefined, true);
+    const follow = page.getByTestId('video-follow-toggle').first();
+    await follow.click();
+    await page.getByTestId('login-page').waitFor();
+    await back(page);
+    await expect.poll(() => curPage(page)).toBe('/index_page');
+    // a later login, opened by the search entry, is not the one the follow asked for
+    await page.getByTestId('hot-search-open').tap();
+    await page.getByTestId('login-page').waitFor();
+    await fillLoginScreen(page, '13800000118');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('登录成功');
+    await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/index_page');
+    await page.waitForTimeout(500);
+    expect(await toasts(page)).not.toContain('追剧成功，您可在 我的-我的追剧 中查看');
+    await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');
+  });
+
   it('a follow shows its toast and turns the button into 已追剧 on every page of that drama; unfollow turns it back', async () => {
     const page = await openFeed(await serviceLogin('13800000017'));
     const follow = page.getByTestId('video-follow-toggle').first();
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');
     await follow.click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('追剧成功，您可在 我的-我的追剧 中查看');
+    await expect
+      .poll(() => page.getByTestId('toast').textContent())
+      .toContain('追剧成功，您可在 我的-我的追剧 中查看');
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('已追剧');
     const marks = await page.evaluate(() => {
       const hot = (globalThis as any).__hotLogic;
@@ -126,7 +170,9 @@ describe('recommended feed', () => {
 
   it('a left swipe opens the drama player at this episode and the current whole second; back resumes the feed', async () => {
     const page = await openFeed();
-    await expect.poll(async () => (await feedState(page)).positions[0]!, { timeout: 10_000 }).toBeGreaterThan(2.2);
+    await expect
+      .poll(async () => (await feedState(page)).positions[0]!, { timeout: 10_000 })
+      .toBeGreaterThan(2.2);
     const before = (await feedState(page)).positions[0]!;
     const record = await page.evaluate(() => {
       const d = (globalThis as any).__hotLogic.playerOfIndex(0).data;
@@ -171,13 +217,15 @@ describe('recommended feed', () => {
     await page.screenshot({ path: 'test-results/feed-anthology.png' });
 
     // the first locked episode can be picked, the one after it cannot
-    const locks = await page.locator('[data-testid$="-lock"]').evaluateAll((els) =>
-      els.map((e) => Number(e.getAttribute('data-testid')!.split('-')[2])),
-    );
+    const locks = await page
+      .locator('[data-testid$="-lock"]')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.split('-')[2])));
     expect(locks.length).toBeGreaterThan(1);
     const firstLocked = Math.min(...locks);
     await page.getByTestId(`anthology-cell-${firstLocked + 1}-tap`).click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('为保证剧情连贯，请您从头开始解锁剧集');
+    await expect
+      .poll(() => page.getByTestId('toast').textContent())
+      .toContain('为保证剧情连贯，请您从头开始解锁剧集');
     expect(await curPage(page)).toBe('/index_page');
 
     const pick = record.num === 1 ? 2 : 1;

@@ -18,7 +18,8 @@ describe('phone login', () => {
    * Opens the app past the agreement, optionally with a stored login and the sandbox vendors'
    * development settings (`wechat`, `oneClick`), and waits for the feed.
    */
-  const openFeed = (login = '', query: Record<string, string> = {}) => openApp(journey.phone, { login, query });
+  const openFeed = (login = '', query: Record<string, string> = {}) =>
+    openApp(journey.phone, { login, query });
 
   /** Logs a phone in at the service itself and returns the login as the app stores it. */
   const serviceLogin = async (phoneNum: string) => (await loginAtService(phoneNum, 'e2e-login')).stored;
@@ -90,15 +91,24 @@ describe('phone login', () => {
     expect(await curPage(page)).toBe('/login_page');
   });
 
-  it('the code button with the tick but no number asks for the number and still counts down', async () => {
+  it('the code button counts down only once the service sent the code: not for no number or a refused one', async () => {
     const page = await openFeed();
     await openLoginFromSearch(page);
     await page.getByTestId('login-agreement-check').tap();
     await codeButton(page).tap();
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请输入手机号码');
-    expect(await codeButton(page).textContent()).toMatch(/^(60|59)s重新获取$/);
+    expect(await codeButton(page).textContent()).toBe('验证码');
+
+    await page.getByTestId('login-phone-input').fill('12345');
+    await codeButton(page).tap();
+    await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请输入正确的手机号码');
+    expect(await codeButton(page).textContent()).toBe('验证码');
+    expect(await codeButton(page).getAttribute('aria-disabled')).not.toBe('true');
 
     // leaving the screen forgets the countdown; the tick stays with the controller
+    await page.getByTestId('login-phone-input').fill('13812345670');
+    await codeButton(page).tap();
+    await expect.poll(() => codeButton(page).textContent()).toMatch(/^(60|59)s重新获取$/);
     await page.getByTestId('login-back-tap').tap();
     await expect.poll(() => curPage(page)).toBe('/index_page');
     await openLoginFromSearch(page);
@@ -106,12 +116,32 @@ describe('phone login', () => {
     expect(await page.getByTestId('login-agreement-check').getAttribute('aria-checked')).toBe('true');
   });
 
-  it('opens the phone keypad and offers one-time-code autofill; the fields take any text', async () => {
+  it.each(['138 1234 5671', '+86 138 1234 5672', '138-1234-5673'])(
+    'a pasted %s is a number: the code is sent and the login goes through',
+    async (pasted) => {
+      const page = await openFeed();
+      await openLoginFromSearch(page);
+      await page.getByTestId('login-phone-input').fill(pasted);
+      await page.getByTestId('login-agreement-check').tap();
+      await codeButton(page).tap();
+      await expect.poll(() => toasts(page)).toContain('验证码已发送');
+      await expect.poll(() => codeButton(page).textContent()).toMatch(/^(60|59)s重新获取$/);
+      // a code pasted with text around it keeps its digits
+      await page.getByTestId('login-code-input').fill(` ${DEFAULT_SMS_DEV_CODE}（验证码）`);
+      expect(await page.getByTestId('login-code-input').inputValue()).toBe(DEFAULT_SMS_DEV_CODE);
+      await page.getByTestId('login-submit-tap').tap();
+      await expect.poll(() => curPage(page)).toBe('/index_page');
+      expect(await toasts(page)).toContain('登录成功');
+    },
+  );
+
+  it('opens the phone keypad and the number keypad with one-time-code autofill; the phone field takes any text', async () => {
     const page = await openFeed();
     await openLoginFromSearch(page);
     const phoneInput = page.getByTestId('login-phone-input');
     expect(await phoneInput.getAttribute('inputmode')).toBe('tel');
     expect(await page.getByTestId('login-code-input').getAttribute('autocomplete')).toBe('one-time-code');
+    expect(await page.getByTestId('login-code-input').getAttribute('inputmode')).toBe('numeric');
     await phoneInput.fill('+86 abc 138');
     expect(await phoneInput.inputValue()).toBe('+86 abc 138');
   });

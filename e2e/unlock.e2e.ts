@@ -152,17 +152,19 @@ describe('unlocking in the drama player', () => {
     await expect.poll(async () => (await userState(userId)).vipName, { timeout: 15000 }).toBe('连续包月会员');
     expect(errors).toEqual([]);
   });
-  it('logged out: logs in from the paid overlay, then buys the episode it came back to and watches it', async () => {
+  it('logged out: logs in from the paid overlay, is offered the episode it came back to, buys it on a tap and watches it', async () => {
     const { page } = phone;
     await jumpPage(page, '/player_page', { dramaId: 3, num: 4, saleType: 2 });
     const episode = page.getByTestId('player-episode-4');
     await episode.getByTestId('player-paid-login').click({ timeout: 15000 });
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     await fillLoginScreen(page, String(nextPhone++));
-    // back on the player, reloaded with the new rights: the episode now offers its unlock
+    // back on the player, reloaded with the new rights: the episode's unlock is offered by itself
     await expect.poll(() => curPage(page), { timeout: 15000 }).toBe('/player_page');
-    await episode.getByTestId('player-paid-recharge').click({ timeout: 15000 });
     await page.getByTestId('unlock-gold-offers').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: 'test-results/unlock-offered-after-login.png' });
+    // offered, not bought: still locked until the tap
+    expect(await playingEpisode(page)).not.toBe('3/4');
     expect(await page.getByTestId('unlock-gold-balance').textContent()).toBe('账户钻石余额：100');
     await page.getByTestId('unlock-gold-confirm').click();
     await expect.poll(() => playingEpisode(page), { timeout: 15000 }).toBe('3/4');

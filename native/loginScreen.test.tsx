@@ -29,19 +29,25 @@ describe('the code and phone fields', () => {
     render(
       <VerifyCodeLoginPage
         isCheckBox={isCheckBox}
-        onGetCode={(phone) => asked.push(phone)}
+        onGetCode={(phone) => {
+          asked.push(phone);
+          // the service sends codes to mobile numbers only
+          return Promise.resolve(/^1\d{10}$/.test(phone));
+        }}
         onLogin={(phone, code) => logins.push([phone, code])}
       />,
     );
 
   const codeButton = () => screen.getByTestId('login-get-code-tap');
 
-  it('opens the phone keypad for the number and offers the SMS code to autofill, taking any text', async () => {
+  it('opens the phone keypad for the number and the number keypad for the SMS code, which keeps digits only', async () => {
     await draw(true);
     const phone = screen.getByTestId('login-phone-input');
     expect(phone.props.keyboardType).toBe('phone-pad');
     expect(phone.props.inputMode).toBe('tel');
     const code = screen.getByTestId('login-code-input');
+    expect(code.props.keyboardType).toBe('number-pad');
+    expect(code.props.inputMode).toBe('numeric');
     expect(code.props.textContentType).toBe('oneTimeCode');
     expect(code.props.autoComplete).toBe('one-time-code');
     expect(code.props.maxLength).toBeUndefined();
@@ -49,7 +55,7 @@ describe('the code and phone fields', () => {
     await fireEvent.changeText(phone, '+86 138-0000 abc');
     await fireEvent.changeText(code, '12 34x');
     await fireEvent.press(screen.getByTestId('login-submit-tap'));
-    expect(logins).toEqual([['+86 138-0000 abc', '12 34x']]);
+    expect(logins).toEqual([['+86 138-0000 abc', '1234']]);
   });
 
   it('asks for a code with the typed number, then stays disabled through the countdown', async () => {
@@ -57,6 +63,7 @@ describe('the code and phone fields', () => {
     await fireEvent.changeText(screen.getByTestId('login-phone-input'), '13800000000');
     await fireEvent.press(codeButton());
     expect(asked).toEqual(['13800000000']);
+    await act(() => Promise.resolve());
     expect(screen.getByText('60s重新获取')).toBeOnTheScreen();
     expect(codeButton()).toBeDisabled();
 
@@ -82,7 +89,9 @@ describe('the code and phone fields', () => {
 
   it('forgets its countdown with the screen: drawn again, the button is usable', async () => {
     const first = await draw(true);
+    await fireEvent.changeText(screen.getByTestId('login-phone-input'), '13800000000');
     await fireEvent.press(codeButton());
+    await act(() => Promise.resolve());
     expect(codeButton()).toBeDisabled();
     await first.unmount();
     await draw(true);
@@ -109,6 +118,7 @@ class LoginControllerStandIn {
   }
   getVerifyCode(phone: string) {
     this.codeRequests.push(phone);
+    return Promise.resolve(false);
   }
   loginByVerifyCode() {}
   toWxLogin() {

@@ -7,7 +7,8 @@ import { MediaList } from '@/core/models/MediaEntity';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { AppRoutes, type ReceivedArguments, Routes } from '@/core/router';
+import { container } from '@/core/di';
+import { AppRoutes, LoginGateToken, type ReceivedArguments, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -43,11 +44,16 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   currentPage = 0;
   /** The speed label shows the speed instead of "倍速". */
   speedChosen = false;
+  /** The next first load offers the unlock a login asked for. */
+  private _offerOnLoad = false;
   readonly playback: DramaListVideoPlayHelper;
 
   constructor(args: ReceivedArguments<typeof Routes.dramaPlay> | undefined, options: DramaPlayOptions = {}) {
     super(args);
-    this.playback = new DramaListVideoPlayHelper({ ...options, judgeVideoActive: () => this.judgeVideoActive() });
+    this.playback = new DramaListVideoPlayHelper({
+      ...options,
+      judgeVideoActive: () => this.judgeVideoActive(),
+    });
     makeObservable<DramaPlayLogic, '_setCurrentPage'>(this, {
       currentPage: observable,
       speedChosen: observable,
@@ -98,10 +104,26 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         this.follows.takeFrom([record], askedAt);
         runInAction(() => (this.dataList = [record]));
         this._scrollToPosition(0);
-        this.tryToAnthologyLogic({ needReloadWhenUnlockSuccess: true });
+        const afterLogin = this._offerOnLoad;
+        this._offerOnLoad = false;
+        this.tryToAnthologyLogic({ needReloadWhenUnlockSuccess: true, afterLogin });
       },
       { isOutdated: () => generation !== this._generation || this.isClosed },
     );
+  }
+
+  /**
+   * The paid overlay's "点击登录". Once logged in, the episode is read again (the account may
+   * own it) and, still locked, its unlock is offered.
+   */
+  loginToUnlock(): void {
+    const num = this.currentRecord?.num;
+    if (num === undefined) return;
+    void container.find(LoginGateToken).login(() => {
+      if (this.isClosed || this.currentRecord?.num !== num) return;
+      this._offerOnLoad = true;
+      this.reload(num);
+    });
   }
 
   /** Starts again from episode n alone. */
@@ -232,15 +254,27 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
     return this.currentRecord?.buy !== true && UserManager.instance.isLogin;
   }
 
-  /** Offers the unlock of the episode on screen (also the paid overlay's "充值"). */
-  tryToAnthologyLogic({ needReloadWhenUnlockSuccess = false }: { needReloadWhenUnlockSuccess?: boolean } = {}): void {
+  /**
+   * Offers the unlock of the episode on screen (also the paid overlay's "充值"). `afterLogin`:
+   * the login asked for it, so only the sheet is offered (see `offerAfterLogin`).
+   */
+  tryToAnthologyLogic({
+    needReloadWhenUnlockSuccess = false,
+    afterLogin = false,
+  }: { needReloadWhenUnlockSuccess?: boolean; afterLogin?: boolean } = {}): void {
     const record = this.currentRecord;
     if (!record || !this._checkAutoShowBottomSheet()) return;
     const media = new MediaList();
     media.mediaId = record.mediaId;
     media.buy = record.buy;
     media.num = record.num;
-    void this._onAnthologyLogic(this.saleType, media, needReloadWhenUnlockSuccess);
+    if (afterLogin)
+      this.unlockOffer.offerAfterLogin(
+        this.saleType,
+        media,
+        this._onUnlocked(media, needReloadWhenUnlockSuccess),
+      );
+    else void this._onAnthologyLogic(this.saleType, media, needReloadWhenUnlockSuccess);
   }
 
   async _onAnthologyLogic(saleType: number, media: MediaList, needReload: boolean): Promise<void> {
@@ -258,7 +292,11 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   }
 
   /** The automatic purchase of one episode at the price and balance read just before. */
-  _buyOne(mediaId: number, price: { num: number; price: number; balance: number }, needReload: boolean): Promise<void> {
+  _buyOne(
+    mediaId: number,
+    price: { num: number; price: number; balance: number },
+    needReload: boolean,
+  ): Promise<void> {
     const media = new MediaList();
     media.mediaId = mediaId;
     media.num = price.num;

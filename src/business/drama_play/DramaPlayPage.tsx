@@ -162,6 +162,7 @@ const DramaPlayEpisodePage = observer(function DramaPlayEpisodePage({
         seekToPosition={logic.seekToPosition}
         height={Math.max(0, height - bottomBarHeight)}
         onRecharge={() => logic.tryToAnthologyLogic()}
+        onLogin={() => logic.loginToUnlock()}
         price={logic.unlockOffer.priceOf(record.mediaId)}
         onPriceNeeded={() => void logic.unlockOffer.loadPrice(record.mediaId)}
         buttonColumn={

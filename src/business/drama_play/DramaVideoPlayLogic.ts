@@ -89,8 +89,9 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic implements Unlo
   }
 
   /**
-   * Follows or unfollows the drama. A logged-out user gets the login instead; a refusal or a
-   * failed transport shows nothing. Only a follow is confirmed by a toast.
+   * Follows or unfollows the drama. A logged-out user gets the login instead, and the follow is
+   * made once that login succeeds; a refusal or a failed transport shows nothing. Only a follow
+   * is confirmed by a toast.
    */
   bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
     const request = () =>
@@ -101,7 +102,14 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic implements Unlo
         if (answer?.follow === true) showToast(followSuccessToast);
         eventBus.fire(new BingeWatchingActionEvent(answer?.dramaId ?? 0, answer?.follow ?? false));
       },
-      { bindViewState: false, needLogin: true, emptyAsSuccess: true },
+      {
+        bindViewState: false,
+        needLogin: true,
+        emptyAsSuccess: true,
+        afterLogin: () => {
+          if (follow && !this.isClosed) void this.bingeWatchingAction(dramaId, mediaId, follow);
+        },
+      },
     );
   }
 }

@@ -24,6 +24,7 @@ export interface DramaVideoPlayerProps {
   height: number;
   buttonColumn: ReactNode;
   onRecharge: () => void;
+  onLogin: () => void;
   /** The locked episode's price once read, and the request to read it. */
   price?: PaidEpisodePrice;
   onPriceNeeded?: () => void;
@@ -34,8 +35,18 @@ export interface DramaVideoPlayerProps {
  * player and shows it; the others show a spinner. A page without video shows the paid overlay.
  */
 export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaVideoPlayerProps) {
-  const { index, playback, record, seekToPosition, height, buttonColumn, onRecharge, price, onPriceNeeded } =
-    props;
+  const {
+    index,
+    playback,
+    record,
+    seekToPosition,
+    height,
+    buttonColumn,
+    onRecharge,
+    onLogin,
+    price,
+    onPriceNeeded,
+  } = props;
   const plays = playback.needAutoPlay(index);
   const active = playback.isVideoActive;
   const mediaId = record.mediaId ?? 0;
@@ -87,6 +98,7 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
           width={screenUtil.width}
           height={height}
           onRecharge={onRecharge}
+          onLogin={onLogin}
           price={price}
           onPriceNeeded={onPriceNeeded}
         />

@@ -15,7 +15,7 @@ import {
   NetworkTypeChangeEvent,
 } from '@/core/events';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
-import { navigator, routeState, Routes } from '@/core/router';
+import { LoginGateToken, navigator, routeState, Routes } from '@/core/router';
 import { setLogSink } from '@/core/util/log';
 import { toastState } from '@/core/util/toast';
 import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
@@ -397,7 +397,49 @@ describe('network', () => {
   });
 });
 
+/** A login gate that keeps what the tap asked to finish after the login. */
+function recordingGate(isLogin: boolean) {
+  const gate = {
+    isLogin,
+    finishes: [] as Array<(() => void) | undefined>,
+    login(finish?: () => void) {
+      gate.finishes.push(finish);
+      return Promise.resolve();
+    },
+  };
+  container.put(LoginGateToken, gate);
+  return gate;
+}
+
 describe('following', () => {
+  beforeEach(() => void recordingGate(true));
+
+  it.each([
+    { loggedIn: true, requests: ['follow 7 7001'] },
+    { loggedIn: false, requests: [] },
+  ])(
+    'logged out, 追剧 opens the login gate and follows once that login succeeded ($loggedIn)',
+    async ({ loggedIn, requests }) => {
+      const gate = recordingGate(false);
+      const { logic, api } = await loadedFeed();
+      api.followAnswers.push(followAnswer({ dramaId: 7, follow: true }));
+
+      await logic.bingeWatchingAction(7, 7001, true);
+      await settle();
+      expect(api.calls.slice(1)).toEqual([]);
+      expect(gate.finishes).toHaveLength(1);
+
+      // the gate runs what it was given only after a successful login
+      gate.isLogin = loggedIn;
+      if (loggedIn) gate.finishes[0]?.();
+      await settle();
+      expect(api.calls.slice(1)).toEqual(requests);
+      expect(
+        logic.videoControllers.filter((c) => c.data.dramaId === 7).every((c) => logic.isFollowed(c.data)),
+      ).toBe(loggedIn);
+    },
+  );
+
   it('a follow marks every loaded episode of that drama, and only those, and re-renders the list', async () => {
     const { logic, api } = await loadedFeed([
       envelope(

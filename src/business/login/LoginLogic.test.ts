@@ -110,6 +110,12 @@ describe('phone and SMS code', () => {
     ['no agreement tick', { phone: '13900000011', code: smsCode, tick: false }, ['请点击同意协议'], false],
     ['a wrong code', { phone: '13900000011', code: '999999', tick: true }, ['验证码错误'], false],
     ['the sent code', { phone: '13900000011', code: smsCode, tick: true }, ['登录成功'], true],
+    [
+      'a pasted number and code',
+      { phone: '+86 139-0000-0011', code: ` ${smsCode} `, tick: true },
+      ['登录成功'],
+      true,
+    ],
   ])('loginByVerifyCode with %s', async (_name, input, expectedToasts, loggedIn) => {
     await start({ onTop: Routes.login });
     await server.get('/login/sendVerifyCode', { phoneNum: '13900000011' });
@@ -137,17 +143,23 @@ describe('phone and SMS code', () => {
     }
   });
 
-  it.each<[string, string, boolean, string]>([
-    ['an empty phone number', '', true, '请输入手机号码'],
-    ['no agreement tick', '13900000012', false, '请点击同意协议'],
-    ['a number the service refuses', '12345', true, '请输入正确的手机号码'],
-    ['a valid number', '13900000012', true, '验证码已发送'],
-  ])('getVerifyCode with %s', async (_name, phone, tick, toast) => {
+  it.each<[string, string, boolean, string, boolean]>([
+    ['an empty phone number', '', true, '请输入手机号码', false],
+    ['only separators', ' - ', true, '请输入手机号码', false],
+    ['no agreement tick', '13900000012', false, '请点击同意协议', false],
+    ['a number the service refuses', '12345', true, '请输入正确的手机号码', false],
+    ['a valid number', '13900000012', true, '验证码已发送', true],
+    ['a spaced number', '139 0000 0013', true, '验证码已发送', true],
+    ['a dashed number', '139-0000-0014', true, '验证码已发送', true],
+    ['a number with +86', '+86 139 0000 0015', true, '验证码已发送', true],
+    ['a number with 86', '8613900000016', true, '验证码已发送', true],
+  ])('getVerifyCode with %s', async (_name, phone, tick, toast, sent) => {
     await start({ onTop: Routes.login });
     logic.clickCheckBox(tick);
-    await logic.getVerifyCode(phone);
+    expect(await logic.getVerifyCode(phone)).toBe(sent);
     expect(toasts).toEqual([toast]);
-    expectNothingSecretLogged(phone === '' ? [smsCode] : [phone, smsCode]);
+    const digits = phone.replace(/\D/g, '').slice(-11);
+    expectNothingSecretLogged(digits === '' ? [smsCode] : [digits, smsCode]);
   });
 });
 

@@ -14,6 +14,7 @@ import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 import { ViewStateLogic } from '@/core/view_state';
+import { codeDigits, normalizePhoneNumber } from './phoneInput';
 
 export const loginTexts = {
   phoneMissing: '请输入手机号码',
@@ -89,18 +90,35 @@ export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
     return WxManager.instance.isWeChatInstalled;
   }
 
-  /** Asks the service to send an SMS code to `phone`, sent as typed. */
-  async getVerifyCode(phone: string): Promise<void> {
-    if (phone === '') return showToast(loginTexts.phoneMissing);
-    if (!this.isCheckBox) return showToast(loginTexts.agreementNotTicked);
-    await this.sendRequest(ApiService.instance.sendVerifyCode(phone), () => showToast(loginTexts.codeSent), {
-      bindViewState: false,
-      showLoadingDialog: true,
-      emptyAsSuccess: true,
-    });
+  /**
+   * Asks the service to send an SMS code to `typed` (spaces, dashes and the country code
+   * dropped). True once the service took it: only then does the code button count down.
+   */
+  async getVerifyCode(typed: string): Promise<boolean> {
+    const phone = normalizePhoneNumber(typed);
+    if (phone === '') {
+      showToast(loginTexts.phoneMissing);
+      return false;
+    }
+    if (!this.isCheckBox) {
+      showToast(loginTexts.agreementNotTicked);
+      return false;
+    }
+    let sent = false;
+    await this.sendRequest(
+      ApiService.instance.sendVerifyCode(phone),
+      () => {
+        sent = true;
+        showToast(loginTexts.codeSent);
+      },
+      { bindViewState: false, showLoadingDialog: true, emptyAsSuccess: true },
+    );
+    return sent;
   }
 
-  async loginByVerifyCode(phone: string, code: string): Promise<void> {
+  async loginByVerifyCode(typedPhone: string, typedCode: string): Promise<void> {
+    const phone = normalizePhoneNumber(typedPhone);
+    const code = codeDigits(typedCode);
     if (phone === '') return showToast(loginTexts.phoneMissing);
     if (code === '') return showToast(loginTexts.codeMissing);
     if (!this.isCheckBox) return showToast(loginTexts.agreementNotTicked);

@@ -7,7 +7,8 @@ import { MediaList } from '@/core/models/MediaEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import type { ReceivedArguments, Routes } from '@/core/router';
+import { LoginGateToken, type ReceivedArguments, type Routes } from '@/core/router';
+import { container } from '@/core/di';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import {
@@ -79,6 +80,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   readonly unlockOffer: EpisodeUnlockOffer;
   /** The fetches of the latest reload. */
   private _reloading: Promise<void> = Promise.resolve();
+  /** The reload a login started. */
+  private _loginReload: Promise<void> = Promise.resolve();
   /** Stand-ins for episodes that could not be fetched: their page shows the failure and its retry. */
   private readonly _failedEpisodes = new WeakSet<PlayMediaEntity>();
 
@@ -131,7 +134,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
         () => UserManager.instance.isLogin,
         (isLogin) => {
           // a login may grant new rights: reload the drama where the user is
-          if (isLogin) void this.unlockSuccess(this._currentRecord()?.num ?? 1);
+          if (isLogin) this._loginReload = this.unlockSuccess(this._currentRecord()?.num ?? 1);
         },
       ),
     );
@@ -367,6 +370,25 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     this.playbackSpeed = speed;
     const player = this.playerOfIndex(this.currentIndex)?.currentPlayer;
     if (player) void player.setPlaybackSpeed(speed).catch(ignore);
+  }
+
+  /**
+   * The paid overlay's "点击登录". What the user wants is this episode: once logged in and the
+   * drama reloaded, its unlock is offered when it is still locked and still on screen.
+   */
+  loginToUnlock(i: number): void {
+    const num = this.playerOfIndex(i)?.data.num;
+    void container.find(LoginGateToken).login(() => void this._offerAfterLogin(num));
+  }
+
+  private async _offerAfterLogin(num: number | undefined): Promise<void> {
+    await this._loginReload;
+    await this._reloading;
+    if (this.isClosed || num === undefined) return;
+    const i = this._getSelectedItemOfIndexInListByNum(num);
+    if (i === -1 || i !== this.currentIndex || this.isBuy({ index: i })) return;
+    const media = this._mediaOf(i);
+    this.unlockOffer.offerAfterLogin(this.saleType, media, this._onUnlocked(this.saleType, media));
   }
 
   /** The paid overlay's "充值". */

@@ -139,6 +139,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
                 width={size.width}
                 height={areaHeight}
                 onRecharge={() => void logic.openRechargeDialog(index)}
+                onLogin={() => logic.loginToUnlock(index)}
                 price={logic.unlockOffer.priceOf(record.mediaId)}
                 onPriceNeeded={() => void logic.unlockOffer.loadPrice(record.mediaId)}
               />

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
+import { eventBus, LoginEvent } from '@/core/events';
 import { AppRoutes, LoginGateToken, navigator, Routes } from '@/core/router';
 import { OneClickLoginToken } from './OneClickLoginPort';
 import { UserManager } from './UserManager';
@@ -55,5 +56,51 @@ describe('userLoginGate', () => {
     expect(userLoginGate.isLogin).toBe(true);
     void AppRoutes.jumpPage(Routes.setting, { needLogin: true });
     expect(navigator.topPage?.name).toBe(Routes.setting);
+  });
+});
+
+describe('what the login was opened for', () => {
+  /** Logs in the way every login method ends: logged in, the event, the login screen closed. */
+  const logIn = () => {
+    runInAction(() => (UserManager.instance.isLogin = true));
+    eventBus.fire(new LoginEvent(true));
+    if (navigator.topPage?.name === Routes.login) AppRoutes.back();
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    { how: 'a successful login', end: logIn, finished: ['follow'] },
+    { how: 'the login screen left', end: () => AppRoutes.back(), finished: [] },
+    { how: 'a logout event', end: () => eventBus.fire(new LoginEvent(false)), finished: [] },
+  ])('after $how finishes $finished', async ({ end, finished }) => {
+    const done: string[] = [];
+    await LoginManager.instance.login(() => done.push('follow'));
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+    end();
+    await flush();
+    expect(done).toEqual(finished);
+    // nothing is left over for a later login
+    if (!UserManager.instance.isLogin) logIn();
+    await flush();
+    expect(done).toEqual(finished);
+  });
+
+  it('runs after the login screen closed, so what it opens stays open', async () => {
+    let topWhenFinished: string | undefined;
+    await LoginManager.instance.login(() => (topWhenFinished = navigator.topPage?.name));
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+    logIn();
+    await flush();
+    expect(topWhenFinished).toBe(Routes.index);
+  });
+
+  it('a later gate replaces what the earlier one was opened for', async () => {
+    const done: string[] = [];
+    await LoginManager.instance.login(() => done.push('first'));
+    await LoginManager.instance.login(() => done.push('second'));
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+    logIn();
+    await flush();
+    expect(done).toEqual(['second']);
   });
 });

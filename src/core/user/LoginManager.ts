@@ -1,7 +1,26 @@
 import { container } from '@/core/di';
-import { AppRoutes, Routes } from '@/core/router';
+import { eventBus, LoginEvent } from '@/core/events';
+import { AppRoutes, navigator, Routes, type StackEntry } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { OneClickLoginToken } from './OneClickLoginPort';
+import { UserManager } from './UserManager';
+
+let watching = false;
+
+/**
+ * Reports logins and a closed login screen to the gate registered at the time. Installed once
+ * per run: the gate object itself may be replaced (a fresh container), the listeners stay.
+ */
+function watchLogins(): void {
+  if (watching) return;
+  watching = true;
+  eventBus.on(LoginEvent, (e) => container.maybeFind(LoginManager)?._onLoginChanged(e.isLogin));
+  const left = (route: StackEntry) => {
+    if (route.kind === 'page' && route.name === Routes.login)
+      container.maybeFind(LoginManager)?._onLoginScreenLeft();
+  };
+  navigator.addObserver({ didPush: () => undefined, didPop: left, didRemove: left });
+}
 
 /** The login gate: one-click login where the device offers it, the login screen otherwise. */
 export class LoginManager {
@@ -9,10 +28,37 @@ export class LoginManager {
     return container.maybeFind(LoginManager) ?? container.put(LoginManager, new LoginManager());
   }
 
-  /** Starts the gate and completes at once, before the user has done anything. */
-  login(): Promise<void> {
+  /** What the tap that opened the gate asked for; finished by the login that follows. */
+  private _finish: (() => void) | undefined;
+
+  /**
+   * Starts the gate and completes at once, before the user has done anything. `finish` is what
+   * the user meant (follow the drama, see the unlock offer): it runs once the login succeeds,
+   * after the login screen has closed; a login screen left without logging in, or a later
+   * gate, drops it.
+   */
+  login(finish?: () => void): Promise<void> {
+    watchLogins();
+    this._finish = finish;
     void this._open();
     return Promise.resolve();
+  }
+
+  /** @internal from the login watch */
+  _onLoginChanged(isLogin: boolean): void {
+    const finish = this._finish;
+    this._finish = undefined;
+    if (!isLogin || !finish) return;
+    // the bus delivers after the login's own end, so the login screen has closed by now and
+    // a sheet opened here stays open
+    if (UserManager.instance.isLogin) finish();
+  }
+
+  /** @internal from the login watch */
+  _onLoginScreenLeft(): void {
+    if (UserManager.instance.isLogin || !this._finish) return;
+    logW('login screen left without a login: the action that opened it is dropped');
+    this._finish = undefined;
   }
 
   private async _open(): Promise<void> {

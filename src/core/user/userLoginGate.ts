@@ -7,7 +7,7 @@ export const userLoginGate: LoginGate = {
   get isLogin(): boolean {
     return UserManager.instance.isLogin;
   },
-  login(): Promise<void> {
-    return LoginManager.instance.login();
+  login(finish?: () => void): Promise<void> {
+    return LoginManager.instance.login(finish);
   },
 };

@@ -4,7 +4,11 @@ import { AppRoutes, LoginGateToken } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { logE, logW } from '@/core/util/log';
 import type { BaseResult } from '@/core/http/BaseResult';
-import { failureKind, RequestException, type RequestFailureKind } from '@/core/http/exception/RequestException';
+import {
+  failureKind,
+  RequestException,
+  type RequestFailureKind,
+} from '@/core/http/exception/RequestException';
 import {
   ViewState,
   ViewStateEmpty,
@@ -28,6 +32,8 @@ export interface SendRequestOptions<T> {
   judgeEmptyCallback?: (result: BaseResult<T>) => boolean;
   /** When nobody is logged in, open the login flow instead and ignore the request. */
   needLogin?: boolean;
+  /** With `needLogin`: what to do once the login it opened succeeds (asking again, as a rule). */
+  afterLogin?: () => void;
   /** Show the modal loading dialog while waiting, and toast failures. */
   showLoadingDialog?: boolean;
   /**
@@ -106,6 +112,7 @@ export abstract class ViewStateLogic extends Controller {
       failCallback,
       judgeEmptyCallback,
       needLogin = false,
+      afterLogin,
       showLoadingDialog = false,
       isOutdated,
     } = options;
@@ -115,7 +122,7 @@ export abstract class ViewStateLogic extends Controller {
       if (!gate.isLogin) {
         // A request already under way must not surface as an unhandled rejection.
         if (typeof request !== 'function') request.catch(() => undefined);
-        void gate.login();
+        void gate.login(afterLogin);
         return;
       }
     }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { CpnImage } from '@/common/cpn/CpnImage';
 import { Text } from '@/common/text/Text';
-import { LoginManager } from '@/core/user/LoginManager';
 import { UserManager } from '@/core/user/UserManager';
 import { type PaidEpisodePrice, paidEpisodePriceLines } from '@/business/common/unlock/unlockTexts';
 
@@ -18,6 +17,8 @@ export interface PaidEpisodeOverlayProps {
   width: number;
   height: number;
   onRecharge: () => void;
+  /** "点击登录": the screen opens the login gate with what the user meant (the unlock offer). */
+  onLogin: () => void;
   /** The episode's price once read (logged in only). */
   price?: PaidEpisodePrice;
   /** Asked for whenever a logged-in user sees the overlay of a locked episode: read its price. */
@@ -36,6 +37,7 @@ export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
   width,
   height,
   onRecharge,
+  onLogin,
   price,
   onPriceNeeded,
   testIDPrefix,
@@ -50,7 +52,7 @@ export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
   const prompt = !isLogin
     ? {
         text: '点击登录',
-        onTap: () => void LoginManager.instance.login(),
+        onTap: onLogin,
         testID: `${testIDPrefix}-paid-login`,
       }
     : buy === false

@@ -1,5 +1,6 @@
 import { container } from '@/core/di';
 import { FollowStore } from '@/core/follow/FollowStore';
+import { LoginGateToken } from '@/core/router';
 import type { EpisodeRecord, PageController, VideoListPlayback, VPVideoController } from '@/core/video';
 import { ViewStateLogic } from '@/core/view_state';
 import { bingeWatchingAction } from './bingeWatchingAction';
@@ -43,7 +44,15 @@ export abstract class VideoListLogic<T extends EpisodeRecord> extends ViewStateL
     return this.follows.isFollowed(record);
   }
 
+  /** Follows or unfollows; a logged-out user meets the login gate, and the follow is made once logged in. */
   bingeWatchingAction(dramaId: number, mediaId: number, follow: boolean): Promise<void> {
+    const gate = container.find(LoginGateToken);
+    if (!gate.isLogin) {
+      void gate.login(() => {
+        if (follow && !this.isClosed) void bingeWatchingAction(dramaId, mediaId, follow);
+      });
+      return Promise.resolve();
+    }
     return bingeWatchingAction(dramaId, mediaId, follow);
   }
 }

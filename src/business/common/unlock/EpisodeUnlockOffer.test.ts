@@ -9,6 +9,7 @@ import {
   testAccountId,
 } from '@/business/player/testing/PlayerTestKit';
 import { container } from '@/core/di';
+import { LoginGateToken } from '@/core/router';
 import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
 import { BaseResult } from '@/core/http/BaseResult';
 import { LoginEntity } from '@/core/models/LoginEntity';
@@ -274,4 +275,68 @@ describe('the price on the paid overlay', () => {
       '本集30钻石，余额12钻石',
     ]);
   });
+});
+
+describe("the paid overlay's login", () => {
+  /** A gate that keeps what the overlay asked to finish; the test plays the login's outcome. */
+  function recordingGate() {
+    const finishes: Array<(() => void) | undefined> = [];
+    container.put(LoginGateToken, {
+      get isLogin() {
+        return UserManager.instance.isLogin;
+      },
+      login: (finish?: () => void) => {
+        finishes.push(finish);
+        return Promise.resolve();
+      },
+    });
+    return finishes;
+  }
+
+  const screens = {
+    player: async (service: FakeEpisodeService, prefs: Record<string, string>) => {
+      const rig = await openPlayer({ args: { num: 4, saleType: 2 }, service, prefs, isLogin: false });
+      const finishes = recordingGate();
+      rig.logic.loginToUnlock(rig.nums().indexOf(4));
+      return { finishes, sheets: rig.sheets };
+    },
+    'alternate screen': async (service: FakeEpisodeService, prefs: Record<string, string>) => {
+      const rig = await openDramaPlay({ args: { num: 4 }, service, prefs, isLogin: false });
+      const finishes = recordingGate();
+      rig.logic.loginToUnlock();
+      return { finishes, sheets: rig.sheets };
+    },
+  };
+
+  it.each([
+    { screen: 'player', prefs: {}, loggedIn: true, offered: true },
+    { screen: 'player', prefs: autoUnlockPrefs(true), loggedIn: true, offered: true },
+    { screen: 'player', prefs: teenOn, loggedIn: true, offered: false },
+    { screen: 'player', prefs: {}, loggedIn: false, offered: false },
+    { screen: 'alternate screen', prefs: {}, loggedIn: true, offered: true },
+    { screen: 'alternate screen', prefs: autoUnlockPrefs(true), loggedIn: true, offered: true },
+    {
+      screen: 'alternate screen',
+      prefs: { ...autoUnlockPrefs(true), ...teenOn },
+      loggedIn: true,
+      offered: false,
+    },
+    { screen: 'alternate screen', prefs: {}, loggedIn: false, offered: false },
+  ] as const)(
+    '$screen, prefs $prefs, logged in $loggedIn: the sheet is offered $offered, nothing is bought',
+    async ({ screen, prefs, loggedIn, offered }) => {
+      const service = new FakeEpisodeService();
+      service.balance = 70;
+      const { finishes, sheets } = await screens[screen](service, prefs);
+      expect(finishes).toHaveLength(1);
+      // a gate runs what it was given only after a successful login
+      if (loggedIn) {
+        runInAction(() => (UserManager.instance.isLogin = true));
+        finishes[0]?.();
+      }
+      await settle();
+      expect(sheets.opened).toEqual(offered ? [`gold 3 ${mediaIdOf(4)}`] : []);
+      expect([purchases(service), service.balance, service.owned.has(4)]).toEqual([[], 70, false]);
+    },
+  );
 });

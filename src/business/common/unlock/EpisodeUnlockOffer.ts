@@ -9,7 +9,7 @@ import { settleUnknownOutcome } from '@/core/http/settleUnknownOutcome';
 import type { MediaList } from '@/core/models/MediaEntity';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import type { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
-import { mayStartSpending } from '@/core/recharge/SpendingGate';
+import { isTeenModeOn, mayStartSpending } from '@/core/recharge/SpendingGate';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -125,6 +125,16 @@ export class EpisodeUnlockOffer {
     } finally {
       release();
     }
+  }
+
+  /**
+   * The offer a login asked for from the locked overlay: always the sheet with its price, never
+   * the purchase without asking that the account may have chosen, and nothing in teen mode.
+   */
+  offerAfterLogin(saleType: number, media: MediaList, onUnlocked: OnEpisodeUnlocked): void {
+    if (this._screen.isClosed || !UserManager.instance.isLogin || isTeenModeOn()) return;
+    if (this.isUnderWay(media.mediaId ?? 0)) return;
+    this.showBottomSheet(saleType, media, onUnlocked);
   }
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */

@@ -12,6 +12,8 @@ export class VerifyCodeCountdown {
   countdown = verifyCodeCountdownSeconds;
   isCounting = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _asking = false;
+  private _disposed = false;
 
   constructor() {
     makeObservable<VerifyCodeCountdown, '_start' | '_tick'>(this, {
@@ -29,24 +31,34 @@ export class VerifyCodeCountdown {
   }
 
   /**
-   * The code button's press. Without the agreement tick it only says so. Otherwise the countdown
-   * starts and the code is asked for with the phone field's text as typed; the controller checks
-   * the number and reports its outcome, and the countdown runs whatever that outcome is. A press
-   * while counting does nothing (the button is disabled then). Returns whether a code was asked for.
+   * The code button's press. Without the agreement tick it only says so. Otherwise the code is
+   * asked for with the phone field's text; the countdown starts once the answer says the service
+   * sent it (a refused or empty number leaves the button usable). A press while counting, or
+   * while the last one waits for its answer, does nothing. Returns whether a code was asked for.
    */
-  press(isCheckBox: boolean, phone: string, onGetCode: (phone: string) => unknown): boolean {
-    if (this.isCounting) return false;
+  press(
+    isCheckBox: boolean,
+    phone: string,
+    onGetCode: (phone: string) => boolean | Promise<boolean>,
+  ): boolean {
+    if (this.isCounting || this._asking) return false;
     if (!isCheckBox) {
       showToast('请点击同意协议');
       return false;
     }
-    this._start();
-    onGetCode(phone);
+    this._asking = true;
+    void Promise.resolve(onGetCode(phone))
+      .catch(() => false)
+      .then((sent) => {
+        this._asking = false;
+        if (sent && !this._disposed) this._start();
+      });
     return true;
   }
 
   /** Stops the timer; the screen calls it when it goes away. */
   dispose(): void {
+    this._disposed = true;
     this._cancel();
   }
 

@@ -5,16 +5,18 @@ import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { r, StandardTextStyle, SysSize, w } from '@/theme';
 import { CustomInputField, type InputKind, useTextController } from '../CustomInputField';
+import { codeDigits } from '../../phoneInput';
 import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
 export interface VerifyCodeLoginPageProps {
   onLogin: (phone: string, code: string) => unknown;
-  onGetCode: (phone: string) => unknown;
+  /** Resolves true once the service sent the code: the countdown starts only then. */
+  onGetCode: (phone: string) => boolean | Promise<boolean>;
   /** The agreement tick as it stands now. */
   isCheckBox: boolean;
 }
 
-// The phone keypad opens, but any text is taken: the number is sent as typed.
+// The phone keypad opens, but any text is taken: pasted separators are dropped when it is sent.
 const phoneInput: InputKind = {
   keyboardType: 'phone-pad',
   inputMode: 'tel',
@@ -22,13 +24,24 @@ const phoneInput: InputKind = {
   autoComplete: 'tel',
 };
 
-// Offers the code from the SMS just received (iOS, Android's SMS retriever, browsers that can).
-const codeInput: InputKind = { textContentType: 'oneTimeCode', autoComplete: 'one-time-code' };
+// The number keypad, and the code from the SMS just received offered (iOS, Android's SMS
+// retriever, browsers that can).
+const codeInput: InputKind = {
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  textContentType: 'oneTimeCode',
+  autoComplete: 'one-time-code',
+};
 
 /** The phone and SMS code fields, the code button with its countdown, and "确定". */
 export function VerifyCodeLoginPage({ onLogin, onGetCode, isCheckBox }: VerifyCodeLoginPageProps) {
   const phoneController = useTextController();
-  const codeController = useTextController();
+  const code = useTextController();
+  // a pasted code keeps its digits only
+  const codeController = {
+    text: code.text,
+    onChangeText: (text: string) => code.onChangeText(codeDigits(text)),
+  };
   const [countdown] = useState(() => new VerifyCodeCountdown());
   useEffect(() => () => countdown.dispose(), [countdown]);
 
