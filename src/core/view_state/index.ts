@@ -11,3 +11,4 @@ export { ViewStateLogic, failureToastText, transportFailureText, type SendReques
 export { ViewStatePagingLogic, firstPage, defaultPageSize } from './ViewStatePagingLogic';
 export { SimpleViewStatePagingLogic } from './SimpleViewStatePagingLogic';
 export type { RefreshController } from './RefreshController';
+export { ReadRecovery, isDisconnected } from './ReadRecovery';

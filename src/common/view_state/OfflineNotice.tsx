@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReadRecovery } from '@/core/view_state';
+import { sp, w } from '@/theme';
+
+export const offlineNoticeText = '网络不可用';
+
+/**
+ * A slim bar over the top of a screen while its reads fail on the way: what is loaded stays
+ * usable under it, and it goes once the connection is back. It takes no touches.
+ */
+export const OfflineNotice = observer(function OfflineNotice({
+  recovery,
+  top = 0,
+}: {
+  recovery: ReadRecovery;
+  /** Space above it, e.g. a top bar's height, besides the status bar. */
+  top?: number;
+}) {
+  const insets = useSafeAreaInsets();
+  if (!recovery.offline) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityRole="alert"
+      testID="offline-notice"
+      style={{
+        position: 'absolute',
+        top: insets.top + top,
+        left: 0,
+        right: 0,
+        alignItems: 'center',
+        zIndex: 10,
+      }}
+    >
+      <View
+        style={{
+          backgroundColor: 'rgba(0,0,0,0.7)',
+          borderRadius: w(24),
+          paddingHorizontal: w(24),
+          paddingVertical: w(8),
+        }}
+      >
+        <Text style={{ color: '#FFFFFF', fontSize: sp(24) }}>{offlineNoticeText}</Text>
+      </View>
+    </View>
+  );
+});
