@@ -179,7 +179,8 @@ describe('load more', () => {
 
 describe('a network blip', () => {
   async function offlineMidFeed() {
-    const port = container.put(ConnectivityPort, new FakeConnectivity());
+    const port = new FakeConnectivity();
+    container.put(ConnectivityPort, port);
     const env = await loadedFeed([
       envelope(0, recommendBatch(10)),
       new Error('offline'),
@@ -220,7 +221,8 @@ describe('a network blip', () => {
   });
 
   it('a first load that failed on its way loads by itself once back', async () => {
-    const port = container.put(ConnectivityPort, new FakeConnectivity());
+    const port = new FakeConnectivity();
+    container.put(ConnectivityPort, port);
     const { logic } = await loadedFeed([new Error('offline'), envelope(0, recommendBatch(10))]);
     expect([logic.viewState.kind, logic.recovery.offline]).toEqual(['error', true]);
     port.change('wifi');

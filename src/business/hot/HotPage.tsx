@@ -71,13 +71,13 @@ const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
   return (
     <>
       <CpnVideoPager
-      pageController={logic.pageController}
-      pageCount={logic.videoCount}
-      pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
-      onPageChanged={(i) => void logic.onPageChanged(i)}
-      onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-      renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
-      testID="hot-pager"
+        pageController={logic.pageController}
+        pageCount={logic.videoCount}
+        pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
+        onPageChanged={(i) => void logic.onPageChanged(i)}
+        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
+        renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
+        testID="hot-pager"
       />
       <OfflineNotice recovery={logic.recovery} top={w(100)} />
     </>

@@ -6,7 +6,10 @@ import { ReadRecovery } from './ReadRecovery';
 function setup() {
   const port = new FakeConnectivity();
   const calls: string[] = [];
-  const recovery = new ReadRecovery(() => calls.push('back'), () => port);
+  const recovery = new ReadRecovery(
+    () => calls.push('back'),
+    () => port,
+  );
   recovery.start();
   return { port, calls, recovery };
 }

@@ -4,7 +4,11 @@ import { AppRoutes, LoginGateToken } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { logE, logW } from '@/core/util/log';
 import type { BaseResult } from '@/core/http/BaseResult';
-import { failureKind, RequestException, type RequestFailureKind } from '@/core/http/exception/RequestException';
+import {
+  failureKind,
+  RequestException,
+  type RequestFailureKind,
+} from '@/core/http/exception/RequestException';
 import {
   ViewState,
   ViewStateEmpty,

@@ -23,4 +23,3 @@ export class FakeConnectivity implements Connectivity {
     return this._listeners.size;
   }
 }
-
