@@ -242,27 +242,12 @@ describe('the failure toast is in words; the code goes to the log', () => {
   });
 
   it.each<[string, Outcome, string, string]>([
-    [
-      'a refusal with its message',
-      { answer: envelope(3001, undefined, '钻石余额不足，请先充值') },
-      '钻石余额不足，请先充值',
-      '3001',
-    ],
-    [
-      'a refusal without a message',
-      { answer: envelope(9500, undefined, '  ') },
-      '操作失败，请稍后重试',
-      '9500',
-    ],
+    ['a refusal with its message', { answer: envelope(3001, undefined, '钻石余额不足，请先充值') }, '钻石余额不足，请先充值', '3001'],
+    ['a refusal without a message', { answer: envelope(9500, undefined, '  ') }, '操作失败，请稍后重试', '9500'],
     ['no network', { throws: networkDown }, '网络不可用，请检查网络后重试', '102'],
     ['no answer in time', { throws: timeout }, '网络连接超时，请稍后重试', '102'],
     ['an HTTP failure', { throws: badGateway }, '服务暂时不可用，请稍后重试', '503'],
-    [
-      'an answer that is no envelope',
-      { throws: new SyntaxError('bad json') },
-      '出了点问题，请稍后重试',
-      '101',
-    ],
+    ['an answer that is no envelope', { throws: new SyntaxError('bad json') }, '出了点问题，请稍后重试', '101'],
   ])('%s', async (_name, outcome, toast, code) => {
     installLoginGate(true);
     const request = 'answer' in outcome ? Promise.resolve(outcome.answer) : Promise.reject(outcome.throws);
