@@ -5,7 +5,7 @@ import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { Text } from '@/common/text/Text';
-import { CpnViewStatePaging, useLogic } from '@/common/view_state';
+import { CpnViewStatePaging, OfflineNotice, useLogic } from '@/common/view_state';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import { StandardTextStyle, SysSize, h, screenUtil, w } from '@/theme';
 import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
@@ -91,6 +91,8 @@ function DramaAppBar() {
       bottom: (
         <View style={styles.tagArea}>
           <DramaTags logic={logic} />
+          {/* just under the chips, over the top of the grid */}
+          <OfflineNotice recovery={logic.recovery} top={h(100)} belowStatusBar={false} />
         </View>
       ),
     }),

@@ -13,10 +13,13 @@ export const offlineNoticeText = '网络不可用';
 export const OfflineNotice = observer(function OfflineNotice({
   recovery,
   top = 0,
+  belowStatusBar = true,
 }: {
   recovery: ReadRecovery;
-  /** Space above it, e.g. a top bar's height, besides the status bar. */
+  /** Space above it in its parent, e.g. a top bar's height. */
   top?: number;
+  /** Adds the status bar's height to `top` (a parent that covers the whole screen). */
+  belowStatusBar?: boolean;
 }) {
   const insets = useSafeAreaInsets();
   if (!recovery.offline) return null;
@@ -27,7 +30,7 @@ export const OfflineNotice = observer(function OfflineNotice({
       testID="offline-notice"
       style={{
         position: 'absolute',
-        top: insets.top + top,
+        top: (belowStatusBar ? insets.top : 0) + top,
         left: 0,
         right: 0,
         alignItems: 'center',
