@@ -89,11 +89,13 @@ function DramaAppBar() {
       testIDPrefix: 'drama',
       titleWidget: <SearchEntry onPress={() => void logic.toSearchPage()} />,
       bottom: (
-        <View style={styles.tagArea}>
-          <DramaTags logic={logic} />
-          {/* just under the chips, over the top of the grid */}
-          <OfflineNotice recovery={logic.recovery} top={h(100)} belowStatusBar={false} />
-        </View>
+        <>
+          <View style={styles.tagArea}>
+            <DramaTags logic={logic} />
+          </View>
+          {/* a row of its own under the chips: the grid below stays as it was */}
+          <OfflineNotice recovery={logic.recovery} overlay={false} />
+        </>
       ),
     }),
   });

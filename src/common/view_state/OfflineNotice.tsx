@@ -14,12 +14,15 @@ export const OfflineNotice = observer(function OfflineNotice({
   recovery,
   top = 0,
   belowStatusBar = true,
+  overlay = true,
 }: {
   recovery: ReadRecovery;
   /** Space above it in its parent, e.g. a top bar's height. */
   top?: number;
   /** Adds the status bar's height to `top` (a parent that covers the whole screen). */
   belowStatusBar?: boolean;
+  /** Floats over what is below (default); otherwise takes its own slim row. */
+  overlay?: boolean;
 }) {
   const insets = useSafeAreaInsets();
   if (!recovery.offline) return null;
@@ -28,14 +31,18 @@ export const OfflineNotice = observer(function OfflineNotice({
       pointerEvents="none"
       accessibilityRole="alert"
       testID="offline-notice"
-      style={{
-        position: 'absolute',
-        top: (belowStatusBar ? insets.top : 0) + top,
-        left: 0,
-        right: 0,
-        alignItems: 'center',
-        zIndex: 10,
-      }}
+      style={
+        overlay
+          ? {
+              position: 'absolute',
+              top: (belowStatusBar ? insets.top : 0) + top,
+              left: 0,
+              right: 0,
+              alignItems: 'center',
+              zIndex: 10,
+            }
+          : { alignItems: 'center', paddingBottom: w(8) }
+      }
     >
       <View
         style={{
