@@ -122,7 +122,14 @@ describe('a network blip', () => {
     expect(await failureViews(page)).toBe(0);
   });
 
-  it('a payment tapped offline says the network is unavailable', async () => {
+  it.each([
+    { name: 'offline', cut: (_page: Page) => journey.phone.context.setOffline(true) },
+    {
+      // the phone reports a connection, yet the order never reaches the service
+      name: 'with the order cut off on the way',
+      cut: (page: Page) => page.route('**/pay2/order**', (route) => route.abort('internetdisconnected')),
+    },
+  ])('a payment tapped $name says the network is unavailable', async ({ cut }) => {
     const login = await serviceLogin('13900000951', 'e2e-blip-pay');
     const page = await openApp(journey.phone, { login: login.stored, until: 'index-bottom-bar' });
     await page.getByTestId('index-mine-tap').click();
@@ -131,7 +138,7 @@ describe('a network blip', () => {
     const agreement = page.getByTestId('recharge-gold-agreement-checkbox');
     if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
 
-    await journey.phone.context.setOffline(true);
+    await cut(page);
     await page.getByTestId('recharge-gold-pay').click();
     await expect.poll(() => toasts(page)).toContain('网络不可用，请检查网络后重试');
     expect((await toasts(page)).some((t) => t.includes('连接超时'))).toBe(false);
