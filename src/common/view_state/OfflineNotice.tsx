@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '@/common/text/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReadRecovery } from '@/core/view_state';
 import { sp, w } from '@/theme';
