@@ -12,12 +12,16 @@ import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { navigator, Routes } from '@/core/router';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { describeState, installLoginGate, recordingRefreshController } from '@/core/view_state/testing';
+import { ConnectivityPort } from '@/core/platform/Connectivity';
+import { FakeConnectivity } from '@/core/platform/testing/FakeConnectivity';
 import { DramaLogic } from './DramaLogic';
 
 /** One request the theater made, answered when the test says so. */
 interface Pending<T> {
   call: string;
   answer(result: BaseResult<T>): Promise<void>;
+  /** Fails the request on its way, as a lost connection does. */
+  fail(error: Error): Promise<void>;
 }
 
 function envelope<T>(code: number, data?: T): BaseResult<T> {
@@ -43,11 +47,15 @@ class HeldApi {
 
   private _hold<T>(call: string, queue: Array<Pending<T>>): Promise<BaseResult<T>> {
     this.calls.push(call);
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       queue.push({
         call,
         answer: async (result) => {
           resolve(result);
+          await flushMicrotasks();
+        },
+        fail: async (error) => {
+          reject(error);
           await flushMicrotasks();
         },
       });
@@ -274,5 +282,56 @@ describe('opening from the theater', () => {
     await flushMicrotasks();
     expect(top().name).toBe(page);
     expect(gate.logins).toBe(logins);
+  });
+});
+
+describe('a network blip in the theater', () => {
+  async function offlineTheater() {
+    const env = await setup();
+    const port = new FakeConnectivity();
+    container.put(ConnectivityPort, port);
+    env.logic.recovery.start();
+    port.change('none');
+    return { ...env, port };
+  }
+
+  it('a chip switched offline keeps the grid under the notice; the return loads the chip', async () => {
+    const { api, logic, port } = await offlineTheater();
+    await api.tagRequests[0].answer(envelope(0, tags([1, '推荐', 1], [2, '都市', 2])));
+    await api.listRequests[0].answer(dramas('推荐', 10));
+    logic.changeTagIndex(1);
+    await api.listRequests[1].fail(new Error('offline'));
+    expect([describeState(logic.viewState), names(logic)[0], logic.recovery.offline]).toEqual([
+      'state:success',
+      '推荐1',
+      true,
+    ]);
+    port.change('wifi');
+    expect(api.calls.at(-1)).toBe('list tag=2 page=1 teen=false');
+    await api.listRequests[2].answer(dramas('都市', 10));
+    expect([describeState(logic.viewState), names(logic)[0], logic.recovery.offline]).toEqual([
+      'state:success',
+      '都市1',
+      false,
+    ]);
+  });
+
+  it.each([
+    { name: 'the chips', lost: 'tags' as const, asked: 'tags' },
+    { name: 'the next page', lost: 'more' as const, asked: 'list tag=1 page=2 teen=false' },
+  ])('$name lost offline leave the grid and are asked for again when back', async ({ lost, asked }) => {
+    const { api, logic, port } = await offlineTheater();
+    await api.listRequests[0].answer(dramas('推荐', 10));
+    if (lost === 'tags') {
+      await api.tagRequests[0].fail(new Error('offline'));
+    } else {
+      await api.tagRequests[0].answer(envelope(0, tags([1, '推荐', 1])));
+      void logic.loadMorePaging();
+      await api.listRequests[1].fail(new Error('offline'));
+    }
+    expect([describeState(logic.viewState), names(logic).length]).toEqual(['state:success', 10]);
+    const before = api.calls.length;
+    port.change('wifi');
+    expect(api.calls.slice(before)).toEqual([asked]);
   });
 });

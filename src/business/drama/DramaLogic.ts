@@ -6,7 +6,7 @@ import type { TagEntity } from '@/core/models/TagEntity';
 import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { AppRoutes, Routes } from '@/core/router';
-import { SimpleViewStatePagingLogic } from '@/core/view_state';
+import { ReadRecovery, SimpleViewStatePagingLogic } from '@/core/view_state';
 
 /** The list asked for before the tags have arrived. */
 export const firstTagId = 1;
@@ -19,6 +19,8 @@ export const firstTagId = 1;
 export class DramaLogic extends SimpleViewStatePagingLogic<DramaListEntity, DramaListList> {
   tags: TagEntity[] = [];
   tagIndex = 0;
+  /** A blip keeps the grid and the chips: the notice shows, and what failed loads when back. */
+  override readonly recovery = new ReadRecovery();
 
   constructor() {
     super();
@@ -31,12 +33,18 @@ export class DramaLogic extends SimpleViewStatePagingLogic<DramaListEntity, Dram
   }
 
   override onInit(): void {
+    this.recovery.start();
+    this.addDisposer(() => this.recovery.close());
     void this._getAllTags();
   }
 
   /** Loads the chips; they come in the order of their `sortIndex`. */
   _getAllTags(): Promise<void> {
-    return this.sendRequest(ApiService.instance.tags(), (data) => this._takeTags(data ?? []));
+    return this.sendRequest(ApiService.instance.tags(), (data) => this._takeTags(data ?? []), {
+      // the grid does not need the chips: a blip leaves it on screen, and the chips come when back
+      keepViewStateOnTransportFailure: true,
+      transportFailCallback: () => this.recovery.failed('tags', () => void this._getAllTags()),
+    });
   }
 
   /** Tag 1 until the tags are in, then the selected chip's. */

@@ -5,7 +5,7 @@ import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { Text } from '@/common/text/Text';
-import { CpnViewStatePaging, useLogic } from '@/common/view_state';
+import { CpnViewStatePaging, OfflineNotice, useLogic } from '@/common/view_state';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import { StandardTextStyle, SysSize, h, screenUtil, w } from '@/theme';
 import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
@@ -89,9 +89,13 @@ function DramaAppBar() {
       testIDPrefix: 'drama',
       titleWidget: <SearchEntry onPress={() => void logic.toSearchPage()} />,
       bottom: (
-        <View style={styles.tagArea}>
-          <DramaTags logic={logic} />
-        </View>
+        <>
+          <View style={styles.tagArea}>
+            <DramaTags logic={logic} />
+          </View>
+          {/* a row of its own under the chips: the grid below stays as it was */}
+          <OfflineNotice recovery={logic.recovery} overlay={false} />
+        </>
       ),
     }),
   });

@@ -20,6 +20,8 @@ import { setLogSink } from '@/core/util/log';
 import { toastState } from '@/core/util/toast';
 import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
+import { ConnectivityPort } from '@/core/platform/Connectivity';
+import { FakeConnectivity } from '@/core/platform/testing/FakeConnectivity';
 import { HotLogic, mobileNetworkToast } from './HotLogic';
 
 interface Shell {
@@ -175,6 +177,64 @@ describe('load more', () => {
   });
 });
 
+describe('a network blip', () => {
+  async function offlineMidFeed() {
+    const port = new FakeConnectivity();
+    container.put(ConnectivityPort, port);
+    const env = await loadedFeed([
+      envelope(0, recommendBatch(10)),
+      new Error('offline'),
+      new Error('offline'),
+      envelope(0, recommendBatch(10, 10)),
+    ]);
+    port.change('none');
+    for (const page of [1, 2, 3, 4, 5, 6, 7]) await env.logic.onPageChanged(page);
+    await settle();
+    return { ...env, port };
+  }
+
+  it('keeps the loaded pages playing under the notice, and loads the missing batch once back', async () => {
+    const { logic, api, current, port } = await offlineMidFeed();
+    expect([logic.viewState.kind, logic.recovery.offline, logic.videoCount]).toEqual(['success', true, 10]);
+    expect([logic.currentIndex, current().data.num, current().isPlaying]).toEqual([7, 8, true]);
+    port.change('wifi');
+    await settle();
+    expect(api.count('recommend')).toBe(4);
+    expect([logic.viewState.kind, logic.recovery.offline, logic.videoCount]).toEqual(['success', false, 20]);
+    expect([logic.currentIndex, current().data.num, current().isPlaying]).toEqual([7, 8, true]);
+  });
+
+  it('reopens the current page whose video failed while offline, at the same episode', async () => {
+    const { logic, factory, current, port } = await offlineMidFeed();
+    const url = current().data.url!;
+    factory.latest(url)!.emit({ errorDescription: 'offline', isPlaying: false });
+    await settle();
+    expect(current().hasError).toBe(true);
+    port.change('wifi');
+    await settle();
+    expect([logic.currentIndex, current().data.url, current().hasError, current().isPlaying]).toEqual([
+      7,
+      url,
+      false,
+      true,
+    ]);
+  });
+
+  it('a first load that failed on its way loads by itself once back', async () => {
+    const port = new FakeConnectivity();
+    container.put(ConnectivityPort, port);
+    const { logic } = await loadedFeed([new Error('offline'), envelope(0, recommendBatch(10))]);
+    expect([logic.viewState.kind, logic.recovery.offline]).toEqual(['error', true]);
+    port.change('wifi');
+    await settle();
+    expect([logic.viewState.kind, logic.videoCount, logic.playerOfIndex(0)!.isPlaying]).toEqual([
+      'success',
+      10,
+      true,
+    ]);
+  });
+});
+
 describe('the retry after a failed load', () => {
   it.each([
     // every forward move into the last five pages asks once
@@ -185,10 +245,10 @@ describe('the retry after a failed load', () => {
       failure: envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'),
     },
     {
-      name: 'transport failures up to page 8',
+      name: 'refusals up to page 8',
       path: [1, 2, 3, 4, 5, 6, 7, 8],
       asks: 3,
-      failure: new Error('offline'),
+      failure: envelope<RecommendItemEntity[]>(500, undefined, '服务繁忙'),
     },
     {
       name: 'an empty batch on the last page',

@@ -22,6 +22,7 @@ import {
   type VideoListPlaybackOptions,
   type VPVideoController,
 } from '@/core/video';
+import { ReadRecovery } from '@/core/view_state';
 import { HomeShellPort } from '@/app/HomeShell';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 
@@ -49,6 +50,8 @@ export const mobileNetworkToast = '当前使用移动网络';
  */
 export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   readonly playback: VideoListPlayback<RecommendItemEntity>;
+  /** A blip keeps the loaded pages: the notice shows, and what failed is asked for again when back. */
+  readonly recovery = new ReadRecovery(() => this._reloadFailedPage());
   isVideoActive = false;
   _appResuming = true;
   _indexPageIndex = 0;
@@ -82,6 +85,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   override onInit(): void {
     this.monitorVideoActive();
+    this.recovery.start();
+    this.addDisposer(() => this.recovery.close());
     // where the user is in each drama, for the mine tab's recently watched strip
     this.addDisposer(recordWatchHistory(this.playback));
     void this.playback._handleKeepScreenOn(true);
@@ -117,8 +122,13 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
         void this.playback.loadIndex(0, { reload: true });
         // a fresh first batch opens on its first page, also when the pager kept an old one
         this.pageController.jumpToPage(0);
+        this.recovery.reached();
       },
-      { isOutdated: () => this._isOutdated(listNo) },
+      {
+        isOutdated: () => this._isOutdated(listNo),
+        // nothing to keep yet: the failure view shows, and the list loads by itself when back
+        transportFailCallback: () => this.recovery.failed('list', () => this.loadData()),
+      },
     );
   }
 
@@ -136,10 +146,23 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
       this.requestFuture(),
       (records) => {
         if (records && records.length > 0) this._append(records, askedAt);
+        this.recovery.reached();
       },
-      // a batch asked for the list that a login or a retry replaced belongs to nobody now
-      { isOutdated: () => this._isOutdated(listNo) },
+      {
+        // a batch asked for the list that a login or a retry replaced belongs to nobody now
+        isOutdated: () => this._isOutdated(listNo),
+        // a blip must not take the loaded pages away: they stay playable under the notice
+        keepViewStateOnTransportFailure: this.videoCount > 0,
+        transportFailCallback: () => this.recovery.failed('more', () => this._appendNextBatch()),
+      },
     );
+  }
+
+  /** The current page's video failed while offline: open it again where it was. */
+  private _reloadFailedPage(): void {
+    const c = this.playerOfIndex(this.currentIndex);
+    if (!c?.hasError) return;
+    void this.playback.loadIndex(this.currentIndex, { reload: true, seekToPosition: Math.trunc(c.position) });
   }
 
   private _isOutdated(listNo: number): boolean {

@@ -9,10 +9,10 @@ import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
 import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
-import { CpnViewState, useLogic } from '@/common/view_state';
+import { CpnViewState, OfflineNotice, useLogic } from '@/common/view_state';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { settings } from '@/core/config/settings';
-import { SysSize } from '@/theme';
+import { SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
 import { HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
@@ -69,15 +69,18 @@ function HotAppBar() {
 
 const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
   return (
-    <CpnVideoPager
-      pageController={logic.pageController}
-      pageCount={logic.videoCount}
-      pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
-      onPageChanged={(i) => void logic.onPageChanged(i)}
-      onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-      renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
-      testID="hot-pager"
-    />
+    <>
+      <CpnVideoPager
+        pageController={logic.pageController}
+        pageCount={logic.videoCount}
+        pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
+        onPageChanged={(i) => void logic.onPageChanged(i)}
+        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
+        renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
+        testID="hot-pager"
+      />
+      <OfflineNotice recovery={logic.recovery} top={w(100)} />
+    </>
   );
 });
 

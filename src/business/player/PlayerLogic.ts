@@ -25,6 +25,7 @@ import {
 } from '@/business/common/unlock/EpisodeUnlockOffer';
 import { readPlayerArguments } from './playerArguments';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
+import { ReadRecovery } from '@/core/view_state';
 
 export interface FetchPageOptions {
   /** Where to jump instead of the fetched episode's page (-1: its own page). */
@@ -78,6 +79,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   private _advancedFrom?: VPVideoController<PlayMediaEntity>;
   /** The unlock offer of locked episodes, shared with the other episode screens. */
   readonly unlockOffer: EpisodeUnlockOffer;
+  /** A blip keeps the episodes loaded: the notice shows, and what failed is fetched when back. */
+  readonly recovery: ReadRecovery;
   /** The fetches of the latest reload. */
   private _reloading: Promise<void> = Promise.resolve();
   /** The reload a login started. */
@@ -105,6 +108,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       detachListener: (player) => player.removeListener(this._didUpdateValue),
     });
     this.unlockOffer = new EpisodeUnlockOffer(this);
+    this.recovery = new ReadRecovery(() => this._recoverAfterBlip());
     makeObservable(this, {
       playbackSpeed: observable,
       setPlaybackSpeed: action,
@@ -141,6 +145,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     // away from the foreground the episode pauses, and goes on on the return unless the user paused it
     this.addDisposer(pauseWhileAway(this.playback));
     void this.playback._handleKeepScreenOn(true);
+    this.recovery.start();
+    this.addDisposer(() => this.recovery.close());
   }
 
   override onClose(): void {
@@ -192,6 +198,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       result = await this.requestFuture(n);
     } catch (e) {
       logW(`episode ${n} not fetched: ${String(e)}`);
+      // fetched again around the user's episode once the connection is back
+      this.recovery.failed('episodes', () => undefined);
     }
     if (generation !== this._generation || this.isClosed) {
       logW(`episode ${n} dropped: the player reloaded or closed meanwhile`);
@@ -339,6 +347,25 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     this.playback.onPageCommitted(this.currentIndex + 1);
     void this.pageController.animateToPage(this.currentIndex + 1);
   };
+
+  /**
+   * Back online after a blip: the episode the user is on goes on (or is reopened at its second
+   * when it broke), and the episodes that could not be fetched meanwhile are fetched.
+   */
+  private _recoverAfterBlip(): void {
+    if (this.isClosed) return;
+    const i = this.currentIndex;
+    const c = this.playerOfIndex(i);
+    if (!c) {
+      this.loadData();
+      return;
+    }
+    const num = c.data.num ?? 1;
+    if (this.isLoadFailed(i) || c.hasError) void this.unlockSuccess(num);
+    // the stand-in of the next episode gives way to the episode itself
+    else if (this.isLoadFailed(i + 1)) void this._replaceList(num, Math.trunc(c.position));
+    else void this._fetchNextPage(i);
+  }
 
   /** Releases everything and reloads the drama around episode n. */
   async unlockSuccess(n: number): Promise<void> {

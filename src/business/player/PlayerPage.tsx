@@ -9,7 +9,7 @@ import { VideoInfo } from '@/common/video/VideoInfo';
 import { VideoProgress } from '@/common/video/VideoProgress';
 import { ScaledVideo } from '@/common/video/VideoView';
 import { useSwipeBackHold } from '@/common/page/useSwipeBackHold';
-import { CpnViewState, useLogic } from '@/common/view_state';
+import { CpnViewState, OfflineNotice, useLogic } from '@/common/view_state';
 import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
@@ -17,6 +17,7 @@ import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAn
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
+import { w } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 
@@ -84,19 +85,22 @@ const useLogoBarHeight = (): number =>
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const logoBarHeight = useLogoBarHeight();
   return (
-    <CpnVideoPager
-      pageController={logic.pageController}
-      pageCount={logic.videoCount}
-      extraData={logoBarHeight}
-      pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
-      pageIdentity={(i) => logic.playerOfIndex(i)}
-      onPageChanged={(i) => void logic.onPageChanged(i)}
-      onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-      renderPage={(i, size) => (
-        <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
-      )}
-      testID="player-pager"
-    />
+    <>
+      <CpnVideoPager
+        pageController={logic.pageController}
+        pageCount={logic.videoCount}
+        extraData={logoBarHeight}
+        pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
+        pageIdentity={(i) => logic.playerOfIndex(i)}
+        onPageChanged={(i) => void logic.onPageChanged(i)}
+        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
+        renderPage={(i, size) => (
+          <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
+        )}
+        testID="player-pager"
+      />
+      <OfflineNotice recovery={logic.recovery} top={w(100)} />
+    </>
   );
 });
 

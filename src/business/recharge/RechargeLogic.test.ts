@@ -13,6 +13,7 @@ import {
   setUpRecharge,
   startService,
 } from './testing/rechargeKit';
+import { offlineToast } from './RechargeLogic';
 
 let service: RunningService;
 let kit: RechargeKit;
@@ -140,6 +141,23 @@ describe('WeChat Pay', () => {
     ]);
     expect(kit.wechat.requests).toHaveLength(1);
     expect(await rows()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a connection that breaks', fault: { body: 'reset' }, toast: offlineToast },
+    // the service answered: its status is told as before
+    { name: 'a gateway that gives up', fault: { status: 502 }, toast: '无效的请求' },
+  ])('an order lost to $name says "$toast"', async ({ fault, toast }) => {
+    await devCall(kit.baseUrl, 'POST', '/__test/faults', {
+      path: '/pay2/order',
+      method: 'GET',
+      times: 1,
+      ...fault,
+    });
+    AppRoutes.showLoading(); // as the sheet does before recharging
+    await kit.logic.recharge('wechat', 'gold', 'gold_60');
+    expect(toasts()).toEqual([`toast:${toast}`]);
+    expect([dialogs(), kit.wechat.requests.length]).toEqual([0, 0]);
   });
 
   it('a logged-out user gets the login gate and no order', async () => {

@@ -25,6 +25,9 @@ import {
   unconfirmedOrders,
 } from '@/business/common/logic/BaseRechargeLogic';
 
+import { networkErrorCode } from '@/common/view_state/viewStateTexts';
+import type { RequestException } from '@/core/http/exception/RequestException';
+
 /** What a payment started without a connection says: what any request without one says. */
 export const offlineToast = networkUnavailableText;
 /** The service will never accept an App Store receipt; the user needs a person to look at it. */
@@ -339,13 +342,18 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
 
   /** The order request: a refusal closes the dialog and says why in words; the code goes to the log. */
   private _orderRequestOptions() {
+    // a failure on the way carries the client's own wording ("连接超时"), not the service's
+    let notReached = false;
     return {
       bindViewState: false,
       needLogin: true,
+      transportFailCallback: (failure: RequestException) => {
+        notReached = failure.code === networkErrorCode;
+      },
       failCallback: (code: number, msg: string) => {
         AppRoutes.hideLoading();
-        logW(`order refused: code ${code}`);
-        showToast(msg.trim() === '' ? orderFailedToast : msg);
+        logW(`order ${notReached ? 'not sent' : 'refused'}: code ${code}`);
+        showToast(notReached ? offlineToast : msg.trim() === '' ? orderFailedToast : msg);
       },
     };
   }

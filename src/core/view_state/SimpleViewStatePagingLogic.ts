@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { BaseResult } from '@/core/http/BaseResult';
+import type { ReadRecovery } from './ReadRecovery';
 import { firstPage, ViewStatePagingLogic } from './ViewStatePagingLogic';
 
 /**
@@ -8,6 +9,11 @@ import { firstPage, ViewStatePagingLogic } from './ViewStatePagingLogic';
  */
 export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLogic {
   items: I[] = [];
+  /**
+   * Set by a list that rides out a network blip: a list on screen stays when its reload or its
+   * next page fails on the way, and both are asked for again once the connection is back.
+   */
+  protected recovery?: ReadRecovery;
 
   constructor() {
     super();
@@ -47,10 +53,13 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
         // a new list: load-more is offered again after the old one's "no more"
         this.refreshController?.resetNoData();
         this._listTaken();
+        this.recovery?.reached();
       },
       {
         judgeEmptyCallback: (result) => this.judgeEmpty(result),
         isOutdated: () => this._isOutdated(version),
+        keepViewStateOnTransportFailure: this.recovery !== undefined && this.items.length > 0,
+        transportFailCallback: () => this.recovery?.failed('list', () => this.loadData()),
       },
     );
   }
@@ -67,6 +76,7 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
       this.requestFuture(this.page + 1),
       (result) => this.noMoreData(result),
       (data) => this._appendItems(this.listFromData(data)),
+      () => this.recovery?.failed('more', () => void this.loadMorePaging()),
     );
   }
 

@@ -28,6 +28,10 @@ export interface SendRequestOptions<T> {
   emptyAsSuccess?: boolean;
   /** Called on a non-zero code and on a transport failure. */
   failCallback?: (code: number, msg: string) => void;
+  /** Called (before `failCallback`) when the request failed on its way rather than being refused. */
+  transportFailCallback?: (failure: RequestException) => void;
+  /** A failure on the way leaves `viewState` as it is (what is shown stays usable); default false. */
+  keepViewStateOnTransportFailure?: boolean;
   /** Replaces the envelope's own emptiness test. */
   judgeEmptyCallback?: (result: BaseResult<T>) => boolean;
   /** When nobody is logged in, open the login flow instead and ignore the request. */
@@ -110,6 +114,8 @@ export abstract class ViewStateLogic extends Controller {
       bindViewState = true,
       emptyAsSuccess = false,
       failCallback,
+      transportFailCallback,
+      keepViewStateOnTransportFailure = false,
       judgeEmptyCallback,
       needLogin = false,
       afterLogin,
@@ -171,7 +177,9 @@ export abstract class ViewStateLogic extends Controller {
         return;
       }
       const failure = RequestException.create(error);
-      if (bindViewState) this.setViewState(new ViewStateError(failure.code, failure.message ?? undefined));
+      if (bindViewState && !keepViewStateOnTransportFailure) {
+        this.setViewState(new ViewStateError(failure.code, failure.message ?? undefined));
+      }
       if (showLoadingDialog) {
         closeDialog();
         const kind = failureKind(error);
@@ -179,6 +187,7 @@ export abstract class ViewStateLogic extends Controller {
         showToast(transportFailureText(kind, failure.code));
       }
       try {
+        transportFailCallback?.(failure);
         failCallback?.(failure.code, failure.message ?? '');
       } catch (callbackError) {
         logE(`sendRequest failCallback threw: ${String(callbackError)}`);

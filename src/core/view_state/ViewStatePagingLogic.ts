@@ -88,6 +88,8 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     request: Promise<BaseResult<T>>,
     noMoreJudge: (result: BaseResult<T>) => boolean,
     onSuccess: (data: T | undefined) => unknown,
+    /** Called when the request failed on its way (the footer shows the failure either way). */
+    onTransportFailure?: () => void,
   ): Promise<void> {
     const version = this._listVersion;
     try {
@@ -109,6 +111,7 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     } catch (error) {
       logW(`load more failed: ${describe(error)}`);
       this.refreshController?.loadFailed();
+      onTransportFailure?.();
     }
   }
 }
