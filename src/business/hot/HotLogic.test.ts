@@ -719,15 +719,16 @@ describe('leaving for the drama player', () => {
   });
 
   it.each([
-    { name: 'the episode playing keeps its second', pick: 1, seek: 3 },
-    { name: 'another episode starts at zero', pick: 5, seek: 0 },
-  ])('picker: $name', async ({ pick, seek }) => {
+    { name: 'the episode playing keeps its second', pick: 1, seek: 3, fromStart: undefined },
+    { name: 'another episode starts at zero', pick: 5, seek: 0, fromStart: undefined },
+    { name: '"从第1集开始" on episode 1 starts it over', pick: 1, seek: 0, fromStart: true },
+  ])('picker: $name', async ({ pick, seek, fromStart }) => {
     const { logic, factory, current } = await loadedFeed();
     factory.latest(current().data.url!)!.emit({ position: 3.2 });
     const opened: Array<[string | undefined, number, number]> = [];
     logic.setAnthologySheet((name, dramaId, num, onSelect) => {
       opened.push([name, dramaId, num]);
-      onSelect(1, { num: pick, mediaId: dramaId * 1000 + pick, buy: true } as never);
+      onSelect(1, { num: pick, mediaId: dramaId * 1000 + pick, buy: true } as never, fromStart);
     });
     logic.showAnthologyDialog();
     expect(opened).toEqual([['剧7', 7, 1]]);

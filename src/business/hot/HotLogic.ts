@@ -253,10 +253,15 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     const c = this.playerOfIndex(this.currentIndex);
     if (!c) return;
     const record = c.data;
-    this._anthologySheet?.(record.name ?? '', record.dramaId ?? 0, record.num ?? 1, (saleType, item) => {
-      const seek = item.num === record.num ? Math.trunc(c.position) : 0;
-      void this.toPlayerPage(record.dramaId, item.num, saleType, seek);
-    });
+    this._anthologySheet?.(
+      record.name ?? '',
+      record.dramaId ?? 0,
+      record.num ?? 1,
+      (saleType, item, fromStart) => {
+        const seek = !fromStart && item.num === record.num ? Math.trunc(c.position) : 0;
+        void this.toPlayerPage(record.dramaId, item.num, saleType, seek);
+      },
+    );
   }
 
   // Activity.
