@@ -71,6 +71,15 @@ export class WatchHistory {
     void PreferenceUtil.instance.putString(keyWatchHistory, JSON.stringify(this._entries));
   }
 
+  /**
+   * The second to resume a followed drama's `lastViewNum` at: this device's when it knows that
+   * episode, else the service's (watched on another device), else 0.
+   */
+  followedResumeSecond(entry: { dramaId?: number; lastViewNum?: number; lastViewSecond?: number }): number {
+    const local = this.entries.find((e) => e.dramaId === entry.dramaId && e.num === entry.lastViewNum);
+    return local?.second ?? Math.max(0, entry.lastViewSecond ?? 0);
+  }
+
   /** Where a drama opened from a list resumes: its remembered episode and second, else episode 1 from the start. */
   resumePoint(dramaId: number): { num: number; second: number } {
     const entry = this.entries.find((e) => e.dramaId === dramaId);
