@@ -67,14 +67,20 @@ describe('first start', () => {
     await expect.poll(curPage).toBe('/index_page');
     await top().getByTestId('index-bottom-bar').waitFor();
     expect(await page.getByTestId('splash-page').count()).toBe(0);
-    expect(await top().getByTestId('index-bottom-bar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(
+      await top()
+        .getByTestId('index-bottom-bar')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(0, 0, 0)');
     await page.screenshot({ path: `${shots}/first-start-home.png` });
 
     await top().getByTestId('index-drama-tap').click();
     await top().getByTestId('drama-page').waitFor();
-    expect(await top().getByTestId('index-bottom-bar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
-      'rgb(242, 242, 242)',
-    );
+    expect(
+      await top()
+        .getByTestId('index-bottom-bar')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(242, 242, 242)');
     await page.screenshot({ path: `${shots}/first-start-home-drama.png` });
     await top().getByTestId('index-hot-tap').click();
 
@@ -100,6 +106,37 @@ describe('first start', () => {
     await page.goBack();
     expect(await curPage()).toBe('/index_page');
     expect(await page.getByText('再按一次退出').count()).toBe(0);
+    expect(await page.getByTestId('splash-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('"跳过" on the welcome picture counts down and opens the home shell at once', async () => {
+    const { page } = phone;
+    // fake timers: the countdown moves only when the test says, so nothing but the tap can open home
+    await page.clock.install();
+    await phone.open();
+    const skip = top().getByTestId('welcome-skip-tap');
+    await skip.waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    expect(await skip.textContent()).toBe('跳过 3');
+    await page.screenshot({ path: `${shots}/welcome-skip-390.png` });
+    await page.clock.runFor(1000);
+    await expect.poll(() => skip.textContent()).toBe('跳过 2');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.screenshot({ path: `${shots}/welcome-skip-360.png` });
+    const box = await skip.boundingBox();
+    expect(box && box.x + box.width <= 360 && box.y >= 0).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await skip.click();
+    await top().getByTestId('index-bottom-bar').waitFor();
+    expect(await curPage()).toBe('/index_page');
+    expect(await page.getByTestId('welcome-page').count()).toBe(0);
+    await page.clock.resume();
+    await page.clock.runFor(5000);
+    expect(await curPage()).toBe('/index_page');
+    await page.goBack();
+    expect(await curPage()).toBe('/index_page');
     expect(await page.getByTestId('splash-page').count()).toBe(0);
     expect(errors).toEqual([]);
   });

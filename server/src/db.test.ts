@@ -1,6 +1,9 @@
 import { DatabaseSync } from 'node:sqlite';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { transaction } from './db';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, transaction } from './db';
 
 describe('transaction', () => {
   let db: DatabaseSync;
@@ -53,5 +56,23 @@ describe('transaction', () => {
       }),
     ).toThrow('later failure');
     expect(balance()).toBe(100);
+  });
+});
+
+describe('a data directory from before the second was kept', () => {
+  it('gains the column in place and keeps what it recorded', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'views-'));
+    const old = new DatabaseSync(join(dir, 'dev-service.sqlite'));
+    old.exec(`CREATE TABLE views (user_id INTEGER NOT NULL, drama_id INTEGER NOT NULL,
+      last_num INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (user_id, drama_id));
+      INSERT INTO views VALUES (1, 4, 6, 10)`);
+    old.close();
+    const db = openDatabase(dir);
+    expect(db.prepare('SELECT last_num, last_second FROM views').all()).toEqual([
+      { last_num: 6, last_second: 0 },
+    ]);
+    db.close();
+    // opening again adds nothing twice
+    openDatabase(dir).close();
   });
 });

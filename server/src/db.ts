@@ -61,7 +61,8 @@ CREATE TABLE IF NOT EXISTS follows (
   created_at INTEGER NOT NULL, PRIMARY KEY (user_id, drama_id));
 CREATE TABLE IF NOT EXISTS views (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, drama_id INTEGER NOT NULL,
-  last_num INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (user_id, drama_id));
+  last_num INTEGER NOT NULL, last_second INTEGER NOT NULL DEFAULT 0, updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, drama_id));
 CREATE TABLE IF NOT EXISTS purchases (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, media_id INTEGER NOT NULL,
   gold INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, media_id));
@@ -107,9 +108,18 @@ export function openDatabase(dataDir: string): Db {
   const db = new DatabaseSync(join(dataDir, 'dev-service.sqlite'));
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) seed(db);
   return db;
+}
+
+/** Columns added after a data directory was first created: its tables gain them in place. */
+function addMissingColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  if (!has('views', 'last_second'))
+    db.exec('ALTER TABLE views ADD COLUMN last_second INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Fills an empty database with the catalogue, the switches and a fresh media-signing secret. */

@@ -61,6 +61,29 @@ describe('the followed dramas', () => {
     expect(await byDrama()).toEqual({ 4: 6, 5: 3 });
   });
 
+  it.each([
+    { name: 'a report with its second', reports: [{ mediaId: 4006, second: 37 }], at: [6, 37] },
+    { name: 'an older client, without one, from the start', reports: [{ mediaId: 4006 }], at: [6, 0] },
+    {
+      name: 'the latest report wins',
+      reports: [
+        { mediaId: 4006, second: 37 },
+        { mediaId: 4002, second: 5 },
+      ],
+      at: [2, 5],
+    },
+    { name: 'a negative second counts as 0', reports: [{ mediaId: 4003, second: -4 }], at: [3, 0] },
+    { name: 'followed, not watched: episode 1 from the start', reports: [], at: [1, 0] },
+  ])('remember the second reached: $name', async ({ name, reports, at }) => {
+    const { token } = await s.loginByPhone(`1380011${String(name.length).padStart(4, '0')}`);
+    expect((await s.get('/video/follow', { dramaId: 4 }, { token })).code).toBe(0);
+    for (const r of reports) expect((await s.get('/video/updateMediaView', r, { token })).code).toBe(0);
+    const entry = (
+      (await s.get('/video/followList', { page: 1, size: 10 }, { token })).data.list as Json[]
+    )[0];
+    expect([entry.lastViewNum, entry.lastViewSecond]).toEqual(at);
+  });
+
   it('unfollowing answers follow false, also for a drama that was not followed, and leaves the others', async () => {
     const { token } = await s.loginByPhone('13800000104');
     for (const dramaId of [1, 2]) expect((await s.get('/video/follow', { dramaId }, { token })).code).toBe(0);

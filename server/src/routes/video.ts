@@ -77,10 +77,13 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
   operation(app, svc, 'GET', '/video/updateMediaView', 'required', (call) => {
     const user = userOf(call);
     const media = getMedia(db, requireInt(call.params, 'mediaId'));
+    // older clients report only the episode: it counts as watched from its start
+    const second = Math.max(0, optionalInt(call.params, 'second') ?? 0);
     db.prepare(
-      `INSERT INTO views (user_id, drama_id, last_num, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, drama_id) DO UPDATE SET last_num = excluded.last_num, updated_at = excluded.updated_at`,
-    ).run(user.id, media.drama_id, media.num, call.now);
+      `INSERT INTO views (user_id, drama_id, last_num, last_second, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, drama_id) DO UPDATE SET last_num = excluded.last_num,
+         last_second = excluded.last_second, updated_at = excluded.updated_at`,
+    ).run(user.id, media.drama_id, media.num, second, call.now);
     return null;
   });
 
@@ -197,9 +200,11 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
     const totalRow = (
       db.prepare('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?').get(user.id) as { n: number }
     ).n;
-    const rows = allRows<ReturnType<typeof getDrama> & { last_num: number | null }>(
+    const rows = allRows<
+      ReturnType<typeof getDrama> & { last_num: number | null; last_second: number | null }
+    >(
       db.prepare(
-        `SELECT d.*, v.last_num FROM follows f JOIN dramas d ON d.id = f.drama_id
+        `SELECT d.*, v.last_num, v.last_second FROM follows f JOIN dramas d ON d.id = f.drama_id
          LEFT JOIN views v ON v.user_id = f.user_id AND v.drama_id = f.drama_id
          WHERE f.user_id = ? ORDER BY f.created_at DESC, f.drama_id DESC LIMIT ? OFFSET ?`,
       ),
@@ -215,6 +220,8 @@ export function registerVideoRoutes(app: FastifyInstance, svc: Service) {
       tagIds: tagIdsOf(d),
       saleType: d.sale_type,
       lastViewNum: d.last_num ?? 1,
+      // added later: clients that do not know it read lastViewNum alone
+      lastViewSecond: d.last_second ?? 0,
       total: d.total,
       count: d.search_count,
     }));

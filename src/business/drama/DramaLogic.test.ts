@@ -6,7 +6,7 @@ import { DramaListEntity } from '@/core/models/DramaListEntity';
 import type { JsonObject } from '@/core/models/json/fieldTypes';
 import { TagEntity } from '@/core/models/TagEntity';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
-import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { keyTeenModeOn, keyWatchHistory } from '@/core/prefs/PrefKeys';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { navigator, Routes } from '@/core/router';
@@ -82,9 +82,10 @@ const dramas = (tag: string, count: number, first = 1, pageSize = 10) =>
     } as JsonObject),
   );
 
-async function setup(teen?: boolean) {
+async function setup(teen?: boolean, watched?: object[]) {
   container.reset();
   const stored: Record<string, string> = teen === undefined ? {} : { [keyTeenModeOn]: JSON.stringify(teen) };
+  if (watched) stored[keyWatchHistory] = JSON.stringify(JSON.stringify(watched));
   container.put(
     PreferenceStore,
     await PreferenceStore.open(new MemoryKeyValueStore(stored), new MemoryKeyValueStore()),
@@ -263,6 +264,31 @@ describe('opening from the theater', () => {
     void logic.openDrama(DramaListEntity.fromJson({ list: [json] }).list![0]);
     await flushMicrotasks();
     expect(top()).toEqual({ name: Routes.player, arguments: { dramaId: 7, num: 1, saleType } });
+  });
+
+  it.each([
+    {
+      watched: [{ dramaId: 7, num: 5, second: 42 }],
+      args: { dramaId: 7, num: 5, saleType: 2, seekToPosition: 42 },
+    },
+    // a paid episode opens as any other: the player shows its locked page and offer
+    {
+      watched: [{ dramaId: 7, num: 12, second: 0, saleType: 2 }],
+      args: { dramaId: 7, num: 12, saleType: 2 },
+    },
+    {
+      watched: [
+        { dramaId: 3, num: 9, second: 10 },
+        { dramaId: 7, num: 2, second: 15 },
+      ],
+      args: { dramaId: 7, num: 2, saleType: 2, seekToPosition: 15 },
+    },
+    { watched: [{ dramaId: 3, num: 9, second: 10 }], args: { dramaId: 7, num: 1, saleType: 2 } },
+  ])('a card resumes where its drama was left: $args', async ({ watched, args }) => {
+    const { logic } = await setup(undefined, watched);
+    void logic.openDrama(DramaListEntity.fromJson({ list: [{ dramaId: 7, saleType: 2 }] }).list![0]);
+    await flushMicrotasks();
+    expect(top()).toEqual({ name: Routes.player, arguments: args });
   });
 
   it('a card without a drama id opens nothing', async () => {

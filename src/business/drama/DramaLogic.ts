@@ -5,6 +5,7 @@ import type { DramaListEntity, DramaListList } from '@/core/models/DramaListEnti
 import type { TagEntity } from '@/core/models/TagEntity';
 import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { resumeArguments } from '@/core/history/resumeArguments';
 import { AppRoutes, Routes } from '@/core/router';
 import { ReadRecovery, SimpleViewStatePagingLogic } from '@/core/view_state';
 
@@ -81,12 +82,10 @@ export class DramaLogic extends SimpleViewStatePagingLogic<DramaListEntity, Dram
     this.loadData();
   }
 
-  /** A card opens its drama at episode 1; an entry without a drama id opens nothing. */
+  /** A card opens its drama where the user left it (episode 1 when never watched); an entry without a drama id opens nothing. */
   openDrama(entry: DramaListList): Promise<unknown> {
     if (entry.dramaId === undefined) return Promise.resolve(undefined);
-    return AppRoutes.jumpPage(Routes.player, {
-      arguments: { dramaId: entry.dramaId, num: 1, saleType: entry.saleType },
-    });
+    return AppRoutes.jumpPage(Routes.player, { arguments: resumeArguments(entry.dramaId, entry.saleType) });
   }
 
   /** Search is for logged-in users: anyone else gets the login flow. */

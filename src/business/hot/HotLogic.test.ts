@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeApi, envelope, followAnswer, recommendBatch, type Scripted } from '@/business/testing/fakeApi';
 import { followSuccessToast } from '@/business/common/logic/bingeWatchingAction';
 import { container } from '@/core/di';
@@ -22,7 +22,11 @@ import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { ConnectivityPort } from '@/core/platform/Connectivity';
 import { FakeConnectivity } from '@/core/platform/testing/FakeConnectivity';
-import { HotLogic, mobileNetworkToast } from './HotLogic';
+import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { keyTeenModeOn, keyWatchHistory } from '@/core/prefs/PrefKeys';
+import { WatchHistory } from '@/core/history/WatchHistory';
+import { continueWatchingMs, continueWatchingText, HotLogic, mobileNetworkToast } from './HotLogic';
 
 interface Shell {
   currentIndex: number;
@@ -79,8 +83,12 @@ function countRedraws(marks: () => unknown[]): { count: number } {
   return redraws;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   container.reset();
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
   container.put(FollowStore, new FollowStore());
   setLogSink(() => {});
   setRoute(Routes.index);
@@ -813,15 +821,16 @@ describe('leaving for the drama player', () => {
   });
 
   it.each([
-    { name: 'the episode playing keeps its second', pick: 1, seek: 3 },
-    { name: 'another episode starts at zero', pick: 5, seek: 0 },
-  ])('picker: $name', async ({ pick, seek }) => {
+    { name: 'the episode playing keeps its second', pick: 1, seek: 3, fromStart: undefined },
+    { name: 'another episode starts at zero', pick: 5, seek: 0, fromStart: undefined },
+    { name: '"从第1集开始" on episode 1 starts it over', pick: 1, seek: 0, fromStart: true },
+  ])('picker: $name', async ({ pick, seek, fromStart }) => {
     const { logic, factory, current } = await loadedFeed();
     factory.latest(current().data.url!)!.emit({ position: 3.2 });
     const opened: Array<[string | undefined, number, number]> = [];
     logic.setAnthologySheet((name, dramaId, num, onSelect) => {
       opened.push([name, dramaId, num]);
-      onSelect(1, { num: pick, mediaId: dramaId * 1000 + pick, buy: true } as never);
+      onSelect(1, { num: pick, mediaId: dramaId * 1000 + pick, buy: true } as never, fromStart);
     });
     logic.showAnthologyDialog();
     expect(opened).toEqual([['剧7', 7, 1]]);
@@ -831,5 +840,93 @@ describe('leaving for the drama player', () => {
       saleType: 1,
       seekToPosition: seek,
     });
+  });
+});
+
+describe('continue watching', () => {
+  const watched = (entries: object[]) => JSON.stringify(entries);
+
+  /** A start whose store holds `stored` (values as the app wrote them): the feed reads it when it opens. */
+  async function startWith(stored: Record<string, string | boolean | undefined>) {
+    const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+    container.put(
+      PreferenceStore,
+      await PreferenceStore.open(new MemoryKeyValueStore(raw), new MemoryKeyValueStore()),
+    );
+    return setup();
+  }
+
+  beforeEach(() => {
+    if (!navigator.hasRoute(Routes.index))
+      navigator.install([{ name: Routes.index }, { name: Routes.player }]);
+    void navigator.offAll(Routes.index);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const history = [
+    { dramaId: 4, num: 6, second: 37, saleType: 2, name: '逆光', watchedAt: 20 },
+    { dramaId: 2, num: 3, second: 5, name: '旧剧', watchedAt: 10 },
+  ];
+
+  it.each([
+    {
+      name: 'a history offers its latest drama',
+      stored: { [keyWatchHistory]: watched(history) },
+      text: '继续观看《逆光》第6集',
+    },
+    {
+      name: 'a record without a name still names the episode',
+      stored: { [keyWatchHistory]: watched([{ dramaId: 9, num: 2, second: 1 }]) },
+      text: '继续观看第2集',
+    },
+    { name: 'no history, no card', stored: {}, text: undefined },
+    { name: 'a cleared history, no card', stored: { [keyWatchHistory]: '' }, text: undefined },
+    {
+      name: 'teen mode offers nothing the theater would not list',
+      stored: { [keyWatchHistory]: watched(history), [keyTeenModeOn]: true },
+      text: undefined,
+    },
+  ])('$name', async ({ stored, text }) => {
+    const { logic } = await startWith(stored);
+    expect(logic.continueWatching && continueWatchingText(logic.continueWatching)).toBe(text);
+  });
+
+  it('a tap opens the drama player at the remembered episode and second, and the card goes', async () => {
+    const { logic } = await startWith({ [keyWatchHistory]: watched(history) });
+    void logic.openContinueWatching();
+    expect(navigator.topPage?.name).toBe(Routes.player);
+    expect(navigator.topPage?.arguments).toEqual({ dramaId: 4, num: 6, saleType: 2, seekToPosition: 37 });
+    expect(logic.continueWatching).toBeUndefined();
+  });
+
+  it('what this run watches does not change the card: it offers where the last run ended', async () => {
+    const { logic, factory, current } = await startWith({ [keyWatchHistory]: watched(history) });
+    logic.loadData();
+    await settle();
+    factory.latest(current().data.url!)!.emit({ position: 8 });
+    expect(WatchHistory.instance.entries[0]?.dramaId).toBe(current().data.dramaId);
+    expect(logic.continueWatching?.dramaId).toBe(4);
+  });
+
+  it('the card leaves on its own after a few seconds', async () => {
+    vi.useFakeTimers();
+    const { logic } = await startWith({ [keyWatchHistory]: watched(history) });
+    vi.advanceTimersByTime(continueWatchingMs - 1);
+    expect(logic.continueWatching?.dramaId).toBe(4);
+    vi.advanceTimersByTime(1);
+    expect(logic.continueWatching).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'moving past the first page', act: (l: HotLogic) => void l.onPageChanged(1) },
+    { name: 'closing the feed', act: () => container.delete(HotLogic) },
+  ])('$name takes the card away for good', async ({ act }) => {
+    vi.useFakeTimers();
+    const { logic } = await startWith({ [keyWatchHistory]: watched(history) });
+    const timers = vi.getTimerCount();
+    act(logic);
+    expect(logic.continueWatching).toBeUndefined();
+    // its own timer is gone with it
+    expect(vi.getTimerCount()).toBe(timers - 1);
   });
 });

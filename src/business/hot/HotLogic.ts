@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import type { AnthologySheetOpener } from '@/business/common/cpn/anthology/AnthologySheet';
 import { container } from '@/core/di';
@@ -25,6 +25,9 @@ import {
 import { ReadRecovery } from '@/core/view_state';
 import { HomeShellPort } from '@/app/HomeShell';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
+import { WatchHistory, type WatchedDrama } from '@/core/history/WatchHistory';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
 
 /** What the feed asks of the home shell. */
 export interface HomeShell {
@@ -43,6 +46,14 @@ export const feedTabIndex = 0;
 /** Another batch is asked for when a forward move lands this close to the end. */
 export const loadMoreWithin = 4;
 export const mobileNetworkToast = '当前使用移动网络';
+/** How long the continue-watching card stays over the first page. */
+export const continueWatchingMs = 5000;
+
+/** The continue-watching card's text; a record without a name still names the episode. */
+export function continueWatchingText(entry: Pick<WatchedDrama, 'name' | 'num'>): string {
+  const name = entry.name?.trim() ?? '';
+  return name === '' ? `继续观看第${entry.num}集` : `继续观看《${name}》第${entry.num}集`;
+}
 
 /**
  * The recommended feed: a vertical list of episode pages over `recommend`, the current one
@@ -65,6 +76,9 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   private _listNo = 0;
   private _anthologySheet?: AnthologySheetOpener;
   private readonly _homeShell: () => HomeShell | undefined;
+  /** The drama watched last before this start, offered for a few seconds over the first page. */
+  continueWatching?: WatchedDrama = undefined;
+  private _continueTimer?: ReturnType<typeof setTimeout>;
 
   constructor(options: HotLogicOptions = {}) {
     super();
@@ -80,10 +94,17 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
       },
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
-    makeObservable(this, { isVideoActive: observable, _setVideoActive: action });
+    makeObservable(this, {
+      isVideoActive: observable,
+      _setVideoActive: action,
+      continueWatching: observableRef,
+      dismissContinueWatching: action,
+    });
   }
 
   override onInit(): void {
+    // read before this run records anything: the card offers where the last run ended
+    this._offerContinueWatching();
     this.monitorVideoActive();
     this.recovery.start();
     this.addDisposer(() => this.recovery.close());
@@ -94,6 +115,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   /** The subscriptions and the route watch have been released by now (disposers). */
   override onClose(): void {
+    this.dismissContinueWatching();
     void this.playback.disposeVideos();
     void this.playback._handleKeepScreenOn(false);
   }
@@ -133,6 +155,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   }
 
   async onPageChanged(a: number): Promise<void> {
+    // the card belongs to the first page
+    if (a !== 0) this.dismissContinueWatching();
     const change = await this.playback.onPageChanged(a);
     if (!change) return;
     if (change.to > change.from && this.videoCount - change.to <= loadMoreWithin) this._appendNextBatch();
@@ -209,6 +233,29 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     return AppRoutes.jumpPage(Routes.player, { arguments: { dramaId, num, saleType, seekToPosition } });
   }
 
+  /** The card's tap: the drama player at the remembered episode and second. */
+  openContinueWatching(): Promise<unknown> {
+    const entry = this.continueWatching;
+    this.dismissContinueWatching();
+    if (!entry) return Promise.resolve(undefined);
+    return this.toPlayerPage(entry.dramaId, entry.num, entry.saleType, entry.second);
+  }
+
+  dismissContinueWatching(): void {
+    if (this._continueTimer !== undefined) clearTimeout(this._continueTimer);
+    this._continueTimer = undefined;
+    this.continueWatching = undefined;
+  }
+
+  private _offerContinueWatching(): void {
+    // teen mode shows only what its theater lists; the history may hold anything
+    if (PreferenceUtil.instance.getBool(keyTeenModeOn)) return;
+    const last = WatchHistory.instance.entries[0];
+    if (!last) return;
+    this.continueWatching = last;
+    this._continueTimer = setTimeout(() => this.dismissContinueWatching(), continueWatchingMs);
+  }
+
   /** The search entry; a logged-out user meets the login gate instead. */
   toSearchPage(): Promise<unknown> {
     return AppRoutes.jumpPage(Routes.search, { needLogin: true });
@@ -229,10 +276,15 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     const c = this.playerOfIndex(this.currentIndex);
     if (!c) return;
     const record = c.data;
-    this._anthologySheet?.(record.name ?? '', record.dramaId ?? 0, record.num ?? 1, (saleType, item) => {
-      const seek = item.num === record.num ? Math.trunc(c.position) : 0;
-      void this.toPlayerPage(record.dramaId, item.num, saleType, seek);
-    });
+    this._anthologySheet?.(
+      record.name ?? '',
+      record.dramaId ?? 0,
+      record.num ?? 1,
+      (saleType, item, fromStart) => {
+        const seek = !fromStart && item.num === record.num ? Math.trunc(c.position) : 0;
+        void this.toPlayerPage(record.dramaId, item.num, saleType, seek);
+      },
+    );
   }
 
   // Activity.

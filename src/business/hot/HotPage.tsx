@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from '@/common/text/Text';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
@@ -12,9 +14,9 @@ import { ScaledVideo } from '@/common/video/VideoView';
 import { CpnViewState, OfflineNotice, useLogic } from '@/common/view_state';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { settings } from '@/core/config/settings';
-import { SysSize, w } from '@/theme';
+import { h, SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
-import { HotLogic } from './HotLogic';
+import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
 
 const preInit = (logic: HotLogic) => {
@@ -33,7 +35,12 @@ export function HotPage() {
       extendBodyBehindAppBar
       backgroundColor="#000000"
       appBar={<HotAppBar />}
-      buildBody={(logic) => <HotPager logic={logic} />}
+      buildBody={(logic) => (
+        <>
+          <HotPager logic={logic} />
+          <ContinueWatchingCard logic={logic} />
+        </>
+      )}
       testID="hot-page"
     />
   );
@@ -66,6 +73,40 @@ function HotAppBar() {
     }),
   });
 }
+
+/** Over the first page, under the search bar: the drama the last run ended in. */
+const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: { logic: HotLogic }) {
+  const { top } = useSafeAreaInsets();
+  const entry = logic.continueWatching;
+  if (!entry) return null;
+  const text = continueWatchingText(entry);
+  return (
+    <View style={[styles.cardRow, { top: top + h(140) }]} pointerEvents="box-none">
+      <Pressable
+        onPress={() => void logic.openContinueWatching()}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        style={styles.card}
+        testID="hot-continue-watching"
+      >
+        <Text style={styles.cardText} numberOfLines={1}>
+          {text}
+        </Text>
+        <Text style={styles.cardAction}>继续</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => logic.dismissContinueWatching()}
+        hitSlop={w(16)}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.cardClose}
+        testID="hot-continue-watching-close"
+      >
+        <Image source={images.ic_cancel} style={styles.cardCloseIcon} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+});
 
 const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
   return (
@@ -129,4 +170,36 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
       onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  cardRow: {
+    position: 'absolute',
+    left: w(30),
+    right: w(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: w(16),
+    backgroundColor: 'rgba(0, 0, 0, 0.88)',
+  },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: h(22),
+    paddingLeft: w(28),
+  },
+  cardText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  cardAction: {
+    marginLeft: w(16),
+    paddingHorizontal: w(22),
+    paddingVertical: h(8),
+    borderRadius: 999,
+    overflow: 'hidden',
+    backgroundColor: '#FF5A1F',
+    color: '#FFFFFF',
+    fontSize: 13,
+  },
+  cardClose: { paddingHorizontal: w(22), paddingVertical: h(22) },
+  cardCloseIcon: { width: w(28), height: w(28), tintColor: '#FFFFFF' },
 });

@@ -168,7 +168,7 @@ export class MineLogic extends ViewStateLogic {
         dramaId: drama.dramaId,
         num: drama.lastViewNum,
         saleType: drama.saleType,
-        seekToPosition: WatchHistory.instance.resumeSecond(drama.dramaId, drama.lastViewNum),
+        seekToPosition: WatchHistory.instance.followedResumeSecond(drama),
       },
     });
   }

@@ -122,7 +122,7 @@ export class MyDramaLogic extends SimpleViewStatePagingLogic<FollowListEntity, F
         dramaId: entry.dramaId,
         num: entry.lastViewNum,
         saleType: entry.saleType,
-        seekToPosition: WatchHistory.instance.resumeSecond(entry.dramaId, entry.lastViewNum),
+        seekToPosition: WatchHistory.instance.followedResumeSecond(entry),
       },
     });
   }

@@ -560,3 +560,24 @@ describe('the episode picker', () => {
     ]);
   });
 });
+
+describe('"从第1集开始" in the episode picker', () => {
+  it.each([
+    { name: 'resumed at episode 5', num: 5 },
+    { name: 'resumed inside episode 1', num: 1 },
+  ])('$name: episode 1 plays from its first second', async ({ num }) => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4, 5, 6]);
+    const rig = await openPlayer({ args: { num, seekToPosition: 40 }, service });
+    expect(seekCalls(rig.playerOf(num))).toContain(40);
+    rig.logic.showAnthologyDialog((_name, _dramaId, _num, onSelect) => {
+      // the sheet hands its first cell, whatever is playing
+      onSelect(2, MediaList.fromJson({ num: 1 }), true);
+    });
+    await flushMicrotasks(80);
+    const current = rig.logic.playerOfIndex(rig.logic.currentIndex)!;
+    expect(current.data.num).toBe(1);
+    expect(seekCalls(rig.playerOf(1)).at(-1)).toBe(0);
+    expect(current.isPlaying).toBe(true);
+  });
+});

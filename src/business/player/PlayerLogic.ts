@@ -47,7 +47,7 @@ export type AnthologyOpener = (
   name: string,
   dramaId: number,
   num: number,
-  onSelect: (saleType: number, item: MediaList) => void,
+  onSelect: (saleType: number, item: MediaList, fromStart?: boolean) => void,
 ) => void;
 
 /** Platform services of the playback; the registered ports when absent. */
@@ -471,9 +471,19 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   /** Opens the episode picker at the current episode. */
   showAnthologyDialog(open: AnthologyOpener): void {
     const record = this._currentRecord();
-    open(record?.name ?? '', record?.dramaId ?? 0, record?.num ?? 1, (_saleType, item) => {
-      void this.selectEpisode(item.num ?? 1);
+    open(record?.name ?? '', record?.dramaId ?? 0, record?.num ?? 1, (_saleType, item, fromStart) => {
+      void (fromStart ? this.startFromFirstEpisode() : this.selectEpisode(item.num ?? 1));
     });
+  }
+
+  /** The picker's "从第1集开始": episode 1 from its first second, also when it is the one playing. */
+  async startFromFirstEpisode(): Promise<void> {
+    const c = this._currentRecord()?.num === 1 ? this.playerOfIndex(this.currentIndex) : undefined;
+    if (c) {
+      await c.controller.seekTo(0).catch(ignore);
+      return;
+    }
+    await this.selectEpisode(1);
   }
 
   /** The picker's choice: move to it when it is in the list, else reload around it. */
@@ -487,7 +497,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       await this.playback.loadIndex(i);
       return;
     }
-    if (!(await this._replaceList(p))) return;
+    // a picked episode starts from its beginning, not at the second the screen was opened at
+    if (!(await this._replaceList(p, 0))) return;
     const generation = this._generation;
     await this._reloading;
     if (generation !== this._generation || this.isClosed) return;

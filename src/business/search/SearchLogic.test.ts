@@ -9,6 +9,9 @@ import { navigator, Routes } from '@/core/router';
 import { toastState } from '@/core/util/toast';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { describeState, recordEffects } from '@/core/view_state/testing';
+import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
+import { keyWatchHistory } from '@/core/prefs/PrefKeys';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { SearchLogic } from './SearchLogic';
 
 function envelope<T>(code: number, data?: T): BaseResult<T> {
@@ -78,8 +81,16 @@ const tagList = envelope(0, [TagEntity.fromJson({ id: 1, name: '推荐', sortInd
 async function openScreen(
   api = new SearchApi(),
   answers?: { tags?: Answer<TagEntity[]>; ranking?: Answer<RecommendListEntity[]> },
+  watched: object[] = [],
 ) {
   container.reset();
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(
+      new MemoryKeyValueStore({ [keyWatchHistory]: JSON.stringify(JSON.stringify(watched)) }),
+      new MemoryKeyValueStore(),
+    ),
+  );
   container.put(ApiService, api as unknown as ApiService);
   api.tagAnswers.push(answers?.tags ?? tagList);
   api.rankingAnswers.push(answers?.ranking ?? ranking(5));
@@ -256,6 +267,20 @@ describe('opening a drama from search', () => {
     void logic.openDrama(entry);
     await flushMicrotasks();
     expect(navigator.topPage?.name).toBe(Routes.player);
+    expect(navigator.topPage?.arguments).toEqual(args);
+  });
+
+  it.each([
+    {
+      watched: { dramaId: 9, num: 4, second: 71 },
+      args: { dramaId: 9, num: 4, saleType: 2, seekToPosition: 71 },
+    },
+    { watched: { dramaId: 9, num: 3, second: 0 }, args: { dramaId: 9, num: 3, saleType: 2 } },
+    { watched: { dramaId: 5, num: 8, second: 30 }, args: { dramaId: 9, num: 1, saleType: 2 } },
+  ])('a drama watched as $watched resumes with $args', async ({ watched, args }) => {
+    const { logic } = await openScreen(undefined, undefined, [watched]);
+    void logic.openDrama({ dramaId: 9, saleType: 2 });
+    await flushMicrotasks();
     expect(navigator.topPage?.arguments).toEqual(args);
   });
 

@@ -3,6 +3,7 @@ import { ApiService } from '@/core/http/api/ApiService';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import type { RecommendListEntity } from '@/core/models/RecommendListEntity';
 import type { TagEntity } from '@/core/models/TagEntity';
+import { resumeArguments } from '@/core/history/resumeArguments';
 import { AppRoutes, Routes } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { ViewStateEmpty, ViewStateLogic, ViewStateSuccess } from '@/core/view_state';
@@ -95,12 +96,10 @@ export class SearchLogic extends ViewStateLogic {
       this.setViewState(new ViewStateSuccess());
   }
 
-  /** Any card opens its drama in the player, at episode 1. */
+  /** Any card opens its drama in the player where the user left it, at episode 1 when never watched. */
   openDrama(entry: { dramaId?: number; saleType?: number }): Promise<unknown> {
     if (entry.dramaId === undefined) return Promise.resolve(undefined);
-    return AppRoutes.jumpPage(Routes.player, {
-      arguments: { dramaId: entry.dramaId, num: 1, saleType: entry.saleType },
-    });
+    return AppRoutes.jumpPage(Routes.player, { arguments: resumeArguments(entry.dramaId, entry.saleType) });
   }
 
   private _replace<T>(list: T[], received: readonly T[]): void {

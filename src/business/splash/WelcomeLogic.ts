@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { AppRoutes } from '@/core/router';
 import { ViewStateLogic } from '@/core/view_state';
 
@@ -8,6 +9,11 @@ export class WelcomeLogic extends ViewStateLogic {
   count = 2;
   private _timer?: ReturnType<typeof setInterval>;
 
+  constructor() {
+    super();
+    makeObservable(this, { count: observable });
+  }
+
   override onInit(): void {
     this._timer = setInterval(() => this._tick(), welcomeTickMs);
     this.addDisposer(() => this._cancelTimer());
@@ -15,6 +21,11 @@ export class WelcomeLogic extends ViewStateLogic {
 
   get isCounting(): boolean {
     return this._timer !== undefined;
+  }
+
+  /** The skip button's text: the whole seconds left before the home shell opens by itself. */
+  get skipLabel(): string {
+    return `跳过 ${this.count + 1}`;
   }
 
   /** Stops the countdown and replaces the whole stack with the home shell. */

@@ -1,4 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from '@/common/text/Text';
+import { h, w } from '@/theme';
 import { images } from '@/common/assets/images';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { WelcomeLogic } from './WelcomeLogic';
@@ -15,20 +18,49 @@ export function WelcomePage() {
       useViewState={false}
       backgroundColor="#FFFFFF"
       testID="welcome-page"
-      buildBody={() => (
-        <Image
-          source={images.welcome_image}
-          resizeMode="stretch"
-          // a size of its own: without one, React Native's Image takes the picture's
-          style={styles.fill}
-          accessibilityLabel="欢迎"
-          testID="welcome-image"
-        />
+      buildBody={(logic) => (
+        <>
+          <Image
+            source={images.welcome_image}
+            resizeMode="stretch"
+            // a size of its own: without one, React Native's Image takes the picture's
+            style={styles.fill}
+            accessibilityLabel="欢迎"
+            testID="welcome-image"
+          />
+          <SkipButton label={logic.skipLabel} onTap={() => logic.openHomePage()} />
+        </>
       )}
     />
   );
 }
 
+/** Top right, below the status bar; a wide touch area around a small pill. */
+function SkipButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <Pressable
+      onPress={onTap}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.skip, { top: top + h(24) }]}
+      testID="welcome-skip-tap"
+    >
+      <Text style={styles.skipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    right: w(30),
+    paddingHorizontal: w(24),
+    paddingVertical: h(10),
+    borderRadius: 999,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  skipText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { container } from '@/core/di';
 import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
 import { navigator, Routes, RouteScope } from '@/core/router';
@@ -158,19 +159,21 @@ describe('WelcomeLogic', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    [999, 2, [Routes.splash]],
-    [1000, 1, [Routes.splash]],
-    [2000, 0, [Routes.splash]],
-    [2999, 0, [Routes.splash]],
-    [3000, 0, [Routes.index]],
-    [10000, 0, [Routes.index]],
-  ])('after %i ms the count is %i and the stack is %j', (ms, count, stack) => {
+    [0, 2, '跳过 3', [Routes.splash]],
+    [999, 2, '跳过 3', [Routes.splash]],
+    [1000, 1, '跳过 2', [Routes.splash]],
+    [2000, 0, '跳过 1', [Routes.splash]],
+    [2999, 0, '跳过 1', [Routes.splash]],
+    [3000, 0, '跳过 1', [Routes.index]],
+    [10000, 0, '跳过 1', [Routes.index]],
+  ])('after %i ms the count is %i, the button says %s and the stack is %j', (ms, count, label, stack) => {
     const scope = new RouteScope();
     SplashBinding(scope);
     const logic = container.find(WelcomeLogic);
     const offAll = vi.spyOn(navigator, 'offAll');
     vi.advanceTimersByTime(ms);
     expect(logic.count).toBe(count);
+    expect(logic.skipLabel).toBe(label);
     expect(stackNames()).toEqual(stack);
     expect(offAll).toHaveBeenCalledTimes(ms >= 3000 ? 1 : 0);
     expect(vi.getTimerCount()).toBe(ms >= 3000 ? 0 : 1);
@@ -183,6 +186,26 @@ describe('WelcomeLogic', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(5000);
     expect(stackNames()).toEqual([Routes.splash]);
+  });
+
+  it('the button redraws on every tick', () => {
+    const logic = container.put(WelcomeLogic, new WelcomeLogic());
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(logic.skipLabel));
+    vi.advanceTimersByTime(2000);
+    stop();
+    expect(seen).toEqual(['跳过 3', '跳过 2', '跳过 1']);
+  });
+
+  it('skipping opens the home shell at once, and the countdown never opens it again', () => {
+    const logic = container.put(WelcomeLogic, new WelcomeLogic());
+    vi.advanceTimersByTime(1200);
+    const offAll = vi.spyOn(navigator, 'offAll');
+    logic.openHomePage();
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual([Routes.index]);
+    vi.advanceTimersByTime(5000);
+    expect(offAll).toHaveBeenCalledTimes(1);
   });
 
   it('opening the home shell early stops the countdown', () => {

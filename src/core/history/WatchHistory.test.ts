@@ -94,8 +94,24 @@ describe('the watch history', () => {
     );
     const h = WatchHistory.instance;
     expect(h.entries).toEqual([
-      { dramaId: 3, num: 2, second: 12, watchedAt: 50, name: undefined, coverUrl: undefined, saleType: undefined },
-      { dramaId: 5, num: 1, second: 0, watchedAt: 0, name: undefined, coverUrl: undefined, saleType: undefined },
+      {
+        dramaId: 3,
+        num: 2,
+        second: 12,
+        watchedAt: 50,
+        name: undefined,
+        coverUrl: undefined,
+        saleType: undefined,
+      },
+      {
+        dramaId: 5,
+        num: 1,
+        second: 0,
+        watchedAt: 0,
+        name: undefined,
+        coverUrl: undefined,
+        saleType: undefined,
+      },
     ]);
     await openStore('{not json');
     expect(WatchHistory.instance.entries).toEqual([]);
@@ -107,7 +123,14 @@ describe('recording from a list of episode pages', () => {
 
   const episodes = (): EpisodeRecord[] =>
     [1, 2].map((num) =>
-      RecommendItemEntity.fromJson({ mediaId: 700 + num, dramaId: 7, num, name: '剧7', url: `u${num}`, saleType: 2 }),
+      RecommendItemEntity.fromJson({
+        mediaId: 700 + num,
+        dramaId: 7,
+        num,
+        name: '剧7',
+        url: `u${num}`,
+        saleType: 2,
+      }),
     );
 
   it('remembers the second the current page is at, and not the rewind of a page it leaves', async () => {
@@ -153,5 +176,60 @@ describe('recording from a list of episode pages', () => {
     stop();
     factory.latest('u2')!.emit({ position: 9 });
     expect(order(h)).toEqual(['7:2@20']);
+  });
+  it.each([
+    {
+      name: 'leaving after watching tells the service the second reached',
+      watch: 13.7,
+      reports: [[701], [701, 13]],
+    },
+    { name: 'leaving before a second adds nothing to the start report', watch: 0.4, reports: [[701]] },
+  ])('$name', async ({ watch, reports }) => {
+    const factory = new FakeVideoPlayerFactory();
+    const sent: number[][] = [];
+    const playback = new VideoListPlayback<EpisodeRecord>({
+      variant: feedPlaybackVariant,
+      playerFactory: factory,
+      keepAwake: { enable: async () => {}, disable: async () => {}, isEnabled: async () => false },
+      mediaViewReporter: { updateMediaView: (...args: number[]) => sent.push(args) },
+      yieldToFrame: () => Promise.resolve(),
+    });
+    playback.append(episodes());
+    const stop = recordWatchHistory(playback);
+    await playback.loadIndex(0, { reload: true });
+    await flushMicrotasks();
+    factory.latest('u1')!.emit({ position: watch });
+    stop();
+    expect(sent).toEqual(reports);
+  });
+});
+
+describe('the second a followed drama resumes at', () => {
+  beforeEach(() => openStore());
+
+  it.each([
+    {
+      why: "this device's second for the episode the service names",
+      entry: { dramaId: 4, lastViewNum: 6, lastViewSecond: 80 },
+      second: 33,
+    },
+    {
+      why: "the service's when this device watched another episode",
+      entry: { dramaId: 4, lastViewNum: 7, lastViewSecond: 80 },
+      second: 80,
+    },
+    {
+      why: "the service's for a drama never watched here",
+      entry: { dramaId: 9, lastViewNum: 2, lastViewSecond: 15 },
+      second: 15,
+    },
+    {
+      why: 'from the start with a service that keeps no second',
+      entry: { dramaId: 9, lastViewNum: 2 },
+      second: 0,
+    },
+  ])('$why', ({ entry, second }) => {
+    WatchHistory.instance.record({ dramaId: 4, num: 6, second: 33 });
+    expect(WatchHistory.instance.followedResumeSecond(entry)).toBe(second);
   });
 });

@@ -71,6 +71,21 @@ export class WatchHistory {
     void PreferenceUtil.instance.putString(keyWatchHistory, JSON.stringify(this._entries));
   }
 
+  /**
+   * The second to resume a followed drama's `lastViewNum` at: this device's when it knows that
+   * episode, else the service's (watched on another device), else 0.
+   */
+  followedResumeSecond(entry: { dramaId?: number; lastViewNum?: number; lastViewSecond?: number }): number {
+    const local = this.entries.find((e) => e.dramaId === entry.dramaId && e.num === entry.lastViewNum);
+    return local?.second ?? Math.max(0, entry.lastViewSecond ?? 0);
+  }
+
+  /** Where a drama opened from a list resumes: its remembered episode and second, else episode 1 from the start. */
+  resumePoint(dramaId: number): { num: number; second: number } {
+    const entry = this.entries.find((e) => e.dramaId === dramaId);
+    return entry ? { num: entry.num, second: entry.second } : { num: 1, second: 0 };
+  }
+
   /** The second to resume `num` of the drama at: the remembered one when that episode is the remembered one, else 0. */
   resumeSecond(dramaId: number | undefined, num: number | undefined): number {
     if (dramaId === undefined || num === undefined) return 0;

@@ -11,6 +11,8 @@ export class FollowListList extends JsonEntity {
   tagIds?: number[];
   saleType?: number;
   lastViewNum?: number;
+  /** The second reached in that episode; absent from services that do not keep it. */
+  lastViewSecond?: number;
   total?: number;
   count?: number;
 
@@ -31,6 +33,7 @@ const followListListFields: FieldTable = [
   ['tagIds', listOf('int')],
   ['saleType', 'int'],
   ['lastViewNum', 'int'],
+  ['lastViewSecond', 'int'],
   ['total', 'int'],
   ['count', 'int'],
 ];

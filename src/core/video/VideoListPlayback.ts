@@ -301,9 +301,18 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   _updateMediaView(i: number): void {
     const mediaId = this.playerOfIndex(i)?.data.mediaId;
     if (mediaId === undefined || mediaId === null) return;
+    this.reportWatched(mediaId);
+  }
+
+  /** The watch report of one episode, with the second reached when it is known. */
+  reportWatched(mediaId: number, second?: number): void {
     const reporter = this._options.mediaViewReporter ?? container.maybeFind(MediaViewReporterPort);
     try {
-      void Promise.resolve(reporter?.updateMediaView(mediaId)).catch(ignore);
+      void Promise.resolve(
+        second === undefined
+          ? reporter?.updateMediaView(mediaId)
+          : reporter?.updateMediaView(mediaId, second),
+      ).catch(ignore);
     } catch (e) {
       logW(`watch report failed: ${String(e)}`);
     }

@@ -97,8 +97,11 @@ export class ApiService {
     return this._get(ApiPaths.mediaList, { dramaId }, 'MediaEntity');
   }
 
-  updateMediaView(mediaId: string): Promise<BaseResult<Undecoded>> {
-    return this._get(ApiPaths.updateMediaView, { mediaId }, dynamicType);
+  /** `second` only when known: the service takes a report without it as the episode's start. */
+  updateMediaView(mediaId: string, second?: number): Promise<BaseResult<Undecoded>> {
+    const params: Query = { mediaId };
+    if (second !== undefined) params.second = String(Math.trunc(second));
+    return this._get(ApiPaths.updateMediaView, params, dynamicType);
   }
 
   tags(): Promise<BaseResult<TagEntity[]>> {

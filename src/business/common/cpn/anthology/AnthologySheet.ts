@@ -5,5 +5,8 @@ export type AnthologySheetOpener = (
   name: string | undefined,
   dramaId: number,
   num: number,
-  onSelect: (saleType: number, item: MediaList) => void,
+  onSelect: AnthologySelect,
 ) => void;
+
+/** The picked episode; `fromStart` when the user asked for episode 1 from its first second. */
+export type AnthologySelect = (saleType: number, item: MediaList, fromStart?: boolean) => void;

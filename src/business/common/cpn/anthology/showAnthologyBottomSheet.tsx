@@ -5,11 +5,13 @@ import { SheetFrame, type SheetFrameStyle } from '@/common/cpn/overlay/SheetFram
 import { hideBottomSheet, showBottomSheet } from '@/common/cpn/showCommonBottomSheet';
 import { Text } from '@/common/text/Text';
 import { useLogic } from '@/common/view_state';
-import type { MediaList } from '@/core/models/MediaEntity';
+import type { AnthologySelect } from './AnthologySheet';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { anthologyCellLayout, AnthologyGrid, anthologyColumns } from './AnthologyGrid';
 import { anthologyGridHeight } from './anthologyGridHeight';
 import { AnthologyLogic } from './AnthologyLogic';
+
+export const fromFirstEpisodeText = '从第1集开始';
 
 /** The tallest the sheet's content may be. */
 const maxContentDesignPx = 1000;
@@ -25,7 +27,7 @@ export function showAnthologyBottomSheet(
   name: string | undefined,
   dramaId: number,
   num: number,
-  onSelect: (saleType: number, item: MediaList) => void,
+  onSelect: AnthologySelect,
 ): void {
   const tag = String(Date.now());
   void showBottomSheet(
@@ -42,7 +44,7 @@ interface AnthologySheetProps {
   name: string | undefined;
   dramaId: number;
   num: number;
-  onSelect: (saleType: number, item: MediaList) => void;
+  onSelect: AnthologySelect;
 }
 
 /** The sheet is as high as its rows (a short drama leaves no empty half), up to its maximum. */
@@ -73,6 +75,20 @@ const AnthologySheet = observer(function AnthologySheet({
           >
             {name ?? ''}
           </Text>
+          {listed ? (
+            <Pressable
+              onPress={() => {
+                hideBottomSheet();
+                onSelect(logic.saleType, logic.items[0]!, true);
+              }}
+              hitSlop={w(12)}
+              accessibilityRole="button"
+              style={styles.fromStart}
+              testID="anthology-from-start"
+            >
+              <Text style={[StandardTextStyle.small, styles.fromStartText]}>{fromFirstEpisodeText}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={hideBottomSheet}
             hitSlop={w(20)}
@@ -107,4 +123,13 @@ const styles = StyleSheet.create({
   handle: { width: w(72), height: w(8), borderRadius: w(4), backgroundColor: '#D9D9D9' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
+  fromStart: {
+    marginRight: w(24),
+    paddingHorizontal: w(20),
+    paddingVertical: w(8),
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#FF5A1F',
+  },
+  fromStartText: { color: '#FF5A1F' },
 });
