@@ -19,6 +19,7 @@ import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
+import { DramaEndCard } from './DramaEndCard';
 
 const preInit = (logic: PlayerLogic) => {
   if (!settings().isDev) return;
@@ -86,15 +87,21 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
   return (
     <CpnVideoPager
       pageController={logic.pageController}
-      pageCount={logic.videoCount}
+      pageCount={logic.pageCount}
       extraData={logoBarHeight}
-      pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
-      pageIdentity={(i) => logic.playerOfIndex(i)}
+      pageKey={(i) =>
+        logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)
+      }
+      pageIdentity={(i) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i))}
       onPageChanged={(i) => void logic.onPageChanged(i)}
       onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-      renderPage={(i, size) => (
-        <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
-      )}
+      renderPage={(i, size) =>
+        logic.isEndCardPage(i) ? (
+          <DramaEndCard logic={logic} width={size.width} height={size.height} />
+        ) : (
+          <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
+        )
+      }
       testID="player-pager"
     />
   );
