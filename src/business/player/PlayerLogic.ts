@@ -375,16 +375,21 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   async replay(): Promise<void> {
     this._setEndCardShown(false);
     if (!(await this._replaceList(1, 0))) return;
-    this.pageController.jumpToPage(0);
     void this.playback._handleKeepScreenOn(true);
   }
 
-  /** Opens another drama of the end card in a player of its own, at its first episode. */
+  /**
+   * Another drama of the end card takes this player's place, at its first episode: the back
+   * button then leads where the user came from, not to the drama that has ended.
+   */
   openOtherDrama(entry: DramaListList): Promise<unknown> {
-    if (entry.dramaId === undefined || entry.dramaId === this.dramaId) return Promise.resolve(undefined);
-    return AppRoutes.jumpPage(Routes.player, {
-      arguments: { dramaId: entry.dramaId, num: 1, saleType: entry.saleType },
-    });
+    const { dramaId, saleType } = entry;
+    if (dramaId === undefined || dramaId === this.dramaId) return Promise.resolve(undefined);
+    // one batch: the screen below never counts as shown in between (the feed would start playing)
+    return action(() => {
+      AppRoutes.back();
+      return AppRoutes.jumpPage(Routes.player, { arguments: { dramaId, num: 1, saleType } });
+    })();
   }
 
   /**
@@ -475,6 +480,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
+    // the new list opens on its first page (a reload further in jumps on from there)
+    this.pageController.jumpToPage(0);
     this._reloading = this._reloadVideos(n, seekToPosition);
     return true;
   }

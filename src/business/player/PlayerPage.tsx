@@ -66,13 +66,18 @@ const PlayerAppBar = observer(function PlayerAppBar() {
               />,
             ]
           : []),
-        <SpeedControl
-          key="speed"
-          chosenSpeed={logic.playbackSpeed}
-          currentSpeed={logic.playbackSpeed || 1}
-          onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
-          testIDPrefix="player"
-        />,
+        // nothing plays on the end card: no speed to choose
+        ...(logic.endCardShown
+          ? []
+          : [
+              <SpeedControl
+                key="speed"
+                chosenSpeed={logic.playbackSpeed}
+                currentSpeed={logic.playbackSpeed || 1}
+                onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
+                testIDPrefix="player"
+              />,
+            ]),
       ],
     }),
   });
