@@ -97,8 +97,10 @@ describe('the end card', () => {
     expect(rig.logic.endCardShown).toBe(true);
   });
 
-  it('replay opens episode 1 from its start', async () => {
-    const rig = await openAt(3, 3);
+  it('replay opens episode 1 from its start, not at the second the drama was opened at', async () => {
+    const service = new FakeEpisodeService();
+    service.numMax = 3;
+    const rig = await openPlayer({ args: { num: 3, seekToPosition: 7 }, service });
     await rig.swipeTo(2);
     await rig.logic.replay();
     await flushMicrotasks(60);
