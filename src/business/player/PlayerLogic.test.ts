@@ -393,7 +393,8 @@ describe('the end of an episode', () => {
       playingNum: 2,
     },
     {
-      name: 'the last episode stays at its end',
+      // the card is no episode: the last one stays current under it
+      name: 'the last episode moves on to the end card after 200 ms',
       num: 3,
       numMax: 3,
       endedNum: 3,
@@ -418,7 +419,8 @@ describe('the end of an episode', () => {
       expect(rig.animations).toEqual([{ to: page, durationMs: 200 }]);
       expect(rig.playerOf(playingNum)!.value.isPlaying).toBe(true);
     } else {
-      expect(rig.animations).toEqual([]);
+      expect(rig.animations).toEqual([{ to: rig.logic.videoCount, durationMs: 200 }]);
+      expect([rig.logic.endCardShown, rig.playerOf(endedNum)!.value.isPlaying]).toEqual([true, false]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(rig.logic.currentIndex).toBe(startPage);
     }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import { eventBus, RechargeActionEvent } from '@/core/events';
 import type { BaseResult } from '@/core/http/BaseResult';
@@ -7,9 +7,11 @@ import { MediaList } from '@/core/models/MediaEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { LoginGateToken, type ReceivedArguments, type Routes } from '@/core/router';
 import { container } from '@/core/di';
 import { UserManager } from '@/core/user/UserManager';
+import type { DramaListList } from '@/core/models/DramaListEntity';
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { AppRoutes, LoginGateToken, type ReceivedArguments, Routes } from '@/core/router';
 import { logW } from '@/core/util/log';
 import {
   dramaPlaybackVariant,
@@ -26,6 +28,11 @@ import {
 import { readPlayerArguments } from './playerArguments';
 import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 import { ReadRecovery } from '@/core/view_state';
+
+/** The theater's list of every drama: where the end card finds other dramas. */
+export const otherDramasTagId = 1;
+/** How many other dramas the end card offers. */
+export const otherDramasShown = 3;
 
 export interface FetchPageOptions {
   /** Where to jump instead of the fetched episode's page (-1: its own page). */
@@ -87,6 +94,13 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   private _loginReload: Promise<void> = Promise.resolve();
   /** Stand-ins for episodes that could not be fetched: their page shows the failure and its retry. */
   private readonly _failedEpisodes = new WeakSet<PlayMediaEntity>();
+  /** The end card is the page on screen. */
+  endCardShown = false;
+  /** Up to three dramas other than this one, for the end card. */
+  otherDramas: DramaListList[] = [];
+  private _otherDramasAsked = false;
+  /** What the end card's page shows, as the pager compares pages. */
+  readonly endCardIdentity = { endCard: true };
 
   constructor(
     args: ReceivedArguments<typeof Routes.player> | undefined,
@@ -109,9 +123,13 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     });
     this.unlockOffer = new EpisodeUnlockOffer(this);
     this.recovery = new ReadRecovery(() => this._recoverAfterBlip());
-    makeObservable(this, {
+    makeObservable<PlayerLogic, '_setEndCardShown' | '_takeOtherDramas'>(this, {
       playbackSpeed: observable,
       setPlaybackSpeed: action,
+      endCardShown: observable,
+      otherDramas: observableRef,
+      _setEndCardShown: action,
+      _takeOtherDramas: action,
     });
   }
 
@@ -143,7 +161,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       ),
     );
     // away from the foreground the episode pauses, and goes on on the return unless the user paused it
-    this.addDisposer(pauseWhileAway(this.playback));
+    this.addDisposer(pauseWhileAway(this.playback, () => this.endCardShown));
     void this.playback._handleKeepScreenOn(true);
     this.recovery.start();
     this.addDisposer(() => this.recovery.close());
@@ -284,6 +302,11 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
 
   /** The pager's page-change callback. */
   async onPageChanged(a: number): Promise<void> {
+    if (this.isEndCardPage(a)) {
+      this._showEndCard();
+      return;
+    }
+    if (this.endCardShown && this._leaveEndCard(a)) return;
     // A pager still showing the list being replaced may report one of its old pages. Made
     // current, a page the new list does not hold yet stops every fetch (the current episode
     // counts as not owned) and leaves a black page.
@@ -310,6 +333,103 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       return;
     }
     void this._fetchNextPage(a);
+  }
+
+  // The end of the drama.
+
+  /** The drama's last episode is the last page of the list: the end card follows it. */
+  get hasEndCard(): boolean {
+    const last = this.playback.videoControllers.at(-1)?.data;
+    if (!last || this._failedEpisodes.has(last)) return false;
+    return last.numMax !== undefined && last.numMax !== null && last.num === last.numMax;
+  }
+
+  /** The pager's pages: every episode of the list, then the end card once the list holds the last one. */
+  get pageCount(): number {
+    return this.videoCount + (this.hasEndCard ? 1 : 0);
+  }
+
+  isEndCardPage(i: number): boolean {
+    return i === this.videoCount && this.hasEndCard;
+  }
+
+  private _showEndCard(): void {
+    if (this.endCardShown) return;
+    logW(`player shows the end of drama ${this.dramaId}`);
+    this._setEndCardShown(true);
+    // the last episode stops where the card covers it, and starts again from its beginning
+    // when the user swipes back to it
+    const last = this.playerOfIndex(this.currentIndex);
+    if (last?.initialized) {
+      void last.controller.seekTo(0).catch(ignore);
+      void last.pause({ hidePauseIcon: true }).catch(ignore);
+    }
+    void this.playback._handleKeepScreenOn(false);
+    void this._loadOtherDramas();
+  }
+
+  /** Back from the end card; true when that was all (the episode on screen was current already). */
+  private _leaveEndCard(a: number): boolean {
+    this._setEndCardShown(false);
+    if (a !== this.currentIndex) return false;
+    void this.playback.loadIndex(a, { reload: true });
+    void this.playback._handleKeepScreenOn(true);
+    return true;
+  }
+
+  private _setEndCardShown(shown: boolean): void {
+    this.endCardShown = shown;
+  }
+
+  /** The end card's replay: the drama again from the start of episode 1. */
+  async replay(): Promise<void> {
+    this._setEndCardShown(false);
+    if (!(await this._replaceList(1, 0))) return;
+    void this.playback._handleKeepScreenOn(true);
+  }
+
+  /**
+   * Another drama of the end card takes this player's place, at its first episode: the back
+   * button then leads where the user came from, not to the drama that has ended.
+   */
+  openOtherDrama(entry: DramaListList): Promise<unknown> {
+    const { dramaId, saleType } = entry;
+    if (dramaId === undefined || dramaId === this.dramaId) return Promise.resolve(undefined);
+    // one batch: the screen below never counts as shown in between (the feed would start playing)
+    return action(() => {
+      AppRoutes.back();
+      return AppRoutes.jumpPage(Routes.player, { arguments: { dramaId, num: 1, saleType } });
+    })();
+  }
+
+  /**
+   * The theater's list of every drama, as the theater asks for it (in teen mode only what teen
+   * mode allows), without this drama. Asked once; a failure leaves the card with its replay.
+   */
+  async _loadOtherDramas(): Promise<void> {
+    if (this._otherDramasAsked) return;
+    this._otherDramasAsked = true;
+    const teen = PreferenceUtil.instance.getBool(keyTeenModeOn);
+    try {
+      const result = await ApiService.instance.list(otherDramasTagId, 1, teen);
+      if (result.code !== 0) {
+        this._otherDramasAsked = false;
+        return;
+      }
+      if (this.isClosed) return;
+      const others = (result.data?.list ?? []).filter(
+        (d) => d.dramaId !== undefined && d.dramaId !== this.dramaId,
+      );
+      this._takeOtherDramas(others.slice(0, otherDramasShown));
+    } catch (e) {
+      // asked again the next time the card shows
+      this._otherDramasAsked = false;
+      logW(`other dramas not fetched: ${String(e)}`);
+    }
+  }
+
+  private _takeOtherDramas(list: DramaListList[]): void {
+    this.otherDramas = list;
   }
 
   async _fetchNextPage(a: number): Promise<void> {
@@ -341,11 +461,14 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       if (this._advancedFrom === c) this._advancedFrom = undefined;
       return;
     }
-    if (c.isDragging || c.data.num === c.data.numMax || this._advancedFrom === c) return;
+    if (c.isDragging || this._advancedFrom === c) return;
+    const next = this.currentIndex + 1;
+    // the drama's last episode moves on to the end card
+    if (c.data.num === c.data.numMax && !this.isEndCardPage(next)) return;
     this._advancedFrom = c;
     // the prepared next episode starts now, silently, while the list moves to it
-    this.playback.onPageCommitted(this.currentIndex + 1);
-    void this.pageController.animateToPage(this.currentIndex + 1);
+    this.playback.onPageCommitted(next);
+    void this.pageController.animateToPage(next);
   };
 
   /**
@@ -386,6 +509,8 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     if (this.isClosed) return false;
     this._generation++;
     this.playback.resetCurrentIndex();
+    // the new list opens on its first page (a reload further in jumps on from there)
+    this.pageController.jumpToPage(0);
     this._reloading = this._reloadVideos(n, seekToPosition);
     return true;
   }

@@ -20,6 +20,7 @@ import { settings } from '@/core/config/settings';
 import { w } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
+import { DramaEndCard } from './DramaEndCard';
 
 const preInit = (logic: PlayerLogic) => {
   if (!settings().isDev) return;
@@ -66,13 +67,18 @@ const PlayerAppBar = observer(function PlayerAppBar() {
               />,
             ]
           : []),
-        <SpeedControl
-          key="speed"
-          chosenSpeed={logic.playbackSpeed}
-          currentSpeed={logic.playbackSpeed || 1}
-          onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
-          testIDPrefix="player"
-        />,
+        // nothing plays on the end card: no speed to choose
+        ...(logic.endCardShown
+          ? []
+          : [
+              <SpeedControl
+                key="speed"
+                chosenSpeed={logic.playbackSpeed}
+                currentSpeed={logic.playbackSpeed || 1}
+                onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
+                testIDPrefix="player"
+              />,
+            ]),
       ],
     }),
   });
@@ -88,15 +94,21 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
     <>
       <CpnVideoPager
         pageController={logic.pageController}
-        pageCount={logic.videoCount}
+        pageCount={logic.pageCount}
         extraData={logoBarHeight}
-        pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
-        pageIdentity={(i) => logic.playerOfIndex(i)}
+        pageKey={(i) =>
+          logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)
+        }
+        pageIdentity={(i) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i))}
         onPageChanged={(i) => void logic.onPageChanged(i)}
         onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-        renderPage={(i, size) => (
-          <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
-        )}
+        renderPage={(i, size) =>
+          logic.isEndCardPage(i) ? (
+            <DramaEndCard logic={logic} width={size.width} height={size.height} />
+          ) : (
+            <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
+          )
+        }
         testID="player-pager"
       />
       <OfflineNotice recovery={logic.recovery} top={w(100)} />

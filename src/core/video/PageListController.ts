@@ -38,11 +38,16 @@ export class PageController implements PageListController {
   }
 
   jumpToPage(index: number): void {
-    if (this._viewport) this._viewport.jumpTo(index);
-    else this._page = index;
+    // also while attached: a list emptied and refilled meanwhile opens on this page, not on the
+    // one the view last reported (a jump onto a page it already reports reports nothing)
+    this._page = index;
+    this._viewport?.jumpTo(index);
   }
 
-  async animateToPage(index: number, { durationMs = pageAnimationMs }: { durationMs?: number } = {}): Promise<void> {
+  async animateToPage(
+    index: number,
+    { durationMs = pageAnimationMs }: { durationMs?: number } = {},
+  ): Promise<void> {
     if (this._viewport) await this._viewport.animateTo(index, durationMs);
     else this._page = index;
   }

@@ -10,7 +10,11 @@ import type { VPVideoController } from './VPVideoController';
  * browser would play on in a hidden tab: both now pause it on leaving and start it again on the
  * return, unless the user had paused it, or another page has become current since.
  */
-export function pauseWhileAway<T extends EpisodeRecord>(playback: VideoListPlayback<T>): Subscription {
+export function pauseWhileAway<T extends EpisodeRecord>(
+  playback: VideoListPlayback<T>,
+  /** The screen shows something else in place of the current episode (the drama's end card). */
+  covered: () => boolean = () => false,
+): Subscription {
   let away = false;
   let resume: VPVideoController<T> | undefined;
   return eventBus.on(AppLifecycleStateEvent, ({ state }) => {
@@ -18,7 +22,7 @@ export function pauseWhileAway<T extends EpisodeRecord>(playback: VideoListPlayb
     if (state !== 'resumed') {
       if (away) return;
       away = true;
-      resume = current && isUnderWay(current) ? current : undefined;
+      resume = current && !covered() && isUnderWay(current) ? current : undefined;
       // the play icon stays hidden: the episode goes on by itself on the return
       if (resume) void resume.pause({ hidePauseIcon: true }).catch(() => undefined);
       return;

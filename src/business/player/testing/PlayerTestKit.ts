@@ -7,6 +7,7 @@ import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
+import { DramaListEntity } from '@/core/models/DramaListEntity';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { UserManager } from '@/core/user/UserManager';
@@ -66,6 +67,8 @@ export class FakeEpisodeService {
   /** Episodes whose request fails: 'transport' (connection reset) or a refusal code. */
   failing = new Map<number, 'transport' | number>();
   readonly requests: string[] = [];
+  /** The theater's list of every drama (ids), as the end card asks for it. */
+  catalogue = [3, 5, 7, 9, 11];
   private readonly _pending: Pending[] = [];
   private readonly _pendingPurchases: Array<() => void> = [];
 
@@ -144,6 +147,15 @@ export class FakeEpisodeService {
       return envelope(0, this.record(num));
     },
     signFlg: async () => envelope(0),
+    list: async (tagId: number, page: number, teen: boolean): Promise<BaseResult<DramaListEntity>> => {
+      this.requests.push(`list ${tagId} ${page} ${teen}`);
+      return envelope(
+        0,
+        DramaListEntity.fromJson({
+          list: this.catalogue.map((id) => ({ dramaId: id, name: `剧${id}`, saleType: 2 })),
+        }),
+      );
+    },
   };
 }
 
@@ -264,7 +276,7 @@ export async function openPlayer({
   let shown = logic.pageController.currentPage;
   let shownEpisode = logic.playerOfIndex(shown);
   const report = (i: number) => {
-    const index = Math.max(0, Math.min(i, logic.videoCount - 1));
+    const index = Math.max(0, Math.min(i, logic.pageCount - 1));
     logic.pageController.reportPage(index);
     shownEpisode = logic.playerOfIndex(index);
     if (index === shown) return;
