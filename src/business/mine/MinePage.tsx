@@ -413,7 +413,8 @@ const styles = StyleSheet.create({
   arrow: { width: w(13), height: w(24) },
   strip: { flex: 1, marginTop: SysSize.verticalSpace },
   stripContent: { height: '100%' },
-  followCard: { height: '100%', aspectRatio: verticalCardAspect },
+  // narrower than the grids' cards: its band holds the name only, a smaller share of the card
+  followCard: { height: '100%', aspectRatio: verticalCardAspect - 0.05 },
   emptyFollow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   functions: {},
   functionRow: { flexDirection: 'row', alignItems: 'center', height: SysSize.buttonHeight },
