@@ -72,7 +72,9 @@ describe('the mine tab', () => {
     await expect.poll(() => follow.getAttribute('aria-label'), { timeout: 15_000 }).toBe('追剧');
     await follow.click();
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('已追剧');
-    await expect.poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(4);
+    await expect
+      .poll(async () => (await playingVideo(page))?.time ?? 0, { timeout: 10_000 })
+      .toBeGreaterThan(4);
     await backTo(page, '/index_page', 'player-back-tap');
 
     // the tab found out by itself: the follow event reloaded the strip
@@ -108,6 +110,8 @@ describe('the mine tab', () => {
     await expect.poll(() => check.getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: 'test-results/my-drama-editing.png' });
     await page.getByTestId('my-drama-delete-tap').click();
+    await page.getByTestId('my-drama-delete-confirm').click();
+    await expect.poll(() => toasts(page)).toContain('已删除1部追剧');
     await expect.poll(() => row.count()).toBe(0);
     expect(await page.getByTestId('my-drama-edit-tap').count()).toBe(0);
 
@@ -135,7 +139,9 @@ describe('the mine tab', () => {
     await logInOnScreen(page, '13812340102');
 
     await expect.poll(() => toasts(page)).toContain(expiredToast);
-    await expect.poll(() => [...expiredAnswers].sort()).toEqual(['/pay3/signFlg', '/user/mine', '/video/followList']);
+    await expect
+      .poll(() => [...expiredAnswers].sort())
+      .toEqual(['/pay3/signFlg', '/user/mine', '/video/followList']);
     await expect.poll(() => curPage(page)).toBe('/login_page');
     // let whatever else was under way answer too
     await page.waitForTimeout(1500);

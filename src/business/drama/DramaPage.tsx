@@ -8,13 +8,12 @@ import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging, OfflineNotice, useLogic } from '@/common/view_state';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import { StandardTextStyle, SysSize, h, screenUtil, w } from '@/theme';
-import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import { CpnTagList } from '@/business/common/cpn/CpnTagList';
 import { DramaLogic } from './DramaLogic';
 
 const barColor = '#FEE1CF';
 /** Width : height of a card in the grid. */
-const cardAspect = 0.72;
 
 /** Room around the grid, so the cards' shadows are not cut at the screen's edges. */
 const gridPadding = () => SysSize.horizontalSpace / 2;
@@ -40,7 +39,7 @@ export function DramaPage() {
           columnWrapperStyle: { columnGap: columnGap() },
           renderItem: ({ item, index }) => (
             <Pressable
-              style={{ width: cardWidth, aspectRatio: cardAspect }}
+              style={{ width: cardWidth, aspectRatio: verticalCardAspect }}
               onPress={() => void logic.openDrama(item)}
               accessibilityRole="button"
               accessibilityLabel={item.name ?? ''}

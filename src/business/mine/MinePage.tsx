@@ -2,7 +2,7 @@ import { Image, ImageBackground } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { Text } from '@/common/text/Text';
@@ -97,7 +97,17 @@ const Header = observer(function Header({ logic }: { logic: MineLogic }) {
   );
 });
 
-function PanelButton({ text, onTap, kind, testID }: { text: string; onTap: () => void; kind: 'vip' | 'gold'; testID: string }) {
+function PanelButton({
+  text,
+  onTap,
+  kind,
+  testID,
+}: {
+  text: string;
+  onTap: () => void;
+  kind: 'vip' | 'gold';
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onTap}
@@ -106,7 +116,9 @@ function PanelButton({ text, onTap, kind, testID }: { text: string; onTap: () =>
       testID={testID}
       style={[styles.panelButton, { backgroundColor: kind === 'vip' ? '#905F3A' : '#FDC793' }]}
     >
-      <Text style={[StandardTextStyle.small, styles.bold, { color: kind === 'vip' ? '#F9CDA7' : brown }]}>{text}</Text>
+      <Text style={[StandardTextStyle.small, styles.bold, { color: kind === 'vip' ? '#F9CDA7' : brown }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -116,7 +128,12 @@ const MembershipPanel = observer(function MembershipPanel({ logic }: { logic: Mi
   // The name and the expiry keep to one line each, with "续费" under them: beside a long name it
   // broke the name in the middle of a word.
   return (
-    <ImageBackground source={images.bg_apply_vip} contentFit="fill" style={styles.panel} testID="mine-vip-panel">
+    <ImageBackground
+      source={images.bg_apply_vip}
+      contentFit="fill"
+      style={styles.panel}
+      testID="mine-vip-panel"
+    >
       <View style={styles.vipHalf}>
         <View style={styles.row}>
           <Image source={images.ic_vip} style={styles.vipIcon} contentFit="contain" />
@@ -140,18 +157,37 @@ const MembershipPanel = observer(function MembershipPanel({ logic }: { logic: Mi
               {`有效期:${logic.getVipExpireInString}`}
             </Text>
             <View style={{ height: h(10) }} />
-            <PanelButton text="续费" kind="vip" onTap={() => logic.toRechargeVip()} testID="mine-vip-renew-tap" />
+            <PanelButton
+              text="续费"
+              kind="vip"
+              onTap={() => logic.toRechargeVip()}
+              testID="mine-vip-renew-tap"
+            />
           </>
         ) : (
-          <PanelButton text="立即开通" kind="vip" onTap={() => logic.toRechargeVip()} testID="mine-vip-open-tap" />
+          <PanelButton
+            text="立即开通"
+            kind="vip"
+            onTap={() => logic.toRechargeVip()}
+            testID="mine-vip-open-tap"
+          />
         )}
       </View>
       <View style={styles.goldHalf}>
-        <Text style={[StandardTextStyle.normal, styles.bold, { color: '#FDC793' }]} numberOfLines={1} testID="mine-gold">
+        <Text
+          style={[StandardTextStyle.normal, styles.bold, { color: '#FDC793' }]}
+          numberOfLines={1}
+          testID="mine-gold"
+        >
           {`钻石余额:${logic.isLogin && logic.goldKnown ? logic.gold : '***'}`}
         </Text>
         <View style={{ height: h(10) }} />
-        <PanelButton text="充值" kind="gold" onTap={() => logic.toRechargeGold()} testID="mine-gold-recharge-tap" />
+        <PanelButton
+          text="充值"
+          kind="gold"
+          onTap={() => logic.toRechargeGold()}
+          testID="mine-gold-recharge-tap"
+        />
       </View>
     </ImageBackground>
   );
@@ -178,7 +214,17 @@ function BoxTitle({ title, more }: { title: string; more?: { onTap: () => void; 
   );
 }
 
-function Strip<T>({ items, keyOf, render, testID }: { items: readonly T[]; keyOf: (item: T) => string; render: (item: T, index: number) => ReactNode; testID: string }) {
+function Strip<T>({
+  items,
+  keyOf,
+  render,
+  testID,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  render: (item: T, index: number) => ReactNode;
+  testID: string;
+}) {
   return (
     <FlatList
       horizontal
@@ -232,7 +278,11 @@ const FollowedBox = observer(function FollowedBox({ logic }: { logic: MineLogic 
     <View style={[styles.box, styles.followBox]} testID="mine-follow-box">
       <BoxTitle
         title="我的追剧"
-        more={logic.judgeLoadFollowList ? { onTap: () => logic.toMyDrama(), testID: 'mine-follow-more-tap' } : undefined}
+        more={
+          logic.judgeLoadFollowList
+            ? { onTap: () => logic.toMyDrama(), testID: 'mine-follow-more-tap' }
+            : undefined
+        }
       />
       {dramas.length > 0 ? (
         <Strip<FollowListList>
@@ -272,9 +322,19 @@ const FollowedBox = observer(function FollowedBox({ logic }: { logic: MineLogic 
 const FunctionList = observer(function FunctionList({ logic }: { logic: MineLogic }) {
   const entries: Array<{ title: string; icon: number; onTap: () => void; id: string }> = [];
   if (logic.showsCustomerService) {
-    entries.push({ title: '客服', icon: images.ic_customer_service, onTap: () => logic.toCustomerService(), id: 'customer-service' });
+    entries.push({
+      title: '客服',
+      icon: images.ic_customer_service,
+      onTap: () => logic.toCustomerService(),
+      id: 'customer-service',
+    });
   }
-  entries.push({ title: '倍速设置', icon: images.ic_playback_speed_setting, onTap: () => logic.toPlaybackSpeed(), id: 'playback-speed' });
+  entries.push({
+    title: '倍速设置',
+    icon: images.ic_playback_speed_setting,
+    onTap: () => logic.toPlaybackSpeed(),
+    id: 'playback-speed',
+  });
   entries.push({ title: '设置', icon: images.ic_setting, onTap: () => logic.toSetting(), id: 'setting' });
   return (
     <View style={[styles.box, styles.functions]} testID="mine-functions">
@@ -302,7 +362,12 @@ const FunctionList = observer(function FunctionList({ logic }: { logic: MineLogi
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingBottom: h(15) },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: SysSize.horizontalSpace, paddingTop: h(30) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: SysSize.horizontalSpace,
+    paddingTop: h(30),
+  },
   avatar: { width: SysSize.avatar, height: SysSize.avatar },
   identity: { flex: 1, justifyContent: 'center' },
   bold: { fontWeight: '700' },
@@ -316,14 +381,26 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: SysSize.borderRadiusSmall,
   },
   detailText: { color: '#FFFFFF', lineHeight: SysSize.textSmall },
-  panel: { flexDirection: 'row', paddingVertical: h(15), marginHorizontal: SysSize.horizontalSpace, borderRadius: SysSize.borderRadiusNormal, overflow: 'hidden' },
+  panel: {
+    flexDirection: 'row',
+    paddingVertical: h(15),
+    marginHorizontal: SysSize.horizontalSpace,
+    borderRadius: SysSize.borderRadiusNormal,
+    overflow: 'hidden',
+  },
   // two equal halves, as the panel's picture is drawn
   vipHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   goldHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   vipIcon: { width: w(60), height: w(50) },
-  panelButton: { width: w(128), height: h(42), borderRadius: r(25), alignItems: 'center', justifyContent: 'center' },
+  panelButton: {
+    width: w(128),
+    height: h(42),
+    borderRadius: r(25),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     backgroundColor: '#FFFFFF',
     borderRadius: SysSize.borderRadiusNormal,
@@ -336,7 +413,8 @@ const styles = StyleSheet.create({
   arrow: { width: w(13), height: w(24) },
   strip: { flex: 1, marginTop: SysSize.verticalSpace },
   stripContent: { height: '100%' },
-  followCard: { height: '100%', aspectRatio: 0.72 },
+  // narrower than the grids' cards: its band holds the name only, a smaller share of the card
+  followCard: { height: '100%', aspectRatio: verticalCardAspect - 0.05 },
   emptyFollow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   functions: {},
   functionRow: { flexDirection: 'row', alignItems: 'center', height: SysSize.buttonHeight },

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, FakeApi, followAnswer } from '@/business/testing/fakeApi';
 import { container } from '@/core/di';
 import { BingeWatchingActionEvent, eventBus } from '@/core/events';
@@ -8,10 +9,11 @@ import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { AppRoutes, navigator, Routes } from '@/core/router';
 import { setLogSink } from '@/core/util/log';
+import { toastState } from '@/core/util/toast';
 import { flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { describeState, recordingRefreshController } from '@/core/view_state/testing';
 import { MyDramaBinding } from './MyDramaBinding';
-import { MyDramaLogic } from './MyDramaLogic';
+import { deleteFailedToast, deleteNothingSelectedToast, MyDramaLogic } from './MyDramaLogic';
 
 /** The followed dramas as the service keeps them: pages are cut from `followed`, unfollow answers are scripted. */
 class FollowApi extends FakeApi {
@@ -24,7 +26,13 @@ class FollowApi extends FakeApi {
       envelope(
         0,
         FollowListEntity.fromJson({
-          list: ids.map((dramaId) => ({ dramaId, name: `剧${dramaId}`, lastViewNum: dramaId % 5 + 1, total: 20, saleType: 2 })),
+          list: ids.map((dramaId) => ({
+            dramaId,
+            name: `剧${dramaId}`,
+            lastViewNum: (dramaId % 5) + 1,
+            total: 20,
+            saleType: 2,
+          })),
           pageNumber: page,
           pageSize: size,
           totalRow: this.followed.length,
@@ -40,11 +48,18 @@ let events: Array<[number, boolean]>;
 async function openList(followed: number[]): Promise<MyDramaLogic> {
   container.reset();
   setLogSink(() => {});
-  container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
   api = new FollowApi().install();
   api.followed = followed;
   if (!navigator.hasRoute(Routes.myDrama)) {
-    navigator.install([{ name: Routes.index }, { name: Routes.player }, { name: Routes.myDrama, binding: MyDramaBinding }]);
+    navigator.install([
+      { name: Routes.index },
+      { name: Routes.player },
+      { name: Routes.myDrama, binding: MyDramaBinding },
+    ]);
   }
   void navigator.offAll(Routes.index);
   void AppRoutes.jumpPage(Routes.myDrama);
@@ -60,7 +75,20 @@ async function openList(followed: number[]): Promise<MyDramaLogic> {
 
 const rows = (logic: MyDramaLogic) => logic.items.map((e) => e.dramaId);
 
+/** The toasts shown from now on. */
+function recordToasts(): string[] {
+  const shown: string[] = [];
+  const stop = reaction(
+    () => toastState.current,
+    (t) => void (t && shown.push(t.message)),
+  );
+  disposers.push(stop);
+  return shown;
+}
+const disposers: Array<() => void> = [];
+
 describe('the followed dramas', () => {
+  afterEach(() => disposers.splice(0).forEach((stop) => stop()));
   beforeEach(() => {
     events = [];
     const sub = eventBus.on(BingeWatchingActionEvent, (e) => events.push([e.dramaId, e.follow]));
@@ -119,7 +147,10 @@ describe('the followed dramas', () => {
     api.followed = [2];
     answerSecond();
     await flushMicrotasks();
-    expect(events).toEqual([[1, false], [3, false]]);
+    expect(events).toEqual([
+      [1, false],
+      [3, false],
+    ]);
     expect(api.calls.filter((c) => c.startsWith('followList'))).toEqual(['followList 1', 'followList 1']);
     expect(rows(logic)).toEqual([2]);
     expect(logic.allIds).toEqual([2]);
@@ -128,17 +159,67 @@ describe('the followed dramas', () => {
     expect(logic.selectedIds).toEqual([1, 3]);
   });
 
-  it('with nothing ticked, delete asks for nothing', async () => {
+  it('with nothing ticked, delete asks for nothing and says what to do', async () => {
     const logic = await openList([1]);
     logic.toEdit();
-    logic.toDelete();
+    const shown = recordToasts();
+    expect(logic.canDelete()).toBe(false);
+    expect(await logic.toDelete()).toBe(0);
     expect(api.calls).toEqual([]);
+    expect(shown).toEqual([deleteNothingSelectedToast]);
+    logic.toChanged(0, true);
+    expect(logic.canDelete()).toBe(true);
   });
 
   it.each([
-    { name: 'an answer for another drama', answer: followAnswer({ dramaId: 9, follow: false }), state: 'state:success' },
-    { name: 'an answer that it is still followed', answer: followAnswer({ dramaId: 1, follow: true }), state: 'state:success' },
-    { name: 'an answer without the follow flag', answer: followAnswer({ dramaId: 1 }), state: 'state:error 101' },
+    {
+      name: 'both go',
+      answers: [
+        { dramaId: 1, follow: false },
+        { dramaId: 2, follow: false },
+      ],
+      removed: 2,
+      toast: '已删除2部追剧',
+    },
+    {
+      name: 'one is refused',
+      answers: [{ dramaId: 1, follow: false }, undefined],
+      removed: 1,
+      toast: '已删除1部，1部未能删除',
+    },
+    {
+      name: 'neither goes',
+      answers: [{ dramaId: 1, follow: true }, undefined],
+      removed: 0,
+      toast: deleteFailedToast,
+    },
+  ])('a deletion says what it did once every answer is in: $name', async ({ answers, removed, toast }) => {
+    const logic = await openList([1, 2, 3]);
+    logic.toEdit();
+    logic.toChanged(0, true);
+    logic.toChanged(1, true);
+    for (const a of answers) api.followAnswers.push(a ? followAnswer(a) : followAnswer(undefined, 500));
+    const shown = recordToasts();
+    expect(await logic.toDelete()).toBe(removed);
+    expect(shown).toEqual([toast]);
+  });
+
+  it.each([
+    {
+      name: 'an answer for another drama',
+      answer: followAnswer({ dramaId: 9, follow: false }),
+      state: 'state:success',
+    },
+    {
+      name: 'an answer that it is still followed',
+      answer: followAnswer({ dramaId: 1, follow: true }),
+      state: 'state:success',
+    },
+    {
+      name: 'an answer without the follow flag',
+      answer: followAnswer({ dramaId: 1 }),
+      state: 'state:error 101',
+    },
     { name: 'a refusal', answer: followAnswer(undefined, 500), state: 'state:fail 500' },
     { name: 'a transport failure', answer: new Error('socket hang up'), state: 'state:error' },
   ])('$name removes nothing and fires nothing', async ({ answer, state }) => {
@@ -181,7 +262,11 @@ describe('the followed dramas', () => {
   });
 
   it.each([
-    { name: 'at the remembered second when the history has that episode', watched: { num: 4, second: 37 }, seek: 37 },
+    {
+      name: 'at the remembered second when the history has that episode',
+      watched: { num: 4, second: 37 },
+      seek: 37,
+    },
     { name: 'at the start when the history is at another episode', watched: { num: 2, second: 37 }, seek: 0 },
     { name: 'at the start when the drama was not watched here', watched: undefined, seek: 0 },
   ])('a row opens the player at the last episode watched, $name', async ({ watched, seek }) => {

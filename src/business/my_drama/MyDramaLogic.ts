@@ -5,7 +5,22 @@ import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { FollowListEntity, FollowListList } from '@/core/models/FollowListEntity';
 import { AppRoutes, Routes } from '@/core/router';
+import { showToast } from '@/core/util/toast';
 import { SimpleViewStatePagingLogic } from '@/core/view_state';
+
+export const deleteNothingSelectedToast = '请选择要删除的剧';
+export const deleteFailedToast = '删除失败，请稍后重试';
+
+/** The question asked before the ticked dramas are unfollowed. */
+export const deleteConfirmTitle = '删除追剧';
+export const deleteConfirmText = (count: number) => `确定不再追这${count}部剧吗？`;
+
+/** What a deletion did, in words: every removal counted, and what did not go. */
+export function deleteResultToast(removed: number, asked: number): string {
+  if (removed === 0) return deleteFailedToast;
+  if (removed < asked) return `已删除${removed}部，${asked - removed}部未能删除`;
+  return `已删除${removed}部追剧`;
+}
 
 /**
  * The followed dramas, page by page in the service's order, with an edit mode that unfollows
@@ -104,15 +119,36 @@ export class MyDramaLogic extends SimpleViewStatePagingLogic<FollowListEntity, F
     return id !== undefined && this.selectedIds.includes(id);
   }
 
-  /** Unfollows every ticked drama, side by side; each row goes on its own answer, with its event. */
-  toDelete(): void {
-    for (const dramaId of [...this.selectedIds]) {
-      void this.sendRequest(ApiService.instance.unfollow(dramaId), (data) => {
-        if (data?.follow === undefined) throw new TypeError('unfollow answer without follow');
-        if (data.dramaId !== dramaId || data.follow) return;
-        if (this._removeEntry(dramaId)) eventBus.fire(new BingeWatchingActionEvent(dramaId, false));
-      });
-    }
+  /**
+   * Whether "删除" may ask its question: with nothing ticked it says what to do instead.
+   * The screen asks (`deleteConfirmText`) and calls `toDelete` on "确定".
+   */
+  canDelete(): boolean {
+    if (this.selectedIds.length > 0) return true;
+    showToast(deleteNothingSelectedToast);
+    return false;
+  }
+
+  /**
+   * Unfollows every ticked drama, side by side; each row goes on its own answer, with its event.
+   * Once all have answered, a toast says how many went. Answers the number removed.
+   */
+  async toDelete(): Promise<number> {
+    const asked = [...this.selectedIds];
+    if (asked.length === 0) return 0;
+    let removed = 0;
+    await Promise.all(
+      asked.map((dramaId) =>
+        this.sendRequest(ApiService.instance.unfollow(dramaId), (data) => {
+          if (data?.follow === undefined) throw new TypeError('unfollow answer without follow');
+          if (data.dramaId !== dramaId || data.follow) return;
+          removed++;
+          if (this._removeEntry(dramaId)) eventBus.fire(new BingeWatchingActionEvent(dramaId, false));
+        }),
+      ),
+    );
+    showToast(deleteResultToast(removed, asked.length));
+    return removed;
   }
 
   /** The drama at the last episode watched; at the remembered second when the history is there too. */

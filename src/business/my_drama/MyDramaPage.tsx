@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
@@ -11,7 +12,7 @@ import { CpnViewStatePaging } from '@/common/view_state';
 import { useLogic } from '@/common/view_state/CpnViewState';
 import type { FollowListList } from '@/core/models/FollowListEntity';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
-import { MyDramaLogic } from './MyDramaLogic';
+import { deleteConfirmText, deleteConfirmTitle, MyDramaLogic } from './MyDramaLogic';
 
 const barColor = '#EEECED';
 const rowHeight = () => h(204);
@@ -28,7 +29,7 @@ export function MyDramaPage() {
         backgroundColor: barColor,
         bottom: (
           <>
-            {commonTitleBar({ title: '栎果短剧', backgroundColor: barColor, testIDPrefix: 'my-drama' })}
+            {commonTitleBar({ title: '我的追剧', backgroundColor: barColor, testIDPrefix: 'my-drama' })}
             <Heading />
           </>
         ),
@@ -55,7 +56,6 @@ const Heading = observer(function Heading() {
   const showsEdit = logic.items.length > 0 && logic.viewState.kind !== 'empty';
   return (
     <View style={styles.heading}>
-      <Text style={StandardTextStyle.normal}>我的追剧</Text>
       {showsEdit ? (
         <Pressable
           onPress={() => logic.toEdit()}
@@ -77,7 +77,15 @@ const Heading = observer(function Heading() {
   );
 });
 
-const FollowRow = observer(function FollowRow({ logic, entry, index }: { logic: MyDramaLogic; entry: FollowListList; index: number }) {
+const FollowRow = observer(function FollowRow({
+  logic,
+  entry,
+  index,
+}: {
+  logic: MyDramaLogic;
+  entry: FollowListList;
+  index: number;
+}) {
   const height = rowHeight();
   const showsCheck = logic.editing && logic.allIds.length > 0;
   return (
@@ -116,6 +124,17 @@ const FollowRow = observer(function FollowRow({ logic, entry, index }: { logic: 
   );
 });
 
+/** "删除" asks first: unfollowing is not undone by a tap. */
+async function confirmDelete(logic: MyDramaLogic): Promise<void> {
+  if (!logic.canDelete()) return;
+  const confirmed = await showConfirmDialog({
+    title: deleteConfirmTitle,
+    content: deleteConfirmText(logic.selectedIds.length),
+    testIDPrefix: 'my-drama-delete',
+  });
+  if (confirmed) await logic.toDelete();
+}
+
 const EditBar = observer(function EditBar({ logic }: { logic: MyDramaLogic }) {
   if (!logic.editing) return null;
   return (
@@ -132,7 +151,7 @@ const EditBar = observer(function EditBar({ logic }: { logic: MyDramaLogic }) {
           <Text style={StandardTextStyle.normal}>全选</Text>
         </Pressable>
         <Pressable
-          onPress={() => logic.toDelete()}
+          onPress={() => void confirmDelete(logic)}
           accessibilityRole="button"
           accessibilityLabel="删除"
           testID="my-drama-delete-tap"
@@ -153,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SysSize.horizontalSpace,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-end',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, height: '100%' },

@@ -17,7 +17,11 @@ export function PlaybackSpeedPage() {
       standardPadding
       appBar={commonAppBar({
         backgroundColor: '#FFFFFF',
-        bottom: commonTitleBar({ title: '倍速设置', backgroundColor: '#FFFFFF', testIDPrefix: 'speed-settings' }),
+        bottom: commonTitleBar({
+          title: '倍速设置',
+          backgroundColor: '#FFFFFF',
+          testIDPrefix: 'speed-settings',
+        }),
       })}
       buildBody={(logic) => <SpeedList logic={logic} />}
       testID="speed-settings-page"
@@ -25,10 +29,19 @@ export function PlaybackSpeedPage() {
   );
 }
 
+/**
+ * What the default does, exactly: the drama player starts every episode at it; the feed, which
+ * previews dramas, plays at normal speed.
+ */
+export const playbackSpeedHint =
+  '设置默认播放速度，修改后在播放页观看的短剧都按此速度播放，首页推荐仍按正常速度播放';
+
 const SpeedList = observer(function SpeedList({ logic }: { logic: PlaybackSpeedLogic }) {
   return (
     <View style={styles.body}>
-      <Text style={[StandardTextStyle.small, styles.hint]}>设置默认播放速度，修改后将对平台内所有短剧都生效</Text>
+      <Text style={[StandardTextStyle.small, styles.hint]} testID="speed-settings-hint">
+        {playbackSpeedHint}
+      </Text>
       <View style={{ height: h(118) }} />
       {logic.speedList.map((speed) => {
         const selected = speed === logic.playbackSpeed;

@@ -4,7 +4,7 @@ import { Text } from '@/common/text/Text';
 import type { RecommendListEntity } from '@/core/models/RecommendListEntity';
 import type { TagEntity } from '@/core/models/TagEntity';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
-import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 
 /** The ranking's first entries, drawn as a row of cards above the ranked rows. */
 const topCount = 3;
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   heading: { color: '#E93801', marginBottom: SysSize.verticalSpace },
   scroll: { flex: 1 },
   topRow: { flexDirection: 'row', columnGap: w(10), marginBottom: SysSize.verticalSpace },
-  topCard: { flex: 1, aspectRatio: 0.72 },
+  topCard: { flex: 1, aspectRatio: verticalCardAspect },
   topCardSpace: { flex: 1 },
   rankRow: { height: w(rowHeight), marginBottom: h(10) },
 });

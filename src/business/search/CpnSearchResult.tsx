@@ -5,7 +5,7 @@ import type { DramaListList } from '@/core/models/DramaListEntity';
 import type { TagEntity } from '@/core/models/TagEntity';
 import { NoOverScrollBehavior } from '@/common/cpn/NoOverScrollBehavior';
 import { w } from '@/theme';
-import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 
 /** Between rows and between columns, design pixels. */
 const gap = () => w(16);
@@ -39,7 +39,7 @@ export const CpnSearchResult = observer(function CpnSearchResult({
         testID="search-results"
         renderItem={({ item, index }) => (
           <Pressable
-            style={{ width: cardWidth, aspectRatio: 0.72 }}
+            style={{ width: cardWidth, aspectRatio: verticalCardAspect }}
             onPress={() => onOpen(item)}
             accessibilityRole="button"
             accessibilityLabel={item.name ?? ''}

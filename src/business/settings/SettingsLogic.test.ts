@@ -22,6 +22,7 @@ import { installLoginGate } from '@/core/view_state/testing';
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
 import {
   autoUnlockNeedsLoginToast,
+  cacheClearedToast,
   noAutoRenewalToast,
   renewalCancelledToast,
   renewalUnknownToast,
@@ -189,15 +190,32 @@ describe('SettingsLogic', () => {
     expect(logic.teenModePasscode).toBe('');
   });
 
-  it('clearing the cache shows 0 at once and forgets the watch history', async () => {
+  it('clearing the cache shows 0 at once, says so once done, and keeps the watch history', async () => {
     const logic = await start();
     WatchHistory.instance.record({ dramaId: 7, num: 3, second: 12 });
     expect(WatchHistory.instance.entries).toHaveLength(1);
     runInAction(() => (logic.cacheSize = 2048));
     const clearing = logic.clearCache();
     expect(logic.cacheSize).toBe(0);
-    expect(WatchHistory.instance.entries).toEqual([]);
     await clearing;
+    expect(toasts).toEqual([cacheClearedToast]);
+    expect(WatchHistory.instance.entries.map((e) => [e.dramaId, e.num, e.second])).toEqual([[7, 3, 12]]);
+  });
+
+  it.each([
+    ['a sign-out the user asked for', {}, 'forgotten'],
+    ['a sign-out without the request (account cancelled)', { needLogoutRequest: false }, 'forgotten'],
+    ['an expired login', { needLogoutRequest: false, forgetWatchHistory: false }, 'kept'],
+  ])('%s: the watch history is %s', async (_case, options, outcome) => {
+    const forgotten = outcome === 'forgotten';
+    const logic = await start();
+    await logIn(`1380000031${forgotten ? 1 : 2}`);
+    WatchHistory.instance.record({ dramaId: 7, num: 3, second: 12 });
+    await logic.exitAccount(options);
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(WatchHistory.instance.entries.length).toBe(forgotten ? 0 : 1);
+    // the feed is shown after the sign-out; let it happen here, not in the next case
+    await vi.waitFor(() => expect(tabs).toEqual([0]));
   });
 
   it('signs out through the service: the login is gone there and here, the screen closes, the feed follows', async () => {

@@ -30,6 +30,8 @@ export const noAutoRenewalToast = '未开启“自动续费”功能，无需取
 export const renewalCancelledToast = '已取消自动续费';
 /** The service could not say whether a renewal is signed: nothing is claimed either way. */
 export const renewalUnknownToast = '暂时无法查询自动续费状态，请检查网络后重试';
+export const cacheClearedToast = '缓存已清除';
+export const cacheNotClearedToast = '缓存未能全部清除，请稍后重试';
 
 /**
  * The settings screen's controller: the two switches, the cache, auto-renewal, sign-out, and the
@@ -96,14 +98,20 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
   }
 
   /**
-   * Clears the cache without waiting and shows 0 at once; the watch history goes with it. The
-   * size stays 0 until the screen is opened again, whatever could not be deleted.
+   * Clears the cache and shows 0 at once, then says so once the files are gone. The watch history
+   * is not cache and stays (a sign-out forgets it). The size stays 0 until the screen is opened
+   * again, whatever could not be deleted.
    */
-  clearCache(): Promise<void> {
+  async clearCache(): Promise<void> {
     this._cacheCleared = true;
     this.cacheSize = 0;
-    WatchHistory.instance.clear();
-    return CacheManager.clearApplicationCache();
+    try {
+      await CacheManager.clearApplicationCache();
+      showToast(cacheClearedToast);
+    } catch (e) {
+      logW(`cache not cleared: ${e instanceof Error ? e.name : 'error'}`);
+      showToast(cacheNotClearedToast);
+    }
   }
 
   /**
@@ -162,9 +170,12 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
    * service answers: a failed request must not keep someone logged in who asked to leave (the
    * service forgets the token when it expires).
    */
-  async exitAccount({ needLogoutRequest = true }: ExitAccountOptions = {}): Promise<void> {
+  async exitAccount({
+    needLogoutRequest = true,
+    forgetWatchHistory = true,
+  }: ExitAccountOptions = {}): Promise<void> {
     if (!needLogoutRequest) {
-      this._exitSuccess();
+      this._exitSuccess(forgetWatchHistory);
       return;
     }
     if (!UserManager.instance.isLogin) return;
@@ -186,12 +197,13 @@ export class SettingsLogic extends ViewStateLogic implements SignOutPort, TeenMo
       AppRoutes.hideLoading();
     }
     if (!signedOut) logW('signing out without the service');
-    this._exitSuccess();
+    this._exitSuccess(forgetWatchHistory);
   }
 
   /** The sign-out on this device: login forgotten, announced, the settings screen closed, the feed shown. */
-  private _exitSuccess(): void {
+  private _exitSuccess(forgetWatchHistory: boolean): void {
     UserManager.instance.clean();
+    if (forgetWatchHistory) WatchHistory.instance.clear();
     eventBus.fire(new LoginEvent(false));
     // only the settings screen closes itself: a sign-out from elsewhere (an expired login) pops nothing
     if (AppRoutes.curPage === Routes.setting) AppRoutes.back();

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { useStatusBarStyle } from '@/common/page/useStatusBarStyle';
@@ -7,6 +7,21 @@ import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { h, r, StandardTextStyle, w } from '@/theme';
 import { AgreementClosedView } from './AgreementClosedView';
 import { AgreementLogic, type AgreementSpan, agreementTitle } from './AgreementLogic';
+
+const agreementScrollHint = '向上滑动查看全部内容';
+
+/** Whether text lies below the scroll view's lower edge. */
+function hasMoreBelow({
+  viewport,
+  content,
+  offset,
+}: {
+  viewport: number;
+  content: number;
+  offset: number;
+}): boolean {
+  return content > viewport + 1 && offset + viewport < content - 1;
+}
 
 const linkTestIds: Record<string, string> = {
   用户协议: 'user-agreement',
@@ -37,20 +52,44 @@ export function AgreementPage() {
 function AgreementCard({ onRefuse }: { onRefuse: () => void }) {
   const logic = useLogic(AgreementLogic);
   const spans = useMemo(() => logic.generateClickableTextSpans(), [logic]);
+  const { height: screenHeight } = useWindowDimensions();
+  const [scroll, setScroll] = useState({ viewport: 0, content: 0, offset: 0 });
   // light over the dark scrim
   useStatusBarStyle('light');
+  // the card grows to what its text needs, up to the screen less its margins and the gap below;
+  // a text still longer scrolls, and says so until its end is in view
+  const maxHeight = Math.max(h(841), screenHeight - 2 * w(60) - h(133));
+  const moreBelow = hasMoreBelow(scroll);
   return (
     <View style={styles.scrim}>
-      <View style={styles.card} testID="agreement-card">
+      <View style={[styles.card, { maxHeight }]} testID="agreement-card">
         <Text style={[StandardTextStyle.normal, styles.title]}>{agreementTitle}</Text>
         <View style={{ height: h(30) }} />
-        <ScrollView style={styles.text}>
+        <ScrollView
+          style={styles.text}
+          testID="agreement-scroll"
+          scrollEventThrottle={16}
+          onLayout={(e) => {
+            const viewport = e.nativeEvent.layout.height;
+            setScroll((s) => ({ ...s, viewport }));
+          }}
+          onContentSizeChange={(_w, content) => setScroll((s) => ({ ...s, content }))}
+          onScroll={(e) => {
+            const offset = e.nativeEvent.contentOffset.y;
+            setScroll((s) => ({ ...s, offset }));
+          }}
+        >
           <Text testID="agreement-text">
             {spans.map((span, i) => (
               <AgreementRun key={i} span={span} index={i} />
             ))}
           </Text>
         </ScrollView>
+        {moreBelow ? (
+          <Text style={[StandardTextStyle.small, styles.hint]} testID="agreement-scroll-hint">
+            {agreementScrollHint}
+          </Text>
+        ) : null}
         <View style={{ height: h(30) }} />
         <CommonButton
           text="同意"
@@ -91,7 +130,7 @@ function AgreementRun({ span, index }: { span: AgreementSpan; index: number }) {
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.72)' },
   card: {
-    height: h(841),
+    minHeight: h(841),
     margin: w(60),
     padding: w(30),
     borderRadius: r(15),
@@ -99,6 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { alignSelf: 'center' },
-  text: { flex: 1 },
+  // as tall as the text, shrinking (and scrolling) only when the card is at its largest
+  text: { flexGrow: 0, flexShrink: 1 },
+  hint: { alignSelf: 'center', color: '#929292', marginTop: h(10) },
   link: { cursor: 'pointer' },
 });

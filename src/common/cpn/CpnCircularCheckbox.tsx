@@ -29,7 +29,8 @@ export function CpnCircularCheckbox({
   testID,
   accessibilityLabel,
 }: CpnCircularCheckboxProps) {
-  const size = boxSize * scale;
+  // whole pixels: a box of 21.6 px cut the ring's right and bottom edge
+  const size = Math.round(boxSize * scale);
   return (
     <View style={{ flexDirection: 'row', justifyContent: alignment, alignItems: crossAlignment }}>
       <Pressable
@@ -55,7 +56,7 @@ export function CpnCircularCheckbox({
               />
             </>
           ) : (
-            <Circle cx={9} cy={9} r={8.25} stroke="#B1B1B1" strokeWidth={1.5} fill="none" />
+            <Circle cx={9} cy={9} r={8} stroke="#B1B1B1" strokeWidth={1.5} fill="none" />
           )}
         </Svg>
       </Pressable>

@@ -3,6 +3,11 @@ import { container, InjectionToken } from '@/core/di';
 export interface ExitAccountOptions {
   /** Send the logout request first and sign out only when it succeeds; default true. */
   needLogoutRequest?: boolean;
+  /**
+   * Forget the watch history on this device too; default true. A sign-out the user asked for
+   * (or an account cancelled) leaves nothing of theirs behind; an expired login keeps it.
+   */
+  forgetWatchHistory?: boolean;
 }
 
 /** The sign-out of the settings controller, as the service client calls it. */

@@ -11,6 +11,11 @@ export interface RefreshController {
   loadComplete(): void;
   /** Footer: the last page is in ("没有更多了"); load-more stays off until `resetNoData`. */
   loadNoData(): void;
+  /**
+   * Footer: page 1 already held everything. Load-more stays off as after `loadNoData`, but
+   * nothing is drawn under the rows: nobody asked for more, so there is nothing to answer.
+   */
+  allLoaded(): void;
   /** Footer: the load failed ("加载失败"). */
   loadFailed(): void;
   /** Footer: back to idle, so load-more is offered again after "no more". */

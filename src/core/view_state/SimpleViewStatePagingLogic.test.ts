@@ -252,7 +252,27 @@ const cases: Case[] = [
       items: 0,
       page: 1,
       requested: [1, 1],
-      indicator: ['resetNoData', 'refreshCompleted', 'resetNoData'],
+      indicator: ['resetNoData', 'refreshCompleted', 'allLoaded'],
+    },
+  },
+  {
+    name: 'a first page shorter than a page holds everything: no load-more is offered under it',
+    steps: [['load', page(3)]],
+    expected: { state: 'state:success', items: 3, page: 1, requested: [1], indicator: ['allLoaded'] },
+  },
+  {
+    name: 'a refresh to a short page holds everything; a later full one offers load-more again',
+    steps: [
+      ['load', page(10)],
+      ['refresh', page(3)],
+      ['refresh', page(10)],
+    ],
+    expected: {
+      state: 'state:success',
+      items: 10,
+      page: 1,
+      requested: [1, 1, 1],
+      indicator: ['resetNoData', 'refreshCompleted', 'allLoaded', 'refreshCompleted', 'resetNoData'],
     },
   },
   {
@@ -369,6 +389,7 @@ interface RaceCase {
 }
 
 // Every race starts from a shown first page of items 1..10 (so pull-to-refresh and load-more are offered).
+// A new list of 4 is all there is: load-more is not offered under it (`allLoaded`).
 const races: RaceCase[] = [
   {
     name: 'a first load for another tag answering before the one it replaced: the older answer is dropped',
@@ -377,7 +398,7 @@ const races: RaceCase[] = [
       ['load', page(4, 201)],
     ],
     arrivals: [1, 0],
-    expected: { state: 'state:success', first: 201, items: 4, page: 1, indicator: ['resetNoData'] },
+    expected: { state: 'state:success', first: 201, items: 4, page: 1, indicator: ['allLoaded'] },
   },
   {
     name: 'a failing first load overtaken by a newer one does not cover its list',
@@ -386,7 +407,7 @@ const races: RaceCase[] = [
       ['load', page(4, 201)],
     ],
     arrivals: [1, 0],
-    expected: { state: 'state:success', first: 201, items: 4, page: 1, indicator: ['resetNoData'] },
+    expected: { state: 'state:success', first: 201, items: 4, page: 1, indicator: ['allLoaded'] },
   },
   {
     name: 'a refresh overtaken by a first load sent after it: its list is dropped, its header closes',
@@ -400,7 +421,7 @@ const races: RaceCase[] = [
       first: 201,
       items: 4,
       page: 1,
-      indicator: ['resetNoData', 'refreshCompleted'],
+      indicator: ['allLoaded', 'refreshCompleted'],
     },
   },
   {
@@ -430,7 +451,7 @@ const races: RaceCase[] = [
       first: 201,
       items: 4,
       page: 1,
-      indicator: ['resetNoData', 'loadComplete'],
+      indicator: ['allLoaded', 'loadComplete'],
     },
   },
   {
@@ -445,7 +466,7 @@ const races: RaceCase[] = [
       first: 201,
       items: 4,
       page: 1,
-      indicator: ['resetNoData', 'loadComplete'],
+      indicator: ['allLoaded', 'loadComplete'],
     },
   },
   {
@@ -460,7 +481,7 @@ const races: RaceCase[] = [
       first: 201,
       items: 4,
       page: 1,
-      indicator: ['refreshCompleted', 'resetNoData'],
+      indicator: ['refreshCompleted', 'allLoaded'],
     },
   },
   {

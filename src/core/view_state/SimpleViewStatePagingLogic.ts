@@ -44,19 +44,25 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
   /** The first page, anew (also after a change of what the list shows); an answer to an older load is dropped. */
   override loadData(): void {
     const version = this._startListLoad();
+    let answer: BaseResult<T> | undefined;
     void this.sendRequest(
       this.requestFuture(firstPage),
       (data) => {
         const list = this.listFromData(data);
         this._setPage(firstPage);
         this._replaceItems(list);
-        // a new list: load-more is offered again after the old one's "no more"
-        this.refreshController?.resetNoData();
+        // a new list: load-more is offered again after the old one's "no more", unless the
+        // first page already holds everything
+        if (answer && this.noMoreData(answer)) this.refreshController?.allLoaded();
+        else this.refreshController?.resetNoData();
         this._listTaken();
         this.recovery?.reached();
       },
       {
-        judgeEmptyCallback: (result) => this.judgeEmpty(result),
+        judgeEmptyCallback: (result) => {
+          answer = result;
+          return this.judgeEmpty(result);
+        },
         isOutdated: () => this._isOutdated(version),
         keepViewStateOnTransportFailure: this.recovery !== undefined && this.items.length > 0,
         transportFailCallback: () => this.recovery?.failed('list', () => this.loadData()),
@@ -65,10 +71,14 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
   }
 
   refreshPaging(): Promise<void> {
-    return this.sendRefreshPagingRequest(this.requestFuture(firstPage), (data) => {
-      // Read the page before clearing, so a malformed answer leaves the list as it was.
-      this._replaceItems(this.listFromData(data));
-    });
+    return this.sendRefreshPagingRequest(
+      this.requestFuture(firstPage),
+      (data) => {
+        // Read the page before clearing, so a malformed answer leaves the list as it was.
+        this._replaceItems(this.listFromData(data));
+      },
+      (result) => this.noMoreData(result),
+    );
   }
 
   loadMorePaging(): Promise<void> {

@@ -58,6 +58,8 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
   async sendRefreshPagingRequest<T>(
     request: Promise<BaseResult<T>>,
     onSuccess: (data: T | undefined) => unknown,
+    /** Whether page 1 was already the last: load-more is then not offered. */
+    noMoreJudge?: (result: BaseResult<T>) => boolean,
   ): Promise<void> {
     const version = this._startListLoad();
     try {
@@ -75,7 +77,8 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
       else await onSuccess(result.data ?? undefined);
       this._listTaken();
       this.refreshController?.refreshCompleted();
-      this.refreshController?.resetNoData();
+      if (!result.isEmpty && noMoreJudge?.(result)) this.refreshController?.allLoaded();
+      else this.refreshController?.resetNoData();
       this._setPage(firstPage);
     } catch (error) {
       logW(`refresh failed: ${describe(error)}`);

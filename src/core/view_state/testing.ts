@@ -16,7 +16,9 @@ export function envelope<T>(code: number | undefined, data?: T, msg?: string): B
 }
 
 export function describeState(state: ViewState): string {
-  return state.code === undefined ? `state:${state.kind}` : `state:${state.kind} ${state.code} ${state.msg ?? ''}`.trim();
+  return state.code === undefined
+    ? `state:${state.kind}`
+    : `state:${state.kind} ${state.code} ${state.msg ?? ''}`.trim();
 }
 
 /** A login gate that records how often the login flow was asked for. */
@@ -47,7 +49,9 @@ export function resetNavigator(): void {
 export function recordEffects(): { log: string[]; stop: () => void } {
   const log: string[] = [];
   const dialogs = () => navigator.stack.filter((e) => e.kind === 'dialog').length;
-  const stopDialog = reaction(dialogs, (now, before) => log.push(now > before ? 'dialog:open' : 'dialog:close'));
+  const stopDialog = reaction(dialogs, (now, before) =>
+    log.push(now > before ? 'dialog:open' : 'dialog:close'),
+  );
   const stopToast = reaction(
     () => toastState.current,
     (toast) => {
@@ -71,6 +75,7 @@ export function recordingRefreshController(log: string[]): RefreshController {
     refreshFailed: record('refreshFailed'),
     loadComplete: record('loadComplete'),
     loadNoData: record('loadNoData'),
+    allLoaded: record('allLoaded'),
     loadFailed: record('loadFailed'),
     resetNoData: record('resetNoData'),
   };

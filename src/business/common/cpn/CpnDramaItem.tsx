@@ -21,6 +21,14 @@ const secondText = '#7A7A7A';
 const defaultItemHeight = 220;
 
 /**
+ * Width ÷ height of a vertical card's cell. The texts sit below the cover, never over it (covers
+ * print their own title and episode count, often along the bottom); at this ratio the cover's
+ * area stays narrower than a 0.72 cover, so the picture is only ever cut at its sides, never at
+ * its foot.
+ */
+export const verticalCardAspect = 0.6;
+
+/**
  * The inputs of the drama card. The card has no state: every screen that shows a drama fills
  * these from its own entity. Missing texts are drawn empty and a missing cover as the
  * placeholder, so an incomplete entry still takes its place in a list.
@@ -63,8 +71,10 @@ export const CpnDramaItem = observer(function CpnDramaItem(props: CpnDramaItemPr
   if (vertical) {
     return (
       <View style={[styles.fill, frame, props.style]} testID={testID}>
-        <Cover {...props} vertical testID={testID} />
-        <View style={styles.band}>
+        <View style={styles.coverArea}>
+          <Cover {...props} vertical testID={testID} />
+        </View>
+        <View style={styles.band} testID={`${testID}-band`}>
           <Texts {...props} vertical testID={testID} />
         </View>
       </View>
@@ -147,11 +157,11 @@ const Texts = observer(function Texts({
   vertical,
   testID,
 }: PartProps) {
-  const colour = vertical ? '#FFFFFF' : secondText;
+  const colour = secondText;
   return (
     <View style={vertical ? styles.verticalTexts : styles.horizontalTexts}>
       <Text
-        style={[StandardTextStyle.middle, styles.name, { color: vertical ? '#FFFFFF' : '#000000' }]}
+        style={[StandardTextStyle.middle, styles.name, { color: '#000000' }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={`${testID}-name`}
@@ -208,14 +218,8 @@ const styles = StyleSheet.create({
     ...BackgroundBorderStyle.defaultBoxShadow,
   },
   clip: { overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: w(2),
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
+  coverArea: { flex: 1, minHeight: 0 },
+  band: { padding: w(2) },
   verticalTexts: { justifyContent: 'center', alignItems: 'flex-start', padding: w(5) },
   horizontalTexts: { justifyContent: 'center', alignItems: 'flex-start', paddingLeft: w(20) },
   name: { fontWeight: '700', alignSelf: 'stretch' },

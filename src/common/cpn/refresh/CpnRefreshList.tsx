@@ -240,7 +240,7 @@ function CpnRefreshListImpl<ItemT>(props: CpnRefreshListProps<ItemT>): React.Rea
           onContentSizeChange={handleContentSize}
           ListFooterComponent={
             onLoad ? (
-              <FooterIndicator
+              <ListFooter
                 controller={controller}
                 testID={`${testID}-footer`}
                 texts={indicatorTexts}
@@ -299,6 +299,13 @@ export const FooterIndicator = observer(function FooterIndicator({
       />
     </View>
   );
+});
+
+/** Under the rows: the load footer while more may come; once everything is in, the list just ends. */
+const ListFooter = observer(function ListFooter(props: IndicatorProps) {
+  if (props.controller.footer === 'noMore' && props.controller.footerHidden)
+    return <View style={styles.footer} testID={`${props.testID}-end`} />;
+  return <FooterIndicator {...props} />;
 });
 
 export const CpnRefreshList = observer(CpnRefreshListImpl) as <ItemT>(

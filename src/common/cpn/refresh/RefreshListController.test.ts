@@ -63,6 +63,18 @@ describe('RefreshListController', () => {
     expect(c.beginLoad()).toBe(true);
   });
 
+  it('a first page that holds everything ends the list without a footer, until a reset', () => {
+    const c = new RefreshListController();
+    c.allLoaded();
+    expect([c.footer, c.footerHidden, c.beginLoad()]).toEqual(['noMore', true, false]);
+    c.resetNoData();
+    expect([c.footer, c.footerHidden]).toEqual(['idle', false]);
+    // the end reached by a load-more is said in words
+    c.beginLoad();
+    c.loadNoData();
+    expect([c.footer, c.footerHidden]).toEqual(['noMore', false]);
+  });
+
   it('a refresh cannot start over a running one, nor a load during a refresh', () => {
     const c = new RefreshListController();
     c.beginRefresh();

@@ -10,6 +10,8 @@ import { dragState, headerProcessedHoldMs, type IndicatorState } from './Refresh
 export class RefreshListController implements RefreshController {
   header: IndicatorState = 'idle';
   footer: IndicatorState = 'idle';
+  /** With `footer` at 'noMore': page 1 held everything, so the list draws no footer at all. */
+  footerHidden = false;
   /** Shown as "最近更新 %T". */
   lastRefreshAt = new Date();
   private _headerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -18,6 +20,7 @@ export class RefreshListController implements RefreshController {
     makeObservable<RefreshListController, '_closeHeader'>(this, {
       header: observable,
       footer: observable,
+      footerHidden: observable,
       lastRefreshAt: observable,
       dragHeader: action,
       dragFooter: action,
@@ -29,6 +32,7 @@ export class RefreshListController implements RefreshController {
       refreshNoData: action,
       loadComplete: action,
       loadNoData: action,
+      allLoaded: action,
       loadFailed: action,
       resetNoData: action,
       _closeHeader: action,
@@ -99,18 +103,28 @@ export class RefreshListController implements RefreshController {
   /** The footer closes at once. */
   loadComplete(): void {
     this.footer = 'idle';
+    this.footerHidden = false;
   }
 
   loadNoData(): void {
     this.footer = 'noMore';
+    this.footerHidden = false;
+  }
+
+  allLoaded(): void {
+    if (this.footer === 'processing') return;
+    this.footer = 'noMore';
+    this.footerHidden = true;
   }
 
   loadFailed(): void {
     this.footer = 'failed';
+    this.footerHidden = false;
   }
 
   resetNoData(): void {
     if (this.footer !== 'processing') this.footer = 'idle';
+    this.footerHidden = false;
   }
 
   dispose(): void {
@@ -125,7 +139,8 @@ export class RefreshListController implements RefreshController {
 
   private _closeHeader(): void {
     this._headerTimer = undefined;
-    if (this.header === 'processed' || this.header === 'failed' || this.header === 'noMore') this.header = 'idle';
+    if (this.header === 'processed' || this.header === 'failed' || this.header === 'noMore')
+      this.header = 'idle';
   }
 
   private _clearTimer(): void {

@@ -140,7 +140,7 @@ export class TokenExpireInterceptor implements HttpInterceptor {
     try {
       const settingsLogic = findOrRegisterSettingsLogic();
       if (settingsLogic) {
-        await settingsLogic.exitAccount({ needLogoutRequest: false });
+        await settingsLogic.exitAccount({ needLogoutRequest: false, forgetWatchHistory: false });
       } else {
         logW('no settings controller to sign out through; login cleared locally');
       }
