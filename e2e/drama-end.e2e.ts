@@ -36,9 +36,8 @@ describe('the end of a drama', () => {
     await startPastAgreement(journey.page, { login: stored, recordToasts: false });
   });
 
-  /** 400 px in 600 ms: slower than a flick. */
-  const slowSwipeUp = () =>
-    drag(journey.cdp, { x: 195, y: 640 }, { x: 195, y: 240 }, { steps: 20, stepMs: 30 });
+  /** A quick flick down: 400 px in about 130 ms. */
+  const swipeDown = () => drag(journey.cdp, { x: 195, y: 240 }, { x: 195, y: 640 });
 
   /** The drama player on the last episode, playing. */
   async function onLastEpisode(): Promise<Page> {
@@ -69,23 +68,18 @@ describe('the end of a drama', () => {
     await expect.poll(() => playingVideos(page, 'player-page').then((v) => v.length)).toBe(0);
     await page.screenshot({ path: 'test-results/drama-end-390x844.png' });
 
-    // back down to the last episode, which plays again (slowly: a tap right after a flick is
-    // another matter)
-    await drag(journey.cdp, { x: 195, y: 240 }, { x: 195, y: 640 }, { steps: 20, stepMs: 30 });
+    // back down to the last episode, which plays again
+    await swipeDown();
     await expect.poll(() => inView(page, `player-episode-${lastEpisode}`)).toBe(true);
     await expect.poll(() => playingEpisode(page, 'player-page')).toBe(`${dramaId}/${lastEpisode}`);
     expect(await player(page, (l) => l.endCardShown)).toBe(false);
 
-    // and past it again: the replay starts the drama over
-    await slowSwipeUp();
+    // and past it again with a flick: one tap on the replay, as soon as the card has settled,
+    // starts the drama over
+    await swipeUp(journey.cdp);
     await expect.poll(() => inView(page, 'player-end-card')).toBe(true);
-    // taps are lost for a moment after a swipe (a fault of its own): tap until one arrives
-    await expect
-      .poll(async () => {
-        if (await endCard(page).isVisible()) await page.getByTestId('player-end-replay').tap();
-        return player(page, (l) => l.endCardShown);
-      })
-      .toBe(false);
+    await page.getByTestId('player-end-replay').tap();
+    await expect.poll(() => player(page, (l) => l.endCardShown)).toBe(false);
     await expect.poll(() => playingEpisode(page, 'player-page')).toBe(`${dramaId}/1`);
     await expect.poll(() => inView(page, 'player-episode-1')).toBe(true);
     expect(await player(page, (l) => [l.currentIndex, l.playerOfIndex(0).data.num])).toEqual([0, 1]);
@@ -93,7 +87,8 @@ describe('the end of a drama', () => {
 
   it('another drama of the end card opens it at its first episode', async () => {
     const page = await onLastEpisode();
-    await slowSwipeUp();
+    await swipeUp(journey.cdp);
+    await expect.poll(() => inView(page, 'player-end-card')).toBe(true);
     await page.getByTestId('player-end-others').waitFor();
     const other = await player(page, (l) => l.otherDramas[0].dramaId as number);
     await page.getByTestId('player-end-other-0').tap();
