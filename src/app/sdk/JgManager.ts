@@ -9,6 +9,7 @@ import {
   type JVerificationSdk,
   JVerificationSdkPort,
 } from '@/core/platform/JVerificationSdk';
+import { LoginManager } from '@/core/user/LoginManager';
 import type { OneClickLoginPort } from '@/core/user/OneClickLoginPort';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -55,6 +56,8 @@ export class JgManager implements OneClickLoginPort {
   privacyAgreed = false;
 
   private _actions?: OneClickActions;
+  /** The page was left through our phone button, for the login screen. */
+  private _toOtherLogin = false;
 
   constructor(
     private readonly _sdk: JVerificationSdk | undefined = container.maybeFind(JVerificationSdkPort),
@@ -140,6 +143,7 @@ export class JgManager implements OneClickLoginPort {
   async _loginAuth(): Promise<void> {
     const sdk = this._sdk;
     if (!sdk) return;
+    this._toOtherLogin = false;
     const config = authPageConfig(this._screen(), await this._buttons());
     sdk.loginAuth(config, { autoFinish: true, timeoutMs, smsFallback: false }, (result) =>
       this._onLoginResult(result),
@@ -154,6 +158,9 @@ export class JgManager implements OneClickLoginPort {
         this._actions?.loginToken(result.message);
         return;
       case oneClickCodes.cancelled:
+        // the page's own back; after our phone button the login screen carries on with the intent
+        if (!this._toOtherLogin) container.maybeFind(LoginManager)?.oneClickPageClosed();
+        return;
       case oneClickCodes.switched:
         return;
       case oneClickCodes.preLoginExpired:
@@ -181,7 +188,10 @@ export class JgManager implements OneClickLoginPort {
         top: Math.round(0.03 * w),
         width: 18,
         height: 18,
-        onTap: () => this.dismissLoginAuthView(),
+        onTap: () => {
+          this.dismissLoginAuthView();
+          container.maybeFind(LoginManager)?.oneClickPageClosed();
+        },
       },
       {
         id: 'btn_change_phone_login_img',
@@ -191,6 +201,7 @@ export class JgManager implements OneClickLoginPort {
         width: 50,
         height: 50,
         onTap: () => {
+          this._toOtherLogin = true;
           this.dismissLoginAuthView();
           this._actions?.otherLogin();
         },

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JgManager } from '@/app/sdk/JgManager';
 import { WxManager } from '@/app/sdk/WxManager';
@@ -12,6 +12,8 @@ import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { navigator, Routes } from '@/core/router';
 import { LoginLogicToken } from '@/core/user/LoginLogicPort';
+import { LoginManager } from '@/core/user/LoginManager';
+import { OneClickLoginToken } from '@/core/user/OneClickLoginPort';
 import { UserManager } from '@/core/user/UserManager';
 import { toastState } from '@/core/util/toast';
 import { DEFAULT_SMS_DEV_CODE } from '../../../server/src/settings';
@@ -447,6 +449,36 @@ describe('the one-click page', () => {
     jv.tap('btn_change_phone_login_img');
     await vi.waitFor(() => expect(topPage()).toBe(Routes.login));
     expect(UserManager.instance.isLogin).toBe(false);
+  });
+
+  // A tap that needed a login (追剧) opened the page; what the person does there decides whether
+  // a later login still finishes it.
+  it.each([
+    { how: 'the close button', leave: () => jv.tap('btn_back_img'), finished: [] },
+    {
+      how: "the page's own back (12004)",
+      leave: () => jv.page!.onResult({ code: 12004, message: '' }),
+      finished: [],
+    },
+    {
+      how: 'the phone button, even with the page reporting its close',
+      leave: () => {
+        jv.tap('btn_change_phone_login_img');
+        jv.page!.onResult({ code: 12004, message: '' });
+      },
+      finished: ['follow'],
+    },
+  ])('$how: a later login finishes $finished', async ({ leave, finished }) => {
+    await start();
+    container.put(OneClickLoginToken, JgManager.instance);
+    const done: string[] = [];
+    await LoginManager.instance.login(() => done.push('follow'));
+    await vi.waitFor(() => expect(jv.count('loginAuth')).toBe(1));
+    leave();
+    runInAction(() => (UserManager.instance.isLogin = true));
+    eventBus.fire(new LoginEvent(true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toEqual(finished);
   });
 
   it('Apple: the identity token logs in; a cancel says nothing, a failure says so', async () => {

@@ -54,6 +54,11 @@ export class LoginManager {
     if (UserManager.instance.isLogin) finish();
   }
 
+  /** The one-click page was closed without a login: what opened it is dropped, as for the screen. */
+  oneClickPageClosed(): void {
+    this._onLoginScreenLeft();
+  }
+
   /** @internal from the login watch */
   _onLoginScreenLeft(): void {
     if (UserManager.instance.isLogin || !this._finish) return;
