@@ -140,7 +140,9 @@ describe('recommended feed', () => {
     await page.getByTestId('login-page').waitFor();
     await fillLoginScreen(page, '13800000118');
     await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('登录成功');
-    await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/index_page');
+    await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/search_page');
+    await back(page);
+    await expect.poll(() => curPage(page)).toBe('/index_page');
     await page.waitForTimeout(500);
     expect(await toasts(page)).not.toContain('追剧成功，您可在 我的-我的追剧 中查看');
     await expect.poll(() => follow.getAttribute('aria-label')).toBe('追剧');

@@ -33,7 +33,7 @@ describe('phone login', () => {
 
   const codeButton = (page: Page) => page.getByTestId('login-get-code-tap');
 
-  it('logs in with the SMS code through the gate from the search entry, then goes back to the feed', async () => {
+  it('logs in with the SMS code through the gate from the search entry, then opens search', async () => {
     const page = await openFeed();
     await openLoginFromSearch(page);
     await expect
@@ -57,10 +57,13 @@ describe('phone login', () => {
 
     await page.getByTestId('login-code-input').fill(DEFAULT_SMS_DEV_CODE);
     await page.getByTestId('login-submit-tap').tap();
-    await expect.poll(() => curPage(page)).toBe('/index_page');
+    // the login closes and goes on to what the tap asked for, once
+    await expect.poll(() => curPage(page)).toBe('/search_page');
     expect(await toasts(page)).toContain('登录成功');
     const stored = await storedLogin(page);
     expect(stored).toMatchObject({ token: expect.stringMatching(/.{16,}/) });
+    await back(page);
+    await expect.poll(() => curPage(page)).toBe('/index_page');
 
     // logged in, the search entry opens search itself
     await page.getByTestId('hot-search-open').tap();
@@ -130,7 +133,7 @@ describe('phone login', () => {
       await page.getByTestId('login-code-input').fill(` ${DEFAULT_SMS_DEV_CODE}（验证码）`);
       expect(await page.getByTestId('login-code-input').inputValue()).toBe(DEFAULT_SMS_DEV_CODE);
       await page.getByTestId('login-submit-tap').tap();
-      await expect.poll(() => curPage(page)).toBe('/index_page');
+      await expect.poll(() => curPage(page)).toBe('/search_page');
       expect(await toasts(page)).toContain('登录成功');
     },
   );
@@ -256,7 +259,7 @@ describe('phone login', () => {
     expect(await toasts(page)).toEqual([]);
   });
 
-  it('logs in with the sandbox carrier one-click page, which closes and leaves the feed where it was', async () => {
+  it('logs in with the sandbox carrier one-click page, which closes and goes on to search', async () => {
     const page = await openFeed('', { oneClick: '1' });
     await page.getByTestId('hot-search-open').tap();
     await page.getByTestId('sandbox-oneclick-page').waitFor();
@@ -270,10 +273,11 @@ describe('phone login', () => {
     await page.getByTestId('sandbox-oneclick-login').tap();
     await expect.poll(() => toasts(page)).toContain('登录成功');
     await page.getByTestId('sandbox-oneclick-page').waitFor({ state: 'detached' });
-    expect(await curPage(page)).toBe('/index_page');
-    expect(await storedLogin(page)).toMatchObject({ token: expect.stringMatching(/.{16,}/) });
-    await page.getByTestId('hot-search-open').tap();
     await expect.poll(() => curPage(page)).toBe('/search_page');
+    expect(await storedLogin(page)).toMatchObject({ token: expect.stringMatching(/.{16,}/) });
+    // and back on the feed, where it was
+    await back(page);
+    expect(await curPage(page)).toBe('/index_page');
   });
 
   it('from the one-click page the phone login shows no WeChat icon, WeChat installed or not', async () => {
@@ -302,7 +306,7 @@ describe('phone login', () => {
 
     await wechat.tap();
     await page.getByTestId('sandbox-wechat-allow').tap();
-    await expect.poll(() => curPage(page)).toBe('/index_page');
+    await expect.poll(() => curPage(page)).toBe('/search_page');
     expect(await toasts(page)).toContain('登录成功');
     expect(await storedLogin(page)).toMatchObject({ token: expect.stringMatching(/.{16,}/) });
   });

@@ -1,15 +1,19 @@
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { DEFAULT_SMS_DEV_CODE } from '../../server/src/settings';
-import { curPage, toasts } from './app';
+import { back, curPage, toasts } from './app';
 import { serviceGet } from './serviceCall';
 
 // Logging in for a journey: at the service itself (a stored login to start with), or through
 // the login screen as a user does; and reading the login the app keeps.
 
 /** A phone logged in at the service itself: the login as the app stores it, and the user id. */
-export async function serviceLogin(phoneNum: string, udid: string): Promise<{ stored: string; userId: number }> {
-  const get = (path: string, query: Record<string, string>) => serviceGet(inject('serviceUrl'), path, query, udid);
+export async function serviceLogin(
+  phoneNum: string,
+  udid: string,
+): Promise<{ stored: string; userId: number }> {
+  const get = (path: string, query: Record<string, string>) =>
+    serviceGet(inject('serviceUrl'), path, query, udid);
   expect((await get('/login/sendVerifyCode', { phoneNum })).code).toBe(0);
   const login = await get('/login/virifyCode', { phoneNum, code: DEFAULT_SMS_DEV_CODE });
   expect(login.code).toBe(0);
@@ -28,12 +32,17 @@ export async function fillLoginScreen(page: Page, phoneNum: string): Promise<voi
   await page.getByTestId('login-submit-tap').tap();
 }
 
-/** Logs in through the login screen, reached from the feed's search entry while logged out. */
+/**
+ * Logs in through the login screen, reached from the feed's search entry while logged out; the
+ * login goes on to the search it was opened for, and back from there to the feed.
+ */
 export async function logInThroughScreen(page: Page, phoneNum: string): Promise<void> {
   await page.getByTestId('hot-search-open').tap();
   await fillLoginScreen(page, phoneNum);
   await expect.poll(() => toasts(page)).toContain('登录成功');
-  await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/index_page');
+  await expect.poll(() => curPage(page), { timeout: 15_000 }).toBe('/search_page');
+  await back(page);
+  await expect.poll(() => curPage(page)).toBe('/index_page');
 }
 
 /** What the app keeps as the login in protected storage ("" once cleared); null when never written. */

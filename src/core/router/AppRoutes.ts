@@ -38,8 +38,8 @@ export const AppRoutes = {
 
   /**
    * Opens a named route. With `needLogin` (asked here or by the route itself) and nobody logged
-   * in, the login gate opens instead and the route is not opened later either. The route on
-   * top is never pushed twice.
+   * in, the login gate opens instead and the route opens after a successful login (not after one
+   * given up). The route on top is never pushed twice.
    */
   jumpPage<N extends string>(page: N, ...[options]: JumpParameter<N>): Promise<unknown> {
     // a route whose code has not arrived yet: whether it needs a login is known once it has
@@ -49,7 +49,11 @@ export const AppRoutes = {
         .then(() => AppRoutes.jumpPage(page, ...([options] as JumpParameter<N>)));
     if (options?.needLogin || navigator.needsLogin(page)) {
       const gate = container.find(LoginGateToken);
-      if (!gate.isLogin) return gate.login().then(() => undefined);
+      // the login finishes what the tap asked for: the route opens once it succeeds
+      if (!gate.isLogin)
+        return gate
+          .login(() => void AppRoutes.jumpPage(page, ...([options] as JumpParameter<N>)))
+          .then(() => undefined);
     }
     if (navigator.topPage?.name === page) return Promise.resolve(undefined);
     // the arguments' type was checked against the route above

@@ -85,6 +85,18 @@ describe('what the login was opened for', () => {
     expect(done).toEqual(finished);
   });
 
+  it.each([
+    { how: 'a successful login', end: logIn, top: Routes.setting },
+    { how: 'the login screen left', end: () => AppRoutes.back(), top: Routes.index },
+  ])('a route that needs a login opens after $how: $top', async ({ end, top }) => {
+    container.put(LoginGateToken, userLoginGate);
+    await AppRoutes.jumpPage(Routes.setting, { needLogin: true });
+    await vi.waitFor(() => expect(navigator.topPage?.name).toBe(Routes.login));
+    end();
+    await flush();
+    expect(navigator.topPage?.name).toBe(top);
+  });
+
   it('runs after the login screen closed, so what it opens stays open', async () => {
     let topWhenFinished: string | undefined;
     await LoginManager.instance.login(() => (topWhenFinished = navigator.topPage?.name));
