@@ -361,3 +361,36 @@ describe('a network blip in the theater', () => {
     expect(api.calls.slice(before)).toEqual([asked]);
   });
 });
+
+describe('a page the service answered wrongly', () => {
+  it.each([
+    // no data at all, and a page without its list: the controller cannot read either
+    {
+      name: "another chip's first page",
+      ask: (logic: DramaLogic) => logic.changeTagIndex(1),
+      answer: envelope<DramaListEntity>(0),
+    },
+    {
+      name: 'the next page',
+      ask: (logic: DramaLogic) => void logic.loadMorePaging(),
+      answer: envelope(0, DramaListEntity.fromJson({ pageSize: 10 })),
+    },
+  ])(
+    '$name is no blip: no notice, and nothing is asked for again when the connection returns',
+    async ({ ask, answer }) => {
+      const { api, logic } = await setup();
+      const port = new FakeConnectivity();
+      container.put(ConnectivityPort, port);
+      logic.recovery.start();
+      await api.tagRequests[0].answer(envelope(0, tags([1, '推荐', 1], [2, '都市', 2])));
+      await api.listRequests[0].answer(dramas('推荐', 10));
+      ask(logic);
+      await api.listRequests[1].answer(answer);
+      expect(logic.recovery.offline).toBe(false);
+      const before = api.calls.length;
+      port.change('none');
+      port.change('wifi');
+      expect(api.calls.slice(before)).toEqual([]);
+    },
+  );
+});

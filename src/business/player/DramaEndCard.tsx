@@ -3,14 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
-import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import type { PlayerLogic } from './PlayerLogic';
 
 export const endCardTitle = '全剧终';
 export const replayText = '从第1集重播';
 export const otherDramasTitle = '看看其他好剧';
-/** Width : height of an other drama's card, as in the theater. */
-const cardAspect = 0.72;
 
 /**
  * The page after a drama's last episode: the end, a replay from episode 1 and a few other
@@ -58,7 +56,7 @@ export const DramaEndCard = observer(function DramaEndCard({
                 accessibilityRole="button"
                 accessibilityLabel={d.name ?? ''}
                 testID={`player-end-other-${i}`}
-                style={{ width: cardWidth, height: cardWidth / cardAspect }}
+                style={{ width: cardWidth, aspectRatio: verticalCardAspect }}
               >
                 <CpnDramaItem
                   layoutType={LayoutType.VERTICAL}

@@ -49,3 +49,27 @@ describe('a network blip in the drama player', () => {
     expect(rig.logic.isLoadFailed(rig.nums().indexOf(3))).toBe(false);
   });
 });
+
+describe('a blip the connection type never showed (a Wi-Fi without internet)', () => {
+  it('an episode fetched again through its retry takes the notice away', async () => {
+    const service = new FakeEpisodeService();
+    service.owned = new Set([1, 2, 3, 4]);
+    const rig = await openPlayer({ args: { num: 1, saleType: 2 }, service });
+    container.put(ConnectivityPort, new FakeConnectivity());
+    rig.logic.recovery.start();
+    service.failing.set(3, 'transport');
+    await rig.swipeTo(1);
+    await flushMicrotasks(60);
+    expect([rig.logic.recovery.offline, rig.logic.isLoadFailed(rig.nums().indexOf(3))]).toEqual([true, true]);
+    service.failing.delete(3);
+    await rig.swipeTo(2);
+    await rig.logic.unlockSuccess(3);
+    await flushMicrotasks(120);
+    const current = rig.logic.playerOfIndex(rig.logic.currentIndex)!;
+    expect([rig.logic.recovery.offline, current.data.num, rig.logic.isLoadFailed(rig.logic.currentIndex)]).toEqual([
+      false,
+      3,
+      false,
+    ]);
+  });
+});

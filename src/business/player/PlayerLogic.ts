@@ -241,6 +241,9 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     if (loadVideoByIndex) await this.playback.loadIndex(index, { reload, seekToPosition });
     // the episode after the current one mostly arrives once the current one has started
     else this.playback.preloadAhead();
+    // an answer came, so the service is reachable again: also after a blip that the connection
+    // type never showed (a Wi-Fi without internet), the notice goes and what failed is fetched
+    if (result) this.recovery.reached();
   }
 
   private _isAfterLast(n: number): boolean {

@@ -146,8 +146,11 @@ export abstract class ViewStateLogic extends Controller {
       AppRoutes.hideLoading();
     };
 
+    // whether the answer came: what fails after it (an answer that cannot be read) is no failure on the way
+    let answered = false;
     try {
       const result = await (typeof request === 'function' ? request() : request);
+      answered = true;
       if (isOutdated?.()) {
         closeDialog();
         return;
@@ -177,7 +180,7 @@ export abstract class ViewStateLogic extends Controller {
         return;
       }
       const failure = RequestException.create(error);
-      if (bindViewState && !keepViewStateOnTransportFailure) {
+      if (bindViewState && !(keepViewStateOnTransportFailure && !answered)) {
         this.setViewState(new ViewStateError(failure.code, failure.message ?? undefined));
       }
       if (showLoadingDialog) {
@@ -187,7 +190,7 @@ export abstract class ViewStateLogic extends Controller {
         showToast(transportFailureText(kind, failure.code));
       }
       try {
-        transportFailCallback?.(failure);
+        if (!answered) transportFailCallback?.(failure);
         failCallback?.(failure.code, failure.message ?? '');
       } catch (callbackError) {
         logE(`sendRequest failCallback threw: ${String(callbackError)}`);

@@ -95,8 +95,10 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     onTransportFailure?: () => void,
   ): Promise<void> {
     const version = this._listVersion;
+    let answered = false;
     try {
       const result = await request;
+      answered = true;
       if (result.code !== 0) {
         this.refreshController?.loadFailed();
         return;
@@ -114,7 +116,8 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     } catch (error) {
       logW(`load more failed: ${describe(error)}`);
       this.refreshController?.loadFailed();
-      onTransportFailure?.();
+      // an answer that could not be read came through: no blip to ride out
+      if (!answered) onTransportFailure?.();
     }
   }
 }
