@@ -353,7 +353,12 @@ describe('activity rule', () => {
       await settle();
       await announce(away);
       await announce(back);
-      expect([current().isPlaying, current().hidePauseIcon]).toEqual([false, false]);
+      // paused, yet the feed is in front again: a swipe from here plays the next page
+      expect([current().isPlaying, current().hidePauseIcon, logic.isVideoActive]).toEqual([
+        false,
+        false,
+        true,
+      ]);
       // played again by a tap, it goes on after the next trip to the background
       await logic.playback.onSingleTap();
       await settle();

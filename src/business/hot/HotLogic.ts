@@ -312,6 +312,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
         this._appResuming = resumed;
         if (resumed && this._pausedByUserWhenAway) {
           this._pausedByUserWhenAway = false;
+          this._setVideoActive(this.judgeVideoActive());
           return;
         }
         this._controlPlayStatus();
