@@ -25,6 +25,18 @@ const extra = {
 if (!extra.isDev && !/^https:\/\/[^/\s]+/.test(extra.baseUrl)) {
   throw new Error('APP_ENV=production needs EXPO_PUBLIC_BASE_URL, the service address over https');
 }
+// Nor may it ship the placeholders above: payments and logins would go to accounts that are not ours.
+const releaseOnlySettings = [
+  'EXPO_PUBLIC_WECHAT_APP_ID',
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  'EXPO_PUBLIC_ALIPAY_APP_ID',
+  'EXPO_PUBLIC_JIGUANG_APP_KEY',
+  'EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE',
+];
+const unset = releaseOnlySettings.filter((name) => !process.env[name]);
+if (!extra.isDev && unset.length > 0) {
+  throw new Error(`APP_ENV=production needs ${unset.join(', ')}: the defaults are development placeholders`);
+}
 
 // What the app asks the user for: only the photo library, for the upload screen's video pick.
 const photosUsage = '需要访问你的相册，以便选择要上传的视频。';

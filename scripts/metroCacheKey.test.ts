@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { releaseBuildSettings } from './prebuild';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
 
@@ -21,7 +22,11 @@ function cacheVersion(env: Record<string, string>): string {
 }
 
 describe("Metro's cache key", () => {
-  const base = { EXPO_PUBLIC_BASE_URL: 'https://a.example.com' };
+  // everything a release needs but the switch itself, so the switch alone is what changes
+  const { APP_ENV: _release, ...base } = {
+    ...releaseBuildSettings,
+    EXPO_PUBLIC_BASE_URL: 'https://a.example.com',
+  };
 
   it.each([
     ['the service address', { EXPO_PUBLIC_BASE_URL: 'https://b.example.com' }],

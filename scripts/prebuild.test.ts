@@ -3,7 +3,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeRgbaPng } from './png';
-import { prebuiltProject, projectRoot, readIn, removePrebuilt } from './prebuild';
+import { prebuiltProject, projectRoot, readIn, releaseBuildSettings, removePrebuilt } from './prebuild';
 
 // What `expo prebuild` makes of app.config.ts and the installed modules' config plugins: the
 // native projects a device build starts from, for a development and a production build.
@@ -20,7 +20,7 @@ const builds: Record<'development' | 'production', Prebuilt> = {} as never;
 beforeAll(async () => {
   const [development, production] = await Promise.all([
     prebuiltProject(),
-    prebuiltProject({ env: { APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'https://api.liguo.example' } }),
+    prebuiltProject({ env: releaseBuildSettings }),
   ]);
   for (const [name, dir] of [
     ['development', development],

@@ -7,6 +7,17 @@ import path from 'node:path';
 
 export const projectRoot = path.resolve(import.meta.dirname, '..');
 
+/** The settings a release build must be given (none of them the development defaults). */
+export const releaseBuildSettings = {
+  APP_ENV: 'production',
+  EXPO_PUBLIC_BASE_URL: 'https://api.liguo.example',
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.liguo.example/wx/',
+  EXPO_PUBLIC_ALIPAY_APP_ID: '2027000000000042',
+  EXPO_PUBLIC_JIGUANG_APP_KEY: 'testjiguangkey42',
+  EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE: '6071',
+};
+
 export interface PrebuildOptions {
   /** APP_ENV and EXPO_PUBLIC_… settings the build reads in app.config.ts. */
   env?: Record<string, string>;

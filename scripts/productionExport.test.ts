@@ -4,12 +4,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { projectRoot, withoutBuildSettings } from './prebuild';
+import { projectRoot, releaseBuildSettings as release, withoutBuildSettings } from './prebuild';
 
 // The JavaScript a release carries: a production export of both device bundles, as a release
 // build makes it, read byte by byte and through its source maps.
 
-const release = { APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'https://api.liguo.example' };
 // Hermes bytecode of the whole app; the sandbox and the gallery left out are ~27 KB of it
 const deviceBundleBudgetBytes = 2.6 * 1024 * 1024;
 
@@ -84,13 +83,21 @@ describe('the release build settings', () => {
     expect(extra).toMatchObject({ isDev: false, baseUrl: release.EXPO_PUBLIC_BASE_URL });
   });
 
+  const { EXPO_PUBLIC_WECHAT_APP_ID: _wechat, ...withoutWeChat } = release;
+  const { EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE: _passcode, ...withoutPasscode } = release;
   it.each([
-    ['no service address', { APP_ENV: 'production' }],
-    ['a plain-http service', { APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'http://api.liguo.example' }],
-  ])('refuse %s', (_case, env) => {
+    ['no service address', { ...release, EXPO_PUBLIC_BASE_URL: '' }, /EXPO_PUBLIC_BASE_URL/],
+    [
+      'a plain-http service',
+      { ...release, EXPO_PUBLIC_BASE_URL: 'http://api.liguo.example' },
+      /EXPO_PUBLIC_BASE_URL/,
+    ],
+    ['the placeholder WeChat account', withoutWeChat, /EXPO_PUBLIC_WECHAT_APP_ID/],
+    ['the placeholder support passcode', withoutPasscode, /EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE/],
+  ])('refuse %s', (_case, env, named) => {
     const result = publicConfig(env);
     expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toMatch(/EXPO_PUBLIC_BASE_URL/);
+    expect(result.stderr + result.stdout).toMatch(named);
   });
 });
 

@@ -16,6 +16,8 @@ const settings = {
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.test.example/wx/',
   EXPO_PUBLIC_JIGUANG_APP_KEY: 'testjiguangkey42',
   EXPO_PUBLIC_URL_SCHEME: 'liguotest',
+  EXPO_PUBLIC_ALIPAY_APP_ID: '2027000000000043',
+  EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE: '6072',
 };
 const packageName = 'com.liguo.drama';
 
