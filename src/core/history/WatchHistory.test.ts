@@ -38,6 +38,19 @@ const order = (h: WatchHistory) => h.entries.map((e) => `${e.dramaId}:${e.num}@$
 describe('the watch history', () => {
   beforeEach(() => openStore());
 
+  it.each([
+    { watchedUnder: [], next: '7', kept: true },
+    { watchedUnder: ['7'], next: '7', kept: true },
+    { watchedUnder: ['7'], next: '8', kept: false },
+    { watchedUnder: ['7', '8'], next: '7', kept: false },
+  ])('watched under $watchedUnder, a login of $next keeps it: $kept', ({ watchedUnder, next, kept }) => {
+    const history = WatchHistory.instance;
+    for (const account of watchedUnder) history.belongTo(account);
+    history.record({ dramaId: 3, num: 2, second: 40 });
+    history.belongTo(next);
+    expect(order(history)).toEqual(kept ? ['3:2@40'] : []);
+  });
+
   it('puts the drama watched last first, one entry per drama, and keeps it across a restart', async () => {
     const h = WatchHistory.instance;
     h.record({ dramaId: 1, num: 1, second: 5, name: '一', coverUrl: 'http://c/1' }, 1000);

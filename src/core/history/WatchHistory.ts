@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { container } from '@/core/di';
 import { isJsonObject } from '@/core/models/json/fieldTypes';
-import { keyWatchHistory } from '@/core/prefs/PrefKeys';
+import { keyWatchHistory, keyWatchHistoryAccount } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { logW } from '@/core/util/log';
 
@@ -41,6 +41,7 @@ export class WatchHistory {
     makeObservable<WatchHistory, '_entries'>(this, {
       _entries: observableRef,
       record: action,
+      belongTo: action,
       clear: action,
     });
   }
@@ -93,7 +94,20 @@ export class WatchHistory {
     return entry && entry.num === num ? entry.second : 0;
   }
 
-  /** Forgets everything (clearing the cache clears the history with it). */
+  /**
+   * An account logged in: the history stays when it was watched under that account or before any
+   * login, and starts afresh for another account (a login that expired leaves its history behind).
+   */
+  belongTo(accountId: string): void {
+    const owner = PreferenceUtil.instance.getString(keyWatchHistoryAccount);
+    if (owner !== '' && owner !== accountId) {
+      logW('watch history of another account: cleared');
+      this.clear();
+    }
+    void PreferenceUtil.instance.putString(keyWatchHistoryAccount, accountId);
+  }
+
+  /** Forgets everything (a sign-out and an account cancellation; clearing the cache keeps it). */
   clear(): void {
     this._entries = [];
     void PreferenceUtil.instance.putString(keyWatchHistory, '');

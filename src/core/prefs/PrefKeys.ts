@@ -16,6 +16,8 @@ export const keyApplePurchaseIntents = 'keyApplePurchaseIntents';
 export const keyUnconfirmedOrders = 'keyUnconfirmedOrders';
 /** The dramas watched on this device (JSON text), most recent first; never sent anywhere. */
 export const keyWatchHistory = 'keyWatchHistory';
+/** The account the watch history was watched under ("" before any login). */
+export const keyWatchHistoryAccount = 'keyWatchHistoryAccount';
 
 /** Keys that hold credentials and live in protected storage. */
 export const protectedKeys: ReadonlySet<string> = new Set([keyLoginEntity, keyTeenModePasscode]);

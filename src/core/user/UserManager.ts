@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ApiService } from '@/core/http/api/ApiService';
 import { container } from '@/core/di';
 import { isJsonObject } from '@/core/models/json/fieldTypes';
+import { WatchHistory } from '@/core/history/WatchHistory';
 import { LoginEntity } from '@/core/models/LoginEntity';
 import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
@@ -68,6 +69,7 @@ export class UserManager {
   }
 
   updateLoginEntity(entity: LoginEntity): void {
+    if (entity.id !== undefined) WatchHistory.instance.belongTo(String(entity.id));
     this._loginEntity = entity;
     this._copyFrom(entity);
     void PreferenceUtil.instance.putString(keyLoginEntity, JSON.stringify(entity.toJson()));
