@@ -60,9 +60,12 @@ describe('the drama player on a device', () => {
     await playingEpisode(1);
     const first = expoPlayerOf(1)!;
 
-    // the episode plays to its end: it stops there, and the next one starts by itself
+    // the episode plays to its end: it stops there, and the next one starts by itself (read at the
+    // end itself: the page left behind is rewound once the pager has moved on)
+    const reached: number[] = [];
+    first.addListener('playToEnd', () => reached.push(first.currentTime));
     await act(async () => expoVideoStandIn.advance(31));
-    expect(first.currentTime).toBe(first.duration);
+    expect(reached).toEqual([first.duration]);
     await playingEpisode(2);
     expect(first.playing).toBe(false);
 
