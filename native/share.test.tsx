@@ -12,7 +12,7 @@ beforeAll(serveScreens);
 const systemShare = jest.spyOn(Share, 'share');
 beforeEach(() => {
   systemShare.mockReset();
-  systemShare.mockResolvedValue({ action: Share.sharedAction });
+  systemShare.mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
 });
 
 /** What the share sheet gets: iOS takes the link on its own, Android only within the message. */
@@ -47,7 +47,7 @@ describe('sharing an episode on a device', () => {
     expect(toastState.current).toBeNull();
 
     // closed by the user: nothing to say; a sheet that does not open: said
-    systemShare.mockResolvedValueOnce({ action: Share.dismissedAction });
+    systemShare.mockResolvedValueOnce({ action: Share.dismissedAction, activityType: undefined });
     await pressShareOnFirstPage();
     expect(toastState.current).toBeNull();
     systemShare.mockRejectedValueOnce(new Error('no activity to share with'));
