@@ -3,6 +3,7 @@ import { registerServiceClient } from '@/core/http/serviceClient';
 import { ConnectivityPort } from '@/core/platform/Connectivity';
 import { DocumentsPort } from '@/core/platform/Documents';
 import { MediaPickerPort, PermissionsPort } from '@/core/platform/MediaPicker';
+import { SharePort } from '@/core/platform/Share';
 import { WebPagePort } from '@/core/platform/WebPage';
 import { KeepAwakePort } from '@/core/video/KeepAwake';
 import { VideoPlayerFactoryPort } from '@/core/video/VideoPlayer';
@@ -11,6 +12,7 @@ import { documents } from '@/platform/documents';
 import { mediaPicker, permissions } from '@/platform/media_picker';
 import { keepAwake } from '@/platform/keep_awake';
 import { videoPlayerFactory } from '@/platform/video';
+import { linkShare } from '@/platform/share';
 import { webPage } from '@/platform/web_page';
 import { openOrderStore } from '@/platform/order_store';
 import { devicePayments } from '@/platform/payment';
@@ -42,6 +44,7 @@ export function startAfterFirstScreen(isDev: boolean): void {
   container.put(DocumentsPort, documents);
   container.put(PermissionsPort, permissions);
   container.put(MediaPickerPort, mediaPicker);
+  container.put(SharePort, linkShare);
   installRoutes(routes);
   // the unlock and recharge sheets, which only these screens open
   installSheets();

@@ -14,13 +14,13 @@ import { orientation } from '@/platform/orientation';
 import { lottieRuntime } from '@/platform/lottie';
 import { VectorAnimationRuntimePort } from '@/core/platform/VectorAnimation';
 import { MediaViewReporterPort } from '@/core/video/MediaViewReporter';
-import { LoginGateToken } from '@/core/router';
+import { LoginGateToken, navigator } from '@/core/router';
 import { userLoginGate } from '@/core/user/userLoginGate';
 import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { FollowStore } from '@/core/follow/FollowStore';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
-import { startAppSession } from '@/app/AppSession';
+import { sessionRouteObserver, startAppSession } from '@/app/AppSession';
 import { registerVendorBridges } from '@/app/sdk/registerVendorBridges';
 import { settings } from '@/core/config/settings';
 import { deviceWeChat } from '@/platform/wechat';
@@ -63,7 +63,8 @@ export const Injection = {
     });
     // the follow marks every screen reads, kept for the whole run
     container.put(FollowStore, new FollowStore());
-    startAppSession();
+    // a first route other than the splash (a link, a restored stack) starts what it skipped
+    navigator.addObserver(sessionRouteObserver(startAppSession()));
 
     container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));
     ColorPalettes.instance.init();

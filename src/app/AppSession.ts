@@ -2,6 +2,10 @@ import { container, Controller } from '@/core/di';
 import { AppLifecycleStateEvent, eventBus } from '@/core/events';
 import { ClientIdentityPort } from '@/core/http/ClientIdentity';
 import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
+import { Routes } from '@/core/router';
+import type { RouteObserver } from '@/core/router/RouteObserver';
 import { logFatal } from '@/core/util/log';
 import { PlayVideoGatePort } from '@/core/video/PlayVideoGate';
 import { AppInfoLogic } from './identity/AppInfoLogic';
@@ -78,6 +82,20 @@ export class AppSession extends Controller {
     }
   }
 
+  /**
+   * What the screens before `route` would have started, for a route opened without them (a
+   * link, a development `?route=`, a restored stack): the app identity, and once the agreement
+   * has been accepted the vendor SDKs, the device identity and the home shell's run-long duties.
+   * The splash starts its own. Every start is once per run, so the usual path is unchanged.
+   */
+  startForRoute(route: string): void {
+    if (route === Routes.splash || this.isClosed) return;
+    this.startAppInfo();
+    if (PreferenceUtil.instance.getBool(keyFirstStartApp, true)) return;
+    this.startAgreedServices();
+    this.startRunServices();
+  }
+
   private _forwardLifecycle(): void {
     const lifecycle = container.maybeFind(AppLifecyclePort);
     if (lifecycle)
@@ -101,4 +119,15 @@ export function startAppSession(): AppSession {
   container.put(ClientIdentityPort, session.identity);
   container.put(PlayVideoGatePort, session.network);
   return session;
+}
+
+/** Has every page that opens find what the session starts for it (`startForRoute`). */
+export function sessionRouteObserver(session: AppSession): RouteObserver {
+  return {
+    didPush: (route) => {
+      if (route.kind === 'page') session.startForRoute(route.name);
+    },
+    didPop: () => {},
+    didRemove: () => {},
+  };
 }

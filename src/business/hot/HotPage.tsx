@@ -18,6 +18,7 @@ import { h, SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
 import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
+import { shareDrama } from '@/core/share/dramaShare';
 
 const preInit = (logic: HotLogic) => {
   logic.setAnthologySheet(showAnthologyBottomSheet);
@@ -152,6 +153,7 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
             void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
           }
           onAnthology={() => logic.showAnthologyDialog()}
+          onShare={() => void shareDrama(record)}
         />
       }
       videoInfo={

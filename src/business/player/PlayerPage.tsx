@@ -21,6 +21,7 @@ import { w } from '@/theme';
 import { PlayerLogic } from './PlayerLogic';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { DramaEndCard } from './DramaEndCard';
+import { shareDrama } from '@/core/share/dramaShare';
 
 const preInit = (logic: PlayerLogic) => {
   if (!settings().isDev) return;
@@ -170,6 +171,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
                 void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
               }
               onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
+              onShare={() => void shareDrama(record)}
             />
           }
           videoInfo={

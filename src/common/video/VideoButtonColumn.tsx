@@ -1,10 +1,12 @@
+import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
+import { ShareIcon } from './ShareIcon';
 
 interface IconCaptionButtonProps {
-  icon: ImageSourcePropType;
+  icon: ImageSourcePropType | ((size: number) => ReactNode);
   label: string;
   onTap: () => void;
   testID: string;
@@ -24,7 +26,11 @@ function IconCaptionButton({ icon, label, onTap, testID, selected }: IconCaption
         testID={testID}
         hitSlop={8}
       >
-        <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
+        {typeof icon === 'function' ? (
+          icon(size)
+        ) : (
+          <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
+        )}
       </Pressable>
       <Text style={[StandardTextStyle.small, styles.caption]}>{label}</Text>
     </View>
@@ -53,14 +59,26 @@ export interface VideoButtonColumnProps {
   follow: boolean;
   onBingeWatching: () => void;
   onAnthology: () => void;
+  /** Shares the episode's link; without it the page has no share button. */
+  onShare?: () => void;
 }
 
-/** The right-hand buttons of an episode page: follow and the episode picker. */
-export function VideoButtonColumn({ follow, onBingeWatching, onAnthology }: VideoButtonColumnProps) {
+const shareIcon = (size: number) => <ShareIcon size={size} />;
+
+/** The right-hand buttons of an episode page: follow, the episode picker and share. */
+export function VideoButtonColumn({ follow, onBingeWatching, onAnthology, onShare }: VideoButtonColumnProps) {
   return (
     <View style={styles.column} testID="video-button-column">
       <BingeWatchingIcon follow={follow} onTap={onBingeWatching} />
-      <IconCaptionButton icon={images.ic_anthology} label="选集" onTap={onAnthology} testID="video-anthology-open" />
+      <IconCaptionButton
+        icon={images.ic_anthology}
+        label="选集"
+        onTap={onAnthology}
+        testID="video-anthology-open"
+      />
+      {onShare ? (
+        <IconCaptionButton icon={shareIcon} label="分享" onTap={onShare} testID="video-share" />
+      ) : null}
     </View>
   );
 }

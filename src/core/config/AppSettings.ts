@@ -15,6 +15,11 @@ export interface AppSettings {
   filingNumber: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /**
+   * Where drama links (`/d/<dramaId>/<episode>`) point: a host, reached over https; in a
+   * development build the web build's own origin unless set.
+   */
+  webHost: string;
   urlScheme: string;
   alipayAppId: string;
   wecomCorpId: string;
@@ -46,6 +51,7 @@ export function defaultSettings(baseUrl = developmentServiceUrl): AppSettings {
     filingNumber: '京ICP备2026000000号-1A',
     wechatAppId: 'wx5f3c8a1e2d4b6071',
     wechatUniversalLink: 'https://app.liguo.example/wx/',
+    webHost: 'app.liguo.example',
     urlScheme: 'liguodrama',
     alipayAppId: '2026000000000001',
     wecomCorpId: 'ww0000000000000001',

@@ -16,3 +16,12 @@ export function developmentServiceOrigin(): string {
     scriptUrl: TurboModuleRegistry.get<SourceCode>('SourceCode')?.getConstants().scriptURL,
   });
 }
+
+/**
+ * The dev server a development build on a device was loaded from, which also serves the web
+ * build (`expo start`); empty for an embedded bundle.
+ */
+export function developmentWebOrigin(): string {
+  const hostUri = Constants.expoConfig?.hostUri;
+  return hostUri ? `http://${hostUri.split('/')[0]}` : '';
+}

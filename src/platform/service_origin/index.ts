@@ -19,3 +19,8 @@ export function developmentServiceOrigin(): string {
   if (kept) return kept;
   return `${location.protocol}//${location.hostname}:8787`;
 }
+
+/** The origin a development build on the web was opened from: its shared links open it again. */
+export function developmentWebOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
