@@ -16,6 +16,10 @@ export interface AppSettings {
   wechatAppId: string;
   wechatUniversalLink: string;
   urlScheme: string;
+  /** The web host of shared links (`https://<linkHost>/d/<dramaId>/<episode>`), App Links and universal links. */
+  linkHost: string;
+  /** The scheme of `<linkScheme>://drama/<dramaId>?episode=<n>`; not the one payments return to. */
+  linkScheme: string;
   alipayAppId: string;
   wecomCorpId: string;
   wecomServiceUrl: string;
@@ -47,6 +51,8 @@ export function defaultSettings(baseUrl = developmentServiceUrl): AppSettings {
     wechatAppId: 'wx5f3c8a1e2d4b6071',
     wechatUniversalLink: 'https://app.liguo.example/wx/',
     urlScheme: 'liguodrama',
+    linkHost: 'app.liguo.example',
+    linkScheme: 'liguo',
     alipayAppId: '2026000000000001',
     wecomCorpId: 'ww0000000000000001',
     wecomServiceUrl: 'https://work.weixin.qq.com/kfid/kfc0000000000000001',
@@ -81,5 +87,10 @@ export function validateSettings(s: AppSettings): string[] {
   }
   if (!/^\d{4}$/.test(s.teenSupportPasscode)) problems.push('teenSupportPasscode must be four digits');
   if (!s.channelPassId) problems.push('channelPassId is empty');
+  if (!/^[a-z0-9.-]+(:\d+)?$/i.test(s.linkHost)) problems.push(`linkHost is not a host name: ${s.linkHost}`);
+  if (!/^[a-z][a-z0-9+.-]*$/i.test(s.linkScheme)) problems.push('linkScheme must begin with a letter');
+  if (s.linkScheme.toLowerCase() === s.urlScheme.toLowerCase()) {
+    problems.push('linkScheme must differ from urlScheme, where payments return');
+  }
   return problems;
 }
