@@ -3,7 +3,7 @@ import type { IncomingLinks } from '@/core/platform/IncomingLinks';
 
 /** App Links, universal links and the app's schemes, as React Native hands them over. */
 export const incomingLinks = {
-  initialUrl: () => Linking.getInitialURL(),
+  initialUrl: async () => (await Linking.getInitialURL()) ?? null,
   onUrl(listener) {
     const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
     return () => subscription.remove();
