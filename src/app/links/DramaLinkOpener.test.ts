@@ -1,4 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type HomeShell, HomeShellPort } from '@/app/HomeShell';
 import { container } from '@/core/di';
 import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
@@ -90,6 +92,21 @@ describe('a link that starts the app', () => {
     expect(names()).toEqual([Routes.index, Routes.player]);
     expect(navigator.topPage?.arguments).toEqual({ dramaId: 2, num: 3, saleType: 2 });
     expect(toast()).toBeUndefined();
+  });
+
+  it('covers the home shell only once it has measured its bottom bar, which the player reuses', async () => {
+    void navigator.offAll(Routes.index);
+    const shell = observable({ bottomNavigationHeight: 0 });
+    container.put(HomeShellPort, shell as unknown as HomeShell);
+    links.initial = 'https://app.liguo.example/d/2/3';
+    const opener = start();
+    await settle();
+    await settle();
+    expect(asked).toEqual(['2/3']);
+    expect(names()).toEqual([Routes.index]);
+    runInAction(() => (shell.bottomNavigationHeight = 56));
+    await opener.opening;
+    expect(names()).toEqual([Routes.index, Routes.player]);
   });
 
   it.each([

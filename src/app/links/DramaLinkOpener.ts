@@ -1,6 +1,7 @@
 import { when } from 'mobx';
+import { HomeShellPort } from '@/app/HomeShell';
 import { settings } from '@/core/config/settings';
-import { Controller } from '@/core/di';
+import { container, Controller } from '@/core/di';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { type DramaLink, parseDramaLink } from '@/core/links/DramaLink';
@@ -19,6 +20,21 @@ export const dramaLinkOfflineToast = '网络不给力，请稍后再打开链接
 const startedUp = () =>
   navigator.stack.some((e) => e.kind === 'page' && e.name === Routes.index) &&
   !navigator.stack.some((e) => e.kind === 'page' && e.name === Routes.splash);
+
+/** Longest wait for the home shell's first layout before a link covers it. */
+const homeShellLayoutWaitMs = 1000;
+
+/**
+ * The home shell measures its bottom bar when it is first laid out, and the player's logo bar
+ * takes that height; a page pushed over the shell before then would cover it unmeasured.
+ */
+function homeShellLaidOut(): Promise<void> {
+  const shell = container.maybeFind(HomeShellPort);
+  if (!shell || shell.bottomNavigationHeight > 0) return Promise.resolve();
+  return when(() => shell.bottomNavigationHeight > 0, { timeout: homeShellLayoutWaitMs }).catch(() => {
+    logW('home shell not laid out yet: the link opens over it all the same');
+  });
+}
 
 /**
  * Opens drama links in the player. A link that starts the app waits for the start-up to end
@@ -99,6 +115,8 @@ export class DramaLinkOpener extends Controller {
       showToast(dramaLinkNotFoundToast);
       return;
     }
+    await homeShellLaidOut();
+    if (generation !== this._generation || this.isClosed) return;
     // a sheet or dialog belongs to the screen under it; a player open already gives way to the linked one
     while (navigator.top && navigator.top.kind !== 'page') navigator.pop();
     if (navigator.topPage?.name === Routes.player) navigator.pop();
