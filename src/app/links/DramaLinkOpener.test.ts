@@ -126,26 +126,18 @@ describe('a link that starts the app', () => {
     expect(toast()).toBe(message);
   });
 
-  it('says so when the service cannot be reached, and stays on the feed', async () => {
-    answerOf = () => new Error('Network Error');
-    void navigator.offAll(Routes.index);
-    links.initial = 'https://app.liguo.example/d/2/3';
-    const opener = start();
-    await settle();
-    await opener.opening;
-    expect(names()).toEqual([Routes.index]);
-    expect(toast()).toBe(dramaLinkOfflineToast);
-  });
-
-  it('opens nothing for an answer about another episode than the one asked for', async () => {
-    answerOf = () => ({ code: 0, num: 1 });
+  it.each([
+    ['the service cannot be reached', () => new Error('Network Error'), dramaLinkOfflineToast],
+    ['the answer is about another episode', () => ({ code: 0, num: 1 }), dramaLinkNotFoundToast],
+  ])('opens nothing when %s, and says so', async (_case, answer: () => Answer, message) => {
+    answerOf = answer;
     void navigator.offAll(Routes.index);
     links.initial = 'liguo://drama/2?episode=3';
     const opener = start();
     await settle();
     await opener.opening;
     expect(names()).toEqual([Routes.index]);
-    expect(toast()).toBe(dramaLinkNotFoundToast);
+    expect(toast()).toBe(message);
   });
 });
 
