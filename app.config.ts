@@ -13,6 +13,10 @@ const extra = {
   jiguangAppKey: process.env.EXPO_PUBLIC_JIGUANG_APP_KEY ?? 'devjiguangappkey0000001',
   // the scheme Alipay returns to (setAlipayScheme, return_url), also the app's own scheme
   urlScheme: process.env.EXPO_PUBLIC_URL_SCHEME ?? 'liguodrama',
+  // shared links: https://<linkHost>/d/<dramaId>/<episode> (App Links, universal links, the web app)
+  // and <linkScheme>://drama/<dramaId>?episode=<n>, a scheme of its own beside the payment one
+  linkHost: process.env.EXPO_PUBLIC_LINK_HOST ?? 'app.liguo.example',
+  linkScheme: process.env.EXPO_PUBLIC_LINK_SCHEME ?? 'liguo',
   filingNumber: process.env.EXPO_PUBLIC_FILING_NUMBER ?? '京ICP备2026000000号-1A',
   filingQueryUrl: process.env.EXPO_PUBLIC_FILING_QUERY_URL ?? 'https://beian.miit.gov.cn/',
   teenSupportPasscode: process.env.EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE ?? '2985',
@@ -32,6 +36,7 @@ const releaseOnlySettings = [
   'EXPO_PUBLIC_ALIPAY_APP_ID',
   'EXPO_PUBLIC_JIGUANG_APP_KEY',
   'EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE',
+  'EXPO_PUBLIC_LINK_HOST',
 ];
 const unset = releaseOnlySettings.filter((name) => !process.env[name]);
 if (!extra.isDev && unset.length > 0) {
@@ -58,7 +63,8 @@ const config: ExpoConfig = {
   slug: 'liguo-drama',
   version: extra.versionName,
   orientation: 'portrait',
-  scheme: extra.urlScheme,
+  // the first one is the app's own (Alipay returns to it); the second opens drama links
+  scheme: [extra.urlScheme, extra.linkScheme],
   icon: './assets/icon.png',
   // Android reads this through expo-system-ui
   userInterfaceStyle: 'light',
@@ -71,12 +77,23 @@ const config: ExpoConfig = {
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: extra.isDev },
       ...(extra.isDev ? { NSLocalNetworkUsageDescription: localNetworkUsage } : {}),
     },
+    // drama links as universal links; the host serves /.well-known/apple-app-site-association
+    associatedDomains: [`applinks:${extra.linkHost}`],
   },
   android: {
     package: extra.packageName,
     versionCode: Number(extra.buildNumber),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E93801' },
     blockedPermissions: blockedAndroidPermissions,
+    // drama links as App Links, verified against https://<linkHost>/.well-known/assetlinks.json
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: extra.linkHost, pathPrefix: '/d/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png', name: '栎果短剧' },
   plugins: [

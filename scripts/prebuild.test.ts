@@ -91,8 +91,45 @@ function mergedPermissions(appManifest: string): Set<string> {
   return new Set([...all].filter((name) => !app.removed.has(name)));
 }
 
+/** The main activity's intent filters, each as its opening tag and body. */
+function intentFilters(manifest: string): string[] {
+  const main = /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  return [...main.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+}
+
 describe.each(['development', 'production'] as const)('the %s build', (kind) => {
   const build = () => builds[kind];
+  const linkHost = kind === 'production' ? releaseBuildSettings.EXPO_PUBLIC_LINK_HOST : 'app.liguo.example';
+
+  it('opens https://<link host>/d/… as a verified Android App Link, and nothing else of that host', () => {
+    const links = intentFilters(build().manifest).filter((f) => f.includes(`android:host="${linkHost}"`));
+    expect(links).toHaveLength(1);
+    const [filter] = links as [string];
+    expect(filter).toMatch(/^<intent-filter android:autoVerify="true"/);
+    expect(filter).toMatch(/<action android:name="android.intent.action.VIEW"\/>/);
+    expect(filter).toMatch(/<category android:name="android.intent.category.BROWSABLE"\/>/);
+    expect(filter).toMatch(/<category android:name="android.intent.category.DEFAULT"\/>/);
+    const data = [...filter.matchAll(/<data [^>]*\/>/g)].map((m) => m[0]);
+    expect(data).toEqual([
+      `<data android:scheme="https" android:host="${linkHost}" android:pathPrefix="/d/"/>`,
+    ]);
+  });
+
+  it('claims the link host for universal links on iOS', () => {
+    const entitlements = plist.parse(readIn(build().dir, 'ios/app/app.entitlements')) as Plist;
+    expect(entitlements['com.apple.developer.associated-domains']).toContain(`applinks:${linkHost}`);
+  });
+
+  it('opens liguo://drama/… on both platforms, beside the scheme payments return to', () => {
+    const { info, manifest } = build();
+    const schemes = (info.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>).flatMap(
+      (type) => type.CFBundleURLSchemes,
+    );
+    expect(schemes).toEqual(expect.arrayContaining(['liguodrama', 'liguo']));
+    const schemeFilter = intentFilters(manifest).find((f) => f.includes('android:scheme="liguodrama"'));
+    expect(schemeFilter).toMatch(/<data android:scheme="liguo"\/>/);
+    expect(schemeFilter).toMatch(/<category android:name="android.intent.category.BROWSABLE"\/>/);
+  });
 
   it('asks iOS only for the photo library, in Chinese', () => {
     const { dir, info } = build();

@@ -16,6 +16,7 @@ export const releaseBuildSettings = {
   EXPO_PUBLIC_ALIPAY_APP_ID: '2027000000000042',
   EXPO_PUBLIC_JIGUANG_APP_KEY: 'testjiguangkey42',
   EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE: '6071',
+  EXPO_PUBLIC_LINK_HOST: 'watch.liguo.example',
 };
 
 export interface PrebuildOptions {

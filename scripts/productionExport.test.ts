@@ -85,6 +85,7 @@ describe('the release build settings', () => {
 
   const { EXPO_PUBLIC_WECHAT_APP_ID: _wechat, ...withoutWeChat } = release;
   const { EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE: _passcode, ...withoutPasscode } = release;
+  const { EXPO_PUBLIC_LINK_HOST: _linkHost, ...withoutLinkHost } = release;
   it.each([
     ['no service address', { ...release, EXPO_PUBLIC_BASE_URL: '' }, /EXPO_PUBLIC_BASE_URL/],
     [
@@ -94,6 +95,7 @@ describe('the release build settings', () => {
     ],
     ['the placeholder WeChat account', withoutWeChat, /EXPO_PUBLIC_WECHAT_APP_ID/],
     ['the placeholder support passcode', withoutPasscode, /EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE/],
+    ['the placeholder link host', withoutLinkHost, /EXPO_PUBLIC_LINK_HOST/],
   ])('refuse %s', (_case, env, named) => {
     const result = publicConfig(env);
     expect(result.status).not.toBe(0);

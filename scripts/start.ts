@@ -1,6 +1,7 @@
 // `npm start`: the development service and the web app next to it.
 import path from 'node:path';
 import { startServer } from '../server/src/app';
+import { wellKnownDocuments } from '../server/src/routes/wellKnown';
 import { exportWeb } from './exportWeb';
 import { serveStatic } from './staticServer';
 
@@ -13,8 +14,11 @@ async function start(): Promise<void> {
   const webDir = path.resolve('dist/web');
   console.log('building the web app…');
   exportWeb(webDir);
-  const site = await serveStatic(webDir, webPort);
-  console.log(`\n  栎果短剧 is running at ${site.url}\n  (open it at a phone-sized window; Ctrl+C stops both)\n`);
+  // the web app's host is the link host of a development build: it answers for the app too
+  const site = await serveStatic(webDir, webPort, { documents: wellKnownDocuments() });
+  console.log(
+    `\n  栎果短剧 is running at ${site.url}\n  (open it at a phone-sized window; Ctrl+C stops both)\n`,
+  );
 
   const stop = async () => {
     await Promise.all([site.close(), service.close()]);

@@ -14,7 +14,7 @@ describe('the static server of the web export', () => {
     writeFileSync(path.join(root, 'index.html'), '<html></html>');
     writeFileSync(path.join(root, '_expo/static/js/web/index-0123abcd.js'), 'run()');
     writeFileSync(path.join(root, 'dotlottie-player.wasm'), Buffer.from([0, 97, 115, 109]));
-    site = await serveStatic(root);
+    site = await serveStatic(root, 0, { documents: { '/.well-known/assetlinks.json': [{ relation: [] }] } });
   });
 
   afterAll(async () => {
@@ -49,4 +49,20 @@ describe('the static server of the web export', () => {
       expect((await again.arrayBuffer()).byteLength).toBe(0);
     },
   );
+
+  it.each(['/d/2/3', '/d/2/3/', '/d/12/40?service=http%3A%2F%2F127.0.0.1%3A8787', '/d/2/3.5'])(
+    'answers the drama link %s with the app itself',
+    async (link) => {
+      const res = await fetch(`${site.url}${link}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toBe('<html></html>');
+    },
+  );
+
+  it('serves the documents it is given as JSON, not the app', async () => {
+    const res = await fetch(`${site.url}/.well-known/assetlinks.json`);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toEqual([{ relation: [] }]);
+  });
 });

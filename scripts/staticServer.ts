@@ -35,13 +35,29 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves a web export on loopback; unknown paths get index.html (the app routes itself). */
-export function serveStatic(root: string, port = 0): Promise<StaticSite> {
+export interface StaticOptions {
+  /** JSON documents served at their paths, before the export (the link host's `/.well-known/` files). */
+  documents?: Record<string, unknown>;
+}
+
+/**
+ * Serves a web export on loopback; unknown paths get index.html (the app routes itself, links
+ * such as `/d/2/3` among them).
+ */
+export function serveStatic(root: string, port = 0, options: StaticOptions = {}): Promise<StaticSite> {
   const base = path.resolve(root);
+  const documents = new Map(
+    Object.entries(options.documents ?? {}).map(([p, doc]) => [p, JSON.stringify(doc)]),
+  );
   // gzipped bodies by file and version, made once: the export does not change while it is served
   const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const document = documents.get(urlPath);
+    if (document !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' }).end(document);
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     // Never serve outside the export folder.
     if (file !== base && !file.startsWith(base + path.sep)) {

@@ -18,6 +18,7 @@ const settings = {
   EXPO_PUBLIC_URL_SCHEME: 'liguotest',
   EXPO_PUBLIC_ALIPAY_APP_ID: '2027000000000043',
   EXPO_PUBLIC_TEEN_SUPPORT_PASSCODE: '6072',
+  EXPO_PUBLIC_LINK_HOST: 'watch.test.example',
 };
 const packageName = 'com.liguo.drama';
 
@@ -52,9 +53,12 @@ describe('iOS', () => {
     );
   });
 
-  it('claims the universal-link domain', () => {
+  it("claims the universal-link domain, beside the drama links' own", () => {
     const entitlements = readPlist('ios/app/app.entitlements');
-    expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:links.test.example']);
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:watch.test.example',
+      'applinks:links.test.example',
+    ]);
   });
 
   it("has expo-iap's config plugin applied (its CocoaPods source)", () => {

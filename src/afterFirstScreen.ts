@@ -14,9 +14,11 @@ import { keepAwake } from '@/platform/keep_awake';
 import { videoPlayerFactory } from '@/platform/video';
 import { linkShare } from '@/platform/share';
 import { webPage } from '@/platform/web_page';
+import { addressBar } from '@/platform/address_bar';
 import { openOrderStore } from '@/platform/order_store';
 import { devicePayments } from '@/platform/payment';
 import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
+import { followPlayerInAddressBar } from './business/player/PlayerAddress';
 import { registerRechargeModule } from './business/recharge/registerRechargeModule';
 import { registerLoginScreens } from './business/login/registerLoginScreens';
 import { registerSettings } from './business/settings/registerSettings';
@@ -46,6 +48,8 @@ export function startAfterFirstScreen(isDev: boolean): void {
   container.put(MediaPickerPort, mediaPicker);
   container.put(SharePort, linkShare);
   installRoutes(routes);
+  // on the web the address bar shows the drama player's episode, so a reload comes back to it
+  followPlayerInAddressBar(addressBar);
   // the unlock and recharge sheets, which only these screens open
   installSheets();
   // the order store and the payment channels, before the home shell creates the recharge controller

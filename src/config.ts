@@ -15,10 +15,10 @@ export function loadSettings(): AppSettings {
   const baseUrl = text(extra.baseUrl, isDev ? developmentServiceOrigin() : '');
   const defaults = defaultSettings(baseUrl);
   // links shared from a development build open that build (the page's own origin on the web)
-  const webHost = text(extra.webHost, (isDev && developmentWebOrigin()) || defaults.webHost);
-  const merged: AppSettings = { ...defaults, isDev, baseUrl, webHost };
+  const developmentLinkOrigin = isDev ? developmentWebOrigin() : '';
+  const merged: AppSettings = { ...defaults, isDev, baseUrl, developmentLinkOrigin };
   for (const key of Object.keys(defaults) as Array<keyof AppSettings>) {
-    if (key === 'isDev' || key === 'baseUrl' || key === 'webHost') continue;
+    if (key === 'isDev' || key === 'baseUrl' || key === 'developmentLinkOrigin') continue;
     const value = extra[key];
     if (typeof value === 'string' && value !== '')
       (merged as unknown as Record<string, unknown>)[key] = value;

@@ -1,4 +1,5 @@
 import { registerPageRoutes } from './routes/pages';
+import { registerWellKnownRoutes } from './routes/wellKnown';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -85,6 +86,7 @@ export async function buildApp(svc: Service): Promise<FastifyInstance> {
   registerLoginRoutes(app, svc);
   registerMediaRoutes(app, svc);
   registerPageRoutes(app);
+  registerWellKnownRoutes(app);
   if (svc.settings.dev) registerDevRoutes(app, svc);
   return app;
 }

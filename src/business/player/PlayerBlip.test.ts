@@ -66,10 +66,10 @@ describe('a blip the connection type never showed (a Wi-Fi without internet)', (
     await rig.logic.unlockSuccess(3);
     await flushMicrotasks(120);
     const current = rig.logic.playerOfIndex(rig.logic.currentIndex)!;
-    expect([rig.logic.recovery.offline, current.data.num, rig.logic.isLoadFailed(rig.logic.currentIndex)]).toEqual([
-      false,
-      3,
-      false,
-    ]);
+    expect([
+      rig.logic.recovery.offline,
+      current.data.num,
+      rig.logic.isLoadFailed(rig.logic.currentIndex),
+    ]).toEqual([false, 3, false]);
   });
 });

@@ -16,11 +16,15 @@ export interface AppSettings {
   wechatAppId: string;
   wechatUniversalLink: string;
   /**
-   * Where drama links (`/d/<dramaId>/<episode>`) point: a host, reached over https; in a
-   * development build the web build's own origin unless set.
+   * A development build's own origin (the web page's, or the dev server's on a device), where the
+   * links it shares point so that they open that build; "" in a release, whose links use `linkHost`.
    */
-  webHost: string;
+  developmentLinkOrigin: string;
   urlScheme: string;
+  /** The web host of shared links (`https://<linkHost>/d/<dramaId>/<episode>`), App Links and universal links. */
+  linkHost: string;
+  /** The scheme of `<linkScheme>://drama/<dramaId>?episode=<n>`; not the one payments return to. */
+  linkScheme: string;
   alipayAppId: string;
   wecomCorpId: string;
   wecomServiceUrl: string;
@@ -51,8 +55,10 @@ export function defaultSettings(baseUrl = developmentServiceUrl): AppSettings {
     filingNumber: '京ICP备2026000000号-1A',
     wechatAppId: 'wx5f3c8a1e2d4b6071',
     wechatUniversalLink: 'https://app.liguo.example/wx/',
-    webHost: 'app.liguo.example',
+    developmentLinkOrigin: '',
     urlScheme: 'liguodrama',
+    linkHost: 'app.liguo.example',
+    linkScheme: 'liguo',
     alipayAppId: '2026000000000001',
     wecomCorpId: 'ww0000000000000001',
     wecomServiceUrl: 'https://work.weixin.qq.com/kfid/kfc0000000000000001',
@@ -87,5 +93,10 @@ export function validateSettings(s: AppSettings): string[] {
   }
   if (!/^\d{4}$/.test(s.teenSupportPasscode)) problems.push('teenSupportPasscode must be four digits');
   if (!s.channelPassId) problems.push('channelPassId is empty');
+  if (!/^[a-z0-9.-]+(:\d+)?$/i.test(s.linkHost)) problems.push(`linkHost is not a host name: ${s.linkHost}`);
+  if (!/^[a-z][a-z0-9+.-]*$/i.test(s.linkScheme)) problems.push('linkScheme must begin with a letter');
+  if (s.linkScheme.toLowerCase() === s.urlScheme.toLowerCase()) {
+    problems.push('linkScheme must differ from urlScheme, where payments return');
+  }
   return problems;
 }

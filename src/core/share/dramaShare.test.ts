@@ -12,9 +12,25 @@ describe('the link of an episode', () => {
     ['a host with a port', 'share.liguo.example:8443', 'https://share.liguo.example:8443/d/2/3'],
     ['a development origin, kept as it is', 'http://localhost:8081', 'http://localhost:8081/d/2/3'],
     ['a trailing slash', 'https://app.liguo.example/', 'https://app.liguo.example/d/2/3'],
-  ])('%s', (_case, webHost, link) => {
-    expect(dramaLink(2, 3, webHost)).toBe(link);
-    expect(linkOrigin(webHost)).toBe(link.replace('/d/2/3', ''));
+  ])('%s', (_case, host, link) => {
+    expect(dramaLink(2, 3, host)).toBe(link);
+    expect(linkOrigin(host)).toBe(link.replace('/d/2/3', ''));
+  });
+
+  it.each([
+    [
+      'a release: the link host',
+      { developmentLinkOrigin: '', linkHost: 'share.liguo.example' },
+      'https://share.liguo.example/d/2/3',
+    ],
+    [
+      'a development build: its own origin',
+      { developmentLinkOrigin: 'http://192.168.1.5:8081', linkHost: 'share.liguo.example' },
+      'http://192.168.1.5:8081/d/2/3',
+    ],
+  ])('by default, %s', (_case, hosts, link) => {
+    installSettings({ ...defaultSettings(), ...hosts });
+    expect(dramaLink(2, 3)).toBe(link);
   });
 });
 
@@ -66,7 +82,7 @@ describe('sharing an episode', () => {
     ['copied instead: says so', () => Promise.resolve('copied'), shareTexts.copied],
     ['failing: says so', () => Promise.reject(new Error('no share sheet')), shareTexts.failed],
   ])('%s', async (_case, answer, toast) => {
-    installSettings({ ...defaultSettings(), webHost: 'http://localhost:8081' });
+    installSettings({ ...defaultSettings(), developmentLinkOrigin: 'http://localhost:8081' });
     const share = withShare(answer);
     await shareDrama({ dramaId: 2, name: '长街灯火', num: 3 });
     expect(share.mock.calls).toEqual([

@@ -17,30 +17,30 @@ export interface SharedEpisode {
 }
 
 /**
- * The origin drama links point at: the `webHost` build setting is a host (links are https), or
- * in development the web build's own origin, scheme and port included.
+ * The origin drama links point at: the `linkHost` build setting is a host (links are https), or
+ * in development the build's own origin, scheme and port included.
  */
-export function linkOrigin(webHost: string): string {
-  const host = webHost.trim().replace(/\/+$/, '');
-  return /^https?:\/\//i.test(host) ? host : `https://${host}`;
+export function linkOrigin(host: string): string {
+  const trimmed = host.trim().replace(/\/+$/, '');
+  return /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
+/** Where this build's shared links point: its own origin in development, the link host otherwise. */
+const sharedLinkHost = (): string => settings().developmentLinkOrigin || settings().linkHost;
+
 /** `<origin>/d/<dramaId>/<episode>`, the address that opens the drama player at that episode. */
-export function dramaLink(dramaId: number, episode: number, webHost = settings().webHost): string {
-  return `${linkOrigin(webHost)}/d/${dramaId}/${episode}`;
+export function dramaLink(dramaId: number, episode: number, host = sharedLinkHost()): string {
+  return `${linkOrigin(host)}/d/${dramaId}/${episode}`;
 }
 
 /** What a share of `episode` sends; undefined when the episode has no drama to link to. */
-export function dramaShareContent(
-  episode: SharedEpisode,
-  webHost = settings().webHost,
-): ShareContent | undefined {
+export function dramaShareContent(episode: SharedEpisode, host = sharedLinkHost()): ShareContent | undefined {
   const { dramaId } = episode;
   if (dramaId === undefined || !Number.isInteger(dramaId) || dramaId <= 0) return undefined;
   const num = episode.num !== undefined && Number.isInteger(episode.num) && episode.num > 0 ? episode.num : 1;
   const name = episode.name?.trim() ?? '';
   const title = name === '' ? '栎果短剧' : `《${name}》`;
-  return { title, text: `${title}第${num}集`, url: dramaLink(dramaId, num, webHost) };
+  return { title, text: `${title}第${num}集`, url: dramaLink(dramaId, num, host) };
 }
 
 /**
