@@ -79,6 +79,8 @@ describe('the build-error screen', () => {
   it('stands in for a page that fails, and back (on iOS the edge swipe) returns to the page below', async () => {
     await act(async () => void AppRoutes.jumpPage('/guard_broken'));
     expect(screen.getByTestId('build-error')).toBeOnTheScreen();
+    // no control here: a screen reader must not call the whole page dimmed
+    expect(screen.getByTestId('build-error')).not.toBeDisabled();
 
     await leavePage();
     await waitFor(() => expect(screen.queryByTestId('build-error')).toBeNull());

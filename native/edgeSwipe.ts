@@ -81,7 +81,7 @@ interface Sample {
 }
 
 /** A responder event of one finger, with the touch history React Native keeps beside it. */
-function responderEvent(start: Sample, current: Sample, previous: Sample, active: boolean) {
+export function responderEvent(start: Sample, current: Sample, previous: Sample, active: boolean) {
   return {
     nativeEvent: {
       pageX: current.pageX,

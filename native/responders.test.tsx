@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { navigator, Routes } from '@/core/router';
+import { responderEvent } from './edgeSwipe';
 import { isScrollView, layOut, nameOf, openHomeShell, serveScreens } from './serviceAndScreens';
 
 // The app's touch responders as a device bundle attaches them. A granted JS responder whose grant
@@ -66,49 +67,9 @@ interface Seen {
 }
 
 const seen = new Map<string, Seen>();
+const down = { pageX: 1, pageY: 1, t: 1 };
 
 beforeAll(serveScreens);
-
-/** A touch history of one finger resting where it went down, as the responder system passes it. */
-function touchEvent() {
-  const touch = {
-    identifier: 0,
-    locationX: 1,
-    locationY: 1,
-    pageX: 1,
-    pageY: 1,
-    timestamp: 1,
-    touches: [],
-    changedTouches: [],
-  };
-  return {
-    nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: 1,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 1,
-          startPageY: 1,
-          startTimeStamp: 1,
-          currentPageX: 1,
-          currentPageY: 1,
-          currentTimeStamp: 1,
-          previousPageX: 1,
-          previousPageY: 1,
-          previousTimeStamp: 1,
-        },
-      ],
-    },
-    persist: () => undefined,
-    preventDefault: () => undefined,
-    stopPropagation: () => undefined,
-    currentTarget: null,
-    target: null,
-  };
-}
 
 /**
  * Grants each responder on screen as the renderer would, reads whether its grant blocks the
@@ -119,7 +80,8 @@ async function readResponders(): Promise<void> {
   for (const host of hosts) {
     let inList = false;
     for (let up = host.parent; up; up = up.parent) if (isScrollView(up)) inList = true;
-    const event = touchEvent();
+    // one finger resting where it went down
+    const event = responderEvent(down, down, down, true);
     let blocks = false;
     await act(async () => {
       blocks = host.props.onResponderGrant(event) === true;

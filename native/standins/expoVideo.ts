@@ -27,6 +27,8 @@ class StandInPlayer {
   released = false;
   private _status: Status = 'loading';
   private _playing = false;
+  /** play() was asked for and no pause since: AVPlayer's rate, ExoPlayer's playWhenReady. */
+  private _wantsToPlay = false;
   private _currentTime = 0;
   private readonly _listeners = new Map<string, Set<Listener>>();
 
@@ -65,13 +67,15 @@ class StandInPlayer {
 
   play() {
     this._alive();
-    // a player plays once its source is ready; before that the wish is kept, as AVPlayer's rate
     if (this._status === 'error') return;
-    this._setPlaying(true);
+    // a player plays once its source is ready; before that the wish is kept
+    this._wantsToPlay = true;
+    if (this._status === 'readyToPlay') this._setPlaying(true);
   }
 
   pause() {
     this._alive();
+    this._wantsToPlay = false;
     this._setPlaying(false);
   }
 
@@ -102,10 +106,12 @@ class StandInPlayer {
     this.duration = duration;
     this._setStatus('readyToPlay');
     this._emit('sourceLoad', { videoSource: this.source, duration, availableVideoTracks: [] });
+    if (this._wantsToPlay) this._setPlaying(true);
   }
 
   _fail(message: string): void {
     if (this.released) return;
+    this._wantsToPlay = false;
     this._playing = false;
     this._setStatus('error', { message });
   }

@@ -1,5 +1,5 @@
 import { Component, type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
 import { container } from '@/core/di';
 import { ExitAppPort } from '@/core/platform/AppShellPorts';
@@ -34,17 +34,29 @@ export class BuildErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { onDismiss } = this.props;
+    const content = (
+      <>
+        <Text style={styles.text}>{buildErrorText}</Text>
+        {this.props.pageEntryId !== undefined && <FailedPageBack pageEntryId={this.props.pageEntryId} />}
+      </>
+    );
+    // a plain surface where nothing closes on a tap: a disabled Pressable would read as dimmed
+    if (!onDismiss) {
+      return (
+        <View style={styles.surface} testID="build-error">
+          {content}
+        </View>
+      );
+    }
     return (
       <Pressable
         style={styles.surface}
         testID="build-error"
-        disabled={!onDismiss}
         onPress={onDismiss}
-        accessibilityRole={onDismiss ? 'button' : undefined}
-        accessibilityLabel={onDismiss ? '关闭' : undefined}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
       >
-        <Text style={styles.text}>{buildErrorText}</Text>
-        {this.props.pageEntryId !== undefined && <FailedPageBack pageEntryId={this.props.pageEntryId} />}
+        {content}
       </Pressable>
     );
   }

@@ -11,6 +11,7 @@ import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { CpnRefreshFrame } from '@/common/cpn/refresh/CpnRefreshFrame';
 import type { IndicatorTexts } from '@/common/cpn/refresh/RefreshIndicatorState';
 import { RefreshListController } from '@/common/cpn/refresh/RefreshListController';
+import { useSwipeBackHold } from '@/common/page/useSwipeBackHold';
 import { CpnVideoPager } from '@/common/video/CpnVideoPager';
 import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
 import { CpnViewState, useLogic } from '@/common/view_state';
@@ -65,6 +66,8 @@ export function DramaPlayPage() {
 const DramaPlayAppBar = observer(function DramaPlayAppBar() {
   const logic = useLogic(DramaPlayLogic);
   const speed = logic.playback.playbackSpeed;
+  // an episode being bought is not left by an edge swipe; the back button still leaves
+  useSwipeBackHold(() => logic.unlockOffer.purchasing);
   return commonAppBar({
     backgroundColor: 'transparent',
     iconDark: false,

@@ -17,11 +17,18 @@ class RecordingAnimator implements SlideAnimator {
   }
 }
 
+/** Like Animated: a newer move stops the running settle, whose end is still reported at once. */
+class StoppingAnimator extends RecordingAnimator {
+  override set(offset: number): void {
+    for (const settle of this.settles.splice(0)) settle.done();
+    super.set(offset);
+  }
+}
+
 const feedId = 1;
 const playerId = 2;
 
-function setUp(width = 390) {
-  const animator = new RecordingAnimator();
+function setUp(width = 390, animator = new RecordingAnimator()) {
   const stack = [feedId];
   const slide = new PageSlide<string>(animator, () => stack[stack.length - 1]);
   slide.setWidth(width);
@@ -181,6 +188,20 @@ describe('PageSlide', () => {
       expect(animator.offsets.at(-1)).toBe(0);
       animator.arrive();
       expect(wentBack).toEqual([]);
+    });
+
+    it('a dialog that comes on top while the page slides off keeps the page, and the dialog', () => {
+      const set = setUp(390, new StoppingAnimator());
+      set.push();
+      const wentBack: number[] = [];
+      set.slide.beginBack(playerId, feedId);
+      set.slide.follow(300);
+      set.slide.releaseBack(true, () => wentBack.push(set.stack.pop()!));
+      // the dialog is no page: the page stack is unchanged, only the entry on top is new
+      set.slide.topPageChanged(99);
+      expect(wentBack).toEqual([]);
+      expect(set.slide.phase).toBe('idle');
+      expect(set.animator.offsets.at(-1)).toBe(0);
     });
 
     it('ends at once, everything in place, when something else comes on top mid-drag', () => {

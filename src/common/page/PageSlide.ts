@@ -169,10 +169,11 @@ export class PageSlide<Preview = unknown> {
       // a swipe back ends with the page it started on: anything else on top (a push, a back by
       // other means, a dialog) ends it at once, everything in place
       if (this.phase === 'idle' || topId === this.fromId) return;
-      const phase = this.phase;
+      // ended first: putting the page back stops a slide off under way, and its end must not
+      // go back any more (it would close the dialog that just came on top)
+      this._finish(this.phase);
       this._offset = 0;
       this._animator.set(0);
-      this._finish(phase);
       return;
     }
     if (this.phase !== 'opening' || topId === this.toId) return;
