@@ -17,5 +17,10 @@ export const keyUnconfirmedOrders = 'keyUnconfirmedOrders';
 /** The dramas watched on this device (JSON text), most recent first; never sent anywhere. */
 export const keyWatchHistory = 'keyWatchHistory';
 
+/** Teen mode's viewing counter of the day and the latest clock reading it saw (JSON). */
+export const keyTeenScreenTime = 'keyTeenScreenTime';
+/** Wrong teen-mode passcodes in a row and the lockout they caused (JSON). */
+export const keyTeenPasscodeAttempts = 'keyTeenPasscodeAttempts';
+
 /** Keys that hold credentials and live in protected storage. */
 export const protectedKeys: ReadonlySet<string> = new Set([keyLoginEntity, keyTeenModePasscode]);
