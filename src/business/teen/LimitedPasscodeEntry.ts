@@ -29,7 +29,12 @@ export class LimitedPasscodeEntry {
     readonly checker: TeenPasscodeChecker,
     private readonly _clock: Clock,
   ) {
-    makeObservable(this, { enteredCode: observable, triesLeft: observable, complete: action, submit: action });
+    makeObservable(this, {
+      enteredCode: observable,
+      triesLeft: observable,
+      complete: action,
+      submit: action,
+    });
   }
 
   get remainingMs(): number {

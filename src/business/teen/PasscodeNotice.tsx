@@ -14,7 +14,11 @@ export const PasscodeNotice = observer(function PasscodeNotice({
 }) {
   const remaining = entry.remainingMs;
   const text =
-    remaining > 0 ? lockoutText(remaining) : entry.triesLeft !== undefined ? triesLeftText(entry.triesLeft) : '';
+    remaining > 0
+      ? lockoutText(remaining)
+      : entry.triesLeft !== undefined
+        ? triesLeftText(entry.triesLeft)
+        : '';
   return (
     <View style={{ minHeight: h(60), justifyContent: 'center' }}>
       {text === '' ? null : (

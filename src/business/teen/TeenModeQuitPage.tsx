@@ -43,7 +43,9 @@ function TeenModeQuitBody({ logic }: { logic: TeenModeQuitLogic }) {
         忘记密码？
         <Text
           style={{ color: '#E93801', fontSize: SysSize.textSmall }}
-          onPress={() => void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().teenPasscodeAppealUrl } })}
+          onPress={() =>
+            void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().teenPasscodeAppealUrl } })
+          }
           accessibilityRole="link"
           testID="teen-quit-appeal-link"
         >

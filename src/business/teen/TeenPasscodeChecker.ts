@@ -1,7 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Clock } from '@/core/platform/Clock';
 import { InjectionToken } from '@/core/di';
-import { attempt, lockoutRemaining, type PasscodeVerdict, readAttempts } from './passcodeAttempts';
+import {
+  attempt,
+  lockoutRemaining,
+  observeAttempts,
+  type PasscodeVerdict,
+  readAttempts,
+} from './passcodeAttempts';
 import type { TextRecordStore } from './TeenScreenTime';
 
 /**
@@ -22,8 +28,12 @@ export class TeenPasscodeChecker {
     this.refresh();
   }
 
+  /** Also keeps the latest clock reading, so a clock set back later cannot give back the time waited. */
   refresh(): void {
-    this.remainingMs = lockoutRemaining(readAttempts(this._store.read()), this._clock.now());
+    const now = this._clock.now();
+    const record = observeAttempts(readAttempts(this._store.read()), now);
+    this.remainingMs = lockoutRemaining(record, now);
+    if (this.remainingMs > 0) this._store.write(JSON.stringify(record));
   }
 
   /** `stored` is the user's passcode, "" when none was ever set (then only the support one opens). */

@@ -1,6 +1,11 @@
 import type { AppRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
-import { TeenModeQuitBinding, TeenModeSwitchBinding, TeenPasscodeBinding, TeenTimeUpBinding } from './teenBindings';
+import {
+  TeenModeQuitBinding,
+  TeenModeSwitchBinding,
+  TeenPasscodeBinding,
+  TeenTimeUpBinding,
+} from './teenBindings';
 import { TeenModeQuitPage } from './TeenModeQuitPage';
 import { TeenModeSwitchPage } from './TeenModeSwitchPage';
 import { TeenPasscodePage } from './TeenPasscodePage';

@@ -27,7 +27,7 @@ export class TeenScreenTime {
   /** What stops playback as of the last sample; undefined while viewing is allowed. */
   block: TeenTimeBlock | undefined = undefined;
   private _record?: TeenTimeRecord;
-  private _lastSample?: number;
+  private _lastSample: number;
 
   constructor(
     private readonly _clock: Clock,
@@ -36,6 +36,7 @@ export class TeenScreenTime {
     readonly limitMs = dailyLimitMs,
   ) {
     makeObservable(this, { block: observable, sample: action, waive: action });
+    this._lastSample = _clock.now();
   }
 
   get watchedMs(): number {
@@ -48,7 +49,7 @@ export class TeenScreenTime {
    */
   sample(playing: boolean): TeenTimeBlock | undefined {
     const now = this._clock.now();
-    const elapsed = this._lastSample === undefined ? 0 : now - this._lastSample;
+    const elapsed = now - this._lastSample;
     this._lastSample = now;
     if (!this._teenModeOn()) {
       this.block = undefined;

@@ -11,7 +11,10 @@ import { curfewEndHour, curfewStartHour, dailyLimitMs, type TeenTimeBlock } from
 export const continueWatchingToast = '家长已同意，可以继续观看';
 
 /** What the screen says for each reason; plain words a child and a parent both follow. */
-export function timeUpTexts(block: TeenTimeBlock | undefined, limitMs = dailyLimitMs): { title: string; body: string } {
+export function timeUpTexts(
+  block: TeenTimeBlock | undefined,
+  limitMs = dailyLimitMs,
+): { title: string; body: string } {
   if (block === 'curfew') {
     return {
       title: '现在是休息时间',

@@ -27,7 +27,10 @@ export function TeenTimeUpPage() {
 function TeenTimeUpBody({ logic }: { logic: TeenTimeUpLogic }) {
   const { title, body } = logic.texts;
   return (
-    <ScrollView contentContainerStyle={{ alignItems: 'center', paddingBottom: h(60) }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={{ alignItems: 'center', paddingBottom: h(60) }}
+      keyboardShouldPersistTaps="handled"
+    >
       <Image source={images.teen_mode} style={{ width: w(330), height: w(220) }} contentFit="contain" />
       <View style={{ height: h(20) }} />
       <Text style={{ color: '#000000', fontSize: sp(36), fontWeight: 'bold' }} testID="teen-time-up-title">
@@ -35,13 +38,26 @@ function TeenTimeUpBody({ logic }: { logic: TeenTimeUpLogic }) {
       </Text>
       <View style={{ height: h(24) }} />
       <Text
-        style={{ color: '#6B6B6B', fontSize: sp(28), paddingHorizontal: w(48), alignSelf: 'stretch', textAlign: 'center' }}
+        style={{
+          color: '#6B6B6B',
+          fontSize: sp(28),
+          paddingHorizontal: w(48),
+          alignSelf: 'stretch',
+          textAlign: 'center',
+        }}
         testID="teen-time-up-body"
       >
         {body}
       </Text>
       <View style={{ height: h(60) }} />
-      <Text style={{ color: '#6B6B6B', fontSize: SysSize.textSmall, paddingHorizontal: w(48), textAlign: 'center' }}>
+      <Text
+        style={{
+          color: '#6B6B6B',
+          fontSize: SysSize.textSmall,
+          paddingHorizontal: w(48),
+          textAlign: 'center',
+        }}
+      >
         {parentPrompt}
       </Text>
       <View style={{ height: h(30) }} />

@@ -61,7 +61,12 @@ export function attempt(
 export function readAttempts(text: string): PasscodeAttemptsRecord {
   try {
     const v = JSON.parse(text) as Partial<PasscodeAttemptsRecord> | null;
-    if (v && typeof v.wrong === 'number' && typeof v.lockedUntil === 'number' && typeof v.latestSeen === 'number')
+    if (
+      v &&
+      typeof v.wrong === 'number' &&
+      typeof v.lockedUntil === 'number' &&
+      typeof v.latestSeen === 'number'
+    )
       return { wrong: v.wrong, lockedUntil: v.lockedUntil, latestSeen: v.latestSeen };
   } catch {
     // an unreadable record counts as none

@@ -34,7 +34,11 @@ export function registerTeenMode(players: VideoPlayerFactory): void {
   container.put(TeenScreenTimePort, time);
   container.put(
     TeenPasscodeCheckerPort,
-    new TeenPasscodeChecker(clock, preferenceRecord(keyTeenPasscodeAttempts), () => settings().teenSupportPasscode),
+    new TeenPasscodeChecker(
+      clock,
+      preferenceRecord(keyTeenPasscodeAttempts),
+      () => settings().teenSupportPasscode,
+    ),
   );
   const guarded = new GuardedPlayers(players, time, showTimeUp);
   container.put(VideoPlayerFactoryPort, guarded);

@@ -33,7 +33,8 @@ export const TeenModeQuitBinding: Binding = (scope) => {
   const settings = settingsOf(scope);
   scope.lazyPut(
     TeenModeQuitLogic,
-    () => new TeenModeQuitLogic(settings(), container.find(TeenPasscodeCheckerPort), container.find(ClockPort)),
+    () =>
+      new TeenModeQuitLogic(settings(), container.find(TeenPasscodeCheckerPort), container.find(ClockPort)),
   );
 };
 

@@ -67,7 +67,8 @@ export class GuardedPlayers implements VideoPlayerFactory {
   }
 
   pauseAll(): void {
-    for (const { player } of this._live) if (player.value.isPlaying) void player.pause().catch(() => undefined);
+    for (const { player } of this._live)
+      if (player.value.isPlaying) void player.pause().catch(() => undefined);
   }
 }
 

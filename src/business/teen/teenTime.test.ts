@@ -71,7 +71,12 @@ describe('the daily limit', () => {
 
 describe('a clock set back', () => {
   it.each<[string, Partial<TeenTimeRecord>, number, Partial<TeenTimeRecord>]>([
-    ['an hour, the same day', { watchedMs: 30 * min, latestSeen: at(16) }, at(15), { watchedMs: 30 * min, latestSeen: at(16) }],
+    [
+      'an hour, the same day',
+      { watchedMs: 30 * min, latestSeen: at(16) },
+      at(15),
+      { watchedMs: 30 * min, latestSeen: at(16) },
+    ],
     [
       'past midnight into yesterday',
       { day: '2027-01-03', watchedMs: dailyLimitMs, latestSeen: at(0, 10, 3) },
@@ -90,7 +95,12 @@ describe('a clock set back', () => {
 
   it.each([
     ['out of the curfew (22:30 set to 21:00)', { latestSeen: at(22, 30) }, at(21), 'curfew'],
-    ['out of a used day (next day 00:30 set to 20:00)', { day: '2027-01-03', watchedMs: dailyLimitMs, latestSeen: at(6, 30, 3) }, at(20), 'limit'],
+    [
+      'out of a used day (next day 00:30 set to 20:00)',
+      { day: '2027-01-03', watchedMs: dailyLimitMs, latestSeen: at(6, 30, 3) },
+      at(20),
+      'limit',
+    ],
   ] as const)('does not get %s', (_, stored, now, block) => {
     expect(blockAt(record(stored), now)).toBe(block);
   });
@@ -98,7 +108,15 @@ describe('a clock set back', () => {
 
 describe('the viewing time of a run', () => {
   function memory(text = '') {
-    return { text, read() { return this.text; }, write(t: string) { this.text = t; } };
+    return {
+      text,
+      read() {
+        return this.text;
+      },
+      write(t: string) {
+        this.text = t;
+      },
+    };
   }
 
   /** Samples once a second for `ms`, playing or not. */

@@ -70,7 +70,11 @@ export function curfewEndAfter(ms: number): number {
 }
 
 /** What stops playback now, if anything; the curfew goes first, it says more. */
-export function blockAt(record: TeenTimeRecord, now: number, limitMs = dailyLimitMs): TeenTimeBlock | undefined {
+export function blockAt(
+  record: TeenTimeRecord,
+  now: number,
+  limitMs = dailyLimitMs,
+): TeenTimeBlock | undefined {
   const observed = observe(record, now);
   const at = observed.latestSeen;
   if (inCurfew(at) && !(observed.curfewWaivedUntil !== undefined && at < observed.curfewWaivedUntil))
@@ -90,7 +94,12 @@ export function waive(record: TeenTimeRecord, now: number, block: TeenTimeBlock)
 export function readRecord(text: string): TeenTimeRecord | undefined {
   try {
     const v = JSON.parse(text) as Partial<TeenTimeRecord> | null;
-    if (!v || typeof v.day !== 'string' || typeof v.watchedMs !== 'number' || typeof v.latestSeen !== 'number')
+    if (
+      !v ||
+      typeof v.day !== 'string' ||
+      typeof v.watchedMs !== 'number' ||
+      typeof v.latestSeen !== 'number'
+    )
       return undefined;
     return {
       day: v.day,
