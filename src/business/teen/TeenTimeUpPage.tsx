@@ -33,7 +33,7 @@ function TeenTimeUpBody({ logic }: { logic: TeenTimeUpLogic }) {
     >
       <Image source={images.teen_mode} style={{ width: w(330), height: w(220) }} contentFit="contain" />
       <View style={{ height: h(20) }} />
-      <Text style={{ color: '#000000', fontSize: sp(36), fontWeight: 'bold' }} testID="teen-time-up-title">
+      <Text style={{ color: '#000000', fontSize: sp(36), fontWeight: 'bold' }} testID="teen-time-up-heading">
         {title}
       </Text>
       <View style={{ height: h(24) }} />

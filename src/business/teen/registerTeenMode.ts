@@ -17,9 +17,9 @@ function preferenceRecord(key: string): TextRecordStore {
   };
 }
 
-/** Playback stops on the time-up screen; it is not pushed a second time over itself. */
+/** Playback stops on the time-up screen (never pushed over itself: `jumpPage` skips the page on top). */
 function showTimeUp(): void {
-  if (AppRoutes.curPage !== Routes.teenTimeUp) void AppRoutes.jumpPage(Routes.teenTimeUp);
+  void AppRoutes.jumpPage(Routes.teenTimeUp);
 }
 
 /**

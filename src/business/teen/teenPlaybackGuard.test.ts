@@ -67,9 +67,11 @@ describe("teen mode's playback guard", () => {
     }
   });
 
-  it('a disposed player is forgotten', async () => {
-    const { clock, time, players } = setUp();
+  it("hands on the platform's own player, and forgets it once disposed", async () => {
+    const { clock, time, players, factory } = setUp();
     const p = players.create('a.mp4');
+    // the video surfaces recognise their platform's player by its class
+    expect(p).toBe(factory.created[0]);
     await p.initialize();
     await p.play();
     await p.dispose();

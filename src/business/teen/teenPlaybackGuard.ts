@@ -20,44 +20,35 @@ export class GuardedPlayers implements VideoPlayerFactory {
     private readonly _onBlocked: (block: TeenTimeBlock) => void,
   ) {}
 
+  /**
+   * The platform's own player, with its start, mute and release watched: the object itself is
+   * handed on (the video surfaces recognise their platform's player by its class).
+   */
   create(url: string): VideoPlayer {
     const player = this._factory.create(url);
     let muted = false;
     const entry = { player, muted: () => muted };
     this._live.add(entry);
-    const blocked = () => {
-      const block = this._time.check();
-      if (block) this._onBlocked(block);
-      return block !== undefined;
+    const play = player.play.bind(player);
+    const setMuted = player.setMuted.bind(player);
+    const dispose = player.dispose.bind(player);
+    // refused as a platform refuses a start: resolved, left paused
+    player.play = () => (this._blocked() ? Promise.resolve() : play());
+    player.setMuted = (value) => {
+      muted = value;
+      return setMuted(value);
     };
-    return {
-      get url() {
-        return player.url;
-      },
-      get value() {
-        return player.value;
-      },
-      get isDisposed() {
-        return player.isDisposed;
-      },
-      initialize: () => player.initialize(),
-      // refused as a platform refuses a start: resolved, left paused
-      play: () => (blocked() ? Promise.resolve() : player.play()),
-      pause: () => player.pause(),
-      seekTo: (position) => player.seekTo(position),
-      setLooping: (looping) => player.setLooping(looping),
-      setPlaybackSpeed: (speed) => player.setPlaybackSpeed(speed),
-      setMuted: (value) => {
-        muted = value;
-        return player.setMuted(value);
-      },
-      dispose: () => {
-        this._live.delete(entry);
-        return player.dispose();
-      },
-      addListener: (listener) => player.addListener(listener),
-      removeListener: (listener) => player.removeListener(listener),
+    player.dispose = () => {
+      this._live.delete(entry);
+      return dispose();
     };
+    return player;
+  }
+
+  private _blocked(): boolean {
+    const block = this._time.check();
+    if (block) this._onBlocked(block);
+    return block !== undefined;
   }
 
   /** A video is playing and heard. */

@@ -14,6 +14,8 @@ export const systemClock: Clock = {
   now: () => Date.now(),
   every(ms, tick) {
     const id = setInterval(tick, ms);
+    // a run-long tick must not keep a test process (Node) alive; browsers and devices have no unref
+    (id as { unref?: () => void }).unref?.();
     return () => clearInterval(id);
   },
 };
