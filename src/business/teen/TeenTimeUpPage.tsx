@@ -26,40 +26,29 @@ export function TeenTimeUpPage() {
 
 function TeenTimeUpBody({ logic }: { logic: TeenTimeUpLogic }) {
   const { title, body } = logic.texts;
+  const explanation = { color: '#6B6B6B', paddingHorizontal: w(48), textAlign: 'center' as const };
   return (
     <ScrollView
       contentContainerStyle={{ alignItems: 'center', paddingBottom: h(60) }}
       keyboardShouldPersistTaps="handled"
     >
-      <Image source={images.teen_mode} style={{ width: w(330), height: w(220) }} contentFit="contain" />
+      {/* decorative: the heading says what the picture means */}
+      <Image
+        source={images.teen_mode}
+        style={{ width: w(330), height: w(220) }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <View style={{ height: h(20) }} />
       <Text style={{ color: '#000000', fontSize: sp(36), fontWeight: 'bold' }} testID="teen-time-up-heading">
         {title}
       </Text>
       <View style={{ height: h(24) }} />
-      <Text
-        style={{
-          color: '#6B6B6B',
-          fontSize: sp(28),
-          paddingHorizontal: w(48),
-          alignSelf: 'stretch',
-          textAlign: 'center',
-        }}
-        testID="teen-time-up-body"
-      >
+      <Text style={[explanation, { fontSize: sp(28), alignSelf: 'stretch' }]} testID="teen-time-up-body">
         {body}
       </Text>
       <View style={{ height: h(60) }} />
-      <Text
-        style={{
-          color: '#6B6B6B',
-          fontSize: SysSize.textSmall,
-          paddingHorizontal: w(48),
-          textAlign: 'center',
-        }}
-      >
-        {parentPrompt}
-      </Text>
+      <Text style={[explanation, { fontSize: SysSize.textSmall }]}>{parentPrompt}</Text>
       <View style={{ height: h(30) }} />
       <PasscodeInput onCompleted={(code) => logic.onPasscodeCompleted(code)} testID="teen-time-up-input" />
       <PasscodeNotice entry={logic.entry} testID="teen-time-up-notice" />

@@ -1,7 +1,4 @@
-import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '@/core/platform/testing/FakeClock';
-import { toastState } from '@/core/util/toast';
+import { describe, expect, it } from 'vitest';
 import {
   attempt,
   countdownText,
@@ -9,8 +6,6 @@ import {
   type PasscodeAttemptsRecord,
   passcodeLockoutMs,
 } from './passcodeAttempts';
-import { LimitedPasscodeEntry, lockoutText, wrongPasscodeToast } from './LimitedPasscodeEntry';
-import { TeenPasscodeChecker } from './TeenPasscodeChecker';
 
 const min = 60_000;
 
@@ -79,51 +74,5 @@ describe('wrong passcodes', () => {
     [0, '00:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(countdownText(ms)).toBe(text);
-  });
-});
-
-describe('the passcode screens', () => {
-  let toasts: string[];
-  let stop: () => void;
-  beforeEach(() => {
-    toasts = [];
-    stop = reaction(
-      () => toastState.current,
-      (t) => void (t && toasts.push(t.message)),
-    );
-  });
-  afterEach(() => stop());
-
-  it('count down a lockout that survives a restart and a clock set back, then take the passcode', () => {
-    const clock = new FakeClock(new Date(2027, 0, 2, 20).getTime());
-    let stored = '';
-    const store = { read: () => stored, write: (t: string) => void (stored = t) };
-    const entry = new LimitedPasscodeEntry(new TeenPasscodeChecker(clock, store, () => '2985'), clock);
-    const stopCountdown = entry.start();
-    for (let i = 0; i < 5; i++) {
-      entry.complete(i === 4 ? '2985' : '1111');
-      // the fifth is the support passcode, checked as any other once the limit is reached
-      if (i < 4) expect(entry.submit('4821')).toBe(false);
-    }
-    entry.complete('0000');
-    expect(entry.submit('4821')).toBe(false);
-    expect(toasts).toEqual([
-      ...Array(5).fill(wrongPasscodeToast).slice(0, 4),
-      lockoutText(passcodeLockoutMs),
-    ]);
-    clock.advance(61_000);
-    expect(countdownText(entry.remainingMs)).toBe('08:59');
-    stopCountdown();
-
-    // a restart with the clock set back an hour
-    clock.set(clock.now() - 60 * min);
-    const restarted = new LimitedPasscodeEntry(new TeenPasscodeChecker(clock, store, () => '2985'), clock);
-    restarted.start();
-    expect(countdownText(restarted.remainingMs)).toBe('08:59');
-    restarted.complete('4821');
-    expect(restarted.submit('4821')).toBe(false);
-    clock.advance(9 * min);
-    expect(restarted.remainingMs).toBe(0);
-    expect(restarted.submit('4821')).toBe(true);
   });
 });

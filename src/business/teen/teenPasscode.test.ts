@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TeenModeSettings } from '@/business/common/settings/TeenModeSettings';
 import { toastState } from '@/core/util/toast';
 import { FakeClock } from '@/core/platform/testing/FakeClock';
+import { countdownText, passcodeLockoutMs } from './passcodeAttempts';
+import { LimitedPasscodeEntry, lockoutText } from './LimitedPasscodeEntry';
 import { passcodeDigits } from './passcodeDigits';
 import { TeenModeQuitLogic, teenModeOffToast, wrongPasscodeToast } from './TeenModeQuitLogic';
 import { TeenPasscodeChecker } from './TeenPasscodeChecker';
@@ -134,5 +136,42 @@ describe('the passcode boxes', () => {
     [' 9 8 7 6 ', '9876'],
   ])('keep %j as %j', (typed, kept) => {
     expect(passcodeDigits(typed)).toBe(kept);
+  });
+});
+
+const min = 60_000;
+
+describe('the lockout on the passcode screens', () => {
+  it('count down a lockout that survives a restart and a clock set back, then take the passcode', () => {
+    const clock = new FakeClock(new Date(2027, 0, 2, 20).getTime());
+    let stored = '';
+    const store = { read: () => stored, write: (t: string) => void (stored = t) };
+    const entry = new LimitedPasscodeEntry(new TeenPasscodeChecker(clock, store, () => '2985'), clock);
+    const stopCountdown = entry.start();
+    for (let i = 0; i < 5; i++) {
+      entry.complete(i === 4 ? '2985' : '1111');
+      // the fifth is the support passcode, checked as any other once the limit is reached
+      if (i < 4) expect(entry.submit('4821')).toBe(false);
+    }
+    entry.complete('0000');
+    expect(entry.submit('4821')).toBe(false);
+    expect(toasts).toEqual([
+      ...Array(5).fill(wrongPasscodeToast).slice(0, 4),
+      lockoutText(passcodeLockoutMs),
+    ]);
+    clock.advance(61_000);
+    expect(countdownText(entry.remainingMs)).toBe('08:59');
+    stopCountdown();
+
+    // a restart with the clock set back an hour
+    clock.set(clock.now() - 60 * min);
+    const restarted = new LimitedPasscodeEntry(new TeenPasscodeChecker(clock, store, () => '2985'), clock);
+    restarted.start();
+    expect(countdownText(restarted.remainingMs)).toBe('08:59');
+    restarted.complete('4821');
+    expect(restarted.submit('4821')).toBe(false);
+    clock.advance(9 * min);
+    expect(restarted.remainingMs).toBe(0);
+    expect(restarted.submit('4821')).toBe(true);
   });
 });
