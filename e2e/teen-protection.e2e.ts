@@ -5,6 +5,7 @@ import { phonePerJourney } from './harness/journey';
 import { serviceLogin } from './harness/login';
 import { shownTab } from './harness/shell';
 import { switchOff, switchOn, typeCode } from './harness/teen';
+import { service } from './harness/testService';
 import { episodeOf, playingVideos } from './harness/video';
 
 // Teen mode protecting a child in the browser: the feed and search show only the dramas the
@@ -84,7 +85,15 @@ describe('teen mode protection', () => {
     expect(feed.episodes.every((id) => teenIds.includes(id))).toBe(true);
     expect(feed.recommend).toBe(recommendBefore);
 
+    // the teen list cannot be read: search says so and shows nothing; its retry reads the list again
+    await service('/__test/faults', { path: '/video/list', status: 503 });
     await jumpPage(page, '/search_page');
+    const closed = top(page).getByTestId('viewstate-fail-retry');
+    await closed.waitFor();
+    expect(await closed.textContent()).toContain('青少年模式下暂时无法确认哪些内容适合观看，搜索暂不可用');
+    expect(await top(page).getByTestId('search-ranking').count()).toBe(0);
+    await page.screenshot({ path: `${shots}/teen-search-closed.png` });
+    await closed.tap();
     await top(page).getByTestId('search-ranking').waitFor();
     const ranking = await top(page)
       .locator('[data-testid^="search-ranking-"][data-testid$="-name"]')
