@@ -43,6 +43,15 @@ async function playingDrama(page: Page): Promise<number | undefined> {
   return playing.length === 1 ? Number(playing[0]!.split('/')[0]) : undefined;
 }
 
+/** Counts the starts of any <video> from now on ('playing' does not bubble, so it is caught on its way down). */
+async function countStarts(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    (globalThis as any).__starts = 0;
+    document.addEventListener('playing', () => (globalThis as any).__starts++, true);
+  });
+  return () => page.evaluate(() => (globalThis as any).__starts as number);
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   for (const [width, height] of [
     [390, 844],
@@ -133,10 +142,12 @@ describe('teen mode protection', () => {
     expect(await playingVideos(page)).toEqual([]);
     await shoot(page, 'teen-limit');
 
-    // back on the feed nothing plays: its start opens the screen again
+    // back on the feed nothing plays: its start is refused and opens the screen again
+    const starts = await countStarts(page);
     await back(page);
     await expect.poll(() => curPage(page)).toBe('/teenTimeUpPage');
-    expect(await playingVideos(page)).toEqual([]);
+    await page.waitForTimeout(1500);
+    expect([await starts(), await playingVideos(page)]).toEqual([0, []]);
 
     await typeCode(page, 'teen-time-up-input', '2580');
     await top(page).getByTestId('teen-time-up-button-tap').tap();
@@ -155,8 +166,12 @@ describe('teen mode protection', () => {
     const page = await open('13700000613', new Date(2027, 0, 2, 21, 0));
     await switchOn(page, '2580');
     await page.clock.setSystemTime(new Date(2027, 0, 2, 22, 30));
+    const starts = await countStarts(page);
     await page.getByTestId('index-hot-tap').tap();
     await expect.poll(() => curPage(page)).toBe('/teenTimeUpPage');
+    // the feed's start was refused: not a frame played
+    await page.waitForTimeout(1500);
+    expect(await starts()).toBe(0);
     expect(await top(page).getByTestId('teen-time-up-heading').textContent()).toBe('现在是休息时间');
     expect(await playingVideos(page)).toEqual([]);
     await shoot(page, 'teen-curfew');
