@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { back, curPage, jumpPage, openApp, toasts } from './harness/app';
 import { phonePerJourney } from './harness/journey';
 import { logInThroughScreen } from './harness/login';
 import { shownTab } from './harness/shell';
+import { openTeenPage, switchOn, typeCode } from './harness/teen';
 
 // Teen mode in the browser: switched on behind a passcode set in two steps, the theater then
 // asking for teen content and the unlock sheet refused; switched off with the passcode (or the
@@ -19,30 +20,10 @@ function recordListRequests(page: Page): string[] {
   return seen;
 }
 
-const typeCode = (page: Page, input: string, code: string) => page.getByTestId(`${input}-field`).fill(code);
-
-async function openTeenPage(page: Page): Promise<void> {
-  await jumpPage(page, '/settingPage');
-  await page.getByTestId('settings-teen-tap').tap();
-  await page.getByTestId('teen-mode-page').waitFor();
-}
-
-/** Teen mode switched on with `code` from the settings screen; ends on the theater. */
-async function switchOn(page: Page, code: string): Promise<void> {
-  await openTeenPage(page);
-  await page.getByTestId('teen-mode-agree-check').tap();
-  await page.getByTestId('teen-mode-button-tap').tap();
-  await page.getByTestId('teen-passcode-page').waitFor();
-  await typeCode(page, 'teen-passcode-input', code);
-  await page.getByTestId('teen-passcode-button-tap').tap();
-  await typeCode(page, 'teen-passcode-input', code);
-  await page.getByTestId('teen-passcode-button-tap').tap();
-  await expect.poll(() => curPage(page)).toBe('/index_page');
-  await expect.poll(() => shownTab(page)).toBe('drama');
-}
-
 describe('teen mode', () => {
   const journey = phonePerJourney({ defaultTimeout: 10_000, reset: 'each' });
+  // in the afternoon: at night teen mode's curfew would stop the feed on its own screen
+  beforeEach(() => journey.page.clock.install({ time: new Date(2027, 0, 2, 15, 0) }));
 
   it('goes on behind a passcode set twice, the theater asks for teen content and nothing can be bought; the passcode turns it off', async () => {
     const page = await openApp(journey.phone);
@@ -77,7 +58,9 @@ describe('teen mode', () => {
     // a different code is pointed out as soon as it is complete, and again on "确定"
     const before = (await toasts(page)).length;
     await typeCode(page, 'teen-passcode-input', '2581');
-    await expect.poll(async () => (await toasts(page)).slice(before)).toEqual(['与之前输入密码不一致，请重新输入']);
+    await expect
+      .poll(async () => (await toasts(page)).slice(before))
+      .toEqual(['与之前输入密码不一致，请重新输入']);
     await page.getByTestId('teen-passcode-button-tap').tap();
     await expect.poll(async () => (await toasts(page)).slice(before)).toHaveLength(2);
     expect(await curPage(page)).toBe('/teenPasscodePage');
@@ -101,7 +84,9 @@ describe('teen mode', () => {
     await recharge.click({ timeout: 15_000 });
     await expect.poll(() => toasts(page)).toContain('青少年模式下不能充值或购买剧集');
     // the guard answers before anything is pushed: a sheet opened anyway would be drawn two frames on
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await page.getByTestId('unlock-gold-sheet').count()).toBe(0);
     await back(page);
 

@@ -31,9 +31,15 @@ async function listed(tagId: number, teen: boolean): Promise<Card[]> {
 describe('theater', () => {
   const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'each' });
 
-  /** Past the agreement and onto the theater tab, with the given preferences stored. */
+  /**
+   * Past the agreement and onto the theater tab, with the given preferences stored. In teen mode
+   * the feed reads the teen list itself, so only what is asked once the theater opens is kept.
+   */
   async function openTheater(prefs: Record<string, string> = {}): Promise<Page> {
     const { page } = journey;
+    const teen = prefs.keyTeenModeOn === 'true';
+    // in the afternoon: at night teen mode's curfew would cover the home shell with its screen
+    if (teen) await page.clock.install({ time: new Date(2027, 0, 2, 15, 0) });
     const lists: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -42,7 +48,9 @@ describe('theater', () => {
     (page as Page & { lists?: string[] }).lists = lists;
     await openApp(journey.phone, { prefs, recordToasts: false, until: 'index-bottom-bar' });
     // the theater asks for nothing until it is opened
-    expect(lists).toEqual([]);
+    if (teen) await expect.poll(() => lists.length).toBeGreaterThan(0);
+    else expect(lists).toEqual([]);
+    lists.length = 0;
     await page.getByTestId('index-drama-tap').tap();
     await page.getByTestId('drama-page').waitFor();
     return page;

@@ -102,6 +102,8 @@ describe('automatic unlocks in the drama player', () => {
   });
 
   it('in teen mode buys nothing, at the end of an episode or on a swipe onto the locked one', async () => {
+    // in the afternoon: at night teen mode's curfew would stop playback on its own screen
+    await phone.page.clock.install({ time: new Date(2027, 0, 2, 15, 0) });
     const page = await start((id) => ({ ...autoUnlockPref(id), keyTeenModeOn: 'true' }));
     const purchases = recordPurchases(page);
     await userState(userId, 70);
@@ -206,7 +208,9 @@ describe('automatic unlocks in the drama player', () => {
     expect(await overlay.isVisible()).toBe(true);
     // the overlay says what this episode costs, the balance, and what the rest of the drama costs
     const price = overlay.getByTestId('player-paid-price');
-    await expect.poll(() => price.textContent(), { timeout: 15_000 }).toMatch(/^本集30钻石，余额100钻石剩余\d+集共\d+钻石$/);
+    await expect
+      .poll(() => price.textContent(), { timeout: 15_000 })
+      .toMatch(/^本集30钻石，余额100钻石剩余\d+集共\d+钻石$/);
     expect(errors).toEqual([]);
   });
 });

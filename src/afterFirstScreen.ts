@@ -6,7 +6,6 @@ import { MediaPickerPort, PermissionsPort } from '@/core/platform/MediaPicker';
 import { SharePort } from '@/core/platform/Share';
 import { WebPagePort } from '@/core/platform/WebPage';
 import { KeepAwakePort } from '@/core/video/KeepAwake';
-import { VideoPlayerFactoryPort } from '@/core/video/VideoPlayer';
 import { connectivity } from '@/platform/connectivity';
 import { documents } from '@/platform/documents';
 import { mediaPicker, permissions } from '@/platform/media_picker';
@@ -23,6 +22,7 @@ import { registerRechargeModule } from './business/recharge/registerRechargeModu
 import { registerLoginScreens } from './business/login/registerLoginScreens';
 import { registerSettings } from './business/settings/registerSettings';
 import { registerSpendingLimit } from './business/settings/spending_limit/registerSpendingLimit';
+import { registerTeenMode } from './business/teen/registerTeenMode';
 import { installRoutes } from './router/installedRoutes';
 import { installSheets } from './router/installSheets';
 import { routes } from './router/routes';
@@ -39,7 +39,8 @@ import { routes } from './router/routes';
  */
 export function startAfterFirstScreen(isDev: boolean): void {
   registerServiceClient();
-  container.put(VideoPlayerFactoryPort, videoPlayerFactory);
+  // registers the player factory behind teen mode's guard: its viewing limit and curfew see every player
+  registerTeenMode(videoPlayerFactory);
   container.put(KeepAwakePort, keepAwake);
   container.put(ConnectivityPort, connectivity);
   container.put(WebPagePort, webPage);

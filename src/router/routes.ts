@@ -18,7 +18,12 @@ import { SearchRoute } from '@/business/search/SearchRoute';
 import { SettingsRoute } from '@/business/settings/SettingsRoute';
 import { SpendingLimitRoute } from '@/business/settings/spending_limit/SpendingLimitRoute';
 import { SplashRoute } from '@/business/splash/SplashRoute';
-import { TeenModeQuitRoute, TeenModeRoute, TeenPasscodeRoute } from '@/business/teen/TeenRoutes';
+import {
+  TeenModeQuitRoute,
+  TeenModeRoute,
+  TeenPasscodeRoute,
+  TeenTimeUpRoute,
+} from '@/business/teen/TeenRoutes';
 import { UploadRoute } from '@/business/upload/UploadRoute';
 
 /** The home shell's tabs, in bar order (the order `IndexTab` numbers them). */
@@ -41,6 +46,7 @@ export const routes: readonly AppRoute[] = [
   TeenModeRoute,
   TeenPasscodeRoute,
   TeenModeQuitRoute,
+  TeenTimeUpRoute,
   UploadRoute,
   MyDramaRoute,
   PlaybackSpeedRoute,

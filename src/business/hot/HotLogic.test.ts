@@ -26,14 +26,19 @@ import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { keyTeenModeOn, keyWatchHistory } from '@/core/prefs/PrefKeys';
 import { WatchHistory } from '@/core/history/WatchHistory';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { continueWatchingMs, continueWatchingText, HotLogic, mobileNetworkToast } from './HotLogic';
+import { TeenFeed } from './teenFeed';
 
 interface Shell {
   currentIndex: number;
   allow: boolean;
 }
 
-function setup(answers: Array<Scripted<RecommendItemEntity[]>> = [envelope(0, recommendBatch(10))]) {
+function setup(
+  answers: Array<Scripted<RecommendItemEntity[]>> = [envelope(0, recommendBatch(10))],
+  teenFeed?: TeenFeed,
+) {
   const api = new FakeApi().install();
   api.recommendAnswers.push(...answers);
   const factory = new FakeVideoPlayerFactory();
@@ -49,6 +54,7 @@ function setup(answers: Array<Scripted<RecommendItemEntity[]>> = [envelope(0, re
         mediaViewReporter: { updateMediaView: (id) => watched.push(id) },
       },
       homeShell: () => ({ currentIndex: shell.currentIndex, checkAllowPlayVideo: () => shell.allow }),
+      teenFeed,
     }),
   );
   const current = () => logic.playerOfIndex(logic.currentIndex)!;
@@ -933,5 +939,37 @@ describe('continue watching', () => {
     expect(logic.continueWatching).toBeUndefined();
     // its own timer is gone with it
     expect(vi.getTimerCount()).toBe(timers - 1);
+  });
+});
+
+describe('the feed in teen mode', () => {
+  /** A teen feed handing out batches of the teen dramas 1 and 3, counting the fresh starts. */
+  function teenBatches() {
+    const feed = new TeenFeed();
+    let restarts = 0;
+    feed.next = () =>
+      Promise.resolve(
+        envelope(
+          0,
+          recommendBatch(4, 500, (i) => (i % 2 === 0 ? 1 : 3)),
+        ),
+      );
+    feed.restart = () => void restarts++;
+    return { feed, restarts: () => restarts };
+  }
+
+  it.each([
+    { teen: true, dramas: [1, 3], recommendAsked: false },
+    { teen: false, dramas: [7, 8], recommendAsked: true },
+  ])('teen mode $teen draws the dramas $dramas', async ({ teen, dramas, recommendAsked }) => {
+    await PreferenceUtil.instance.putBool(keyTeenModeOn, teen);
+    const { feed, restarts } = teenBatches();
+    const { logic, api } = setup([envelope(0, recommendBatch(10))], feed);
+    logic.loadData();
+    await settle();
+    expect([...new Set(logic.videoControllers.map((c) => c.data.dramaId))].sort()).toEqual(dramas);
+    expect(api.recommendAnswers.length === 0).toBe(recommendAsked);
+    // a fresh first batch starts the teen walk again
+    expect(restarts()).toBe(1);
   });
 });

@@ -28,6 +28,7 @@ import { recordWatchHistory } from '@/core/history/recordWatchHistory';
 import { WatchHistory, type WatchedDrama } from '@/core/history/WatchHistory';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { TeenFeed } from './teenFeed';
 
 /** What the feed asks of the home shell. */
 export interface HomeShell {
@@ -40,6 +41,8 @@ export interface HotLogicOptions {
   playback?: Omit<VideoListPlaybackOptions<RecommendItemEntity>, 'variant'>;
   /** The home shell; the registered `HomeShellPort` by default. */
   homeShell?: () => HomeShell | undefined;
+  /** Where the feed's batches come from in teen mode. */
+  teenFeed?: TeenFeed;
 }
 
 export const feedTabIndex = 0;
@@ -76,6 +79,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   private _listNo = 0;
   private _anthologySheet?: AnthologySheetOpener;
   private readonly _homeShell: () => HomeShell | undefined;
+  private readonly _teenFeed: TeenFeed;
   /** The drama watched last before this start, offered for a few seconds over the first page. */
   continueWatching?: WatchedDrama = undefined;
   private _continueTimer?: ReturnType<typeof setTimeout>;
@@ -94,6 +98,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
       },
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
+    this._teenFeed = options.teenFeed ?? new TeenFeed();
     makeObservable(this, {
       isVideoActive: observable,
       _setVideoActive: action,
@@ -122,12 +127,15 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   // Loading.
 
+  /** Teen mode (read for each batch) draws only from the theater's teen list. */
   requestFuture(): Promise<BaseResult<RecommendItemEntity[]>> {
+    if (PreferenceUtil.instance.getBool(keyTeenModeOn)) return this._teenFeed.next();
     return ApiService.instance.recommend();
   }
 
   override loadData(): void {
     const listNo = ++this._listNo;
+    this._teenFeed.restart();
     const disposing = this.playback.disposeVideos();
     const askedAt = this.follows.stamp();
     void this.sendRequest(
@@ -207,6 +215,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
    */
   private _reloadAfterLogin(): void {
     const listNo = ++this._listNo;
+    this._teenFeed.restart();
     const disposing = this.playback.disposeVideos();
     const askedAt = this.follows.stamp();
     void this.sendRequest(

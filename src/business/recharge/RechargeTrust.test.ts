@@ -394,6 +394,21 @@ describe('what a purchase asks before it starts', () => {
     expect(asked).toBe(0);
   });
 
+  it.each([
+    ['wechat', 'gold', 'gold_60', 6],
+    ['alipay', 'gold', 'gold_300', 30],
+    ['wechat', 'vip', 'vip_week', 12],
+    ['wechatSign', 'vip', 'vip_month_sign', 30],
+    ['alipaySign', 'vip', 'vip_month_sign', 30],
+    ['apple', 'vip', 'vip_month', 30],
+  ])('in teen mode %s for %s %s orders nothing and says why', async (type, configType, configName, yuan) => {
+    await PreferenceUtil.instance.putBool(keyTeenModeOn, true);
+    AppRoutes.showLoading();
+    await kit.logic.recharge(type, configType, configName, yuan);
+    expect(toasts()).toEqual([`toast:${teenSpendingRefusedToast}`]);
+    expect([dialogs(), await rows(), kit.events]).toEqual([0, [], []]);
+  });
+
   it('without a connection it says so and orders nothing', async () => {
     const types: ConnectivityType[] = ['none'];
     container.put(ConnectivityPort, {

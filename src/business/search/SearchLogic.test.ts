@@ -12,7 +12,12 @@ import { describeState, recordEffects } from '@/core/view_state/testing';
 import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
 import { keyWatchHistory } from '@/core/prefs/PrefKeys';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
-import { SearchLogic } from './SearchLogic';
+import {
+  codeTeenListUnknown,
+  SearchLogic,
+  type SearchLogicOptions,
+  teenSearchClosedText,
+} from './SearchLogic';
 
 function envelope<T>(code: number, data?: T): BaseResult<T> {
   const result = new BaseResult<T>();
@@ -82,6 +87,7 @@ async function openScreen(
   api = new SearchApi(),
   answers?: { tags?: Answer<TagEntity[]>; ranking?: Answer<RecommendListEntity[]> },
   watched: object[] = [],
+  options?: SearchLogicOptions,
 ) {
   container.reset();
   container.put(
@@ -94,7 +100,7 @@ async function openScreen(
   container.put(ApiService, api as unknown as ApiService);
   api.tagAnswers.push(answers?.tags ?? tagList);
   api.rankingAnswers.push(answers?.ranking ?? ranking(5));
-  const logic = container.put(SearchLogic, new SearchLogic());
+  const logic = container.put(SearchLogic, new SearchLogic(options));
   logic.loadData();
   await flushMicrotasks();
   return { api, logic };
@@ -289,5 +295,59 @@ describe('opening a drama from search', () => {
     void logic.openDrama({ saleType: 2 });
     await flushMicrotasks();
     expect(navigator.topPage?.name).toBe(Routes.search);
+  });
+});
+
+describe('search in teen mode', () => {
+  /** Teen mode on, the teen list answering its ids or failing; counts its reads. */
+  function teen(ids: number[] | 'fails') {
+    const reads = { count: 0 };
+    const options: SearchLogicOptions = {
+      teenModeOn: () => true,
+      teenDramaIds: () => {
+        reads.count++;
+        return ids === 'fails' ? Promise.reject(new Error('list failed')) : Promise.resolve(new Set(ids));
+      },
+    };
+    return { options, reads };
+  }
+
+  it.each([
+    {
+      name: 'keeps only the teen dramas of the ranking and of the results',
+      ids: [2, 4, 51],
+      ranking: ['热剧2', '热剧4'],
+      results: ['乙'],
+      state: 'state:success',
+    },
+    {
+      name: 'a search whose results are none of them finds nothing',
+      ids: [2],
+      ranking: ['热剧2'],
+      results: [],
+      state: 'state:empty',
+    },
+  ])('$name', async ({ ids, ranking: shownRanking, results, state }) => {
+    const { options, reads } = teen(ids);
+    const { api, logic } = await openScreen(undefined, undefined, [], options);
+    expect(logic.recommendations.map((r) => r.name)).toEqual(shownRanking);
+    api.searchAnswers.push(found('甲', '乙', '丙'));
+    await logic.search('剧');
+    expect(logic.results.map((d) => d.name)).toEqual(results);
+    expect(describeState(logic.viewState)).toBe(state);
+    // one read of the teen list serves the whole screen
+    expect(reads.count).toBe(1);
+  });
+
+  it('says so and shows nothing when the teen list cannot be read, and reads it again on retry', async () => {
+    const { options, reads } = teen('fails');
+    const { api, logic } = await openScreen(undefined, undefined, [], options);
+    expect(logic.recommendations).toEqual([]);
+    expect(describeState(logic.viewState)).toBe(`state:fail ${codeTeenListUnknown} ${teenSearchClosedText}`);
+    api.searchAnswers.push(found('甲', '乙'));
+    await logic.search('剧');
+    expect(logic.results).toEqual([]);
+    expect(describeState(logic.viewState)).toBe(`state:fail ${codeTeenListUnknown} ${teenSearchClosedText}`);
+    expect(reads.count).toBe(2);
   });
 });

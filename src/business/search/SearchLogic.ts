@@ -1,5 +1,9 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { loadTeenDramaIds } from '@/business/common/teen/teenDramas';
+import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import type { RecommendListEntity } from '@/core/models/RecommendListEntity';
 import type { TagEntity } from '@/core/models/TagEntity';
@@ -11,10 +15,23 @@ import { ViewStateEmpty, ViewStateLogic, ViewStateSuccess } from '@/core/view_st
 /** The hint of the search field, and the toast of a search without text. */
 export const searchHint = '输入搜索剧名';
 
+/** Teen mode could not read its list of dramas: search shows nothing rather than everything. */
+export const teenSearchClosedText = '青少年模式下暂时无法确认哪些内容适合观看，搜索暂不可用';
+/** The envelope code of that answer, made by the client; no service uses it. */
+export const codeTeenListUnknown = -451;
+
+export interface SearchLogicOptions {
+  /** Teen mode is on (read for each request). */
+  teenModeOn?: () => boolean;
+  /** The ids of the teen-suitable dramas; rejects when they cannot be known. */
+  teenDramaIds?: () => Promise<ReadonlySet<number>>;
+}
+
 /**
  * The search screen: the ranking of recommended dramas ("搜索热剧") until a search finds
  * something, then the results. A search that finds nothing shows the empty notice with the
- * ranking below it and keeps whatever was shown before.
+ * ranking below it and keeps whatever was shown before. In teen mode the ranking and the results
+ * keep only the dramas of the theater's teen list (the service's search knows no teen mode).
  */
 export class SearchLogic extends ViewStateLogic {
   keyWord = '';
@@ -24,9 +41,14 @@ export class SearchLogic extends ViewStateLogic {
   showRecommend = true;
   /** Counts the searches sent, so an answer to a search typed over by a newer one is dropped. */
   private _searchNo = 0;
+  private readonly _teenModeOn: () => boolean;
+  private readonly _loadTeenIds: () => Promise<ReadonlySet<number>>;
+  private _teenIds?: Promise<ReadonlySet<number> | undefined>;
 
-  constructor() {
+  constructor(options: SearchLogicOptions = {}) {
     super();
+    this._teenModeOn = options.teenModeOn ?? (() => PreferenceUtil.instance.getBool(keyTeenModeOn));
+    this._loadTeenIds = options.teenDramaIds ?? (() => loadTeenDramaIds());
     makeObservable<SearchLogic, '_replace'>(this, {
       keyWord: observable,
       results: observableShallow,
@@ -53,7 +75,7 @@ export class SearchLogic extends ViewStateLogic {
   }
 
   _recommendList(): Promise<void> {
-    return this.sendRequest(ApiService.instance.recommendList(), (data) =>
+    return this.sendRequest(this._teenOnly(ApiService.instance.recommendList()), (data) =>
       this._replace(this.recommendations, data ?? []),
     );
   }
@@ -71,7 +93,7 @@ export class SearchLogic extends ViewStateLogic {
     this.keyWord = keyWord;
     const searchNo = ++this._searchNo;
     return this.sendRequest(
-      ApiService.instance.search(keyWord),
+      this._teenOnly(ApiService.instance.search(keyWord)),
       (data) => {
         this.displayRecommendList(false);
         this._replace(this.results, data ?? []);
@@ -100,6 +122,34 @@ export class SearchLogic extends ViewStateLogic {
   openDrama(entry: { dramaId?: number; saleType?: number }): Promise<unknown> {
     if (entry.dramaId === undefined) return Promise.resolve(undefined);
     return AppRoutes.jumpPage(Routes.player, { arguments: resumeArguments(entry.dramaId, entry.saleType) });
+  }
+
+  /**
+   * In teen mode, what the teen list holds; when that list cannot be read, an answer that says
+   * so (the fail view with its retry) instead of the unfiltered dramas.
+   */
+  private async _teenOnly<T extends { dramaId?: number }>(
+    request: Promise<BaseResult<T[]>>,
+  ): Promise<BaseResult<T[]>> {
+    if (!this._teenModeOn()) return request;
+    const [result, ids] = await Promise.all([request, this._teenDramaIds()]);
+    if (!ids) {
+      const closed = new BaseResult<T[]>();
+      closed.code = codeTeenListUnknown;
+      closed.msg = teenSearchClosedText;
+      return closed;
+    }
+    if (result.data) result.data = result.data.filter((d) => d.dramaId !== undefined && ids.has(d.dramaId));
+    return result;
+  }
+
+  /** Read once per screen; a failed read is tried again by the next request. */
+  private _teenDramaIds(): Promise<ReadonlySet<number> | undefined> {
+    this._teenIds ??= this._loadTeenIds().catch(() => {
+      this._teenIds = undefined;
+      return undefined;
+    });
+    return this._teenIds;
   }
 
   private _replace<T>(list: T[], received: readonly T[]): void {

@@ -38,7 +38,9 @@ export function PasscodeInput({ onCompleted, testID }: PasscodeInputProps) {
               backgroundColor: '#FFFFFF',
             }}
           >
-            <Text style={{ fontSize: sp(88), lineHeight: box, color: '#000000' }}>{i < text.length ? '•' : ''}</Text>
+            <Text style={{ fontSize: sp(88), lineHeight: box, color: '#000000' }}>
+              {i < text.length ? '•' : ''}
+            </Text>
           </View>
         ))}
         <TextInput

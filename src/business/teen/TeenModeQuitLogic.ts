@@ -1,45 +1,47 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { TeenModeSettings } from '@/business/common/settings/TeenModeSettings';
-import { settings } from '@/core/config/settings';
+import type { Clock } from '@/core/platform/Clock';
 import { showToast } from '@/core/util/toast';
 import { ViewStateLogic } from '@/core/view_state';
 import { enterTheaterAfterTeenModeChange } from './enterTheater';
-import { passcodeLength, passcodeTooShortText } from './passcodeDigits';
+import { LimitedPasscodeEntry } from './LimitedPasscodeEntry';
+import type { TeenPasscodeChecker } from './TeenPasscodeChecker';
 
-export const wrongPasscodeToast = '密码错误，请重新输入';
+export { wrongPasscodeToast } from './LimitedPasscodeEntry';
+export const teenModeOffToast = '青少年模式已关闭';
 
 /**
  * Turning teen mode off with the passcode set when it was turned on, or the support passcode
- * of the build. Attempts are not limited.
+ * of the build; five wrong entries in a row make the screen wait ten minutes.
  */
 export class TeenModeQuitLogic extends ViewStateLogic {
-  enteredCode = '';
+  readonly entry: LimitedPasscodeEntry;
 
   constructor(
     private readonly _settings: TeenModeSettings,
-    private readonly _supportPasscode: () => string = () => settings().teenSupportPasscode,
+    checker: TeenPasscodeChecker,
+    clock: Clock,
     private readonly _enterTheater: () => void = enterTheaterAfterTeenModeChange,
   ) {
     super();
-    makeObservable(this, { enteredCode: observable, onPasscodeCompleted: action });
+    this.entry = new LimitedPasscodeEntry(checker, clock);
+  }
+
+  override onInit(): void {
+    this.addDisposer(this.entry.start());
+  }
+
+  get enteredCode(): string {
+    return this.entry.enteredCode;
   }
 
   onPasscodeCompleted(code: string): void {
-    this.enteredCode = code;
+    this.entry.complete(code);
   }
 
   onButtonTap(): void {
-    const code = this.enteredCode;
-    if (code.length < passcodeLength) {
-      showToast(passcodeTooShortText);
-      return;
-    }
-    const stored = this._settings.teenModePasscode;
-    if ((stored !== '' && code === stored) || code === this._supportPasscode()) {
-      this._settings.switchTeenMode(false);
-      this._enterTheater();
-      return;
-    }
-    showToast(wrongPasscodeToast);
+    if (!this.entry.submit(this._settings.teenModePasscode)) return;
+    this._settings.switchTeenMode(false);
+    showToast(teenModeOffToast);
+    this._enterTheater();
   }
 }

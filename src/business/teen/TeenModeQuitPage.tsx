@@ -6,6 +6,7 @@ import { settings } from '@/core/config/settings';
 import { AppRoutes, Routes } from '@/core/router';
 import { h, sp, SysSize, w } from '@/theme';
 import { PasscodeInput } from './PasscodeInput';
+import { PasscodeNotice } from './PasscodeNotice';
 import { teenAppBar } from './teenBars';
 import { TeenModeQuitLogic } from './TeenModeQuitLogic';
 
@@ -32,7 +33,8 @@ function TeenModeQuitBody({ logic }: { logic: TeenModeQuitLogic }) {
       </View>
       <View style={{ height: h(148) }} />
       <PasscodeInput onCompleted={(code) => logic.onPasscodeCompleted(code)} testID="teen-quit-input" />
-      <View style={{ height: h(145) }} />
+      <PasscodeNotice entry={logic.entry} testID="teen-quit-notice" />
+      <View style={{ height: h(85) }} />
       <View style={{ alignSelf: 'stretch', paddingHorizontal: w(30) }}>
         <CommonButton text="确定" onTap={() => logic.onButtonTap()} testID="teen-quit-button-tap" />
       </View>
@@ -41,7 +43,9 @@ function TeenModeQuitBody({ logic }: { logic: TeenModeQuitLogic }) {
         忘记密码？
         <Text
           style={{ color: '#E93801', fontSize: SysSize.textSmall }}
-          onPress={() => void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().teenPasscodeAppealUrl } })}
+          onPress={() =>
+            void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().teenPasscodeAppealUrl } })
+          }
           accessibilityRole="link"
           testID="teen-quit-appeal-link"
         >

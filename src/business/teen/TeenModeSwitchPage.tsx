@@ -60,7 +60,9 @@ const TeenModeSwitchBody = observer(function TeenModeSwitchBody({ logic }: { log
                 <Text
                   style={{ fontSize: SysSize.textSmall, color: '#E93801' }}
                   onPress={() =>
-                    void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().childProtectionUrl } })
+                    void AppRoutes.jumpPage(Routes.browser, {
+                      arguments: { url: settings().childProtectionUrl },
+                    })
                   }
                   accessibilityRole="link"
                   testID="teen-mode-rules-link"

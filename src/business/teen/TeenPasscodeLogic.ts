@@ -6,6 +6,7 @@ import { enterTheaterAfterTeenModeChange } from './enterTheater';
 import { passcodeLength, passcodeTooShortText } from './passcodeDigits';
 
 export const passcodeMismatchToast = '与之前输入密码不一致，请重新输入';
+export const teenModeOnToast = '青少年模式已开启';
 
 /**
  * Setting the passcode that turns teen mode on: typed once, then again to confirm. Each opening
@@ -57,6 +58,7 @@ export class TeenPasscodeLogic extends ViewStateLogic {
     }
     this._settings.setTeenModePasscode(this.secondPasscode);
     this._settings.switchTeenMode(true);
+    showToast(teenModeOnToast);
     this._enterTheater();
   }
 }

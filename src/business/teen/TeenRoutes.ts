@@ -1,9 +1,15 @@
 import type { AppRoute } from '@/common/page/AppRoute';
 import { Routes } from '@/core/router';
-import { TeenModeQuitBinding, TeenModeSwitchBinding, TeenPasscodeBinding } from './teenBindings';
+import {
+  TeenModeQuitBinding,
+  TeenModeSwitchBinding,
+  TeenPasscodeBinding,
+  TeenTimeUpBinding,
+} from './teenBindings';
 import { TeenModeQuitPage } from './TeenModeQuitPage';
 import { TeenModeSwitchPage } from './TeenModeSwitchPage';
 import { TeenPasscodePage } from './TeenPasscodePage';
+import { TeenTimeUpPage } from './TeenTimeUpPage';
 
 export const TeenModeRoute: AppRoute<typeof Routes.teenMode> = {
   name: Routes.teenMode,
@@ -23,4 +29,11 @@ export const TeenModeQuitRoute: AppRoute<typeof Routes.teenModeQuit> = {
   name: Routes.teenModeQuit,
   binding: TeenModeQuitBinding,
   page: TeenModeQuitPage,
+};
+
+/** Where playback stops when the time is up; leaving it is allowed, the next start comes back here. */
+export const TeenTimeUpRoute: AppRoute<typeof Routes.teenTimeUp> = {
+  name: Routes.teenTimeUp,
+  binding: TeenTimeUpBinding,
+  page: TeenTimeUpPage,
 };

@@ -13,9 +13,15 @@ describe('sheets that spend, in teen mode', () => {
   let stop: () => void;
   beforeEach(async () => {
     container.reset();
-    container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
+    container.put(
+      PreferenceStore,
+      await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+    );
     toasts = [];
-    stop = reaction(() => toastState.current, (t) => void (t && toasts.push(t.message)));
+    stop = reaction(
+      () => toastState.current,
+      (t) => void (t && toasts.push(t.message)),
+    );
   });
   afterEach(() => stop());
 

@@ -19,5 +19,10 @@ export const keyWatchHistory = 'keyWatchHistory';
 /** The account the watch history was watched under ("" before any login). */
 export const keyWatchHistoryAccount = 'keyWatchHistoryAccount';
 
+/** Teen mode's viewing counter of the day and the latest clock reading it saw (JSON). */
+export const keyTeenScreenTime = 'keyTeenScreenTime';
+/** Wrong teen-mode passcodes in a row and the lockout they caused (JSON). */
+export const keyTeenPasscodeAttempts = 'keyTeenPasscodeAttempts';
+
 /** Keys that hold credentials and live in protected storage. */
 export const protectedKeys: ReadonlySet<string> = new Set([keyLoginEntity, keyTeenModePasscode]);

@@ -12,6 +12,7 @@ export const Routes = {
   teenMode: '/teenModePage',
   teenPasscode: '/teenPasscodePage',
   teenModeQuit: '/teenModeQuitPage',
+  teenTimeUp: '/teenTimeUpPage',
   upload: '/uploadPage',
   myDrama: '/myDramaPage',
   playbackSpeed: '/playbackSpeedPage',
