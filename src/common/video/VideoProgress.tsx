@@ -41,7 +41,7 @@ export const VideoProgress = observer(function VideoProgress({ videoController: 
 
   return (
     <Animated.View
-      style={[styles.block, { height: h(300), opacity }]}
+      style={[styles.block, { minHeight: h(300), opacity }]}
       pointerEvents="box-none"
       testID="video-progress"
     >
