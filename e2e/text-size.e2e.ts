@@ -208,18 +208,19 @@ describe('at the browser text size of 150 %', () => {
 });
 
 /**
- * Starts recording, at every frame, `testID`'s left and top edge (absent frames as null) until
- * `stop` is called; returns what was recorded.
+ * Starts recording, at every frame, `testID`'s left edge and how far its transform moves it
+ * down (absent frames as null) until `stop` is called; returns what was recorded.
  */
 async function recordFrames(page: Page, testID: string) {
   await page.evaluate((id) => {
-    const frames: Array<{ x: number; y: number } | null> = [];
+    const frames: Array<{ x: number; shift: number } | null> = [];
     (globalThis as any).__frames = frames;
     (globalThis as any).__recording = true;
     const look = () => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       const box = el?.getBoundingClientRect();
-      frames.push(box ? { x: Math.round(box.x), y: Math.round(box.y) } : null);
+      const matrix = el ? new DOMMatrixReadOnly(getComputedStyle(el).transform) : undefined;
+      frames.push(box && matrix ? { x: Math.round(box.x), shift: Math.round(matrix.f) } : null);
       if ((globalThis as any).__recording) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -244,9 +245,10 @@ describe('reduce motion', () => {
     await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
     await settled(page, 'overlay-sheet-content');
     const drawn = (await stop()).filter((f) => f !== null);
-    const final = drawn.at(-1)!.y;
-    // the frames on which the sheet stood anywhere but where it ends
-    const between = drawn.filter((f) => f.y !== final);
+    expect(drawn.at(-1)?.shift).toBe(0);
+    // the frames on which the sheet was drawn moved down from its place (its content loading
+    // later makes it taller, which is no slide)
+    const between = drawn.filter((f) => f.shift !== 0);
     expect({ reducedMotion, slides: between.length > 0 }).toEqual({ reducedMotion, slides });
   });
 
