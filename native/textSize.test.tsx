@@ -10,6 +10,7 @@ import { UnlockSheetsPort } from '@/business/player/UnlockSheets';
 import { container } from '@/core/di';
 import { AppRoutes, navigator, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
+import { scaledTextStyle } from '@/common/text/Text';
 import { layOut, nameOf, openHomeShell, serveScreens } from './serviceAndScreens';
 
 // The largest font size a device offers: React Native's test device reports a font scale of 2.
@@ -120,5 +121,23 @@ describe('at the largest font size', () => {
       await act(async () => closeAll());
     }
     expect(found).toEqual(surfaces.map((s) => ({ surface: s.name, checked: true, faults: [] })));
+  });
+});
+
+describe("the browser's text size, as the app applies it", () => {
+  it.each([
+    [
+      'scales the size and the line',
+      { fontSize: 20, lineHeight: 30 },
+      1.5,
+      undefined,
+      { fontSize: 30, lineHeight: 45 },
+    ],
+    ['stops at the cap', [{ fontSize: 20 }, { lineHeight: 30 }], 2, 1.5, { fontSize: 30, lineHeight: 45 }],
+    ['a cap below 1 is none', { fontSize: 20 }, 2, 0, { fontSize: 40 }],
+    ['leaves a style without sizes alone', { color: 'red' }, 1.5, undefined, undefined],
+    ['changes nothing at 100 %', { fontSize: 20 }, 1, undefined, undefined],
+  ])('%s', (_name, style, scale, cap, expected) => {
+    expect(scaledTextStyle(style, scale, cap)).toEqual(expected);
   });
 });
