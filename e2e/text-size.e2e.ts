@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { back, curPage, jumpPage, openPlayer, startPastAgreement } from './harness/app';
+import { back, curPage, jumpPage, openPlayer } from './harness/app';
 import { press } from './harness/finger';
 import { serviceLogin } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
+import { openWithSheets, slidIn } from './harness/sheet';
 import { service } from './harness/testService';
 import { setBrowserTextSize, textLayout } from './harness/textLayout';
 
@@ -48,31 +49,9 @@ async function openLoggedIn(options: OpenOptions = {}): Promise<{ page: Page; cd
   const cdp = await phone.context.newCDPSession(page);
   await setBrowserTextSize(cdp, textScale);
   const login = await serviceLogin(String(nextPhone++), 'e2e-text-size');
-  await startPastAgreement(page, { login: login.stored, recordToasts: false });
   errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await phone.open();
-  await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
-  await page.waitForFunction(
-    () => (globalThis as any).__unlockSheets && (globalThis as any).__rechargeSheets,
-  );
+  await openWithSheets(phone, login.stored, errors);
   return { page, cdp };
-}
-
-/** Waits until `testID`'s top edge stays put between two looks (a sheet has slid in). */
-async function settled(page: Page, testID: string): Promise<void> {
-  let last: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const y = (await page.getByTestId(testID).boundingBox())?.y;
-        const still = y !== undefined && y === last;
-        last = y;
-        return still;
-      },
-      { timeout: 5_000, interval: 250 },
-    )
-    .toBe(true);
 }
 
 interface ScreenCase {
@@ -185,7 +164,7 @@ describe('at the browser text size of 150 %', () => {
     const found: Array<{ screen: string; clipped: unknown[]; overlapping: unknown[] }> = [];
     for (const screen of screens) {
       await screen.open(page);
-      if (screen.scope === 'overlay-sheet-content') await settled(page, screen.scope);
+      if (screen.scope === 'overlay-sheet-content') await slidIn(page, screen.scope);
       else await page.waitForTimeout(500);
       await page.screenshot({ path: `${shots}/${fileName(screen.name)}-${size.width}x${size.height}.png` });
       const layout = await textLayout(page, screen.scope);
@@ -207,13 +186,16 @@ describe('at the browser text size of 150 %', () => {
   });
 });
 
+/** Where an element was drawn on one frame; null while it was not. */
+type Frame = { x: number; shift: number } | null;
+
 /**
  * Starts recording, at every frame, `testID`'s left edge and how far its transform moves it
  * down (absent frames as null) until `stop` is called; returns what was recorded.
  */
 async function recordFrames(page: Page, testID: string) {
   await page.evaluate((id) => {
-    const frames: Array<{ x: number; shift: number } | null> = [];
+    const frames: Frame[] = [];
     (globalThis as any).__frames = frames;
     (globalThis as any).__recording = true;
     const look = () => {
@@ -227,10 +209,7 @@ async function recordFrames(page: Page, testID: string) {
   }, testID);
   return async () => {
     await page.evaluate(() => void ((globalThis as any).__recording = false));
-    return (await page.evaluate(() => (globalThis as any).__frames)) as Array<{
-      x: number;
-      y: number;
-    } | null>;
+    return (await page.evaluate(() => (globalThis as any).__frames)) as Frame[];
   };
 }
 
@@ -243,7 +222,7 @@ describe('reduce motion', () => {
     const stop = await recordFrames(page, 'overlay-sheet-content');
     await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
     await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
-    await settled(page, 'overlay-sheet-content');
+    await slidIn(page, 'overlay-sheet-content');
     const drawn = (await stop()).filter((f) => f !== null);
     expect(drawn.at(-1)?.shift).toBe(0);
     // the frames on which the sheet was drawn moved down from its place (its content loading
