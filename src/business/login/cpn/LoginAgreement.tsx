@@ -24,7 +24,7 @@ export function LoginAgreement({
       testID="login-agreement-check"
       accessibilityLabel="同意用户协议和隐私政策"
       child={
-        <Text style={[StandardTextStyle.small, styles.text]}>
+        <Text style={[StandardTextStyle.small, styles.text, styles.wraps]}>
           我已阅读并同意
           <Text
             style={styles.link}
@@ -52,4 +52,6 @@ export function LoginAgreement({
 const styles = StyleSheet.create({
   text: { color: '#999999', marginLeft: 4 },
   link: { color: '#E93801' },
+  // a larger text wraps beside the tick instead of running off the screen
+  wraps: { flexShrink: 1 },
 });
