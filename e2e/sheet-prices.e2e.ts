@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { back, curPage, startPastAgreement } from './harness/app';
+import { back } from './harness/app';
 import { serviceLogin } from './harness/login';
 import { launchPhone, type Phone } from './harness/phone';
+import { openWithSheets, slidIn } from './harness/sheet';
 import { service } from './harness/testService';
 
 // The payment sheets in the browser, against the development service: every sheet fits the
@@ -50,19 +51,8 @@ async function openLoggedIn(
   const login = await serviceLogin(String(nextPhone++), 'e2e-sheet-prices');
   if (user.vipName)
     await setUser(login.userId, { vipExpireIn: Date.now() + 7 * 86_400_000, vipName: user.vipName });
-  await startPastAgreement(page, { login: login.stored });
   errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await phone.open();
-  await expect.poll(() => curPage(page), { timeout: 30_000 }).toBe('/index_page');
-  // the sheets are installed with the screens that open them, just after the first screen
-  await page.waitForFunction(
-    () => (globalThis as any).__unlockSheets && (globalThis as any).__rechargeSheets,
-    undefined,
-    {
-      timeout: 15_000,
-    },
-  );
+  await openWithSheets(phone, login.stored, errors);
   return { page, userId: login.userId };
 }
 
@@ -160,22 +150,6 @@ async function placement(page: Page, testID: string, screen: Screen) {
     box.x + box.width <= screen.width + 0.5 &&
     box.y + box.height <= bottomLimit + 0.5;
   return { top: Math.round(box.y), bottom: Math.round(box.y + box.height), inside, reachable };
-}
-
-/** Waits until the sheet has slid in: its top edge stays put between two looks. */
-async function slidIn(page: Page, testID: string): Promise<void> {
-  let last: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const y = (await page.getByTestId(testID).boundingBox())?.y;
-        const still = y !== undefined && y === last;
-        last = y;
-        return still;
-      },
-      { timeout: 5_000, interval: 250 },
-    )
-    .toBe(true);
 }
 
 describe('every payment sheet fits the screen with its pay button and agreement in view', () => {

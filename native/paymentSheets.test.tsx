@@ -13,6 +13,7 @@ import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { navigator } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { evaluateEntry } from './launch';
+import { shopCatalogue } from './serviceAndScreens';
 import { serviceAnswering } from './serviceAnswers';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
@@ -101,36 +102,11 @@ function shopApi(): ApiService {
     return Promise.resolve(result);
   };
   const answers: Record<string, () => Promise<BaseResult<unknown>>> = {
-    viewUnlockGold: () =>
-      ok(
-        ViewUnlockGoldEntity.fromJson({
-          oneGold: 40,
-          pkgCount: 10,
-          pkgGold: 360,
-          leftCount: 19,
-          totalGold: 608,
-          leftGold: 100,
-        }),
-      ),
+    viewUnlockGold: () => ok(ViewUnlockGoldEntity.fromJson(shopCatalogue.unlockPrices)),
     vipList: () =>
       ok(
         [
-          {
-            id: 'vip_week',
-            name: '周卡会员',
-            money: 1200,
-            originalPrice: '¥18',
-            sortIndex: 1,
-            unlockShow: true,
-          },
-          {
-            id: 'vip_month_sign',
-            name: '连续包月会员',
-            money: 2500,
-            sortIndex: 2,
-            unlockShow: true,
-            sign: true,
-          },
+          ...shopCatalogue.memberships,
           { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
         ].map((j) => VipItemEntity.fromJson(j)),
       ),

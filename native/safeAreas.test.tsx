@@ -9,7 +9,7 @@ import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { container } from '@/core/di';
 import { AppRoutes, navigator } from '@/core/router';
 import { showToast } from '@/core/util/toast';
-import { h, SysSize } from '@/theme';
+import { h, screenUtil, SysSize } from '@/theme';
 import { evaluateEntry } from './launch';
 
 // A phone with a notch and a home indicator, as the device reports it at launch.
@@ -70,8 +70,10 @@ const surfaces: Surface[] = [
     testID: 'recharge-gold-sheet',
     expected: () => ({
       paddingBottom: SysSize.horizontalSpace + insets.bottom,
-      // without the channel choice (App Store purchases) the cap is lower
-      maxHeight: h(Platform.OS === 'ios' ? 1000 : 1250) + insets.bottom,
+      // without the channel choice (App Store purchases) the cap is lower; the test device's font
+      // size is twice the default, which raises it up to nine tenths of the screen
+      maxHeight:
+        Math.min(h(Platform.OS === 'ios' ? 1000 : 1250) * 2, screenUtil.height * 0.9) + insets.bottom,
     }),
   },
   {

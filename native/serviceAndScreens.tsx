@@ -37,6 +37,32 @@ const card = (dramaId: number) => ({
   count: 1000 + dramaId,
 });
 
+/** The shop's prices: an episode of 40 diamonds (10 for 360, the 19 left for 608) and two memberships. */
+export const shopCatalogue = {
+  unlockPrices: { oneGold: 40, pkgCount: 10, pkgGold: 360, leftCount: 19, totalGold: 608, leftGold: 100 },
+  memberships: [
+    {
+      id: 'vip_week',
+      name: '周卡会员',
+      desc: '7天会员畅看',
+      money: 1200,
+      originalPrice: '¥18',
+      sortIndex: 1,
+      unlockShow: true,
+    },
+    {
+      id: 'vip_month_sign',
+      name: '连续包月会员',
+      desc: '到期自动续费，可随时取消',
+      badge: '首月特惠',
+      money: 2500,
+      sortIndex: 2,
+      unlockShow: true,
+      sign: true,
+    },
+  ],
+};
+
 /** The service's answers by path, decoded by the app's own decoding; anything else is refused. */
 function answer(path: string, query: Record<string, unknown>): unknown {
   switch (path) {
@@ -54,6 +80,22 @@ function answer(path: string, query: Record<string, unknown>): unknown {
       return ok([1, 2, 3, 4].map(card));
     case ApiPaths.search:
       return ok(query.keyWord === '无此剧' ? [] : [card(5), card(6)]);
+    // the shop, for the payment sheets
+    case ApiPaths.viewUnlockGold:
+      return ok(shopCatalogue.unlockPrices);
+    case ApiPaths.vipList:
+      return ok(shopCatalogue.memberships);
+    case ApiPaths.goldList:
+      return ok([
+        {
+          id: 'gold_300',
+          name: '300钻石',
+          desc: '¥30 加赠30钻石',
+          badge: '加赠10%',
+          money: 3000,
+          sortIndex: 1,
+        },
+      ]);
     default:
       return { code: 9500 };
   }

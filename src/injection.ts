@@ -27,6 +27,8 @@ import { deviceWeChat } from '@/platform/wechat';
 import { deviceAppleSignIn } from '@/platform/apple_sign_in';
 import { deviceJVerification } from '@/platform/jverification';
 import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
+import { systemAccessibilitySource } from '@/platform/system_accessibility';
 
 /**
  * Wires the adapters the first screen needs into the core, creates the app session and opens the
@@ -46,6 +48,8 @@ export const Injection = {
     container.put(LoginGateToken, userLoginGate);
     container.put(AppLifecyclePort, appLifecycle);
     container.put(VectorAnimationRuntimePort, lottieRuntime);
+    // before the first screen: its text takes the browser's text size, its animations the motion setting
+    systemAccessibility.follow(systemAccessibilitySource);
     // the vendor SDKs start once the agreement is accepted, possibly before the later screens
     registerVendorBridges({
       isDev: settings().isDev,

@@ -18,6 +18,7 @@ const iconColor = '#666666';
 const labelColor = '#7A7A7A';
 /** Height of the bar's item row, above the bottom safe area. */
 const barRowHeight = 56;
+export const tabLabelMaxScale = 1.5;
 
 /** The home shell: three tab pages that only the bottom bar switches, each kept alive. */
 export const IndexPage = observer(function IndexPage({ tabs }: { tabs: readonly HomeTab[] }) {
@@ -104,6 +105,8 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
                 styles.label,
                 { fontSize: SysSize.textSmall, color: selected ? selectedColor : labelColor },
               ]}
+              // the bar stays a bar: its labels grow half as large again at most
+              maxFontSizeMultiplier={tabLabelMaxScale}
             >
               {tab.label}
             </Text>
@@ -122,6 +125,6 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.12)',
   },
-  item: { flex: 1, height: barRowHeight, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, minHeight: barRowHeight, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
 });

@@ -30,9 +30,11 @@ export function CommonButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
+      // at least `height`: a larger text makes the pill taller rather than spilling out of it
       style={({ pressed }) => ({
         width,
-        height,
+        minHeight: height,
+        paddingVertical: height / 8,
         borderRadius: height / 2,
         backgroundColor,
         alignItems: 'center',
@@ -40,7 +42,7 @@ export function CommonButton({
         opacity: pressed ? 0.8 : 1,
       })}
     >
-      <Text style={[StandardTextStyle.normal, { color: textColor }]}>{text}</Text>
+      <Text style={[StandardTextStyle.normal, { color: textColor, textAlign: 'center' }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { container } from '@/core/di';
 import { VectorAnimationRuntimePort, type VectorAnimationViewProps } from '@/core/platform/VectorAnimation';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 
 export interface CpnLottieProps {
   /** A bundled animation (the value of `require('…json')`); nothing is drawn while it is absent. */
@@ -41,12 +43,25 @@ function usePlayer(): Player | undefined {
   return player;
 }
 
-/** One of the app's own vector animations, playing on its own; its box keeps its size while the player loads. */
-export function CpnLottie({ source, width, height, loop = true, style, testID }: CpnLottieProps) {
+/**
+ * One of the app's own vector animations, playing on its own; its box keeps its size while the
+ * player loads. With "reduce motion" it stands still on its first frame.
+ */
+export const CpnLottie = observer(function CpnLottie({
+  source,
+  width,
+  height,
+  loop = true,
+  style,
+  testID,
+}: CpnLottieProps) {
   const Player = usePlayer();
+  const playing = !systemAccessibility.reduceMotion;
   return (
     <View style={[{ width, height }, style]} testID={testID} pointerEvents="none">
-      {source && Player ? <Player source={source} width={width} height={height} loop={loop} /> : null}
+      {source && Player ? (
+        <Player source={source} width={width} height={height} loop={loop} playing={playing} />
+      ) : null}
     </View>
   );
-}
+});

@@ -34,8 +34,12 @@ export function commonTitleBar({
 }: CommonTitleBarOptions = {}): ReactElement {
   return (
     <View style={{ backgroundColor }} testID={`${testIDPrefix}-bar`}>
-      <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
+      {/* at least a toolbar's height: a larger title makes the bar taller */}
+      <View style={{ minHeight: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
+        <View
+          style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }}
+          pointerEvents="box-none"
+        >
           {titleWidget ?? (
             <Text style={StandardTextStyle.titleTextStyle} numberOfLines={1} testID={`${testIDPrefix}-title`}>
               {title}

@@ -28,9 +28,13 @@ class StoppingAnimator extends RecordingAnimator {
 const feedId = 1;
 const playerId = 2;
 
-function setUp(width = 390, animator = new RecordingAnimator()) {
+function setUp(width = 390, animator = new RecordingAnimator(), motionReduced = false) {
   const stack = [feedId];
-  const slide = new PageSlide<string>(animator, () => stack[stack.length - 1]);
+  const slide = new PageSlide<string>(
+    animator,
+    () => stack[stack.length - 1],
+    () => motionReduced,
+  );
   slide.setWidth(width);
   const push = () => stack.push(playerId);
   return { animator, stack, slide, push };
@@ -80,6 +84,27 @@ describe('PageSlide', () => {
     expect(animator.settles.map((s) => s.to)).toEqual([0]);
     animator.arrive();
     expect(slide.phase).toBe('idle');
+  });
+
+  it.each([
+    ['a push that opens', true, -390],
+    ['a push that is abandoned', false, 0],
+  ])('with "reduce motion" %s lands after the release without sliding on', (_name, opens, to) => {
+    const { animator, slide, push } = setUp(390, new RecordingAnimator(), true);
+    slide.begin(feedId, 'preview');
+    slide.follow(-100);
+    expect(animator.offsets).toEqual([0, -100]); // the finger is still followed
+    slide.release(opens, push);
+    expect(animator.settles).toEqual([{ to, ms: 0, done: expect.any(Function) }]);
+  });
+
+  it('with "reduce motion" a swipe back still slides off where the finger threw it', () => {
+    const { animator, slide, push } = setUp(390, new RecordingAnimator(), true);
+    push();
+    slide.beginBack(playerId, feedId);
+    slide.follow(200);
+    slide.releaseBack(true, () => {});
+    expect(animator.settles.map((s) => s.ms)).toEqual([Math.round((250 * 190) / 390)]);
   });
 
   it('ends an opening slide at once, in place, when the page it brings in leaves before it has arrived', () => {

@@ -47,6 +47,8 @@ export class PageSlide<Preview = unknown> {
     private readonly _animator: SlideAnimator,
     /** The id of the page entry now on top of the stack. */
     private readonly _topPageId: () => number | undefined,
+    /** "Reduce motion": after the finger lifts, a push lands at once instead of sliding on. */
+    private readonly _motionReduced: () => boolean = () => false,
   ) {
     makeObservable<PageSlide<Preview>, '_settle' | '_finish' | '_start'>(this, {
       topPageChanged: action,
@@ -184,7 +186,9 @@ export class PageSlide<Preview = unknown> {
 
   private _settle(phase: 'opening' | 'closing', to: number, arrived?: () => void): void {
     this.phase = phase;
-    const ms = swipeLeftSettleMs(this._offset, to, this.width);
+    // a swipe back keeps its slide: the page goes where the finger threw it
+    const instant = this.kind === 'push' && this._motionReduced();
+    const ms = instant ? 0 : swipeLeftSettleMs(this._offset, to, this.width);
     this._offset = to;
     this._animator.animateTo(to, ms, () => {
       if (this.phase !== phase) return;

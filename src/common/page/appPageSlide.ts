@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { Animated, Easing } from 'react-native';
 import { navigator } from '@/core/router';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { slideUsesNativeDriver } from './nativeDriver';
 import { PageSlide, type SlideAnimator } from './PageSlide';
 
@@ -18,6 +19,12 @@ const animator: SlideAnimator = {
   },
   animateTo(offset, ms, done) {
     running?.stop();
+    if (ms <= 0) {
+      running = undefined;
+      appPageSlideOffset.setValue(offset);
+      done();
+      return;
+    }
     const animation = Animated.timing(appPageSlideOffset, {
       toValue: offset,
       duration: ms,
@@ -34,7 +41,11 @@ const animator: SlideAnimator = {
 };
 
 /** The one page slide of the app, drawn by the stack host. */
-export const appPageSlide = new PageSlide<ReactNode>(animator, () => navigator.topPage?.id);
+export const appPageSlide = new PageSlide<ReactNode>(
+  animator,
+  () => navigator.topPage?.id,
+  () => systemAccessibility.reduceMotion,
+);
 
 // a back during an opening slide ends it where the page returned to belongs; a swipe back ends
 // as soon as anything but its own page is on top (a dialog as well)

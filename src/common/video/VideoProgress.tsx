@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
 import type { VPVideoController } from '@/core/video/VPVideoController';
 import { TimeUtil } from '@/core/util/TimeUtil';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { h, r, StandardTextStyle } from '@/theme';
 import { SeekSlider } from './SeekSlider';
 
@@ -20,25 +21,39 @@ export function seekTargetOf(value: number): number {
 }
 
 /**
- * The draggable progress bar with the time text shown while dragging. Hidden (over 500 ms)
- * while the episode buffers or has failed.
+ * The draggable progress bar with the time text shown while dragging. Hidden (over 500 ms, at
+ * once with "reduce motion") while the episode buffers or has failed.
  */
 export const VideoProgress = observer(function VideoProgress({ videoController: c }: VideoProgressProps) {
   const visible = !c.buffering && !c.hasError;
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const fadeMs = systemAccessibility.motionMs(progressFadeMs);
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: progressFadeMs, useNativeDriver: false });
+    const to = visible ? 1 : 0;
+    if (fadeMs === 0) {
+      opacity.setValue(to);
+      return;
+    }
+    const animation = Animated.timing(opacity, { toValue: to, duration: fadeMs, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
-  }, [visible, opacity]);
+  }, [visible, opacity, fadeMs]);
 
   return (
-    <Animated.View style={[styles.block, { height: h(300), opacity }]} pointerEvents="box-none" testID="video-progress">
+    <Animated.View
+      style={[styles.block, { minHeight: h(300), opacity }]}
+      pointerEvents="box-none"
+      testID="video-progress"
+    >
       <View style={styles.timeRow} pointerEvents="none">
         {c.isDragging ? (
           <Text testID="video-progress-time">
-            <Text style={[StandardTextStyle.big, styles.timeNow, { textShadowRadius: r(3) }]}>{`${TimeUtil.formatDuration(c.position)} `}</Text>
-            <Text style={[StandardTextStyle.big, styles.timeTotal]}>{`/ ${TimeUtil.formatDuration(c.duration)}`}</Text>
+            <Text
+              style={[StandardTextStyle.big, styles.timeNow, { textShadowRadius: r(3) }]}
+            >{`${TimeUtil.formatDuration(c.position)} `}</Text>
+            <Text
+              style={[StandardTextStyle.big, styles.timeTotal]}
+            >{`/ ${TimeUtil.formatDuration(c.duration)}`}</Text>
           </Text>
         ) : null}
       </View>
@@ -73,7 +88,12 @@ const ProgressSlider = observer(function ProgressSlider({ videoController: c }: 
       }}
       onSeekMove={(share) => controllerRef.current.setPosition(valueAt(share))}
       onSeekEnd={finish}
-      accessibilityValue={{ min: 0, max: c.duration, now: Math.trunc(c.position), text: TimeUtil.formatDuration(c.position) }}
+      accessibilityValue={{
+        min: 0,
+        max: c.duration,
+        now: Math.trunc(c.position),
+        text: TimeUtil.formatDuration(c.position),
+      }}
       testID="video-progress-seek"
     />
   );

@@ -6,6 +6,8 @@ export interface VectorAnimationViewProps {
   width: number;
   height: number;
   loop: boolean;
+  /** False draws the first frame and stays there ("reduce motion"). */
+  playing: boolean;
 }
 
 /**

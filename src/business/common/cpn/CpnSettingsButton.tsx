@@ -17,14 +17,16 @@ export interface CpnSettingsButtonProps {
 export function CpnSettingsButton({ title, trailing, onTap, testID }: CpnSettingsButtonProps) {
   const content = (
     <>
-      <Text style={StandardTextStyle.middle}>{title}</Text>
+      <Text style={[StandardTextStyle.middle, styles.title]}>{title}</Text>
       <View style={styles.gap} />
-      {trailing ?? <Image source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />}
+      {trailing ?? (
+        <Image source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />
+      )}
     </>
   );
   if (!onTap)
     return (
-      <View style={[styles.row, { height: SysSize.buttonHeight }]} testID={testID}>
+      <View style={[styles.row, { minHeight: SysSize.buttonHeight }]} testID={testID}>
         {content}
       </View>
     );
@@ -34,14 +36,16 @@ export function CpnSettingsButton({ title, trailing, onTap, testID }: CpnSetting
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={testID}
-      style={[styles.row, { height: SysSize.buttonHeight }]}
+      style={[styles.row, { minHeight: SysSize.buttonHeight }]}
     >
       {content}
     </Pressable>
   );
 }
 
+// at least a button's height: a larger text wraps and makes the row taller
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(12) },
+  title: { flexShrink: 1 },
+  gap: { flexGrow: 1, minWidth: w(16) },
 });

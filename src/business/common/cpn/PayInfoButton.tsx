@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
 
@@ -19,8 +19,8 @@ export interface PayInfoButtonProps {
   /** The selected offer's fill; plain white without one. */
   gradient?: Gradient;
   onTap: () => void;
-  width?: DimensionValue;
-  height?: DimensionValue;
+  /** Its place in the row: a size or a share of the room, never a fixed height (the text grows). */
+  layout?: StyleProp<ViewStyle>;
   testID: string;
 }
 
@@ -33,8 +33,7 @@ export function PayInfoButton({
   richTitle,
   gradient,
   onTap,
-  width,
-  height,
+  layout,
   testID,
 }: PayInfoButtonProps) {
   const label = (
@@ -52,7 +51,7 @@ export function PayInfoButton({
       accessibilityState={{ selected: gradient !== undefined }}
       accessibilityLabel={`${gold}钻石`}
       testID={testID}
-      style={[styles.box, { width, height }]}
+      style={[styles.box, layout]}
     >
       {gradient ? (
         <LinearGradient

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { SheetFrame } from '@/common/cpn/overlay/SheetFrame';
 import { paymentSheetFrameStyle } from './paymentSheetFrameStyle';
 
@@ -14,8 +16,10 @@ export interface PaymentSheetFrameProps {
  * added below the content (and to the cap), so the agreement under the pay button stays in view.
  */
 export function PaymentSheetFrame({ maxDesignHeight, testID, children }: PaymentSheetFrameProps) {
+  // the device's font size (1 on the web) and the browser's text size (1 on a device)
+  const textScale = useWindowDimensions().fontScale * systemAccessibility.textScale;
   return (
-    <SheetFrame style={paymentSheetFrameStyle(maxDesignHeight)} testID={testID}>
+    <SheetFrame style={paymentSheetFrameStyle(maxDesignHeight, textScale)} testID={testID}>
       {children}
     </SheetFrame>
   );

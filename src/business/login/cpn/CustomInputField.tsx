@@ -2,7 +2,8 @@ import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { bareInputStyle } from '@/common/cpn/bareInputStyle';
 import { useKeyboardFocus } from '@/common/cpn/keyboard/KeyboardAwareScrollView';
-import { Text } from '@/common/text/Text';
+import { scaledTextStyle, Text } from '@/common/text/Text';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { StandardTextStyle, SysSize, w } from '@/theme';
 
 /** The text of one field and how it changes; the owner keeps it. */
@@ -53,7 +54,7 @@ export function CustomInputField({
       ref={row}
       style={[
         styles.row,
-        { height: w(95), paddingHorizontal: SysSize.horizontalSpace, borderBottomWidth: w(3) },
+        { minHeight: w(95), paddingHorizontal: SysSize.horizontalSpace, borderBottomWidth: w(3) },
         // the focused field shows in its rule rather than in a ring around the bare input
         focused ? styles.focusedRow : null,
       ]}
@@ -69,7 +70,6 @@ export function CustomInputField({
         numberOfLines={1}
         autoCorrect={false}
         autoCapitalize="none"
-        allowFontScaling={false}
         onFocus={() => {
           setFocused(true);
           keyboard?.focused(row.current);
@@ -78,7 +78,13 @@ export function CustomInputField({
           setFocused(false);
           keyboard?.blurred(row.current);
         }}
-        style={[StandardTextStyle.middle, styles.input, bareInputStyle]}
+        style={[
+          StandardTextStyle.middle,
+          // the browser's text size, as the app's text has it
+          scaledTextStyle(StandardTextStyle.middle, systemAccessibility.textScale, undefined),
+          styles.input,
+          bareInputStyle,
+        ]}
         testID={testID}
         {...inputKind}
       />
@@ -91,5 +97,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomColor: '#EEEEEE' },
   focusedRow: { borderBottomColor: '#E93801' },
   label: { fontWeight: '700' },
-  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, borderWidth: 0 },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', padding: 0, borderWidth: 0 },
 });

@@ -3,6 +3,7 @@ import type React from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadingDialogContent, navigator, type OverlayEntry } from '@/core/router';
+import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { LoadingDialog } from '../LoadingDialog';
 import { isOverlayContent } from './OverlayContent';
 import { centredSafeAreaPadding } from './centredSafeAreaPadding';
@@ -20,20 +21,23 @@ function renderContent(entry: OverlayEntry): React.ReactNode {
  * The host places it absolutely over the whole app frame.
  */
 export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElement {
-  const progress = useRef(new Animated.Value(0)).current;
+  // "reduce motion": in place from the first frame, neither sliding nor growing
+  const [openMs] = useState(() => systemAccessibility.motionMs(Math.max(0, entry.transitionMs)));
+  const progress = useRef(new Animated.Value(openMs === 0 ? 1 : 0)).current;
   const [frameHeight, setFrameHeight] = useState(0);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    if (openMs === 0) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: Math.max(0, entry.transitionMs),
+      duration: openMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [entry.transitionMs, progress]);
+  }, [openMs, progress]);
 
   const onBackdrop = () => {
     if (entry.barrierDismissible) navigator.remove(entry.id);

@@ -20,6 +20,8 @@ export interface RefreshIndicatorProps {
   tint?: string;
 }
 
+const refreshTextMaxScale = 1.5;
+
 /** One row of an indicator: icon, then the state text with "最近更新 %T" under it. */
 export function RefreshIndicator({
   state,
@@ -31,14 +33,27 @@ export function RefreshIndicator({
   tint,
 }: RefreshIndicatorProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 56 }} testID={testID}>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 56 }}
+      testID={testID}
+    >
       <RefreshIndicatorIcon state={state} pointsDown={pointsDown} color={tint} />
       <View style={{ marginLeft: iconSpacing, alignItems: 'center' }}>
-        <Text style={tint ? [StandardTextStyle.small, { color: tint }] : { fontSize: 14, color: '#666666' }} testID={`${testID}-text`}>
+        {/* the indicator's height is the pull's geometry: its two lines grow half as large again at most */}
+        <Text
+          style={tint ? [StandardTextStyle.small, { color: tint }] : { fontSize: 14, color: '#666666' }}
+          maxFontSizeMultiplier={refreshTextMaxScale}
+          testID={`${testID}-text`}
+        >
           {text}
         </Text>
         <Text
-          style={tint ? [StandardTextStyle.small, { color: tint, marginTop: 2 }] : { fontSize: 12, color: '#999999', marginTop: 2 }}
+          style={
+            tint
+              ? [StandardTextStyle.small, { color: tint, marginTop: 2 }]
+              : { fontSize: 12, color: '#999999', marginTop: 2 }
+          }
+          maxFontSizeMultiplier={refreshTextMaxScale}
           testID={`${testID}-message`}
         >
           {lastUpdatedText(lastRefreshAt, messageTemplate)}

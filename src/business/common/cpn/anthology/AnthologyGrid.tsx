@@ -96,10 +96,20 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
       testID={`anthology-cell-${item.num ?? ''}-tap`}
       style={[
         styles.cell,
-        { width: size, height: size, borderRadius: radius, backgroundColor: current ? '#FEE1CF' : '#F2F2F2' },
+        // square, unless a larger number needs more
+        {
+          width: size,
+          minHeight: size,
+          borderRadius: radius,
+          backgroundColor: current ? '#FEE1CF' : '#F2F2F2',
+        },
       ]}
     >
-      <Text style={[StandardTextStyle.small, { color: current ? '#E93801' : '#7A7A7A' }]}>
+      {/* the grid's rows keep their height: a number grows half as large again at most */}
+      <Text
+        style={[StandardTextStyle.small, { color: current ? '#E93801' : '#7A7A7A' }]}
+        maxFontSizeMultiplier={1.5}
+      >
         {item.num ?? ''}
       </Text>
       {locked ? (

@@ -48,7 +48,7 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    height: w(89),
+    minHeight: w(89),
     backgroundColor: '#FFFFFF',
     borderRadius: SysSize.borderRadiusMiddle,
     borderWidth: w(3),

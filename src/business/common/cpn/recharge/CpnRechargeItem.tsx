@@ -88,7 +88,7 @@ export function CpnRechargeItem({
 
 const styles = StyleSheet.create({
   box: {
-    height: w(158),
+    minHeight: w(158),
     paddingLeft: SysSize.horizontalSpace,
     borderRadius: SysSize.borderRadiusMiddle,
     backgroundColor: '#FFFFFF',
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   small: { fontSize: SysSize.textSmall, fontWeight: '400' },
   price: { fontSize: SysSize.textNormal, color: accent },
   struck: { textDecorationLine: 'line-through', color: '#999999', marginLeft: w(10) },
-  badge: { position: 'absolute', top: 0, right: 0, width: w(165), height: w(59), alignItems: 'center' },
+  badge: { position: 'absolute', top: 0, right: 0, width: w(165), minHeight: w(59), alignItems: 'center' },
   badgeText: { marginTop: w(10), fontSize: SysSize.textSmaller, color: '#FDD8C3' },
 });

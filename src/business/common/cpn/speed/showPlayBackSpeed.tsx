@@ -7,6 +7,7 @@ import { isSpeedMarked, playbackSpeeds, speedText } from './playbackSpeeds';
 const markedColor = '#E93801';
 const plainColor = '#F2F2F2';
 const markedTextColor = '#FFFFFF';
+export const speedLabelMaxScale = 1.5;
 
 /**
  * The playback-speed sheet of the drama player: five speeds in a row, the one equal to
@@ -38,7 +39,7 @@ export function showPlayBackSpeed(onSelect: (speed: number) => void, current: nu
                 flex: 1,
                 marginHorizontal: w(5),
                 paddingVertical: w(30),
-                paddingHorizontal: w(25),
+                paddingHorizontal: w(8),
                 borderRadius: w(10),
                 backgroundColor: marked ? markedColor : plainColor,
                 alignItems: 'center',
@@ -54,7 +55,9 @@ export function showPlayBackSpeed(onSelect: (speed: number) => void, current: nu
                   { fontWeight: '700' },
                   marked ? { color: markedTextColor } : null,
                 ]}
-                numberOfLines={1}
+                // five in a row: "0.75X" at half as large again is the most a fifth of a small
+                // phone holds, and cut short it would read as another speed
+                maxFontSizeMultiplier={speedLabelMaxScale}
               >
                 {label}
               </Text>

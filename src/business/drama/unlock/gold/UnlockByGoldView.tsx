@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PayInfoButton, RichOfferTitle } from '@/business/common/cpn/PayInfoButton';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
+import { PaymentSheetBody } from '@/business/common/cpn/PaymentSheetBody';
 import { images } from '@/common/assets/images';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
@@ -52,8 +53,24 @@ const GoldOffers = observer(function GoldOffers({
   const gap = <View style={{ height: SysSize.verticalSpace }} />;
   const shown = logic.visibleOffers;
   return (
-    // as high as the sheet's cap: the offer buttons take the height the rest leaves
-    <View testID="unlock-gold-offers" style={{ height: h(maxDesignHeight) - 2 * SysSize.horizontalSpace }}>
+    // as high as the sheet's cap: the offer buttons take the height the rest leaves; a larger
+    // text than fits scrolls, the confirm staying in view
+    <PaymentSheetBody
+      testID="unlock-gold-offers"
+      minHeight={h(maxDesignHeight) - 2 * SysSize.horizontalSpace}
+      footer={
+        <>
+          <UnlockReminder logic={logic} testID="unlock-gold-reminder" />
+          {gap}
+          <CommonButton
+            text={logic.payButtonText}
+            onTap={() => void logic.buy(onUnlockSuccess)}
+            testID="unlock-gold-confirm"
+          />
+          <View style={{ height: h(80) }} />
+        </>
+      }
+    >
       <Text style={[StandardTextStyle.payInfoTextStyle, { fontSize: SysSize.textBig }]}>热播新剧</Text>
       {gap}
       <Text style={[StandardTextStyle.normal, styles.white]}>仅支持使用钻石解锁剧集</Text>
@@ -74,7 +91,7 @@ const GoldOffers = observer(function GoldOffers({
               title="只解锁本集"
               gradient={fill(0)}
               onTap={() => logic.changeSelectedButtonIndex(0)}
-              height="100%"
+              layout={styles.fill}
               testID="unlock-gold-offer-0"
             />
           </View>
@@ -88,7 +105,7 @@ const GoldOffers = observer(function GoldOffers({
                   richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
                   gradient={fill(1)}
                   onTap={() => logic.changeSelectedButtonIndex(1)}
-                  height="100%"
+                  layout={styles.fill}
                   testID="unlock-gold-offer-1"
                 />
               </View>
@@ -98,36 +115,29 @@ const GoldOffers = observer(function GoldOffers({
         {shown.includes(2) ? (
           <>
             {gap}
-            <View style={styles.half}>
+            <View style={styles.wide}>
               <PayInfoButton
                 gold={info?.totalGold ?? 0}
                 richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
                 gradient={fill(2)}
                 onTap={() => logic.changeSelectedButtonIndex(2)}
-                width="100%"
-                height="100%"
+                layout={styles.fill}
                 testID="unlock-gold-offer-2"
               />
             </View>
           </>
         ) : null}
       </View>
-      {gap}
-      <UnlockReminder logic={logic} testID="unlock-gold-reminder" />
-      {gap}
-      <CommonButton
-        text={logic.payButtonText}
-        onTap={() => void logic.buy(onUnlockSuccess)}
-        testID="unlock-gold-confirm"
-      />
-      <View style={{ height: h(80) }} />
-    </View>
+    </PaymentSheetBody>
   );
 });
 
 const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
-  offers: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
+  offers: { flexGrow: 1 },
+  row: { flexGrow: 1, flexDirection: 'row' },
   half: { flex: 1 },
+  // under the row, the whole width
+  wide: { flexGrow: 1 },
+  fill: { flexGrow: 1 },
 });

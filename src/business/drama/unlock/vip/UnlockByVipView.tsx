@@ -68,7 +68,8 @@ const VipOffers = observer(function VipOffers({
   const fill = (i: number) =>
     logic.selectedIndex === i ? GradientStyle.payButtonBgLinearGradient : undefined;
   const gap = <View style={{ height: SysSize.verticalSpace }} />;
-  const offer = { width: w(222), height: w(158) };
+  // three equal shares of the row, as high as the larger text needs
+  const offer = { layout: styles.offer };
   const renews = logic.selectedMembership?.sign === true;
   return (
     <PaymentSheetBody
@@ -160,7 +161,8 @@ const VipOffers = observer(function VipOffers({
 
 const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
-  offers: { flexDirection: 'row', justifyContent: 'space-between', gap: SysSize.horizontalSpace },
+  offers: { flexDirection: 'row', gap: SysSize.horizontalSpace },
+  offer: { flex: 1, minHeight: w(158) },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // the halves give way to the text, which stays on one line
   dividerHalf: { flex: 1, maxWidth: w(250), height: w(8) },
