@@ -196,7 +196,13 @@ describe('the end of a drama', () => {
       videoCount: 1,
       playerOfIndex: () => ({ data: { name: '重回十八岁', num: 24, numMax: 24 } }),
       otherDramas: [
-        { dramaId: 1, name: '栎树下的约定', coverUrl: '', cornerIco: '热播', saleType: 2 },
+        {
+          dramaId: 1,
+          name: '栎树下的约定',
+          coverUrl: 'https://cdn.example/1.jpg',
+          cornerIco: '热播',
+          saleType: 2,
+        },
         { dramaId: 3, name: '长街灯火', coverUrl: '', saleType: 0 },
       ],
       replay: async () => {},
@@ -208,5 +214,8 @@ describe('the end of a drama', () => {
       { id: 'player-end-other-0', role: 'button', label: '栎树下的约定，热播', hint: '打开短剧播放' },
       { id: 'player-end-other-1', role: 'button', label: '长街灯火', hint: '打开短剧播放' },
     ]);
+    // the cover is named after its drama (the placeholder too, while the picture loads)
+    const cover = screen.getByTestId('player-end-other-card-0-cover');
+    expect(cover.queryAll((n) => n.props.accessibilityLabel === '栎树下的约定').length).toBeGreaterThan(0);
   });
 });

@@ -25,6 +25,19 @@ export const CpnRecommendList = observer(function CpnRecommendList({
 }: CpnRecommendListProps) {
   const top = recommendations.slice(0, topCount);
   const rest = recommendations.slice(topCount);
+  /** What a ranked entry's card shows and does, as a card or as a row. */
+  const rankedCard = (entry: RecommendListEntity, index: number) => ({
+    onPress: () => onOpen(entry),
+    tapTestID: `search-ranking-${index}-tap`,
+    showCard: true,
+    tags,
+    name: entry.name,
+    coverUrl: entry.coverUrl,
+    saleType: -1,
+    tagIds: entry.tagIds,
+    rankIndex: index,
+    testID: `search-ranking-${index}`,
+  });
   return (
     <View style={styles.box} testID="search-ranking">
       <Text style={[StandardTextStyle.normal, styles.heading]}>搜索热剧</Text>
@@ -41,17 +54,8 @@ export const CpnRecommendList = observer(function CpnRecommendList({
             <DramaCardButton
               key={`${entry.dramaId ?? 'x'}-${index}`}
               boxStyle={styles.topCard}
-              onPress={() => onOpen(entry)}
-              tapTestID={`search-ranking-${index}-tap`}
+              {...rankedCard(entry, index)}
               layoutType={LayoutType.VERTICAL}
-              showCard
-              tags={tags}
-              name={entry.name}
-              coverUrl={entry.coverUrl}
-              saleType={-1}
-              tagIds={entry.tagIds}
-              rankIndex={index}
-              testID={`search-ranking-${index}`}
             />
           ))}
           {/* keeps the cards one third wide when fewer than three came */}
@@ -65,19 +69,10 @@ export const CpnRecommendList = observer(function CpnRecommendList({
             <DramaCardButton
               key={`${entry.dramaId ?? 'x'}-${index}`}
               boxStyle={styles.rankRow}
-              onPress={() => onOpen(entry)}
-              tapTestID={`search-ranking-${index}-tap`}
+              {...rankedCard(entry, index)}
               layoutType={LayoutType.HORIZONTAL}
-              showCard
-              tags={tags}
-              name={entry.name}
-              coverUrl={entry.coverUrl}
-              saleType={-1}
-              tagIds={entry.tagIds}
               searchCount={entry.count ?? 0}
-              rankIndex={index}
               itemHeight={rowHeight}
-              testID={`search-ranking-${index}`}
             />
           );
         })}
