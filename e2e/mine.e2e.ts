@@ -99,7 +99,7 @@ describe('the mine tab', () => {
     await page.getByTestId('mine-follow-more-tap').click();
     await expect.poll(() => curPage(page)).toBe('/myDramaPage');
     const row = page.getByTestId('my-drama-row-0');
-    await expect.poll(() => row.getAttribute('aria-label')).toBe(dramaName);
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(`${dramaName}，已看1集/12集`);
     expect(await page.getByTestId('my-drama-row-0-card-progress').textContent()).toBe('已看1集/12集');
     await page.screenshot({ path: 'test-results/my-drama-list.png' });
 

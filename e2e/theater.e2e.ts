@@ -171,7 +171,7 @@ describe('theater', () => {
     await corner.waitFor();
     expect(await corner.textContent()).toBe('');
     expect(await page.getByText(address).count()).toBe(0);
-    expect(await corner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(233, 56, 1)');
+    expect(await corner.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(223, 54, 1)');
     // the picture loads inside the box
     await expect
       .poll(() =>

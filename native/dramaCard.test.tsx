@@ -43,7 +43,7 @@ describe('the drama card', () => {
       />,
     );
     expect(screen.queryByText(address)).toBeNull();
-    expect(flat('drama-item-corner').backgroundColor).toBe('#E93801');
+    expect(flat('drama-item-corner').backgroundColor).toBe('#DF3601');
     expect([screen.getByTestId('drama-item-corner-image').props.source].flat()).toEqual([{ uri: address }]);
   });
 

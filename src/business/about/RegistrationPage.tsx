@@ -18,13 +18,13 @@ export function RegistrationPage({ filingNumber, url }: RegistrationPageProps) {
       {commonAppBar({ bottom: commonTitleBar({ title: 'APP备案信息', testIDPrefix: 'registration' }) })}
       <View style={{ padding: SysSize.horizontalSpace, alignItems: 'flex-start' }}>
         <Text style={[StandardTextStyle.normal, { fontWeight: '700' }]}>1、APP备案号：</Text>
-        <Text style={[StandardTextStyle.middle, { color: '#E93801' }]} testID="registration-number">
+        <Text style={[StandardTextStyle.middle, { color: '#D03201' }]} testID="registration-number">
           {filingNumber}
         </Text>
         <View style={{ height: SysSize.verticalSpace }} />
         <Text style={[StandardTextStyle.normal, { fontWeight: '700' }]}>2、备案查询：</Text>
         <Text
-          style={[StandardTextStyle.middle, { color: '#E93801', textDecorationLine: 'underline' }]}
+          style={[StandardTextStyle.middle, { color: '#D03201', textDecorationLine: 'underline' }]}
           onPress={() => void AppRoutes.jumpPage(Routes.browser, { arguments: { url } })}
           accessibilityRole="link"
           testID="registration-query-link"

@@ -69,7 +69,12 @@ export function BrowserPage() {
                 accessibilityLabel="返回上一页"
                 testID="browser-back-tap"
               >
-                <Image source={images.ic_back_grey} style={styles.icon} tintColor="#333333" />
+                <Image
+                  accessibilityLabel=""
+                  source={images.ic_back_grey}
+                  style={styles.icon}
+                  tintColor="#333333"
+                />
               </Pressable>
             ) : (
               <Pressable
@@ -170,5 +175,6 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'transparent' },
   fill: { height: 2, backgroundColor: '#E93801' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeText: { color: '#7A7A7A', textAlign: 'center' },
+  // #7A7A7A darkened to pass 4.5:1 on white
+  noticeText: { color: '#757575', textAlign: 'center' },
 });

@@ -12,7 +12,10 @@ import { CancelAccountLogic, cancelNoticeText } from './CancelAccountLogic';
 
 const notice: ReadonlyArray<{ heading?: string; text: string }> = [
   { text: '注销账号是不可恢复的操作，在您提交注销申请前，请先确认以下信息：\n\n' },
-  { heading: '1.账号内财产相关\n', text: '注销后，账号内钻石、会员VIP等财产将被清零，请您务必知晓并确认，没有待结算资金问题；\n\n' },
+  {
+    heading: '1.账号内财产相关\n',
+    text: '注销后，账号内钻石、会员VIP等财产将被清零，请您务必知晓并确认，没有待结算资金问题；\n\n',
+  },
   { heading: '2.账号相关信息将被清空\n', text: '个人资料和历史信息(包括收藏，观看记录等)将被清空；\n\n' },
   { heading: '3.已订购产品将视为自动放弃\n', text: '该账号已购买的会员等产品将视为自动放弃；\n\n' },
   {
@@ -35,14 +38,16 @@ export function CancelAccountPage() {
 }
 
 const CancelAccountBody = observer(function CancelAccountBody({ logic }: { logic: CancelAccountLogic }) {
-  const body = { ...StandardTextStyle.middle, color: '#7A7A7A', lineHeight: SysSize.textMiddle * 1.4 };
+  const body = { ...StandardTextStyle.middle, color: '#6D6D6D', lineHeight: SysSize.textMiddle * 1.4 };
   return (
     <View style={{ flex: 1 }}>
       <ScrollView contentContainerStyle={{ padding: SysSize.horizontalSpace }} testID="cancel-account-notice">
         <Text style={body}>
           {notice.map((piece, i) => (
             <Text key={i}>
-              {piece.heading ? <Text style={{ color: '#000000', fontWeight: '700' }}>{piece.heading}</Text> : null}
+              {piece.heading ? (
+                <Text style={{ color: '#000000', fontWeight: '700' }}>{piece.heading}</Text>
+              ) : null}
               {piece.text}
             </Text>
           ))}
@@ -64,9 +69,13 @@ const CancelAccountBody = observer(function CancelAccountBody({ logic }: { logic
           alignment="center"
           testID="cancel-account-agree-check"
           accessibilityLabel={cancelNoticeText}
-          child={<Text style={[StandardTextStyle.small, { color: '#7A7A7A' }]}> {cancelNoticeText}</Text>}
+          child={<Text style={[StandardTextStyle.small, { color: '#6D6D6D' }]}> {cancelNoticeText}</Text>}
         />
-        <CommonButton text="注销账号" onTap={() => void confirmCancel(logic)} testID="cancel-account-submit-tap" />
+        <CommonButton
+          text="注销账号"
+          onTap={() => void confirmCancel(logic)}
+          testID="cancel-account-submit-tap"
+        />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
@@ -8,7 +8,7 @@ import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging, OfflineNotice, useLogic } from '@/common/view_state';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import { StandardTextStyle, SysSize, h, screenUtil, w } from '@/theme';
-import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
+import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import { CpnTagList } from '@/business/common/cpn/CpnTagList';
 import { DramaLogic } from './DramaLogic';
 
@@ -38,15 +38,12 @@ export function DramaPage() {
           contentContainerStyle: { padding: gridPadding(), rowGap: rowGap() },
           columnWrapperStyle: { columnGap: columnGap() },
           renderItem: ({ item, index }) => (
-            <Pressable
-              style={{ width: cardWidth, aspectRatio: verticalCardAspect }}
-              onPress={() => void logic.openDrama(item)}
-              accessibilityRole="button"
-              accessibilityLabel={item.name ?? ''}
-              testID={`drama-card-${index}-tap`}
-            >
-              <TheaterCard logic={logic} item={item} index={index} />
-            </Pressable>
+            <TheaterCard
+              logic={logic}
+              item={item}
+              index={index}
+              boxStyle={{ width: cardWidth, aspectRatio: verticalCardAspect }}
+            />
           ),
         };
       }}
@@ -58,13 +55,18 @@ const TheaterCard = observer(function TheaterCard({
   logic,
   item,
   index,
+  boxStyle,
 }: {
   logic: DramaLogic;
   item: DramaListList;
   index: number;
+  boxStyle: ViewStyle;
 }) {
   return (
-    <CpnDramaItem
+    <DramaCardButton
+      onPress={() => void logic.openDrama(item)}
+      tapTestID={`drama-card-${index}-tap`}
+      boxStyle={boxStyle}
       layoutType={LayoutType.VERTICAL}
       showCard
       tags={logic.tags}
@@ -115,6 +117,7 @@ function SearchEntry({ onPress }: { onPress: () => void }) {
       testID="drama-search-open"
     >
       <Image
+        accessibilityLabel=""
         source={images.ic_search}
         tintColor="#666666"
         style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
@@ -138,6 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: w(18),
   },
-  hint: { color: '#7A7A7A' },
+  // #7A7A7A darkened to pass 4.5:1 on white
+  hint: { color: '#757575' },
   tagArea: { height: h(100), paddingHorizontal: SysSize.horizontalSpace, justifyContent: 'center' },
 });

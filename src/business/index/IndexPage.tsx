@@ -13,9 +13,10 @@ import { usePageEntry } from '@/common/page/PageContext';
 import { ScreenInView } from '@/common/page/ScreenInView';
 import { IndexLogic, IndexTab } from './IndexLogic';
 
-const selectedColor = '#E93801';
+// #E93801 and #7A7A7A darkened to pass 4.5:1 on the bar's #F2F2F2
+const selectedColor = '#D03201';
 const iconColor = '#666666';
-const labelColor = '#7A7A7A';
+const labelColor = '#6D6D6D';
 /** Height of the bar's item row, above the bottom safe area. */
 const barRowHeight = 56;
 export const tabLabelMaxScale = 1.5;
@@ -96,6 +97,7 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
             testID={`index-${tab.id}-tap`}
           >
             <Image
+              accessibilityLabel=""
               source={selected ? tab.selectedIcon : tab.icon}
               tintColor={selected ? selectedColor : iconColor}
               style={{ width: SysSize.bottomNavIconSize, height: SysSize.bottomNavIconSize }}

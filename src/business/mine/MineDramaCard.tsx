@@ -22,7 +22,7 @@ export function MineDramaCard({ name, coverUrl, caption, onTap, testID }: MineDr
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={name ?? ''}
+      accessibilityLabel={caption !== undefined ? `${name ?? ''}，${caption}` : (name ?? '')}
       testID={testID}
       style={styles.card}
     >
@@ -32,6 +32,7 @@ export function MineDramaCard({ name, coverUrl, caption, onTap, testID }: MineDr
           url={coverUrl}
           placeholderWidth={w(100)}
           placeholderHeight={w(100)}
+          alt={name ?? ''}
           testID={`${testID}-cover`}
         />
       </View>
@@ -58,14 +59,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...BackgroundBorderStyle.defaultBoxShadow,
   },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderTopLeftRadius: SysSize.borderRadiusSmall, borderTopRightRadius: SysSize.borderRadiusSmall, overflow: 'hidden' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: SysSize.borderRadiusSmall,
+    borderTopRightRadius: SysSize.borderRadiusSmall,
+    overflow: 'hidden',
+  },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     padding: w(5),
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    // 0.5 darkened to 0.54: white text passes 4.5:1 even over a white cover
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   name: { color: '#FFFFFF', fontWeight: '700' },
   caption: { color: '#FFFFFF' },

@@ -2,7 +2,7 @@ import { Image, ImageBackground } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
+import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { Text } from '@/common/text/Text';
@@ -61,7 +61,7 @@ const Header = observer(function Header({ logic }: { logic: MineLogic }) {
   const entity = logic.loginEntity;
   return (
     <View style={styles.header}>
-      <Image source={images.ic_avatar} style={styles.avatar} contentFit="contain" />
+      <Image accessibilityLabel="" source={images.ic_avatar} style={styles.avatar} contentFit="contain" />
       <View style={{ width: SysSize.horizontalSpace }} />
       <View style={styles.identity}>
         {logic.isLogin ? (
@@ -91,7 +91,12 @@ const Header = observer(function Header({ logic }: { logic: MineLogic }) {
         testID="mine-diamond-detailed-tap"
         style={styles.detailTab}
       >
-        <Text style={[StandardTextStyle.small, styles.detailText]}>{'钻石明细'.split('').join('\n')}</Text>
+        {/* one character a line, each its own text: read together they are the label */}
+        {'钻石明细'.split('').map((c) => (
+          <Text key={c} style={[StandardTextStyle.small, styles.detailText]}>
+            {c}
+          </Text>
+        ))}
       </Pressable>
     </View>
   );
@@ -114,7 +119,7 @@ function PanelButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       testID={testID}
-      style={[styles.panelButton, { backgroundColor: kind === 'vip' ? '#905F3A' : '#FDC793' }]}
+      style={[styles.panelButton, { backgroundColor: kind === 'vip' ? '#7E5333' : '#FDC793' }]}
     >
       <Text style={[StandardTextStyle.small, styles.bold, { color: kind === 'vip' ? '#F9CDA7' : brown }]}>
         {text}
@@ -129,6 +134,7 @@ const MembershipPanel = observer(function MembershipPanel({ logic }: { logic: Mi
   // broke the name in the middle of a word.
   return (
     <ImageBackground
+      accessibilityLabel=""
       source={images.bg_apply_vip}
       contentFit="fill"
       style={styles.panel}
@@ -136,7 +142,7 @@ const MembershipPanel = observer(function MembershipPanel({ logic }: { logic: Mi
     >
       <View style={styles.vipHalf}>
         <View style={styles.row}>
-          <Image source={images.ic_vip} style={styles.vipIcon} contentFit="contain" />
+          <Image accessibilityLabel="" source={images.ic_vip} style={styles.vipIcon} contentFit="contain" />
           <View style={{ width: w(20) }} />
           <Text
             style={[StandardTextStyle.normal, styles.bold, styles.shrink, { color: brown }]}
@@ -207,7 +213,12 @@ function BoxTitle({ title, more }: { title: string; more?: { onTap: () => void; 
         >
           <Text style={[StandardTextStyle.small, styles.grey]}>更多</Text>
           <View style={{ width: w(5) }} />
-          <Image source={images.ic_forward_grey} style={styles.arrow} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={images.ic_forward_grey}
+            style={styles.arrow}
+            contentFit="contain"
+          />
         </Pressable>
       ) : null}
     </View>
@@ -290,22 +301,17 @@ const FollowedBox = observer(function FollowedBox({ logic }: { logic: MineLogic 
           keyOf={(d) => String(d.dramaId)}
           testID="mine-follow-list"
           render={(drama, index) => (
-            <Pressable
+            <DramaCardButton
               onPress={() => logic.playFollowed(drama)}
-              accessibilityRole="button"
-              accessibilityLabel={drama.name ?? ''}
-              testID={`mine-follow-${index}`}
-              style={styles.followCard}
-            >
-              <CpnDramaItem
-                layoutType={LayoutType.VERTICAL}
-                showCard
-                name={drama.name}
-                coverUrl={drama.coverUrl}
-                saleType={-1}
-                testID={`mine-follow-${index}-card`}
-              />
-            </Pressable>
+              tapTestID={`mine-follow-${index}`}
+              boxStyle={styles.followCard}
+              layoutType={LayoutType.VERTICAL}
+              showCard
+              name={drama.name}
+              coverUrl={drama.coverUrl}
+              saleType={-1}
+              testID={`mine-follow-${index}-card`}
+            />
           )}
         />
       ) : (
@@ -348,10 +354,20 @@ const FunctionList = observer(function FunctionList({ logic }: { logic: MineLogi
             testID={`mine-${entry.id}-tap`}
             style={styles.functionRow}
           >
-            <Image source={entry.icon} style={styles.functionIcon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={entry.icon}
+              style={styles.functionIcon}
+              contentFit="contain"
+            />
             <View style={{ width: w(20) }} />
             <Text style={[StandardTextStyle.middle, styles.grey, styles.fill]}>{entry.title}</Text>
-            <Image source={images.ic_forward_grey} style={styles.arrow} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={images.ic_forward_grey}
+              style={styles.arrow}
+              contentFit="contain"
+            />
           </Pressable>
         </View>
       ))}
@@ -371,12 +387,13 @@ const styles = StyleSheet.create({
   avatar: { width: SysSize.avatar, height: SysSize.avatar },
   identity: { flex: 1, justifyContent: 'center' },
   bold: { fontWeight: '700' },
-  grey: { color: '#7A7A7A' },
+  // #7A7A7A darkened to pass 4.5:1 on white and on #F2F2F2
+  grey: { color: '#6D6D6D' },
   detailTab: {
     height: h(114),
     padding: 6,
     justifyContent: 'center',
-    backgroundColor: '#E93801',
+    backgroundColor: '#DF3601',
     borderTopLeftRadius: SysSize.borderRadiusSmall,
     borderBottomLeftRadius: SysSize.borderRadiusSmall,
   },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CpnDramaItem, LayoutType } from '@/business/common/cpn/CpnDramaItem';
+import { DramaCardButton, LayoutType } from '@/business/common/cpn/CpnDramaItem';
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { images } from '@/common/assets/images';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
@@ -67,6 +67,7 @@ const Heading = observer(function Heading() {
           <Text style={StandardTextStyle.normal}>{logic.editing ? '取消' : '编辑'}</Text>
           <View style={{ width: w(10) }} />
           <Image
+            accessibilityLabel=""
             source={logic.editing ? images.ic_cancel : images.ic_edit}
             style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
             contentFit="contain"
@@ -90,25 +91,20 @@ const FollowRow = observer(function FollowRow({
   const showsCheck = logic.editing && logic.allIds.length > 0;
   return (
     <View style={[styles.rowFrame, { height }]}>
-      <Pressable
+      <DramaCardButton
         onPress={() => logic.play(entry)}
-        accessibilityRole="button"
-        accessibilityLabel={entry.name ?? ''}
-        testID={`my-drama-row-${index}`}
-        style={styles.fill}
-      >
-        <CpnDramaItem
-          layoutType={LayoutType.HORIZONTAL}
-          showCard={false}
-          name={entry.name}
-          coverUrl={entry.coverUrl ?? ''}
-          saleType={-1}
-          lastViewNum={entry.lastViewNum}
-          total={entry.total}
-          itemHeight={204}
-          testID={`my-drama-row-${index}-card`}
-        />
-      </Pressable>
+        tapTestID={`my-drama-row-${index}`}
+        boxStyle={styles.fill}
+        layoutType={LayoutType.HORIZONTAL}
+        showCard={false}
+        name={entry.name}
+        coverUrl={entry.coverUrl ?? ''}
+        saleType={-1}
+        lastViewNum={entry.lastViewNum}
+        total={entry.total}
+        itemHeight={204}
+        testID={`my-drama-row-${index}-card`}
+      />
       {showsCheck ? (
         <View style={styles.check}>
           <CpnCircularCheckbox
@@ -182,7 +178,8 @@ const styles = StyleSheet.create({
     marginBottom: SysSize.verticalSpace,
     paddingHorizontal: SysSize.horizontalSpace,
   },
-  grey: { color: '#7A7A7A' },
+  // #7A7A7A darkened to pass 4.5:1 on white
+  grey: { color: '#757575' },
   check: { paddingLeft: w(20) },
   editBar: { height: h(145), backgroundColor: '#FFFFFF' },
   divider: { height: 3, backgroundColor: '#EEEEEE' },

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
-import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
+import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import type { PlayerLogic } from './PlayerLogic';
 
 export const endCardTitle = '全剧终';
@@ -50,24 +50,20 @@ export const DramaEndCard = observer(function DramaEndCard({
           <Text style={styles.othersTitle}>{otherDramasTitle}</Text>
           <View style={[styles.row, { gap }]}>
             {others.map((d, i) => (
-              <Pressable
+              <DramaCardButton
                 key={d.dramaId ?? i}
                 onPress={() => void logic.openOtherDrama(d)}
-                accessibilityRole="button"
-                accessibilityLabel={d.name ?? ''}
-                testID={`player-end-other-${i}`}
-                style={{ width: cardWidth, aspectRatio: verticalCardAspect }}
-              >
-                <CpnDramaItem
-                  layoutType={LayoutType.VERTICAL}
-                  showCard={false}
-                  name={d.name}
-                  coverUrl={d.coverUrl}
-                  cornerIco={d.cornerIco}
-                  saleType={d.saleType ?? -1}
-                  testID={`player-end-other-card-${i}`}
-                />
-              </Pressable>
+                tapTestID={`player-end-other-${i}`}
+                boxStyle={{ width: cardWidth, aspectRatio: verticalCardAspect }}
+                layoutType={LayoutType.VERTICAL}
+                showCard={false}
+                onDark
+                name={d.name}
+                coverUrl={d.coverUrl}
+                cornerIco={d.cornerIco}
+                saleType={d.saleType ?? -1}
+                testID={`player-end-other-card-${i}`}
+              />
             ))}
           </View>
         </View>
@@ -90,5 +86,6 @@ const styles = StyleSheet.create({
   others: { marginTop: SysSize.verticalSpace * 2, alignSelf: 'stretch', alignItems: 'center' },
   othersTitle: { ...StandardTextStyle.middle, color: '#FFFFFF', marginBottom: h(20) },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  hint: { ...StandardTextStyle.small, color: '#7A7A7A', marginTop: SysSize.verticalSpace * 2 },
+  // #7A7A7A lightened (a dark page) to pass 4.5:1 on #141414
+  hint: { ...StandardTextStyle.small, color: '#7F7F7F', marginTop: SysSize.verticalSpace * 2 },
 });

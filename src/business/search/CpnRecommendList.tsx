@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
 import type { RecommendListEntity } from '@/core/models/RecommendListEntity';
 import type { TagEntity } from '@/core/models/TagEntity';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
-import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
+import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 
 /** The ranking's first entries, drawn as a row of cards above the ranked rows. */
 const topCount = 3;
@@ -25,6 +25,19 @@ export const CpnRecommendList = observer(function CpnRecommendList({
 }: CpnRecommendListProps) {
   const top = recommendations.slice(0, topCount);
   const rest = recommendations.slice(topCount);
+  /** What a ranked entry's card shows and does, as a card or as a row. */
+  const rankedCard = (entry: RecommendListEntity, index: number) => ({
+    onPress: () => onOpen(entry),
+    tapTestID: `search-ranking-${index}-tap`,
+    showCard: true,
+    tags,
+    name: entry.name,
+    coverUrl: entry.coverUrl,
+    saleType: -1,
+    tagIds: entry.tagIds,
+    rankIndex: index,
+    testID: `search-ranking-${index}`,
+  });
   return (
     <View style={styles.box} testID="search-ranking">
       <Text style={[StandardTextStyle.normal, styles.heading]}>搜索热剧</Text>
@@ -38,26 +51,12 @@ export const CpnRecommendList = observer(function CpnRecommendList({
       >
         <View style={styles.topRow}>
           {top.map((entry, index) => (
-            <Pressable
+            <DramaCardButton
               key={`${entry.dramaId ?? 'x'}-${index}`}
-              style={styles.topCard}
-              onPress={() => onOpen(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={entry.name ?? ''}
-              testID={`search-ranking-${index}-tap`}
-            >
-              <CpnDramaItem
-                layoutType={LayoutType.VERTICAL}
-                showCard
-                tags={tags}
-                name={entry.name}
-                coverUrl={entry.coverUrl}
-                saleType={-1}
-                tagIds={entry.tagIds}
-                rankIndex={index}
-                testID={`search-ranking-${index}`}
-              />
-            </Pressable>
+              boxStyle={styles.topCard}
+              {...rankedCard(entry, index)}
+              layoutType={LayoutType.VERTICAL}
+            />
           ))}
           {/* keeps the cards one third wide when fewer than three came */}
           {Array.from({ length: Math.max(0, topCount - top.length) }, (_, i) => (
@@ -67,28 +66,14 @@ export const CpnRecommendList = observer(function CpnRecommendList({
         {rest.map((entry, i) => {
           const index = topCount + i;
           return (
-            <Pressable
+            <DramaCardButton
               key={`${entry.dramaId ?? 'x'}-${index}`}
-              style={styles.rankRow}
-              onPress={() => onOpen(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={entry.name ?? ''}
-              testID={`search-ranking-${index}-tap`}
-            >
-              <CpnDramaItem
-                layoutType={LayoutType.HORIZONTAL}
-                showCard
-                tags={tags}
-                name={entry.name}
-                coverUrl={entry.coverUrl}
-                saleType={-1}
-                tagIds={entry.tagIds}
-                searchCount={entry.count ?? 0}
-                rankIndex={index}
-                itemHeight={rowHeight}
-                testID={`search-ranking-${index}`}
-              />
-            </Pressable>
+              boxStyle={styles.rankRow}
+              {...rankedCard(entry, index)}
+              layoutType={LayoutType.HORIZONTAL}
+              searchCount={entry.count ?? 0}
+              itemHeight={rowHeight}
+            />
           );
         })}
       </ScrollView>
@@ -104,7 +89,8 @@ const styles = StyleSheet.create({
     padding: SysSize.horizontalSpace,
     marginBottom: SysSize.verticalSpace,
   },
-  heading: { color: '#E93801', marginBottom: SysSize.verticalSpace },
+  // #E93801 darkened to pass 4.5:1 on white
+  heading: { color: '#DF3601', marginBottom: SysSize.verticalSpace },
   scroll: { flex: 1 },
   topRow: { flexDirection: 'row', columnGap: w(10), marginBottom: SysSize.verticalSpace },
   topCard: { flex: 1, aspectRatio: verticalCardAspect },

@@ -29,7 +29,7 @@ export function CpnSearchBar({ onSearch, onClear, testID = 'search-bar' }: CpnSe
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.box}>
-        <Image source={images.ic_search} tintColor="#666666" style={styles.icon} />
+        <Image accessibilityLabel="" source={images.ic_search} tintColor="#666666" style={styles.icon} />
         <TextInput
           ref={input}
           value={text}
@@ -38,7 +38,7 @@ export function CpnSearchBar({ onSearch, onClear, testID = 'search-bar' }: CpnSe
           onBlur={() => setFocused(false)}
           onSubmitEditing={submit}
           placeholder={searchHint}
-          placeholderTextColor="#7A7A7A"
+          placeholderTextColor="#757575"
           cursorColor="#E93801"
           selectionColor="#E93801"
           returnKeyType="search"
@@ -56,11 +56,14 @@ export function CpnSearchBar({ onSearch, onClear, testID = 'search-bar' }: CpnSe
               onClear();
             }}
             hitSlop={8}
+            // at least 24 px square: the hit slop does not count as the target's size
+            style={styles.clear}
             accessibilityRole="button"
             accessibilityLabel="清除"
             testID={`${testID}-clear-tap`}
           >
             <Image
+              accessibilityLabel=""
               source={images.ic_cancel}
               tintColor="#666666"
               style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
@@ -82,6 +85,7 @@ export function CpnSearchBar({ onSearch, onClear, testID = 'search-bar' }: CpnSe
 }
 
 const styles = StyleSheet.create({
+  clear: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   box: {
     flex: 1,

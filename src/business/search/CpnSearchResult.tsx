@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useState } from 'react';
 import type { DramaListList } from '@/core/models/DramaListEntity';
 import type { TagEntity } from '@/core/models/TagEntity';
 import { NoOverScrollBehavior } from '@/common/cpn/NoOverScrollBehavior';
 import { w } from '@/theme';
-import { CpnDramaItem, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
+import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 
 /** Between rows and between columns, design pixels. */
 const gap = () => w(16);
@@ -38,25 +38,20 @@ export const CpnSearchResult = observer(function CpnSearchResult({
         contentContainerStyle={{ rowGap: gap(), paddingBottom: gap() }}
         testID="search-results"
         renderItem={({ item, index }) => (
-          <Pressable
-            style={{ width: cardWidth, aspectRatio: verticalCardAspect }}
+          <DramaCardButton
+            boxStyle={{ width: cardWidth, aspectRatio: verticalCardAspect }}
             onPress={() => onOpen(item)}
-            accessibilityRole="button"
-            accessibilityLabel={item.name ?? ''}
-            testID={`search-result-${index}-tap`}
-          >
-            <CpnDramaItem
-              layoutType={LayoutType.VERTICAL}
-              showCard
-              tags={tags}
-              name={item.name}
-              coverUrl={item.coverUrl}
-              cornerIco={item.cornerIco}
-              saleType={item.saleType ?? -1}
-              tagIds={item.tagIds}
-              testID={`search-result-${index}`}
-            />
-          </Pressable>
+            tapTestID={`search-result-${index}-tap`}
+            layoutType={LayoutType.VERTICAL}
+            showCard
+            tags={tags}
+            name={item.name}
+            coverUrl={item.coverUrl}
+            cornerIco={item.cornerIco}
+            saleType={item.saleType ?? -1}
+            tagIds={item.tagIds}
+            testID={`search-result-${index}`}
+          />
         )}
       />
     </View>

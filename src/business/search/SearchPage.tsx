@@ -73,7 +73,12 @@ const SearchEmptyView = observer(function SearchEmptyView({ logic }: { logic: Se
   return (
     <View style={styles.fill} testID="search-empty">
       <View style={styles.notice}>
-        <Image source={images.ic_view_empty} style={styles.emptyPicture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={images.ic_view_empty}
+          style={styles.emptyPicture}
+          contentFit="contain"
+        />
         <Text style={[StandardTextStyle.middle, styles.emptyText]}>暂无相关内容</Text>
       </View>
       <CpnRecommendList recommendations={logic.recommendations} tags={logic.tags} onOpen={openFrom(logic)} />
@@ -90,5 +95,6 @@ const styles = StyleSheet.create({
   },
   notice: { alignItems: 'center', paddingVertical: h(120) },
   emptyPicture: { width: w(193), height: w(173), marginBottom: h(10) },
-  emptyText: { color: '#7A7A7A' },
+  // #7A7A7A darkened to pass 4.5:1 on white
+  emptyText: { color: '#757575' },
 });

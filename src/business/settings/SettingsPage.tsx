@@ -51,6 +51,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: Settings
       <View style={[box, slimPadding]}>
         <CpnSettingsButton
           title="清除缓存"
+          valueText={formatSize(logic.cacheSize)}
           trailing={
             <Text style={StandardTextStyle.middle} testID="settings-cache-size">
               {formatSize(logic.cacheSize)}
@@ -130,12 +131,13 @@ function middleRow(row: SettingsMiddleRow, logic: SettingsLogic, limits: Monthly
       return (
         <CpnSettingsButton
           title="每月消费上限"
+          valueText={limit === undefined ? '未开启' : formatYuan(limit)}
           trailing={
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}>
-              <Text style={[StandardTextStyle.middle, { color: '#7A7A7A' }]} testID="settings-spending-limit-value">
+              <Text style={[StandardTextStyle.middle, { color: '#757575' }]} testID="settings-spending-limit-value">
                 {limit === undefined ? '未开启' : formatYuan(limit)}
               </Text>
-              <Image source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />
+              <Image accessibilityLabel="" source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />
             </View>
           }
           onTap={() => void AppRoutes.jumpPage(Routes.spendingLimit)}

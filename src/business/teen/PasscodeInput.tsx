@@ -68,7 +68,7 @@ export function PasscodeInput({ onCompleted, testID }: PasscodeInputProps) {
       </View>
       <View style={{ height: SysSize.verticalSpace * 1.5, justifyContent: 'center' }}>
         {tooShort ? (
-          <Text style={[StandardTextStyle.small, { color: '#E93801' }]} testID={`${testID}-too-short`}>
+          <Text style={[StandardTextStyle.small, { color: '#DF3601' }]} testID={`${testID}-too-short`}>
             {passcodeTooShortText}
           </Text>
         ) : null}

@@ -29,7 +29,7 @@ function TeenModeQuitBody({ logic }: { logic: TeenModeQuitLogic }) {
     <View style={{ alignItems: 'center' }}>
       <View style={{ height: h(195) }} />
       <View style={{ height: h(50), justifyContent: 'center' }}>
-        <Text style={{ color: '#7A7A7A', fontSize: sp(32) }}>请输入开启青少年模式时，设置的密码</Text>
+        <Text style={{ color: '#757575', fontSize: sp(32) }}>请输入开启青少年模式时，设置的密码</Text>
       </View>
       <View style={{ height: h(148) }} />
       <PasscodeInput onCompleted={(code) => logic.onPasscodeCompleted(code)} testID="teen-quit-input" />
@@ -39,14 +39,16 @@ function TeenModeQuitBody({ logic }: { logic: TeenModeQuitLogic }) {
         <CommonButton text="确定" onTap={() => logic.onButtonTap()} testID="teen-quit-button-tap" />
       </View>
       <View style={{ height: h(55) }} />
-      <Text style={{ color: '#7A7A7A', fontSize: SysSize.textSmall }}>
+      <Text style={{ color: '#757575', fontSize: SysSize.textSmall }}>
         忘记密码？
         <Text
-          style={{ color: '#E93801', fontSize: SysSize.textSmall }}
+          // underlined: a link in running text is told apart by more than its colour
+          style={{ color: '#DF3601', fontSize: SysSize.textSmall, textDecorationLine: 'underline' }}
           onPress={() =>
             void AppRoutes.jumpPage(Routes.browser, { arguments: { url: settings().teenPasscodeAppealUrl } })
           }
           accessibilityRole="link"
+          accessibilityHint="打开密码申诉页"
           testID="teen-quit-appeal-link"
         >
           申诉重置&gt;

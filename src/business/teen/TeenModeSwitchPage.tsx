@@ -36,13 +36,18 @@ const TeenModeSwitchBody = observer(function TeenModeSwitchBody({ logic }: { log
   const on = logic.settings.teenModeOn;
   return (
     <ScrollView contentContainerStyle={{ alignItems: 'center' }}>
-      <Image source={images.teen_mode} style={{ width: w(411), height: w(274) }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={images.teen_mode}
+        style={{ width: w(411), height: w(274) }}
+        contentFit="contain"
+      />
       <View style={{ height: h(26) }} />
       <Text style={{ color: '#000000', fontSize: sp(36) }} testID="teen-mode-heading">
         {on ? '青少年模式' : '青少年模式未开启'}
       </Text>
       <View style={{ height: h(36) }} />
-      <Text style={{ color: '#7A7A7A', fontSize: sp(28), paddingHorizontal: w(48), alignSelf: 'stretch' }}>
+      <Text style={{ color: '#757575', fontSize: sp(28), paddingHorizontal: w(48), alignSelf: 'stretch' }}>
         {explanation}
       </Text>
       <View style={{ height: h(105) }} />
@@ -55,16 +60,18 @@ const TeenModeSwitchBody = observer(function TeenModeSwitchBody({ logic }: { log
             testID="teen-mode-agree-check"
             accessibilityLabel="同意《儿童个人信息保护规则》"
             child={
-              <Text style={{ fontSize: SysSize.textSmall, color: '#7A7A7A' }}>
+              <Text style={{ fontSize: SysSize.textSmall, color: '#757575' }}>
                 {' 同意'}
                 <Text
-                  style={{ fontSize: SysSize.textSmall, color: '#E93801' }}
+                  // underlined: a link in running text is told apart by more than its colour
+                  style={{ fontSize: SysSize.textSmall, color: '#DF3601', textDecorationLine: 'underline' }}
                   onPress={() =>
                     void AppRoutes.jumpPage(Routes.browser, {
                       arguments: { url: settings().childProtectionUrl },
                     })
                   }
                   accessibilityRole="link"
+                  accessibilityHint="打开规则全文"
                   testID="teen-mode-rules-link"
                 >
                   《儿童个人信息保护规则》

@@ -29,7 +29,7 @@ const PasscodeBar = observer(function PasscodeBar() {
 });
 
 const TeenPasscodeBody = observer(function TeenPasscodeBody({ logic }: { logic: TeenPasscodeLogic }) {
-  const prompt = { color: '#7A7A7A', fontSize: sp(32), textAlign: 'center' as const };
+  const prompt = { color: '#757575', fontSize: sp(32), textAlign: 'center' as const };
   return (
     <View style={{ alignItems: 'center' }}>
       <View style={{ height: h(195) }} />

@@ -41,7 +41,8 @@ const UploadBody = observer(function UploadBody({ logic }: { logic: UploadLogic 
       <Pressable
         onPress={select}
         accessibilityRole="button"
-        accessibilityLabel="选择视频"
+        accessibilityLabel={picked ? `选择视频，已选择：${picked.fileName ?? '视频'}` : '选择视频'}
+        accessibilityHint="从相册中选择要上传的视频"
         testID="upload-add-tap"
         style={{
           alignSelf: 'stretch',
@@ -53,9 +54,17 @@ const UploadBody = observer(function UploadBody({ logic }: { logic: UploadLogic 
           justifyContent: 'center',
         }}
       >
-        <Image source={images.ic_add} style={{ width: SysSize.iconNormal, height: SysSize.iconNormal }} />
+        <Image
+          accessibilityLabel=""
+          source={images.ic_add}
+          style={{ width: SysSize.iconNormal, height: SysSize.iconNormal }}
+        />
         {picked ? (
-          <Text style={[StandardTextStyle.small, { color: '#7A7A7A', marginTop: SysSize.verticalSpace / 2 }]} numberOfLines={1} testID="upload-picked">
+          <Text
+            style={[StandardTextStyle.small, { color: '#757575', marginTop: SysSize.verticalSpace / 2 }]}
+            numberOfLines={1}
+            testID="upload-picked"
+          >
             {`已选择：${picked.fileName ?? '视频'}`}
           </Text>
         ) : null}
@@ -64,9 +73,10 @@ const UploadBody = observer(function UploadBody({ logic }: { logic: UploadLogic 
       <Pressable
         onPress={select}
         accessibilityRole="button"
+        accessibilityLabel="点击“+”从相册中选择上传的内容"
         testID="upload-select-tap"
         style={({ pressed }) => ({
-          backgroundColor: '#E93801',
+          backgroundColor: '#DF3601',
           paddingHorizontal: w(40),
           paddingVertical: h(20),
           borderRadius: SysSize.borderRadiusSmall,

@@ -20,7 +20,8 @@ export function CommonButton({
   onTap,
   width = '100%',
   height = SysSize.buttonHeight,
-  backgroundColor = '#E93801',
+  // #E93801 darkened so white text passes 4.5:1
+  backgroundColor = '#DF3601',
   testID,
   accessibilityLabel,
 }: CommonButtonProps) {

@@ -54,7 +54,7 @@ export function commonTitleBar({
             accessibilityLabel="返回"
             testID={`${testIDPrefix}-back-tap`}
           >
-            <Image source={images.ic_back_grey} style={{ width: 24, height: 24 }} tintColor={backIconColor} />
+            <Image accessibilityLabel="" source={images.ic_back_grey} style={{ width: 24, height: 24 }} tintColor={backIconColor} />
           </Pressable>
         ) : null}
         <View style={{ flex: 1 }} />

@@ -12,7 +12,12 @@ export function BottomLogoBar({ height, testID }: { height: number; testID: stri
   return (
     <View style={[styles.logoBar, { height }]} testID={testID}>
       <View style={styles.logoRow}>
-        <Image source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
+        <Image
+          accessibilityLabel=""
+          source={images.logo_grey}
+          style={{ width: w(52), height: h(44) }}
+          resizeMode="contain"
+        />
         <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
       </View>
     </View>

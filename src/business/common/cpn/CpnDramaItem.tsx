@@ -1,13 +1,20 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '@/common/assets/images';
 import { CpnImage } from '@/common/cpn/CpnImage';
 import { PentagonPainter } from '@/common/cpn/PentagonPainter';
 import { Text } from '@/common/text/Text';
 import type { TagEntity } from '@/core/models/TagEntity';
 import { BackgroundBorderStyle, StandardTextStyle, SysSize, h, w } from '@/theme';
-import { cornerBadge, formatSearchCount, progressLine, rankColor, tagLine } from './dramaItemParts';
+import {
+  cornerBadge,
+  dramaCardLabel,
+  formatSearchCount,
+  progressLine,
+  rankColor,
+  tagLine,
+} from './dramaItemParts';
 
 /** `VERTICAL`: the cover fills the card, the texts lie over its lower edge. `HORIZONTAL`: cover left, texts right. */
 export enum LayoutType {
@@ -16,7 +23,8 @@ export enum LayoutType {
 }
 
 const placeholder = 'assets/image/ic_default_place_holder.png';
-const secondText = '#7A7A7A';
+// #7A7A7A darkened to pass 4.5:1 on the white card
+const secondText = '#757575';
 /** Cover height used for the cover's width when a horizontal card is given none. */
 const defaultItemHeight = 220;
 
@@ -59,6 +67,8 @@ export interface CpnDramaItemProps {
   total?: number;
   /** Design height of a horizontal card; the cover is 0.72 of it wide (220 when absent). */
   itemHeight?: number;
+  /** Drawn on a dark page (the end of a drama): the name in white. */
+  onDark?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -70,33 +80,65 @@ export const CpnDramaItem = observer(function CpnDramaItem(props: CpnDramaItemPr
   const testID = props.testID ?? 'drama-item';
   if (vertical) {
     return (
-      <View style={[styles.fill, frame, props.style]} testID={testID}>
-        <View style={styles.coverArea}>
-          <Cover {...props} vertical testID={testID} />
-        </View>
+      <View style={[styles.fill, styles.textsFirst, frame, props.style]} testID={testID}>
         <View style={styles.band} testID={`${testID}-band`}>
           <Texts {...props} vertical testID={testID} />
+        </View>
+        <View style={styles.coverArea}>
+          <Cover {...props} vertical testID={testID} />
         </View>
       </View>
     );
   }
   const coverWidth = w((props.itemHeight ?? defaultItemHeight) * 0.72);
   return (
-    <View style={[styles.row, frame, props.style]} testID={testID}>
-      <View style={{ width: coverWidth, height: '100%' }}>
-        <Cover {...props} vertical={false} testID={testID} />
-      </View>
+    <View style={[styles.row, { paddingLeft: coverWidth }, frame, props.style]} testID={testID}>
       <View style={styles.rowTexts}>
         <Texts {...props} vertical={false} testID={testID} />
+      </View>
+      <View style={[styles.rowCover, { width: coverWidth }]}>
+        <Cover {...props} vertical={false} testID={testID} />
       </View>
       {props.searchCount !== undefined ? <SearchCounter count={props.searchCount} testID={testID} /> : null}
     </View>
   );
 });
 
+export interface DramaCardButtonProps extends CpnDramaItemProps {
+  onPress: () => void;
+  /** The pressable's test id; the card inside keeps `testID`. */
+  tapTestID: string;
+  /** The pressable's box. */
+  boxStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A card that opens its drama: one button whose label starts with the name and holds every
+ * text the card shows. An observer, so the label follows a tag list that arrives late.
+ */
+export const DramaCardButton = observer(function DramaCardButton({
+  onPress,
+  tapTestID,
+  boxStyle,
+  ...card
+}: DramaCardButtonProps) {
+  return (
+    <Pressable
+      style={boxStyle}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={dramaCardLabel(card)}
+      accessibilityHint="打开短剧播放"
+      testID={tapTestID}
+    >
+      <CpnDramaItem {...card} />
+    </Pressable>
+  );
+});
+
 type PartProps = CpnDramaItemProps & { vertical: boolean; testID: string };
 
-function Cover({ coverUrl, cornerIco, saleType, rankIndex, vertical, testID }: PartProps) {
+function Cover({ name, coverUrl, cornerIco, saleType, rankIndex, vertical, testID }: PartProps) {
   const radius = SysSize.borderRadiusSmall;
   const corners: ViewStyle = vertical
     ? { borderTopLeftRadius: radius, borderTopRightRadius: radius }
@@ -109,20 +151,18 @@ function Cover({ coverUrl, cornerIco, saleType, rankIndex, vertical, testID }: P
         url={coverUrl}
         placeholderWidth={w(100)}
         placeholderHeight={w(100)}
+        alt={name ?? ''}
         testID={`${testID}-cover`}
       />
       {badge ? (
-        <View
-          style={[styles.corner, { backgroundColor: badge.colours.box }]}
-          testID={`${testID}-corner`}
-          accessibilityLabel={badge.kind === 'label' ? badge.text : undefined}
-        >
+        <View style={[styles.corner, { backgroundColor: badge.colours.box }]} testID={`${testID}-corner`}>
           {badge.kind === 'label' ? (
             <Text style={[styles.cornerText, { color: badge.colours.text }]} numberOfLines={1}>
               {badge.text}
             </Text>
           ) : (
             <Image
+              accessibilityLabel=""
               source={{ uri: badge.url }}
               style={styles.cornerImage}
               contentFit="contain"
@@ -154,6 +194,7 @@ const Texts = observer(function Texts({
   tagIds,
   lastViewNum,
   total,
+  onDark,
   vertical,
   testID,
 }: PartProps) {
@@ -161,7 +202,7 @@ const Texts = observer(function Texts({
   return (
     <View style={vertical ? styles.verticalTexts : styles.horizontalTexts}>
       <Text
-        style={[StandardTextStyle.middle, styles.name, { color: '#000000' }]}
+        style={[StandardTextStyle.middle, styles.name, { color: onDark ? '#FFFFFF' : '#000000' }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={`${testID}-name`}
@@ -195,8 +236,9 @@ function SearchCounter({ count, testID }: { count: number; testID: string }) {
   return (
     <View style={styles.counter}>
       <Image
+        accessibilityLabel=""
         source={images.ic_search}
-        tintColor="#E93801"
+        tintColor="#DF3601"
         style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
       />
       <Text
@@ -212,6 +254,8 @@ function SearchCounter({ count, testID }: { count: number; testID: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+  // the texts come first for screen readers and axe (the label starts with the name), the cover is drawn above them
+  textsFirst: { flexDirection: 'column-reverse' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: SysSize.borderRadiusSmall,
@@ -225,6 +269,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch', height: '100%' },
   rowTexts: { flex: 1, justifyContent: 'center' },
+  rowCover: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   corner: {
     position: 'absolute',
     top: 0,
@@ -242,5 +287,6 @@ const styles = StyleSheet.create({
   rank: { position: 'absolute', top: 0, left: 0 },
   rankText: { ...StandardTextStyle.middle, color: '#FFFFFF' },
   counter: { flexDirection: 'row', alignItems: 'center', paddingRight: w(10), gap: w(5) },
-  counterText: { color: '#E93801' },
+  // #E93801 darkened to pass 4.5:1 on white
+  counterText: { color: '#DF3601' },
 });

@@ -9,18 +9,25 @@ export interface CpnSettingsButtonProps {
   title: string;
   /** Drawn at the right; the grey arrow when absent. */
   trailing?: ReactNode;
+  /** The value the trailing view shows, read after the title ("清除缓存，1.20 M"). */
+  valueText?: string;
   onTap?: () => void;
   testID: string;
 }
 
 /** One settings row: the title at the left, the trailing view at the right; the whole row is the tap target. */
-export function CpnSettingsButton({ title, trailing, onTap, testID }: CpnSettingsButtonProps) {
+export function CpnSettingsButton({ title, trailing, valueText, onTap, testID }: CpnSettingsButtonProps) {
   const content = (
     <>
       <Text style={[StandardTextStyle.middle, styles.title]}>{title}</Text>
       <View style={styles.gap} />
       {trailing ?? (
-        <Image source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={images.ic_forward_grey}
+          style={{ width: w(13), height: w(24) }}
+          contentFit="contain"
+        />
       )}
     </>
   );
@@ -34,7 +41,7 @@ export function CpnSettingsButton({ title, trailing, onTap, testID }: CpnSetting
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={valueText ? `${title}，${valueText}` : title}
       testID={testID}
       style={[styles.row, { minHeight: SysSize.buttonHeight }]}
     >

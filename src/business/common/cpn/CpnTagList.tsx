@@ -60,6 +60,7 @@ function TagChip({ tag, selected, onPress, testID }: TagChipProps) {
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={testID}
+      style={styles.target}
     >
       <LinearGradient
         colors={colors}
@@ -69,6 +70,7 @@ function TagChip({ tag, selected, onPress, testID }: TagChipProps) {
       >
         {look.icon ? (
           <Image
+            accessibilityLabel=""
             source={images[look.icon]}
             style={{ width: SysSize.iconSmaller, height: SysSize.iconSmaller }}
             contentFit="contain"
@@ -87,6 +89,8 @@ function TagChip({ tag, selected, onPress, testID }: TagChipProps) {
 }
 
 const styles = StyleSheet.create({
+  // a small screen draws the chip under 24 px high; the target stays 24 px
+  target: { minHeight: 24, justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(17), rowGap: h(14) },
   chip: {
     height: h(40.81),

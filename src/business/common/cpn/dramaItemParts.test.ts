@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { TagEntity } from '@/core/models/TagEntity';
-import { cornerBadge, formatSearchCount, progressLine, rankColor, tagLine } from './dramaItemParts';
+import {
+  cornerBadge,
+  dramaCardLabel,
+  formatSearchCount,
+  progressLine,
+  rankColor,
+  tagLine,
+} from './dramaItemParts';
 
 const tag = (id: number, name: string) => TagEntity.fromJson({ id, name, sortIndex: id });
 const tags = [tag(1, '推荐'), tag(2, '都市'), tag(4, '甜宠'), tag(5, '会员')];
@@ -63,7 +70,7 @@ describe('the corner badge', () => {
     {
       saleType: 2,
       cornerIco: '热播',
-      badge: { kind: 'label', text: '热播', colours: { box: '#E93801', text: '#FFFFFF' } },
+      badge: { kind: 'label', text: '热播', colours: { box: '#DF3601', text: '#FFFFFF' } },
     },
     {
       saleType: 1,
@@ -82,7 +89,7 @@ describe('the corner badge', () => {
     {
       saleType: 2,
       cornerIco: 'HTTP://cdn.example/b.png',
-      badge: { kind: 'image', url: 'HTTP://cdn.example/b.png', colours: { box: '#E93801', text: '#FFFFFF' } },
+      badge: { kind: 'image', url: 'HTTP://cdn.example/b.png', colours: { box: '#DF3601', text: '#FFFFFF' } },
     },
   ])('sale type $saleType with "$cornerIco"', ({ saleType, cornerIco, badge }) => {
     expect(cornerBadge(saleType, cornerIco)).toEqual(badge);
@@ -99,5 +106,36 @@ describe('the corner badge', () => {
     { saleType: 1, cornerIco: 'data:image/png;base64,AAAA', why: 'an inline picture' },
   ])('none for $why', ({ saleType, cornerIco }) => {
     expect(cornerBadge(saleType, cornerIco)).toBeNull();
+  });
+});
+
+describe('the card read to a screen reader', () => {
+  it.each([
+    ['the name alone', { name: '长街灯火', saleType: -1 }, '长街灯火'],
+    ['name and tags', { name: '长街灯火', saleType: 0, tags, tagIds: [4, 2] }, '长街灯火，甜宠 都市'],
+    [
+      'a corner label after the tags',
+      { name: '长街灯火', saleType: 2, cornerIco: '热播', tags, tagIds: [1] },
+      '长街灯火，推荐，热播',
+    ],
+    [
+      'no badge picture as text',
+      { name: '长街灯火', saleType: 2, cornerIco: 'https://cdn.example/b.png' },
+      '长街灯火',
+    ],
+    [
+      'no badge where the sale type draws none',
+      { name: '长街灯火', saleType: 0, cornerIco: '热播' },
+      '长街灯火',
+    ],
+    ['the progress', { name: '长街灯火', saleType: -1, lastViewNum: 3, total: 12 }, '长街灯火，已看3集/12集'],
+    [
+      'rank, then searches',
+      { name: '长街灯火', saleType: -1, rankIndex: 3, searchCount: 30877 },
+      '长街灯火，4，搜索3.1万',
+    ],
+    ['no name: the rest still read', { saleType: -1, tags, tagIds: [5] }, '会员'],
+  ])('%s', (_, card, label) => {
+    expect(dramaCardLabel(card)).toBe(label);
   });
 });

@@ -50,7 +50,8 @@ export interface CornerBadgeColours {
 
 /** Diamond dramas (2) and VIP dramas (1) carry a badge; every other sale type none. */
 const cornerColours: Readonly<Record<number, CornerBadgeColours>> = {
-  2: { box: '#E93801', text: '#FFFFFF' },
+  // #E93801 darkened for 4.5:1 under white text
+  2: { box: '#DF3601', text: '#FFFFFF' },
   1: { box: '#543019', text: '#F7CBA6' },
 };
 
@@ -75,4 +76,37 @@ export function cornerBadge(saleType: number, cornerIco: string | null | undefin
   if (webAddress.test(value)) return { kind: 'image', url: value, colours };
   if (anyAddress.test(value)) return null;
   return { kind: 'label', text: value, colours };
+}
+
+export interface DramaCardTexts {
+  name?: string;
+  tags?: readonly TagEntity[];
+  tagIds?: readonly number[];
+  lastViewNum?: number;
+  total?: number;
+  searchCount?: number;
+  saleType: number;
+  cornerIco?: string;
+  rankIndex?: number;
+}
+
+/**
+ * What a screen reader says for a card: the drama's name first, then every other text the card
+ * shows, in the order the card lays them out (name, tags, progress, badge, rank, searches), so
+ * the label always contains what a user sees and can say.
+ */
+export function dramaCardLabel(card: DramaCardTexts): string {
+  const badge = cornerBadge(card.saleType, card.cornerIco);
+  return [
+    card.name ?? '',
+    card.tags && card.tagIds ? tagLine(card.tags, card.tagIds) : '',
+    card.lastViewNum !== undefined && card.total !== undefined
+      ? progressLine(card.lastViewNum, card.total)
+      : '',
+    badge?.kind === 'label' ? badge.text : '',
+    card.rankIndex !== undefined ? String(card.rankIndex + 1) : '',
+    card.searchCount !== undefined ? `搜索${formatSearchCount(card.searchCount)}` : '',
+  ]
+    .filter((text) => text !== '')
+    .join('，');
 }

@@ -17,7 +17,7 @@ describe('the kind of a tag chip', () => {
 describe('how a chip looks', () => {
   it.each([
     ['plain', false, { width: 105.84, background: ['#FFFFFF', '#FFFFFF'] }],
-    ['plain', true, { width: 105.84, background: ['#E93801', '#E93801'], textColor: '#FFFFFF' }],
+    ['plain', true, { width: 105.84, background: ['#DF3601', '#DF3601'], textColor: '#FFFFFF' }],
     [
       'vip',
       false,

@@ -31,7 +31,7 @@ export function tagChipLook(kind: TagChipKind, selected: boolean): TagChipLook {
   switch (kind) {
     case 'plain':
       return selected
-        ? { width: 105.84, background: ['#E93801', '#E93801'], textColor: '#FFFFFF' }
+        ? { width: 105.84, background: ['#DF3601', '#DF3601'], textColor: '#FFFFFF' }
         : { width: 105.84, background: ['#FFFFFF', '#FFFFFF'] };
     case 'vip':
       return selected

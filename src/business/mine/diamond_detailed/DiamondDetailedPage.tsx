@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, alignItems: 'flex-start' },
   bold: { fontWeight: '700' },
-  time: { color: '#7A7A7A', marginTop: w(8) },
+  // #7A7A7A and #E93801 darkened to pass 4.5:1 on white
+  time: { color: '#757575', marginTop: w(8) },
   amountBox: { width: w(150), alignItems: 'flex-end' },
-  amount: { color: '#E93801' },
+  amount: { color: '#DF3601' },
 });

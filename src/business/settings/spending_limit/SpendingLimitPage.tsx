@@ -10,8 +10,9 @@ import { StandardTextStyle, SysSize, w } from '@/theme';
 import { formatYuan, spendingLimitPresets } from './MonthlySpendingLimit';
 import { SpendingLimitLogic } from './SpendingLimitLogic';
 
-const orange = '#E93801';
-const grey = '#7A7A7A';
+// #E93801 and #7A7A7A darkened to pass 4.5:1 on white and on the chosen preset's #FFF1EB
+const orange = '#D03201';
+const grey = '#757575';
 
 /** "每月消费上限": presets or a typed amount in yuan, this month's total, and the way to turn it off. */
 export function SpendingLimitPage() {
@@ -51,20 +52,22 @@ const SpendingLimitBody = observer(function SpendingLimitBody({ logic }: { logic
       </View>
       <View style={styles.box}>
         <Text style={StandardTextStyle.middle}>选择或输入每月上限（元）</Text>
-        <View style={styles.presets}>
+        <View style={styles.presets} accessibilityRole="radiogroup" accessibilityLabel="每月消费上限">
           {spendingLimitPresets.map((yuan) => {
             const chosen = logic.input === String(yuan);
             return (
               <Pressable
                 key={yuan}
                 onPress={() => logic.pick(yuan)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={formatYuan(yuan)}
-                aria-selected={chosen}
+                aria-checked={chosen}
                 testID={`spending-limit-preset-${yuan}`}
                 style={[styles.preset, chosen ? styles.presetChosen : null]}
               >
-                <Text style={[StandardTextStyle.middle, { color: chosen ? orange : '#333333' }]}>{formatYuan(yuan)}</Text>
+                <Text style={[StandardTextStyle.middle, { color: chosen ? orange : '#333333' }]}>
+                  {formatYuan(yuan)}
+                </Text>
               </Pressable>
             );
           })}
