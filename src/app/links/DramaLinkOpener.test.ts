@@ -6,9 +6,19 @@ import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import type { IncomingLinks } from '@/core/platform/IncomingLinks';
+import { MemoryKeyValueStore } from '@/core/platform/MemoryKeyValueStore';
+import { DramaListEntity } from '@/core/models/DramaListEntity';
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { PreferenceStore } from '@/core/prefs/PreferenceStore';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { navigator, Routes } from '@/core/router';
 import { toastState } from '@/core/util/toast';
-import { DramaLinkOpener, dramaLinkNotFoundToast, dramaLinkOfflineToast } from './DramaLinkOpener';
+import {
+  DramaLinkOpener,
+  dramaLinkNotForTeensToast,
+  dramaLinkNotFoundToast,
+  dramaLinkOfflineToast,
+} from './DramaLinkOpener';
 
 navigator.install([
   { name: Routes.splash },
@@ -49,6 +59,16 @@ function fakeApi(): void {
   container.put(ApiService, { playMediaNum } as unknown as ApiService);
 }
 
+/** The teen list: drama 2 is on it, read in one page; `null` when it cannot be read. */
+let teenList: number[] | null;
+const teenListPage = async () => {
+  if (teenList === null) throw new Error('offline');
+  const result = new BaseResult<DramaListEntity>();
+  result.code = 0;
+  result.data = DramaListEntity.fromJson({ list: teenList.map((dramaId) => ({ dramaId })), totalPage: 1 });
+  return result;
+};
+
 function start(): DramaLinkOpener {
   const port: IncomingLinks = {
     initialUrl: () => Promise.resolve(links.initial),
@@ -58,7 +78,7 @@ function start(): DramaLinkOpener {
     },
     ownHost: null,
   };
-  return container.put(DramaLinkOpener, new DramaLinkOpener(port));
+  return container.put(DramaLinkOpener, new DramaLinkOpener(port, teenListPage));
 }
 
 const names = () => navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
@@ -66,7 +86,12 @@ const toast = () => toastState.current?.message;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const openUrl = (url: string) => links.listeners.forEach((l) => l(url));
 
-beforeEach(() => {
+beforeEach(async () => {
+  container.put(
+    PreferenceStore,
+    await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
+  );
+  teenList = [2];
   answerOf = catalogue;
   asked = [];
   links = { initial: null, listeners: [] };
@@ -193,6 +218,21 @@ describe('a link while the app runs', () => {
     expect(asked).toEqual([]);
     expect(names()).toEqual([Routes.index]);
     expect(toast()).toBeUndefined();
+  });
+
+  it.each([
+    ['a drama on the teen list opens', [2], undefined, [Routes.index, Routes.player]],
+    ['one that is not is refused', [5], dramaLinkNotForTeensToast, [Routes.index]],
+    ['nothing opens while the list cannot be read', null, dramaLinkNotForTeensToast, [Routes.index]],
+  ])('in teen mode %s', async (_case, list, toastShown, stack) => {
+    await PreferenceUtil.instance.putBool(keyTeenModeOn, true);
+    teenList = list;
+    void navigator.offAll(Routes.index);
+    const opener = start();
+    openUrl('https://app.liguo.example/d/2/3');
+    await opener.opening;
+    expect(names()).toEqual(stack);
+    expect(toast()).toBe(toastShown);
   });
 
   it('stops listening when closed', () => {

@@ -7,6 +7,9 @@ import { ApiService } from '@/core/http/api/ApiService';
 import { type DramaLink, parseDramaLink } from '@/core/links/DramaLink';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import type { IncomingLinks } from '@/core/platform/IncomingLinks';
+import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
+import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
+import { loadTeenDramaIds, type TeenListPage, teenListPage } from '@/core/teen/teenDramas';
 import { navigator, Routes } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -15,6 +18,8 @@ import { showToast } from '@/core/util/toast';
 export const dramaLinkNotFoundToast = '没有找到这部剧，先看看推荐吧';
 /** The service could not be asked whether the linked episode exists. */
 export const dramaLinkOfflineToast = '网络不给力，请稍后再打开链接';
+/** Teen mode opens only what its theater lists. */
+export const dramaLinkNotForTeensToast = '青少年模式下无法观看这部剧';
 
 /** Past the splash: the home shell is on the stack and the agreement or welcome is gone. */
 const startedUp = () =>
@@ -52,7 +57,10 @@ export class DramaLinkOpener extends Controller {
   /** The last opening, for tests and the development hook. */
   opening: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _links: IncomingLinks) {
+  constructor(
+    private readonly _links: IncomingLinks,
+    private readonly _teenListPage: TeenListPage = teenListPage,
+  ) {
     super();
   }
 
@@ -115,6 +123,10 @@ export class DramaLinkOpener extends Controller {
       showToast(dramaLinkNotFoundToast);
       return;
     }
+    if (!(await this._allowedInTeenMode(link.dramaId))) {
+      if (generation === this._generation) showToast(dramaLinkNotForTeensToast);
+      return;
+    }
     await homeShellLaidOut();
     if (generation !== this._generation || this.isClosed) return;
     // a sheet or dialog belongs to the screen under it; a player open already gives way to the linked one
@@ -125,5 +137,16 @@ export class DramaLinkOpener extends Controller {
       num: link.episode,
       saleType: episode.saleType ?? 0,
     });
+  }
+
+  /** Outside teen mode anything; in it only a drama its list holds (nothing when the list is unreadable). */
+  private async _allowedInTeenMode(dramaId: number): Promise<boolean> {
+    if (!PreferenceUtil.instance.getBool(keyTeenModeOn)) return true;
+    try {
+      return (await loadTeenDramaIds(this._teenListPage)).has(dramaId);
+    } catch (e) {
+      logW(`teen list not read for a link: ${String(e)}`);
+      return false;
+    }
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BaseResult } from '@/core/http/BaseResult';
 import { DramaListEntity, DramaListList } from '@/core/models/DramaListEntity';
 import { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
-import { loadTeenDramaIds } from '@/business/common/teen/teenDramas';
+import { loadTeenDramaIds } from '@/core/teen/teenDramas';
 import { TeenFeed } from './teenFeed';
 
 function envelope<T>(code: number, data?: T): BaseResult<T> {

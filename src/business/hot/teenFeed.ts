@@ -1,4 +1,4 @@
-import { allDramasTagId, type TeenListPage, teenListPage } from '@/business/common/teen/teenDramas';
+import { allDramasTagId, type TeenListPage, teenListPage } from '@/core/teen/teenDramas';
 import { BaseResult, codeSuccess } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';

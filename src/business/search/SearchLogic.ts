@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { loadTeenDramaIds } from '@/business/common/teen/teenDramas';
+import { loadTeenDramaIds } from '@/core/teen/teenDramas';
 import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import { keyTeenModeOn } from '@/core/prefs/PrefKeys';
