@@ -64,6 +64,8 @@ function HotAppBar() {
           testID="hot-search-open"
         >
           <Image
+            alt=""
+            accessibilityLabel=""
             source={images.ic_search}
             style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
             resizeMode="contain"
@@ -102,7 +104,13 @@ const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: {
         style={styles.cardClose}
         testID="hot-continue-watching-close"
       >
-        <Image source={images.ic_cancel} style={styles.cardCloseIcon} resizeMode="contain" />
+        <Image
+          alt=""
+          accessibilityLabel=""
+          source={images.ic_cancel}
+          style={styles.cardCloseIcon}
+          resizeMode="contain"
+        />
       </Pressable>
     </View>
   );
@@ -196,7 +204,7 @@ const styles = StyleSheet.create({
     paddingVertical: h(8),
     borderRadius: 999,
     overflow: 'hidden',
-    backgroundColor: '#FF5A1F',
+    backgroundColor: '#CC3600',
     color: '#FFFFFF',
     fontSize: 13,
   },

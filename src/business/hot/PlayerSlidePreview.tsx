@@ -31,6 +31,7 @@ export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePrevi
           <CpnImage
             placeholder="assets/image/ic_default_video_cover.png"
             url={record.coverUrl}
+            alt={record.name}
             placeholderWidth={w(70)}
             placeholderHeight={w(70)}
           />
@@ -38,12 +39,22 @@ export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePrevi
       </View>
       {bottomBarHeight > 0 ? (
         <View style={[styles.logoBar, { height: bottomBarHeight }]}>
-          <BundledImage source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
+          <BundledImage
+            source={images.logo_grey}
+            style={{ width: w(52), height: h(44) }}
+            resizeMode="contain"
+          />
           <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
         </View>
       ) : null}
       <View style={[styles.bar, { top: insets.top, height: toolbarHeight }]}>
-        <Image source={images.ic_back_grey} style={styles.back} tintColor="#FFFFFF" />
+        <Image
+          alt=""
+          accessibilityLabel=""
+          source={images.ic_back_grey}
+          style={styles.back}
+          tintColor="#FFFFFF"
+        />
       </View>
     </View>
   );
@@ -55,5 +66,5 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, justifyContent: 'center', paddingHorizontal: 20 },
   back: { width: 24, height: 24 },
   logoBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: '#7A7A7A', marginLeft: 6 },
+  logoText: { color: '#6D6D6D', marginLeft: 6 },
 });

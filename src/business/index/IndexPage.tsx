@@ -13,9 +13,10 @@ import { usePageEntry } from '@/common/page/PageContext';
 import { ScreenInView } from '@/common/page/ScreenInView';
 import { IndexLogic, IndexTab } from './IndexLogic';
 
-const selectedColor = '#E93801';
+// the bar is black over the feed and light elsewhere: each pair passes contrast on its own bar
+const selectedColor = { dark: '#E93801', light: '#D03201' };
 const iconColor = '#666666';
-const labelColor = '#7A7A7A';
+const labelColor = { dark: '#7A7A7A', light: '#6D6D6D' };
 /** Height of the bar's item row, above the bottom safe area. */
 const barRowHeight = 56;
 
@@ -69,6 +70,7 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
   const logic = useLogic(IndexLogic);
   const insets = useSafeAreaInsets();
   const current = logic.currentIndex;
+  const shade = current === IndexTab.hot ? 'dark' : 'light';
   return (
     <View
       style={[
@@ -92,17 +94,20 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`index-${tab.id}-tap`}
           >
             <Image
+              alt=""
+              accessibilityLabel=""
               source={selected ? tab.selectedIcon : tab.icon}
-              tintColor={selected ? selectedColor : iconColor}
+              tintColor={selected ? selectedColor[shade] : iconColor}
               style={{ width: SysSize.bottomNavIconSize, height: SysSize.bottomNavIconSize }}
             />
             <Text
               style={[
                 styles.label,
-                { fontSize: SysSize.textSmall, color: selected ? selectedColor : labelColor },
+                { fontSize: SysSize.textSmall, color: (selected ? selectedColor : labelColor)[shade] },
               ]}
             >
               {tab.label}

@@ -20,7 +20,7 @@ export function CommonButton({
   onTap,
   width = '100%',
   height = SysSize.buttonHeight,
-  backgroundColor = '#E93801',
+  backgroundColor = '#D03201',
   testID,
   accessibilityLabel,
 }: CommonButtonProps) {

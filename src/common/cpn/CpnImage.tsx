@@ -26,6 +26,8 @@ export interface CpnImageProps {
   corners?: number;
   /** Width of the picture; fills its parent when absent. */
   width?: DimensionValue;
+  /** What the picture shows, for screen readers (a cover: the drama's name); none hides it. */
+  alt?: string;
   testID?: string;
 }
 
@@ -33,7 +35,7 @@ export interface CpnImageProps {
  * A network picture (disk-cached) or a local file, covering its box. While a network picture
  * loads, and when it fails, the placeholder sits centred at its own size.
  */
-export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight, corners, width, testID }: CpnImageProps) {
+export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight, corners, width, alt = '', testID }: CpnImageProps) {
   const network = isNetworkImage(url);
   const [shown, setShown] = useState(false);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -48,6 +50,8 @@ export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight
       {showPlaceholder ? (
         <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
           <Image
+            alt={alt}
+            accessibilityLabel={alt}
             source={placeholderModule(placeholder)}
             style={{ width: placeholderWidth, height: placeholderHeight }}
             contentFit="contain"
@@ -56,6 +60,8 @@ export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight
       ) : null}
       {loadable ? (
         <Image
+          alt={alt}
+          accessibilityLabel={alt}
           source={network ? { uri: url! } : { uri: localUri(url!) }}
           style={{ width: '100%', height: '100%' }}
           contentFit="cover"

@@ -35,7 +35,10 @@ export function commonTitleBar({
   return (
     <View style={{ backgroundColor }} testID={`${testIDPrefix}-bar`}>
       <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
+        <View
+          style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }}
+          pointerEvents="box-none"
+        >
           {titleWidget ?? (
             <Text style={StandardTextStyle.titleTextStyle} numberOfLines={1} testID={`${testIDPrefix}-title`}>
               {title}
@@ -50,7 +53,13 @@ export function commonTitleBar({
             accessibilityLabel="返回"
             testID={`${testIDPrefix}-back-tap`}
           >
-            <Image source={images.ic_back_grey} style={{ width: 24, height: 24 }} tintColor={backIconColor} />
+            <Image
+              alt=""
+              accessibilityLabel=""
+              source={images.ic_back_grey}
+              style={{ width: 24, height: 24 }}
+              tintColor={backIconColor}
+            />
           </Pressable>
         ) : null}
         <View style={{ flex: 1 }} />

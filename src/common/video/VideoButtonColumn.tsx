@@ -24,7 +24,13 @@ function IconCaptionButton({ icon, label, onTap, testID, selected }: IconCaption
         testID={testID}
         hitSlop={8}
       >
-        <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
+        <Image
+          alt=""
+          accessibilityLabel=""
+          source={icon}
+          style={{ width: size, height: size }}
+          resizeMode="contain"
+        />
       </Pressable>
       <Text style={[StandardTextStyle.small, styles.caption]}>{label}</Text>
     </View>
@@ -60,7 +66,12 @@ export function VideoButtonColumn({ follow, onBingeWatching, onAnthology }: Vide
   return (
     <View style={styles.column} testID="video-button-column">
       <BingeWatchingIcon follow={follow} onTap={onBingeWatching} />
-      <IconCaptionButton icon={images.ic_anthology} label="选集" onTap={onAnthology} testID="video-anthology-open" />
+      <IconCaptionButton
+        icon={images.ic_anthology}
+        label="选集"
+        onTap={onAnthology}
+        testID="video-anthology-open"
+      />
     </View>
   );
 }

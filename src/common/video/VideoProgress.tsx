@@ -14,6 +14,9 @@ export interface VideoProgressProps {
   videoController: VPVideoController;
 }
 
+/** How far one accessibility step (or arrow key) moves the position, in seconds. */
+export const seekStepSeconds = 5;
+
 /** The seek target of a release: the slider's value in whole seconds. */
 export function seekTargetOf(value: number): number {
   return Math.trunc(value);
@@ -27,18 +30,30 @@ export const VideoProgress = observer(function VideoProgress({ videoController: 
   const visible = !c.buffering && !c.hasError;
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: progressFadeMs, useNativeDriver: false });
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: progressFadeMs,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [visible, opacity]);
 
   return (
-    <Animated.View style={[styles.block, { height: h(300), opacity }]} pointerEvents="box-none" testID="video-progress">
+    <Animated.View
+      style={[styles.block, { height: h(300), opacity }]}
+      pointerEvents="box-none"
+      testID="video-progress"
+    >
       <View style={styles.timeRow} pointerEvents="none">
         {c.isDragging ? (
           <Text testID="video-progress-time">
-            <Text style={[StandardTextStyle.big, styles.timeNow, { textShadowRadius: r(3) }]}>{`${TimeUtil.formatDuration(c.position)} `}</Text>
-            <Text style={[StandardTextStyle.big, styles.timeTotal]}>{`/ ${TimeUtil.formatDuration(c.duration)}`}</Text>
+            <Text
+              style={[StandardTextStyle.big, styles.timeNow, { textShadowRadius: r(3) }]}
+            >{`${TimeUtil.formatDuration(c.position)} `}</Text>
+            <Text
+              style={[StandardTextStyle.big, styles.timeTotal]}
+            >{`/ ${TimeUtil.formatDuration(c.duration)}`}</Text>
           </Text>
         ) : null}
       </View>
@@ -73,7 +88,21 @@ const ProgressSlider = observer(function ProgressSlider({ videoController: c }: 
       }}
       onSeekMove={(share) => controllerRef.current.setPosition(valueAt(share))}
       onSeekEnd={finish}
-      accessibilityValue={{ min: 0, max: c.duration, now: Math.trunc(c.position), text: TimeUtil.formatDuration(c.position) }}
+      onStep={(direction) => {
+        const ctl = controllerRef.current;
+        const target = Math.max(
+          0,
+          Math.min(ctl.duration, seekTargetOf(ctl.position) + direction * seekStepSeconds),
+        );
+        ctl.setPosition(target);
+        void ctl.controller.seekTo(target).catch(() => undefined);
+      }}
+      accessibilityValue={{
+        min: 0,
+        max: Math.trunc(c.duration),
+        now: Math.trunc(c.position),
+        text: `${TimeUtil.formatDuration(c.position)} / ${TimeUtil.formatDuration(c.duration)}`,
+      }}
       testID="video-progress-seek"
     />
   );

@@ -12,7 +12,13 @@ export function BottomLogoBar({ height, testID }: { height: number; testID: stri
   return (
     <View style={[styles.logoBar, { height }]} testID={testID}>
       <View style={styles.logoRow}>
-        <Image source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
+        <Image
+          alt=""
+          accessibilityLabel=""
+          source={images.logo_grey}
+          style={{ width: w(52), height: h(44) }}
+          resizeMode="contain"
+        />
         <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
       </View>
     </View>
@@ -22,5 +28,5 @@ export function BottomLogoBar({ height, testID }: { height: number; testID: stri
 const styles = StyleSheet.create({
   logoBar: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
-  logoText: { color: '#7A7A7A', marginLeft: 6 },
+  logoText: { color: '#6D6D6D', marginLeft: 6 },
 });

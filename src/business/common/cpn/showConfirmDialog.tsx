@@ -62,7 +62,7 @@ function DialogButton({ label, onPress, testID, primary = false }: { label: stri
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: primary ? '#E93801' : '#F2F2F2', opacity: pressed ? 0.8 : 1 },
+        { backgroundColor: primary ? '#D03201' : '#F2F2F2', opacity: pressed ? 0.8 : 1 },
       ]}
     >
       <Text style={[StandardTextStyle.middle, { color: primary ? '#FFFFFF' : '#333333' }]}>{label}</Text>

@@ -17,7 +17,13 @@ export const UnlockBalanceLine = observer(function UnlockBalanceLine({
 }) {
   return (
     <View style={styles.balanceRow}>
-      <Image source={images.ic_diamond} style={{ width: w(32), height: w(32) }} contentFit="contain" />
+      <Image
+        alt=""
+        accessibilityLabel=""
+        source={images.ic_diamond}
+        style={{ width: w(32), height: w(32) }}
+        contentFit="contain"
+      />
       <View style={{ width: w(8) }} />
       <Text style={[StandardTextStyle.middle, styles.white]} testID={testID}>
         {'账户' + '钻石余额' + '：'}

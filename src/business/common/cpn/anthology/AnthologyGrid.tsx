@@ -99,7 +99,7 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
         { width: size, height: size, borderRadius: radius, backgroundColor: current ? '#FEE1CF' : '#F2F2F2' },
       ]}
     >
-      <Text style={[StandardTextStyle.small, { color: current ? '#E93801' : '#7A7A7A' }]}>
+      <Text style={[StandardTextStyle.small, { color: current ? '#D03201' : '#6D6D6D' }]}>
         {item.num ?? ''}
       </Text>
       {locked ? (
@@ -110,7 +110,13 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
           ]}
           testID={`anthology-cell-${item.num ?? ''}-lock`}
         >
-          <Image source={images.ic_lock} style={{ width: w(16), height: w(20) }} resizeMode="contain" />
+          <Image
+            alt=""
+            accessibilityLabel=""
+            source={images.ic_lock}
+            style={{ width: w(16), height: w(20) }}
+            resizeMode="contain"
+          />
         </View>
       ) : null}
     </Pressable>

@@ -12,7 +12,7 @@ export interface CpnPayTypeItemProps {
   testID: string;
 }
 
-const accent = '#E93801';
+const accent = '#D03201';
 
 /** One pay channel's box: its icon and name, framed with a tick in the corner when chosen. */
 export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTypeItemProps) {
@@ -21,11 +21,14 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
       testID={testID}
       style={[styles.box, selected && styles.selected]}
     >
       <Image
+        alt=""
+        accessibilityLabel=""
         source={images[icon]}
         style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
         contentFit="contain"
@@ -35,6 +38,8 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
       {selected ? (
         <View style={styles.tick} testID={`${testID}-checked`}>
           <Image
+            alt=""
+            accessibilityLabel=""
             source={images.ic_recharge_checked}
             style={{ width: w(20), height: w(20) }}
             contentFit="contain"

@@ -28,6 +28,8 @@ export function SpeedControl({ chosenSpeed, currentSpeed, onSpeedChosen, testIDP
       testID={`${testIDPrefix}-speed-open`}
     >
       <Image
+        alt=""
+        accessibilityLabel=""
         source={images.ic_playback_speed}
         style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
         resizeMode="contain"

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PayInfoButton, RichOfferTitle } from '@/business/common/cpn/PayInfoButton';
+import { PayInfoButton } from '@/business/common/cpn/PayInfoButton';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
 import { images } from '@/common/assets/images';
 import { CommonButton } from '@/common/cpn/CommonButton';
@@ -59,6 +59,8 @@ const GoldOffers = observer(function GoldOffers({
       <Text style={[StandardTextStyle.normal, styles.white]}>仅支持使用钻石解锁剧集</Text>
       {gap}
       <Image
+        alt=""
+        accessibilityLabel=""
         source={images.divider_unlock_new_drama}
         style={{ width: '100%', height: w(2) }}
         contentFit="fill"
@@ -85,7 +87,7 @@ const GoldOffers = observer(function GoldOffers({
               <View style={styles.half}>
                 <PayInfoButton
                   gold={info?.pkgGold ?? 0}
-                  richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+                  richTitle={{ first: '只', second: `解锁${info?.pkgCount ?? 0}集` }}
                   gradient={fill(1)}
                   onTap={() => logic.changeSelectedButtonIndex(1)}
                   height="100%"
@@ -101,7 +103,7 @@ const GoldOffers = observer(function GoldOffers({
             <View style={styles.half}>
               <PayInfoButton
                 gold={info?.totalGold ?? 0}
-                richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+                richTitle={{ first: '解锁', second: `剩余${info?.leftCount ?? 0}集` }}
                 gradient={fill(2)}
                 onTap={() => logic.changeSelectedButtonIndex(2)}
                 width="100%"

@@ -1,0 +1,300 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { jumpPage, type OpenOptions, openApp, openPlayer } from './harness/app';
+import { type AxeViolation, axeViolations } from './harness/axe';
+import { phonePerJourney } from './harness/journey';
+import { serviceLogin } from './harness/login';
+import { service } from './harness/testService';
+
+// Every screen, sheet and dialog of watching and paying, checked with axe-core's WCAG 2.2 A/AA
+// rules as it is on screen: the agreement and welcome, the feed, the drama player with its
+// episode and speed sheets, the unlock and recharge sheets, the loading and confirm dialogs, a
+// toast, the login screen and the sandbox one-click page.
+
+const shots = process.env.E2E_SHOTS_DIR ?? 'test-results';
+
+interface Screen {
+  width: number;
+  height: number;
+}
+const tall: Screen = { width: 390, height: 844 };
+const small: Screen = { width: 360, height: 640 };
+
+interface Case {
+  name: string;
+  screen: Screen;
+  /** Opens the app and brings up what is checked; returns the part of the page to check, if not all. */
+  open: (page: Page, ctx: Ctx) => Promise<string | void>;
+  /** The case holds the page's clock still to keep something up; it runs again for the check. */
+  heldClock?: boolean;
+}
+
+interface Ctx {
+  open: (options?: OpenOptions & { fresh?: boolean }) => Promise<Page>;
+  loggedIn: () => Promise<Page>;
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** The drama player at a locked episode, with its unlock sheet up (drama 1 is diamonds, 2 VIP). */
+async function lockedEpisodeSheet(page: Page, args: { dramaId: number; num: number }, sheet: string) {
+  await jumpPage(page, '/player_page', { ...args, saleType: args.dramaId === 2 ? 1 : 2 });
+  const recharge = page.getByTestId(`player-episode-${args.num}`).getByTestId('player-paid-recharge');
+  await recharge.click({ timeout: 15_000 });
+  await page.getByTestId(sheet).waitFor({ timeout: 15_000 });
+}
+
+async function sheetsInstalled(page: Page) {
+  await page.waitForFunction(
+    () => (globalThis as any).__unlockSheets && (globalThis as any).__rechargeSheets,
+  );
+}
+
+const cases: Case[] = [
+  {
+    name: 'agreement',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open({ fresh: true });
+      await page.getByTestId('agreement-card').waitFor();
+    },
+  },
+  {
+    name: 'agreement',
+    screen: small,
+    open: async (page, { open }) => {
+      await open({ fresh: true });
+      await page.getByTestId('agreement-card').waitFor();
+    },
+  },
+  {
+    name: 'agreement closed',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open({ fresh: true });
+      await page.getByTestId('agreement-refuse-tap').click();
+      await page.getByTestId('agreement-closed').waitFor();
+    },
+  },
+  {
+    name: 'welcome',
+    screen: tall,
+    heldClock: true,
+    open: async (page, { open }) => {
+      await page.clock.install();
+      await open({ until: 'welcome-skip-tap' });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    },
+  },
+  {
+    name: 'feed',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open();
+      await page.getByTestId('hot-pager').waitFor();
+    },
+  },
+  {
+    name: 'feed',
+    screen: small,
+    open: async (page, { open }) => {
+      await open();
+      await page.getByTestId('hot-pager').waitFor();
+    },
+  },
+  {
+    name: 'drama player',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open();
+      await openPlayer(page, { dramaId: 1, num: 1 });
+      await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').waitFor();
+    },
+  },
+  {
+    name: 'drama player',
+    screen: small,
+    open: async (page, { open }) => {
+      await open();
+      await openPlayer(page, { dramaId: 1, num: 1 });
+      await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').waitFor();
+    },
+  },
+  {
+    name: 'episode picker',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open();
+      await openPlayer(page, { dramaId: 1, num: 1 });
+      await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').click();
+      await page.getByTestId('anthology-sheet').getByTestId('anthology-grid').waitFor();
+    },
+  },
+  {
+    name: 'speed sheet',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open();
+      await openPlayer(page, { dramaId: 1, num: 1 });
+      await page.getByTestId('player-speed-open').click();
+      await page.getByTestId('speed-sheet').waitFor();
+    },
+  },
+  {
+    name: 'diamond unlock sheet',
+    screen: tall,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await lockedEpisodeSheet(page, { dramaId: 1, num: 4 }, 'unlock-gold-offers');
+    },
+  },
+  {
+    name: 'diamond unlock sheet',
+    screen: small,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await lockedEpisodeSheet(page, { dramaId: 1, num: 4 }, 'unlock-gold-offers');
+    },
+  },
+  {
+    name: 'VIP unlock sheet',
+    screen: tall,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await lockedEpisodeSheet(page, { dramaId: 2, num: 6 }, 'unlock-vip-offers');
+    },
+  },
+  {
+    name: 'diamond recharge sheet',
+    screen: tall,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await sheetsInstalled(page);
+      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
+      await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'diamond recharge sheet',
+    screen: small,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await sheetsInstalled(page);
+      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
+      await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'VIP recharge sheet',
+    screen: tall,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await sheetsInstalled(page);
+      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeVipBottomSheet());
+      await page.getByTestId('recharge-vip-item-vip_year').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'toast',
+    screen: tall,
+    heldClock: true,
+    open: async (page, { loggedIn }) => {
+      await page.clock.install();
+      await loggedIn();
+      await sheetsInstalled(page);
+      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
+      await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
+      // held still so the toast stays up while it is checked
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.getByTestId('recharge-gold-pay').click();
+      await page.getByTestId('toast').waitFor();
+    },
+  },
+  {
+    name: 'loading dialog',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open();
+      await page.evaluate(() => (globalThis as any).__appRoutes.showLoading());
+      await page.getByTestId('loading-dialog').waitFor();
+    },
+  },
+  {
+    name: 'confirm dialog',
+    screen: tall,
+    open: async (page, { loggedIn }) => {
+      await loggedIn();
+      await jumpPage(page, '/settingPage');
+      await page.getByTestId('settings-logout-tap').click();
+      await page.getByTestId('settings-logout-dialog').waitFor();
+      // the settings page underneath is checked with its own screen
+      return byTestId('settings-logout-dialog');
+    },
+  },
+  {
+    name: 'login',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open();
+      await page.getByTestId('hot-search-open').click();
+      await page.getByTestId('login-page').waitFor();
+    },
+  },
+  {
+    name: 'login',
+    screen: small,
+    open: async (page, { open }) => {
+      await open();
+      await page.getByTestId('hot-search-open').click();
+      await page.getByTestId('login-page').waitFor();
+    },
+  },
+  {
+    name: 'sandbox one-click',
+    screen: tall,
+    open: async (page, { open }) => {
+      await open({ query: { oneClick: '1' } });
+      await page.getByTestId('hot-search-open').click();
+      await page.getByTestId('sandbox-oneclick-page').waitFor();
+    },
+  },
+];
+
+const format = (violations: AxeViolation[]) =>
+  violations.map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.targets.join('\n    ')}`).join('\n');
+
+describe('accessibility of watching and paying', () => {
+  const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'once' });
+  let nextPhone = 13900002600;
+
+  it.each(cases.map((c) => [`${c.name} at ${c.screen.width}x${c.screen.height}`, c] as const))(
+    '%s has no WCAG A/AA violation',
+    async (label, c) => {
+      const { page, phone } = journey;
+      await page.setViewportSize(c.screen);
+      const ctx: Ctx = {
+        open: async (options = {}) => {
+          const { fresh, ...rest } = options as { fresh?: boolean } & Parameters<typeof openApp>[1];
+          if (fresh) await phone.open(rest?.query);
+          else await openApp(phone, { until: 'page-top', ...rest });
+          return page;
+        },
+        loggedIn: async () => {
+          const login = await serviceLogin(String(nextPhone++), 'e2e-a11y-watch');
+          await openApp(phone, { login: login.stored });
+          return page;
+        },
+      };
+      await service('/__test/faults', undefined, 'DELETE');
+      const include = await c.open(page, ctx);
+      // sheets and dialogs slide in; checked once they stand still
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/a11y-${label.replace(/[^\w-]+/g, '-')}.png` });
+      // axe waits on the page's timers: a held clock runs again (the welcome and the toast
+      // stay up for seconds more, the check takes one)
+      if (c.heldClock) await page.clock.resume();
+      const violations = await axeViolations(page, include ?? undefined);
+      expect(violations, `${label}:\n${format(violations)}`).toEqual([]);
+    },
+  );
+});
