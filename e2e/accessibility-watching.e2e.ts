@@ -297,4 +297,51 @@ describe('accessibility of watching and paying', () => {
       expect(violations, `${label}:\n${format(violations)}`).toEqual([]);
     },
   );
+
+  it('a sheet takes the focus, leaves the page under it inert, and gives the focus back to its button', async () => {
+    const { page, phone } = journey;
+    await page.setViewportSize(tall);
+    await openApp(phone, { until: 'hot-pager' });
+    await openPlayer(page, { dramaId: 1, num: 1 });
+    const speed = page.getByTestId('player-speed-open');
+    await speed.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('speed-sheet').waitFor();
+    await expect.poll(() => focusedTestId(page)).toBe('overlay-sheet-content');
+    expect(await page.getByTestId('player-back-tap').evaluate((el) => el.closest('[inert]') !== null)).toBe(
+      true,
+    );
+
+    await page.getByTestId('speed-sheet-option-1.5X').click();
+    await page.getByTestId('speed-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedTestId(page)).toBe('player-speed-open');
+    expect(await page.getByTestId('player-back-tap').evaluate((el) => el.closest('[inert]') !== null)).toBe(
+      false,
+    );
+  });
+
+  it('the progress slider tells its value and steps by the arrow keys', async () => {
+    const { page, phone } = journey;
+    await page.setViewportSize(tall);
+    await openApp(phone, { until: 'hot-pager' });
+    await openPlayer(page, { dramaId: 1, num: 1 });
+    const slider = page.getByTestId('player-episode-1').getByRole('slider', { name: '播放进度' });
+    await expect.poll(() => slider.getAttribute('aria-valuemax'), { timeout: 15_000 }).not.toBe('0');
+    // paused, so only the keys move it
+    await page.getByTestId('player-episode-1').getByTestId('video-play-toggle').click();
+    await page.getByTestId('player-episode-1').getByTestId('video-play-icon').waitFor();
+    const now = async () => Number(await slider.getAttribute('aria-valuenow'));
+    const start = await now();
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(now).toBe(start + 10);
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^\d\d:\d\d \/ \d\d:\d\d$/);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(now).toBe(start + 5);
+  });
 });
+
+/** The test id of the element the keyboard focus is on. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);

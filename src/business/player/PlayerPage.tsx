@@ -145,7 +145,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
         text={videoAnnouncement(
           record.name,
           record.num,
-          videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.isPlaying }),
+          videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
         )}
         inView={logic.currentIndex === index}
       />

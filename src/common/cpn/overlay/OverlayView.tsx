@@ -4,7 +4,6 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
-  findNodeHandle,
   Platform,
   Pressable,
   StyleSheet,
@@ -156,8 +155,7 @@ function useFocusWhileOpen(content: React.RefObject<ComponentRef<typeof View> | 
           opener.focus();
       };
     }
-    const node = content.current ? findNodeHandle(content.current) : null;
-    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+    if (content.current) AccessibilityInfo.sendAccessibilityEvent(content.current, 'focus');
     return undefined;
   }, [content]);
 }

@@ -22,7 +22,9 @@ export function SpeedControl({ chosenSpeed, currentSpeed, onSpeedChosen, testIDP
     <Pressable
       onPress={() => showPlayBackSpeed(onSpeedChosen, currentSpeed)}
       accessibilityRole="button"
-      accessibilityLabel={`倍速 ${label}`}
+      // the label already reads "倍速" until a speed is chosen
+      accessibilityLabel={label === '倍速' ? label : `倍速 ${label}`}
+      accessibilityHint="选择播放速度"
       hitSlop={8}
       style={styles.control}
       testID={`${testIDPrefix}-speed-open`}
