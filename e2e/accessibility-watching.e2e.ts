@@ -326,19 +326,23 @@ describe('accessibility of watching and paying', () => {
     await openApp(phone, { until: 'hot-pager' });
     await openPlayer(page, { dramaId: 1, num: 1 });
     const slider = page.getByTestId('player-episode-1').getByRole('slider', { name: '播放进度' });
-    await expect.poll(() => slider.getAttribute('aria-valuemax'), { timeout: 15_000 }).not.toBe('0');
+    const value = async (name: string) => Number(await slider.getAttribute(name));
+    // the episode has loaded (8 s) and plays
+    await expect.poll(() => value('aria-valuemax'), { timeout: 15_000 }).toBeGreaterThan(5);
+    await expect.poll(() => value('aria-valuenow'), { timeout: 15_000 }).toBeGreaterThan(0);
     // paused, so only the keys move it
     await page.getByTestId('player-episode-1').getByTestId('video-play-toggle').click();
     await page.getByTestId('player-episode-1').getByTestId('video-play-icon').waitFor();
-    const now = async () => Number(await slider.getAttribute('aria-valuenow'));
-    const start = await now();
     await slider.focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(now).toBe(start + 10);
-    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^\d\d:\d\d \/ \d\d:\d\d$/);
+    // back to the start, never before it
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(now).toBe(start + 5);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => value('aria-valuenow')).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => value('aria-valuenow')).toBe(5);
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^00:05 \/ 00:0\d$/);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => value('aria-valuenow')).toBe(0);
   });
 });
 

@@ -17,6 +17,7 @@ import { showToast, toastState } from '@/core/util/toast';
 import { evaluateEntry } from './launch';
 import { expoVideoStandIn } from './standins/expoVideo';
 import { serviceAnswering } from './serviceAnswers';
+import { layOut, serveScreens } from './serviceAndScreens';
 
 // What a screen reader finds on the watching and paying screens of a device: each control's
 // role and Chinese name (a table per screen), the player's announcement of the drama, the
@@ -137,7 +138,9 @@ describe('the screens a screen reader reads', () => {
     expect(await screen.findByTestId('index-page')).toBeOnTheScreen();
   });
 
-  it('the feed: the tabs with the one shown selected, and the search', async () => {
+  it('the feed: the tabs with the one shown selected, the search, and the episode it plays announced', async () => {
+    serveScreens();
+    expoVideoStandIn.reset();
     await show();
     expectControls([
       ['tab', '热门', { selected: true }],
@@ -145,6 +148,20 @@ describe('the screens a screen reader reads', () => {
       ['tab', '我的', { selected: false }],
       ['button', '搜索'],
     ]);
+    // a first load that found no service is retried
+    const retry = screen.queryByTestId('viewstate-fail-retry');
+    if (retry) await fireEvent.press(retry);
+    await layOut('hot-pager');
+    await waitFor(() => expect(screen.getByTestId('video-announcement')).toHaveTextContent('长街灯火，第1集，正在播放'));
+    // one page speaks: the next one, loaded beside it, keeps quiet
+    expect(screen.getAllByTestId('video-announcement')).toHaveLength(1);
+    expectControls([
+      ['button', '播放或暂停'],
+      ['adjustable', '播放进度'],
+      ['button', '追剧'],
+      ['button', '选集'],
+    ]);
+    jest.restoreAllMocks();
   });
 
   it.each([

@@ -16,6 +16,8 @@ import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAn
 import { settings } from '@/core/config/settings';
 import { h, SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
+import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
+import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
 import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
 
@@ -148,35 +150,45 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
   // read from the follow store, so a follow made on any screen redraws this page
   const followed = logic.isFollowed(record);
   return (
-    <CpnVideoPage
-      videoController={c}
-      videoView={<ScaledVideo videoController={c} areaHeight={size.height} />}
-      filingNumber={record.filingNumber}
-      showPlayState
-      buttonColumn={
-        <VideoButtonColumn
-          follow={followed}
-          onBingeWatching={() =>
-            void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
-          }
-          onAnthology={() => logic.showAnthologyDialog()}
-        />
-      }
-      videoInfo={
-        <VideoInfo
-          name={record.name ?? ''}
-          numMax={record.numMax ?? 0}
-          num={record.num ?? 0}
-          free
-          saleType={0}
-        />
-      }
-      videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-      onTap={() => void logic.playback.onSingleTap()}
-      onSwipeLeft={() => logic.onSwipeLeft(c)}
-      swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
-      onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
-    />
+    <>
+      <VideoAnnouncement
+        text={videoAnnouncement(
+          record.name,
+          record.num,
+          videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
+        )}
+        inView={logic.currentIndex === index}
+      />
+      <CpnVideoPage
+        videoController={c}
+        videoView={<ScaledVideo videoController={c} areaHeight={size.height} />}
+        filingNumber={record.filingNumber}
+        showPlayState
+        buttonColumn={
+          <VideoButtonColumn
+            follow={followed}
+            onBingeWatching={() =>
+              void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+            }
+            onAnthology={() => logic.showAnthologyDialog()}
+          />
+        }
+        videoInfo={
+          <VideoInfo
+            name={record.name ?? ''}
+            numMax={record.numMax ?? 0}
+            num={record.num ?? 0}
+            free
+            saleType={0}
+          />
+        }
+        videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
+        onTap={() => void logic.playback.onSingleTap()}
+        onSwipeLeft={() => logic.onSwipeLeft(c)}
+        swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
+        onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
+      />
+    </>
   );
 });
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import { useScreenInView } from '@/common/page/ScreenInView';
 import { Text } from '@/common/text/Text';
 
 /**
@@ -7,7 +8,10 @@ import { Text } from '@/common/text/Text';
  * a polite live region (Android, the web) and an announcement (iOS has no live regions).
  * Not drawn: it is for screen readers only.
  */
-export function VideoAnnouncement({ text, inView }: { text: string; inView: boolean }) {
+export function VideoAnnouncement({ text, inView: pageInView }: { text: string; inView: boolean }) {
+  // a covered page or a hidden tab keeps quiet
+  const screenInView = useScreenInView();
+  const inView = pageInView && screenInView;
   useEffect(() => {
     if (inView && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text, inView]);

@@ -150,9 +150,16 @@ function useFocusWhileOpen(content: React.RefObject<ComponentRef<typeof View> | 
       (content.current as unknown as { focus?: (o?: object) => void } | null)?.focus?.({
         preventScroll: true,
       });
+      // after the closing commit, once the page under it is no longer inert
       return () => {
-        if (opener && typeof opener.focus === 'function' && (opener as { isConnected?: boolean }).isConnected)
-          opener.focus();
+        setTimeout(() => {
+          if (
+            opener &&
+            typeof opener.focus === 'function' &&
+            (opener as { isConnected?: boolean }).isConnected
+          )
+            opener.focus();
+        }, 0);
       };
     }
     if (content.current) AccessibilityInfo.sendAccessibilityEvent(content.current, 'focus');
