@@ -152,7 +152,9 @@ describe('the screens a screen reader reads', () => {
     const retry = screen.queryByTestId('viewstate-fail-retry');
     if (retry) await fireEvent.press(retry);
     await layOut('hot-pager');
-    await waitFor(() => expect(screen.getByTestId('video-announcement')).toHaveTextContent('长街灯火，第1集，正在播放'));
+    await waitFor(() =>
+      expect(screen.getByTestId('video-announcement')).toHaveTextContent('长街灯火，第1集，正在播放'),
+    );
     // one page speaks: the next one, loaded beside it, keeps quiet
     expect(screen.getAllByTestId('video-announcement')).toHaveLength(1);
     expectControls([
@@ -245,11 +247,17 @@ describe('sheets and dialogs', () => {
       ['button', '关闭'],
     ]);
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
-    // the page under it is out of the reader's reach while it is open
+    // the page under it is out of the reader's reach while it is open: hidden on Android, and
+    // left out by iOS beside the modal sheet
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(
+      screen.getByTestId('page-top', { includeHiddenElements: true }).props.importantForAccessibility,
+    ).toBe('no-hide-descendants');
+    expect(screen.getByTestId('overlay-sheet').props.accessibilityViewIsModal).toBe(true);
     await fireEvent.press(screen.getByRole('radio', { name: '1.5X' }));
     await waitFor(() => expect(screen.queryByTestId('speed-sheet')).toBeNull());
     expect(screen.getByRole('button', { name: '倍速 1.5X' })).toBeOnTheScreen();
+    expect(screen.getByTestId('page-top').props.importantForAccessibility).toBe('auto');
   });
 
   it('the episode picker: a button per episode, the locked ones said to be locked', async () => {
