@@ -32,12 +32,15 @@ describe('the payment sheets after start-up', () => {
     });
     expect(closed).toBeInstanceOf(Promise);
     expect(sheets()).toHaveLength(1);
-    expect(await screen.findByTestId('unlock-gold-sheet')).toBeOnTheScreen();
+    // drawn, though what its load opens over it may hide it from a screen reader
+    expect(await screen.findByTestId('unlock-gold-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => {
       void container.find(RechargeSheetsPort).showRechargeGoldBottomSheet();
     });
     expect(sheets()).toHaveLength(2);
-    expect(await screen.findByTestId('recharge-gold-sheet')).toBeOnTheScreen();
+    expect(
+      await screen.findByTestId('recharge-gold-sheet', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     // nobody is logged in: the sheets' loads asked for a login instead; close everything
     await act(async () => {
       for (const entry of sheets()) navigator.remove(entry.id);
