@@ -22,7 +22,8 @@ const small: Screen = { width: 360, height: 640 };
 
 interface Case {
   name: string;
-  screen: Screen;
+  /** The screens it is checked on. */
+  screens: Screen[];
   /** Opens the app and brings up what is checked; returns the part of the page to check, if not all. */
   open: (page: Page, ctx: Ctx) => Promise<string | void>;
   /** The case holds the page's clock still to keep something up; it runs again for the check. */
@@ -44,24 +45,37 @@ async function lockedEpisodeSheet(page: Page, args: { dramaId: number; num: numb
   await page.getByTestId(sheet).waitFor({ timeout: 15_000 });
 }
 
-async function sheetsInstalled(page: Page) {
+/** Logged in, on the feed, one of the recharge sheets opened as the mine tab opens it. */
+async function rechargeSheet(page: Page, ctx: Ctx, which: 'Gold' | 'Vip', shown: string) {
+  await ctx.loggedIn();
   await page.waitForFunction(
     () => (globalThis as any).__unlockSheets && (globalThis as any).__rechargeSheets,
   );
+  await page.evaluate(
+    (w) => void (globalThis as any).__rechargeSheets[`showRecharge${w}BottomSheet`](),
+    which,
+  );
+  await page.getByTestId(shown).waitFor({ timeout: 15_000 });
+}
+
+/** The drama player at drama 1's free first episode. */
+async function player(page: Page, ctx: Ctx) {
+  await ctx.open();
+  await openPlayer(page, { dramaId: 1, num: 1 });
+  await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').waitFor();
+}
+
+/** The login screen, through the feed's search while logged out. */
+async function loginGate(page: Page, ctx: Ctx, query: Record<string, string>, shown: string) {
+  await ctx.open({ query });
+  await page.getByTestId('hot-search-open').click();
+  await page.getByTestId(shown).waitFor();
 }
 
 const cases: Case[] = [
   {
     name: 'agreement',
-    screen: tall,
-    open: async (page, { open }) => {
-      await open({ fresh: true });
-      await page.getByTestId('agreement-card').waitFor();
-    },
-  },
-  {
-    name: 'agreement',
-    screen: small,
+    screens: [tall, small],
     open: async (page, { open }) => {
       await open({ fresh: true });
       await page.getByTestId('agreement-card').waitFor();
@@ -69,7 +83,7 @@ const cases: Case[] = [
   },
   {
     name: 'agreement closed',
-    screen: tall,
+    screens: [tall],
     open: async (page, { open }) => {
       await open({ fresh: true });
       await page.getByTestId('agreement-refuse-tap').click();
@@ -78,7 +92,7 @@ const cases: Case[] = [
   },
   {
     name: 'welcome',
-    screen: tall,
+    screens: [tall],
     heldClock: true,
     open: async (page, { open }) => {
       await page.clock.install();
@@ -88,69 +102,34 @@ const cases: Case[] = [
   },
   {
     name: 'feed',
-    screen: tall,
+    screens: [tall, small],
     open: async (page, { open }) => {
       await open();
       await page.getByTestId('hot-pager').waitFor();
     },
   },
-  {
-    name: 'feed',
-    screen: small,
-    open: async (page, { open }) => {
-      await open();
-      await page.getByTestId('hot-pager').waitFor();
-    },
-  },
-  {
-    name: 'drama player',
-    screen: tall,
-    open: async (page, { open }) => {
-      await open();
-      await openPlayer(page, { dramaId: 1, num: 1 });
-      await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').waitFor();
-    },
-  },
-  {
-    name: 'drama player',
-    screen: small,
-    open: async (page, { open }) => {
-      await open();
-      await openPlayer(page, { dramaId: 1, num: 1 });
-      await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').waitFor();
-    },
-  },
+  { name: 'drama player', screens: [tall, small], open: player },
   {
     name: 'episode picker',
-    screen: tall,
-    open: async (page, { open }) => {
-      await open();
-      await openPlayer(page, { dramaId: 1, num: 1 });
+    screens: [tall],
+    open: async (page, ctx) => {
+      await player(page, ctx);
       await page.getByTestId('player-episode-1').getByTestId('video-anthology-open').click();
       await page.getByTestId('anthology-sheet').getByTestId('anthology-grid').waitFor();
     },
   },
   {
     name: 'speed sheet',
-    screen: tall,
-    open: async (page, { open }) => {
-      await open();
-      await openPlayer(page, { dramaId: 1, num: 1 });
+    screens: [tall],
+    open: async (page, ctx) => {
+      await player(page, ctx);
       await page.getByTestId('player-speed-open').click();
       await page.getByTestId('speed-sheet').waitFor();
     },
   },
   {
     name: 'diamond unlock sheet',
-    screen: tall,
-    open: async (page, { loggedIn }) => {
-      await loggedIn();
-      await lockedEpisodeSheet(page, { dramaId: 1, num: 4 }, 'unlock-gold-offers');
-    },
-  },
-  {
-    name: 'diamond unlock sheet',
-    screen: small,
+    screens: [tall, small],
     open: async (page, { loggedIn }) => {
       await loggedIn();
       await lockedEpisodeSheet(page, { dramaId: 1, num: 4 }, 'unlock-gold-offers');
@@ -158,7 +137,7 @@ const cases: Case[] = [
   },
   {
     name: 'VIP unlock sheet',
-    screen: tall,
+    screens: [tall],
     open: async (page, { loggedIn }) => {
       await loggedIn();
       await lockedEpisodeSheet(page, { dramaId: 2, num: 6 }, 'unlock-vip-offers');
@@ -166,44 +145,21 @@ const cases: Case[] = [
   },
   {
     name: 'diamond recharge sheet',
-    screen: tall,
-    open: async (page, { loggedIn }) => {
-      await loggedIn();
-      await sheetsInstalled(page);
-      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
-      await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'diamond recharge sheet',
-    screen: small,
-    open: async (page, { loggedIn }) => {
-      await loggedIn();
-      await sheetsInstalled(page);
-      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
-      await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
-    },
+    screens: [tall, small],
+    open: (page, ctx) => rechargeSheet(page, ctx, 'Gold', 'recharge-gold-list'),
   },
   {
     name: 'VIP recharge sheet',
-    screen: tall,
-    open: async (page, { loggedIn }) => {
-      await loggedIn();
-      await sheetsInstalled(page);
-      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeVipBottomSheet());
-      await page.getByTestId('recharge-vip-item-vip_year').waitFor({ timeout: 15_000 });
-    },
+    screens: [tall],
+    open: (page, ctx) => rechargeSheet(page, ctx, 'Vip', 'recharge-vip-item-vip_year'),
   },
   {
     name: 'toast',
-    screen: tall,
+    screens: [tall],
     heldClock: true,
-    open: async (page, { loggedIn }) => {
+    open: async (page, ctx) => {
       await page.clock.install();
-      await loggedIn();
-      await sheetsInstalled(page);
-      await page.evaluate(() => void (globalThis as any).__rechargeSheets.showRechargeGoldBottomSheet());
-      await page.getByTestId('recharge-gold-list').waitFor({ timeout: 15_000 });
+      await rechargeSheet(page, ctx, 'Gold', 'recharge-gold-list');
       // held still so the toast stays up while it is checked
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
       await page.getByTestId('recharge-gold-pay').click();
@@ -212,7 +168,7 @@ const cases: Case[] = [
   },
   {
     name: 'loading dialog',
-    screen: tall,
+    screens: [tall],
     open: async (page, { open }) => {
       await open();
       await page.evaluate(() => (globalThis as any).__appRoutes.showLoading());
@@ -221,7 +177,7 @@ const cases: Case[] = [
   },
   {
     name: 'confirm dialog',
-    screen: tall,
+    screens: [tall],
     open: async (page, { loggedIn }) => {
       await loggedIn();
       await jumpPage(page, '/settingPage');
@@ -231,32 +187,11 @@ const cases: Case[] = [
       return byTestId('settings-logout-dialog');
     },
   },
-  {
-    name: 'login',
-    screen: tall,
-    open: async (page, { open }) => {
-      await open();
-      await page.getByTestId('hot-search-open').click();
-      await page.getByTestId('login-page').waitFor();
-    },
-  },
-  {
-    name: 'login',
-    screen: small,
-    open: async (page, { open }) => {
-      await open();
-      await page.getByTestId('hot-search-open').click();
-      await page.getByTestId('login-page').waitFor();
-    },
-  },
+  { name: 'login', screens: [tall, small], open: (page, ctx) => loginGate(page, ctx, {}, 'login-page') },
   {
     name: 'sandbox one-click',
-    screen: tall,
-    open: async (page, { open }) => {
-      await open({ query: { oneClick: '1' } });
-      await page.getByTestId('hot-search-open').click();
-      await page.getByTestId('sandbox-oneclick-page').waitFor();
-    },
+    screens: [tall],
+    open: (page, ctx) => loginGate(page, ctx, { oneClick: '1' }, 'sandbox-oneclick-page'),
   },
 ];
 
@@ -267,36 +202,36 @@ describe('accessibility of watching and paying', () => {
   const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'once' });
   let nextPhone = 13900002600;
 
-  it.each(cases.map((c) => [`${c.name} at ${c.screen.width}x${c.screen.height}`, c] as const))(
-    '%s has no WCAG A/AA violation',
-    async (label, c) => {
-      const { page, phone } = journey;
-      await page.setViewportSize(c.screen);
-      const ctx: Ctx = {
-        open: async (options = {}) => {
-          const { fresh, ...rest } = options as { fresh?: boolean } & Parameters<typeof openApp>[1];
-          if (fresh) await phone.open(rest?.query);
-          else await openApp(phone, { until: 'page-top', ...rest });
-          return page;
-        },
-        loggedIn: async () => {
-          const login = await serviceLogin(String(nextPhone++), 'e2e-a11y-watch');
-          await openApp(phone, { login: login.stored });
-          return page;
-        },
-      };
-      await service('/__test/faults', undefined, 'DELETE');
-      const include = await c.open(page, ctx);
-      // sheets and dialogs slide in; checked once they stand still
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/a11y-${label.replace(/[^\w-]+/g, '-')}.png` });
-      // axe waits on the page's timers: a held clock runs again (the welcome and the toast
-      // stay up for seconds more, the check takes one)
-      if (c.heldClock) await page.clock.resume();
-      const violations = await axeViolations(page, include ?? undefined);
-      expect(violations, `${label}:\n${format(violations)}`).toEqual([]);
-    },
+  const table = cases.flatMap((c) =>
+    c.screens.map((screen) => [`${c.name} at ${screen.width}x${screen.height}`, c, screen] as const),
   );
+  it.each(table)('%s has no WCAG A/AA violation', async (label, c, screen) => {
+    const { page, phone } = journey;
+    await page.setViewportSize(screen);
+    const ctx: Ctx = {
+      open: async (options = {}) => {
+        const { fresh, ...rest } = options as { fresh?: boolean } & Parameters<typeof openApp>[1];
+        if (fresh) await phone.open(rest?.query);
+        else await openApp(phone, { until: 'page-top', ...rest });
+        return page;
+      },
+      loggedIn: async () => {
+        const login = await serviceLogin(String(nextPhone++), 'e2e-a11y-watch');
+        await openApp(phone, { login: login.stored });
+        return page;
+      },
+    };
+    await service('/__test/faults', undefined, 'DELETE');
+    const include = await c.open(page, ctx);
+    // sheets and dialogs slide in; checked once they stand still
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/a11y-${label.replace(/[^\w-]+/g, '-')}.png` });
+    // axe waits on the page's timers: a held clock runs again (the welcome and the toast
+    // stay up for seconds more, the check takes one)
+    if (c.heldClock) await page.clock.resume();
+    const violations = await axeViolations(page, include ?? undefined);
+    expect(violations, `${label}:\n${format(violations)}`).toEqual([]);
+  });
 
   it('a sheet takes the focus, leaves the page under it inert, and gives the focus back to its button', async () => {
     const { page, phone } = journey;

@@ -9,14 +9,12 @@ import { FakeEpisodeService, urlOf } from '@/business/player/testing/PlayerTestK
 import { container } from '@/core/di';
 import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
-import { GoldItemEntity } from '@/core/models/GoldItemEntity';
-import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { AppRoutes, navigator, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { showToast, toastState } from '@/core/util/toast';
 import { evaluateEntry } from './launch';
 import { expoVideoStandIn } from './standins/expoVideo';
-import { serviceAnswering } from './serviceAnswers';
+import { serviceAnswering, shopAnswers } from './serviceAnswers';
 import { layOut, serveScreens } from './serviceAndScreens';
 
 // What a screen reader finds on the watching and paying screens of a device: each control's
@@ -45,30 +43,14 @@ function expectControls(controls: Control[]): void {
 let Main: ComponentType;
 let service: FakeEpisodeService;
 
-const ok = <T,>(data: T) => {
-  const result = new BaseResult<T>();
-  result.code = 0;
-  result.data = data;
-  return Promise.resolve(result);
-};
-
 /** The episodes of drama 3 (1 to 3 owned) and the shop's lists. */
 function putService(): void {
   service = new FakeEpisodeService();
   container.put(
     ApiService,
     serviceAnswering({
+      ...shopAnswers(),
       ...service.api,
-      goldList: () =>
-        ok([
-          GoldItemEntity.fromJson({
-            id: 'gold_60',
-            name: '60钻石',
-            money: 600,
-            desc: '60钻石',
-            sortIndex: 1,
-          }),
-        ]),
       mediaList: () =>
         BaseResult.fromJson(
           {
@@ -79,17 +61,6 @@ function putService(): void {
           } as never,
           'MediaEntity',
         ),
-      vipList: () =>
-        ok([
-          VipItemEntity.fromJson({
-            id: 'vip_week',
-            name: '周卡会员',
-            money: 1200,
-            originalPrice: '¥18',
-            sortIndex: 1,
-            unlockShow: true,
-          }),
-        ]),
     }),
   );
 }

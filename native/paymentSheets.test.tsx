@@ -5,15 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { UnlockSheetsPort } from '@/business/player/UnlockSheets';
 import { container } from '@/core/di';
-import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
-import { GoldItemEntity } from '@/core/models/GoldItemEntity';
-import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
-import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { navigator } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { evaluateEntry } from './launch';
-import { serviceAnswering } from './serviceAnswers';
+import { serviceAnswering, shopAnswers } from './serviceAnswers';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
 describe('the payment sheets after start-up', () => {
@@ -97,50 +93,5 @@ function expectChannels(prefix: string, { android }: { android: string[] }): voi
 
 /** The shop's answers; anything else the screens behind ask for is refused. */
 function shopApi(): ApiService {
-  const ok = <T,>(data: T) => {
-    const result = new BaseResult<T>();
-    result.code = 0;
-    result.data = data;
-    return Promise.resolve(result);
-  };
-  const answers: Record<string, () => Promise<BaseResult<unknown>>> = {
-    viewUnlockGold: () =>
-      ok(
-        ViewUnlockGoldEntity.fromJson({
-          oneGold: 40,
-          pkgCount: 10,
-          pkgGold: 360,
-          leftCount: 19,
-          totalGold: 608,
-          leftGold: 100,
-        }),
-      ),
-    vipList: () =>
-      ok(
-        [
-          {
-            id: 'vip_week',
-            name: '周卡会员',
-            money: 1200,
-            originalPrice: '¥18',
-            sortIndex: 1,
-            unlockShow: true,
-          },
-          {
-            id: 'vip_month_sign',
-            name: '连续包月会员',
-            money: 2500,
-            sortIndex: 2,
-            unlockShow: true,
-            sign: true,
-          },
-          { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
-        ].map((j) => VipItemEntity.fromJson(j)),
-      ),
-    goldList: () =>
-      ok([
-        GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
-      ]),
-  };
-  return serviceAnswering(answers);
+  return serviceAnswering(shopAnswers());
 }

@@ -20,6 +20,7 @@ import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
 import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
 import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
+import { decorative } from '@/common/cpn/decorative';
 
 const preInit = (logic: HotLogic) => {
   logic.setAnthologySheet(showAnthologyBottomSheet);
@@ -66,8 +67,7 @@ function HotAppBar() {
           testID="hot-search-open"
         >
           <Image
-            alt=""
-            accessibilityLabel=""
+            {...decorative}
             source={images.ic_search}
             style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
             resizeMode="contain"
@@ -106,13 +106,7 @@ const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: {
         style={styles.cardClose}
         testID="hot-continue-watching-close"
       >
-        <Image
-          alt=""
-          accessibilityLabel=""
-          source={images.ic_cancel}
-          style={styles.cardCloseIcon}
-          resizeMode="contain"
-        />
+        <Image {...decorative} source={images.ic_cancel} style={styles.cardCloseIcon} resizeMode="contain" />
       </Pressable>
     </View>
   );

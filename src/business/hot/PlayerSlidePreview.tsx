@@ -8,6 +8,7 @@ import { Text } from '@/common/text/Text';
 import { videoBox } from '@/common/video/videoBox';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { h, screenUtil, StandardTextStyle, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface PlayerSlidePreviewProps {
   record: RecommendItemEntity;
@@ -48,13 +49,7 @@ export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePrevi
         </View>
       ) : null}
       <View style={[styles.bar, { top: insets.top, height: toolbarHeight }]}>
-        <Image
-          alt=""
-          accessibilityLabel=""
-          source={images.ic_back_grey}
-          style={styles.back}
-          tintColor="#FFFFFF"
-        />
+        <Image {...decorative} source={images.ic_back_grey} style={styles.back} tintColor="#FFFFFF" />
       </View>
     </View>
   );

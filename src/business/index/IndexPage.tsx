@@ -12,6 +12,7 @@ import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { usePageEntry } from '@/common/page/PageContext';
 import { ScreenInView } from '@/common/page/ScreenInView';
 import { IndexLogic, IndexTab } from './IndexLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 // the bar is black over the feed and light elsewhere: each pair passes contrast on its own bar
 const selectedColor = { dark: '#E93801', light: '#D03201' };
@@ -98,8 +99,7 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
             testID={`index-${tab.id}-tap`}
           >
             <Image
-              alt=""
-              accessibilityLabel=""
+              {...decorative}
               source={selected ? tab.selectedIcon : tab.icon}
               tintColor={selected ? selectedColor[shade] : iconColor}
               style={{ width: SysSize.bottomNavIconSize, height: SysSize.bottomNavIconSize }}

@@ -5,6 +5,7 @@ import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { AppRoutes } from '@/core/router';
 import { StandardTextStyle, SysSize } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 /** Height of a top bar's toolbar row. */
 export const toolbarHeight = 56;
@@ -54,8 +55,7 @@ export function commonTitleBar({
             testID={`${testIDPrefix}-back-tap`}
           >
             <Image
-              alt=""
-              accessibilityLabel=""
+              {...decorative}
               source={images.ic_back_grey}
               style={{ width: 24, height: 24 }}
               tintColor={backIconColor}

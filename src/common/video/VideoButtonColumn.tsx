@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 interface IconCaptionButtonProps {
   icon: ImageSourcePropType;
@@ -24,13 +25,7 @@ function IconCaptionButton({ icon, label, onTap, testID, selected }: IconCaption
         testID={testID}
         hitSlop={8}
       >
-        <Image
-          alt=""
-          accessibilityLabel=""
-          source={icon}
-          style={{ width: size, height: size }}
-          resizeMode="contain"
-        />
+        <Image {...decorative} source={icon} style={{ width: size, height: size }} resizeMode="contain" />
       </Pressable>
       <Text style={[StandardTextStyle.small, styles.caption]}>{label}</Text>
     </View>

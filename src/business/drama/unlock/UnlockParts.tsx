@@ -6,6 +6,7 @@ import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, w } from '@/theme';
 import type { UnlockLogic } from './UnlockLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 /** "账户钻石余额：<balance>", left-aligned. */
 export const UnlockBalanceLine = observer(function UnlockBalanceLine({
@@ -18,8 +19,7 @@ export const UnlockBalanceLine = observer(function UnlockBalanceLine({
   return (
     <View style={styles.balanceRow}>
       <Image
-        alt=""
-        accessibilityLabel=""
+        {...decorative}
         source={images.ic_diamond}
         style={{ width: w(32), height: w(32) }}
         contentFit="contain"

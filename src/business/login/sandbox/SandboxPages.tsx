@@ -10,6 +10,7 @@ import { AppRoutes, navigator, Routes } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { screenUtil } from '@/theme';
 import type { ConsentChoice, OneClickPageModel, SandboxScreens } from './SandboxScreens';
+import { decorative } from '@/common/cpn/decorative';
 
 /** Opens a full-frame page over everything; `choose` closes it with a result. */
 function openPage<T>(render: (choose: (result: T) => void) => ReactNode): {
@@ -84,7 +85,7 @@ function WeChatConsent({ choose }: { choose: (c: ConsentChoice) => void }) {
         <View style={{ width: 40 }} />
       </View>
       <View style={styles.consentBody}>
-        <Image alt="" accessibilityLabel="" source={images.logo} style={styles.consentLogo} />
+        <Image {...decorative} source={images.logo} style={styles.consentLogo} />
         <Text style={styles.consentTitle}>栎果短剧 申请使用</Text>
         <Text style={styles.consentLine}>获得你的公开信息（昵称、头像等）</Text>
         <Text style={styles.consentNote}>这是开发用的沙盒页面，不会连接微信。</Text>
@@ -179,8 +180,7 @@ function ExtraButton({ button }: { button: AuthPageButton }) {
     >
       {picture !== undefined ? (
         <Image
-          alt=""
-          accessibilityLabel=""
+          {...decorative}
           source={picture}
           style={{ width: button.width, height: button.height }}
           resizeMode="contain"
@@ -206,12 +206,7 @@ const OneClickPage = observer(function OneClickPage({
   return (
     <Frame testID="sandbox-oneclick-page">
       <View style={[styles.absoluteRow, { top: c.logo.top }]}>
-        <Image
-          alt=""
-          accessibilityLabel=""
-          source={images.logo}
-          style={{ width: c.logo.width, height: c.logo.height }}
-        />
+        <Image {...decorative} source={images.logo} style={{ width: c.logo.width, height: c.logo.height }} />
       </View>
       <View style={[styles.absoluteRow, { top: c.number.top }]}>
         <Text

@@ -7,6 +7,7 @@ import type { MediaList } from '@/core/models/MediaEntity';
 import { showLongToast } from '@/core/util/toast';
 import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
 import { AnthologyLogic } from './AnthologyLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 export const anthologyColumns = 6;
 const gapDesignPx = 22;
@@ -111,8 +112,7 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
           testID={`anthology-cell-${item.num ?? ''}-lock`}
         >
           <Image
-            alt=""
-            accessibilityLabel=""
+            {...decorative}
             source={images.ic_lock}
             style={{ width: w(16), height: w(20) }}
             resizeMode="contain"

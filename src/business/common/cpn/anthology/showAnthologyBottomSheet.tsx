@@ -10,6 +10,7 @@ import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { anthologyCellLayout, AnthologyGrid, anthologyColumns } from './AnthologyGrid';
 import { anthologyGridHeight } from './anthologyGridHeight';
 import { AnthologyLogic } from './AnthologyLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 export const fromFirstEpisodeText = '从第1集开始';
 
@@ -97,8 +98,7 @@ const AnthologySheet = observer(function AnthologySheet({
             testID="anthology-sheet-close"
           >
             <Image
-              alt=""
-              accessibilityLabel=""
+              {...decorative}
               source={images.ic_cancel}
               style={{ width: w(40), height: w(40) }}
               resizeMode="contain"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images, type ImageName } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface CpnPayTypeItemProps {
   selected: boolean;
@@ -27,8 +28,7 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
       style={[styles.box, selected && styles.selected]}
     >
       <Image
-        alt=""
-        accessibilityLabel=""
+        {...decorative}
         source={images[icon]}
         style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
         contentFit="contain"
@@ -38,8 +38,7 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
       {selected ? (
         <View style={styles.tick} testID={`${testID}-checked`}>
           <Image
-            alt=""
-            accessibilityLabel=""
+            {...decorative}
             source={images.ic_recharge_checked}
             style={{ width: w(20), height: w(20) }}
             contentFit="contain"

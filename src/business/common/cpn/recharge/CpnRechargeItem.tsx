@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { GradientStyle, StandardTextStyle, SysSize, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface CpnRechargeItemProps {
   name?: string;
@@ -78,8 +79,7 @@ export function CpnRechargeItem({
       {badge ? (
         <View style={styles.badge}>
           <Image
-            alt=""
-            accessibilityLabel=""
+            {...decorative}
             source={images.bg_recharge_badge}
             style={StyleSheet.absoluteFill}
             contentFit="fill"

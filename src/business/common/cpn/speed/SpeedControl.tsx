@@ -4,6 +4,7 @@ import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
 import { speedControlLabel } from './playbackSpeeds';
 import { showPlayBackSpeed } from './showPlayBackSpeed';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface SpeedControlProps {
   /** The speed that plays now; 0 when none has been chosen (the label then reads "倍速"). */
@@ -30,8 +31,7 @@ export function SpeedControl({ chosenSpeed, currentSpeed, onSpeedChosen, testIDP
       testID={`${testIDPrefix}-speed-open`}
     >
       <Image
-        alt=""
-        accessibilityLabel=""
+        {...decorative}
         source={images.ic_playback_speed}
         style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
         resizeMode="contain"

@@ -11,6 +11,7 @@ import { GradientStyle, h, StandardTextStyle, SysSize, w } from '@/theme';
 import type { UnlockCallback } from '../UnlockLogic';
 import { UnlockBalanceLine, UnlockReminder } from '../UnlockParts';
 import { UnlockByGoldLogic } from './UnlockByGoldLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 /** The sheet's cap, in height-scaled design pixels. */
 export const maxDesignHeight = 900;
@@ -59,8 +60,7 @@ const GoldOffers = observer(function GoldOffers({
       <Text style={[StandardTextStyle.normal, styles.white]}>仅支持使用钻石解锁剧集</Text>
       {gap}
       <Image
-        alt=""
-        accessibilityLabel=""
+        {...decorative}
         source={images.divider_unlock_new_drama}
         style={{ width: '100%', height: w(2) }}
         contentFit="fill"

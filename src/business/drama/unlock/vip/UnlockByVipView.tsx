@@ -17,6 +17,7 @@ import { GradientStyle, h, StandardTextStyle, SysSize, w } from '@/theme';
 import type { UnlockCallback } from '../UnlockLogic';
 import { UnlockBalanceLine, UnlockReminder } from '../UnlockParts';
 import { firstMembershipIndex, UnlockByVipLogic } from './UnlockByVipLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface UnlockByVipViewProps {
   dramaId: number;
@@ -51,16 +52,14 @@ function TextDivider({ text }: { text: string }) {
   return (
     <View style={styles.divider}>
       <Image
-        alt=""
-        accessibilityLabel=""
+        {...decorative}
         source={images.bg_vip_divider_right}
         style={styles.dividerHalf}
         contentFit="fill"
       />
       <Text style={[StandardTextStyle.middle, styles.white, styles.dividerText]}>{text}</Text>
       <Image
-        alt=""
-        accessibilityLabel=""
+        {...decorative}
         source={images.bg_vip_divider_left}
         style={styles.dividerHalf}
         contentFit="fill"

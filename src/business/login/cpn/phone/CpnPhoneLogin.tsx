@@ -9,6 +9,7 @@ import type { LoginLogic } from '../../LoginLogic';
 import { loginLogicKey } from '../../loginLogicKey';
 import { LoginAgreement } from '../LoginAgreement';
 import { VerifyCodeLoginPage } from '../verify_code/VerifyCodeLoginPage';
+import { decorative } from '@/common/cpn/decorative';
 
 /** The phone login body: logo, phone and code fields, the agreement, and WeChat where it is offered. */
 export function CpnPhoneLogin() {
@@ -58,12 +59,7 @@ const OtherLoginRow = observer(function OtherLoginRow({ logic }: { logic: LoginL
           accessibilityLabel="微信登录"
           testID="login-wechat-tap"
         >
-          <Image
-            alt=""
-            accessibilityLabel=""
-            source={images.ic_login_wx}
-            style={{ width: w(101), height: w(101) }}
-          />
+          <Image {...decorative} source={images.ic_login_wx} style={{ width: w(101), height: w(101) }} />
         </Pressable>
       ) : null}
     </View>
