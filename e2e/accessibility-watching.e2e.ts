@@ -1,10 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { jumpPage, type OpenOptions, openApp, openPlayer } from './harness/app';
 import { type AxeViolation, axeViolations } from './harness/axe';
 import { phonePerJourney } from './harness/journey';
 import { serviceLogin } from './harness/login';
 import { service } from './harness/testService';
+import { swipeUp } from './harness/touch';
 
 // Every screen, sheet and dialog of watching and paying, checked with axe-core's WCAG 2.2 A/AA
 // rules as it is on screen: the agreement and welcome, the feed, the drama player with its
@@ -199,7 +200,7 @@ const format = (violations: AxeViolation[]) =>
   violations.map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.targets.join('\n    ')}`).join('\n');
 
 describe('accessibility of watching and paying', () => {
-  const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'once' });
+  const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'once', cdp: true });
   let nextPhone = 13900002600;
 
   const table = cases.flatMap((c) =>
@@ -279,8 +280,54 @@ describe('accessibility of watching and paying', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => value('aria-valuenow')).toBe(0);
   });
+
+  it('with zoom allowed, a pinch on the feed neither zooms nor pages it, and a swipe still pages', async () => {
+    const { page, phone, cdp } = journey;
+    await page.setViewportSize(tall);
+    await openApp(phone, { until: 'hot-pager' });
+    await expect
+      .poll(() => feedIndexAndScale(page), { timeout: 15_000 })
+      .toEqual({ index: 0, more: true, scale: 1 });
+    // two fingers spread apart over the video, as a pinch out: the pager keeps it
+    await pinchOut(cdp, 420);
+    await page.waitForTimeout(600);
+    expect(await feedIndexAndScale(page)).toEqual({ index: 0, more: true, scale: 1 });
+
+    await swipeUp(cdp);
+    await expect.poll(async () => (await feedIndexAndScale(page)).index, { timeout: 5000 }).toBe(1);
+    // the same pinch over the bottom bar zooms the page: zoom is not blocked
+    await pinchOut(cdp, 820);
+    await expect.poll(async () => (await feedIndexAndScale(page)).scale).toBeGreaterThan(1);
+  });
 });
+
+/** Two fingers at height `y` spreading from 60 to 260 px apart, as a pinch out. */
+async function pinchOut(cdp: CDPSession, y: number): Promise<void> {
+  let t = Date.now() / 1000;
+  const fingers = (spread: number) => [
+    { x: 195 - spread, y, id: 0 },
+    { x: 195 + spread, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30), timestamp: t });
+  for (let spread = 40; spread <= 130; spread += 10) {
+    t += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(spread),
+      timestamp: t,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.016 });
+}
 
 /** The test id of the element the keyboard focus is on. */
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+
+/** The feed's page, whether it has a next one, and the browser's zoom (development hook). */
+const feedIndexAndScale = (page: Page) =>
+  page.evaluate(() => ({
+    index: (globalThis as any).__hotLogic.currentIndex as number,
+    more: ((globalThis as any).__hotLogic.videoControllers as unknown[]).length > 1,
+    scale: window.visualViewport?.scale ?? 1,
+  }));
