@@ -4,6 +4,7 @@ import { jumpPage, type OpenOptions, openApp, openPlayer } from './harness/app';
 import { type AxeViolation, axeViolations } from './harness/axe';
 import { phonePerJourney } from './harness/journey';
 import { serviceLogin } from './harness/login';
+import type { Phone } from './harness/phone';
 import { service } from './harness/testService';
 import { swipeUp } from './harness/touch';
 
@@ -203,25 +204,27 @@ describe('accessibility of watching and paying', () => {
   const journey = phonePerJourney({ defaultTimeout: 15_000, reset: 'once', cdp: true });
   let nextPhone = 13900002600;
 
+  /** Opening the app for a case: as it is stored (a first start with `fresh`), or logged in anew. */
+  const contextOf = (phone: Phone, page: Page): Ctx => ({
+    open: async ({ fresh, ...rest } = {}) => {
+      if (fresh) await phone.open(rest.query);
+      else await openApp(phone, { until: 'page-top', ...rest });
+      return page;
+    },
+    loggedIn: async () => {
+      const login = await serviceLogin(String(nextPhone++), 'e2e-a11y-watch');
+      await openApp(phone, { login: login.stored });
+      return page;
+    },
+  });
+
   const table = cases.flatMap((c) =>
     c.screens.map((screen) => [`${c.name} at ${screen.width}x${screen.height}`, c, screen] as const),
   );
   it.each(table)('%s has no WCAG A/AA violation', async (label, c, screen) => {
     const { page, phone } = journey;
     await page.setViewportSize(screen);
-    const ctx: Ctx = {
-      open: async (options = {}) => {
-        const { fresh, ...rest } = options as { fresh?: boolean } & Parameters<typeof openApp>[1];
-        if (fresh) await phone.open(rest?.query);
-        else await openApp(phone, { until: 'page-top', ...rest });
-        return page;
-      },
-      loggedIn: async () => {
-        const login = await serviceLogin(String(nextPhone++), 'e2e-a11y-watch');
-        await openApp(phone, { login: login.stored });
-        return page;
-      },
-    };
+    const ctx = contextOf(phone, page);
     await service('/__test/faults', undefined, 'DELETE');
     const include = await c.open(page, ctx);
     // sheets and dialogs slide in; checked once they stand still
@@ -279,6 +282,62 @@ describe('accessibility of watching and paying', () => {
     expect(await slider.getAttribute('aria-valuetext')).toMatch(/^00:05 \/ 00:0\d$/);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => value('aria-valuenow')).toBe(0);
+  });
+
+  it.each([
+    [
+      'the login screen',
+      (page: Page, ctx: Ctx) => loginGate(page, ctx, {}, 'login-page'),
+      ['login-back-tap', 'login-phone-input', 'login-code-input', 'login-get-code-tap', 'login-submit-tap'],
+    ],
+    [
+      'the diamond unlock sheet',
+      async (page: Page, ctx: Ctx) => {
+        await ctx.loggedIn();
+        await lockedEpisodeSheet(page, { dramaId: 1, num: 4 }, 'unlock-gold-offers');
+      },
+      // the sheet's own controls only: the player under it is inert
+      ['unlock-gold-offer-0', 'unlock-gold-confirm'],
+    ],
+  ] as const)('the Tab key walks %s top to bottom, left to right', async (what, open, expected) => {
+    const { page, phone } = journey;
+    await page.setViewportSize(tall);
+    await open(page, contextOf(phone, page));
+    await page.waitForTimeout(400);
+    const walked: { id: string; top: number; left: number }[] = [];
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press('Tab');
+      const at = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return undefined;
+        const r = el.getBoundingClientRect();
+        return {
+          id: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+          top: r.top,
+          left: r.left,
+        };
+      });
+      if (!at || walked.some((w) => w.id === at.id)) break;
+      walked.push(at);
+    }
+    if (what === 'the diamond unlock sheet')
+      expect(
+        walked.every((w) => w.id.startsWith('unlock-gold-')),
+        JSON.stringify(walked),
+      ).toBe(true);
+    if (what === 'the diamond unlock sheet')
+      expect(
+        walked.every((w) => w.id.startsWith('unlock-gold-')),
+        JSON.stringify(walked),
+      ).toBe(true);
+    expect(walked.map((w) => w.id)).toEqual(expect.arrayContaining([...expected]));
+    // each stop is on a later row, or on the same row (within 20 px) further right
+    const outOfOrder = walked.filter((b, i) => {
+      const a = walked[i - 1];
+      if (!a) return false;
+      return !(b.top > a.top + 20 || (Math.abs(b.top - a.top) <= 20 && b.left > a.left));
+    });
+    expect(outOfOrder, JSON.stringify(walked)).toEqual([]);
   });
 
   it('with zoom allowed, a pinch on the feed neither zooms nor pages it, and a swipe still pages', async () => {
