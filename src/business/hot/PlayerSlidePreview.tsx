@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, justifyContent: 'center', paddingHorizontal: 20 },
   back: { width: 24, height: 24 },
   logoBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: '#6D6D6D', marginLeft: 6 },
+  logoText: { color: '#7A7A7A', marginLeft: 6 },
 });

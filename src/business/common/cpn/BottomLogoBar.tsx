@@ -28,5 +28,5 @@ export function BottomLogoBar({ height, testID }: { height: number; testID: stri
 const styles = StyleSheet.create({
   logoBar: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
-  logoText: { color: '#6D6D6D', marginLeft: 6 },
+  logoText: { color: '#7A7A7A', marginLeft: 6 },
 });

@@ -100,7 +100,8 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
         { width: size, height: size, borderRadius: radius, backgroundColor: current ? '#FEE1CF' : '#F2F2F2' },
       ]}
     >
-      <Text style={[StandardTextStyle.small, { color: current ? '#D03201' : '#6D6D6D' }]}>
+      {/* the accent darkened further on the cell's pale orange, by the same rule (4.65:1) */}
+      <Text style={[StandardTextStyle.small, { color: current ? '#C02E01' : '#6D6D6D' }]}>
         {item.num ?? ''}
       </Text>
       {locked ? (
