@@ -12,14 +12,6 @@ import { playingEpisode } from './harness/video';
 // WCAG 2.2 A/AA on the browsing and account screens: each screen, dialog and passcode step is
 // opened as a user reaches it and axe-core finds nothing on it.
 
-/**
- * Violations of the shared frame, not of these screens: zoom blocked by the page's meta viewport
- * and content outside a landmark in the shell around the screens. Only these rules, and only for
- * nodes outside the screen checked, are left out — until the frame's own fix is merged, after
- * which this list goes.
- */
-const sharedFrameRules = ['meta-viewport', 'region'];
-
 type Opening = (page: Page, cdp: CDPSession) => Promise<void>;
 
 interface Screen {
@@ -287,27 +279,9 @@ const screens: Screen[] = [
   },
 ];
 
-/** The violations that are this screen's: none of the shared frame's rules outside its root. */
-async function screenViolations(page: Page, screen: Screen): Promise<AxeViolation[]> {
-  const found = await axeViolations(page, screen.only ? screen.root : undefined);
-  const mine: AxeViolation[] = [];
-  for (const v of found) {
-    if (!sharedFrameRules.includes(v.id)) {
-      mine.push(v);
-      continue;
-    }
-    const inside = await page.evaluate(
-      ({ root, targets }) =>
-        targets.filter((t) => {
-          const el = document.querySelector(t);
-          return el === null || Array.from(document.querySelectorAll(root)).some((r) => r.contains(el));
-        }),
-      { root: screen.root, targets: v.targets },
-    );
-    if (inside.length > 0) mine.push({ ...v, targets: inside });
-  }
-  return mine;
-}
+/** What axe finds on the screen (or inside its root, for a screen drawn over another). */
+const screenViolations = (page: Page, screen: Screen): Promise<AxeViolation[]> =>
+  axeViolations(page, screen.only ? screen.root : undefined);
 
 const viewports = [
   { width: 390, height: 844, rows: screens },

@@ -208,7 +208,7 @@ describe('drama player', () => {
     await page.getByTestId('player-speed-open').click();
     await page.getByTestId('speed-sheet').waitFor();
     // nothing chosen yet: the sheet marks 1X
-    expect(await page.getByTestId('speed-sheet-option-1X').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('speed-sheet-option-1X').getAttribute('aria-checked')).toBe('true');
     await page.waitForTimeout(500); // the sheet slides in
     await page.screenshot({ path: 'test-results/player-speed-sheet.png' });
 

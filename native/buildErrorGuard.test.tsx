@@ -57,7 +57,8 @@ describe('the build-error screen', () => {
   ])('stands in for %s that fails, and back (on iOS a tap on it) closes it', async (_name, open) => {
     await act(async () => void open());
     expect(screen.getByTestId('build-error')).toBeOnTheScreen();
-    expect(screen.getByTestId('guard-home')).toBeOnTheScreen();
+    // still there under it, out of a screen reader's reach while the overlay is up
+    expect(screen.getByTestId('guard-home', { includeHiddenElements: true })).toBeOnTheScreen();
 
     if (Platform.OS === 'ios') await fireEvent.press(screen.getByTestId('build-error'));
     else await pressBack();

@@ -5,16 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { UnlockSheetsPort } from '@/business/player/UnlockSheets';
 import { container } from '@/core/di';
-import { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
-import { GoldItemEntity } from '@/core/models/GoldItemEntity';
-import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
-import { VipItemEntity } from '@/core/models/VipItemEntity';
 import { navigator } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { evaluateEntry } from './launch';
-import { shopCatalogue } from './serviceAndScreens';
-import { serviceAnswering } from './serviceAnswers';
+import { serviceAnswering, shopAnswers } from './serviceAnswers';
 import { webOnlyApiTrap } from './webOnlyApiTrap';
 
 describe('the payment sheets after start-up', () => {
@@ -33,12 +28,15 @@ describe('the payment sheets after start-up', () => {
     });
     expect(closed).toBeInstanceOf(Promise);
     expect(sheets()).toHaveLength(1);
-    expect(await screen.findByTestId('unlock-gold-sheet')).toBeOnTheScreen();
+    // drawn, though what its load opens over it may hide it from a screen reader
+    expect(await screen.findByTestId('unlock-gold-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => {
       void container.find(RechargeSheetsPort).showRechargeGoldBottomSheet();
     });
     expect(sheets()).toHaveLength(2);
-    expect(await screen.findByTestId('recharge-gold-sheet')).toBeOnTheScreen();
+    expect(
+      await screen.findByTestId('recharge-gold-sheet', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     // nobody is logged in: the sheets' loads asked for a login instead; close everything
     await act(async () => {
       for (const entry of sheets()) navigator.remove(entry.id);
@@ -95,25 +93,5 @@ function expectChannels(prefix: string, { android }: { android: string[] }): voi
 
 /** The shop's answers; anything else the screens behind ask for is refused. */
 function shopApi(): ApiService {
-  const ok = <T,>(data: T) => {
-    const result = new BaseResult<T>();
-    result.code = 0;
-    result.data = data;
-    return Promise.resolve(result);
-  };
-  const answers: Record<string, () => Promise<BaseResult<unknown>>> = {
-    viewUnlockGold: () => ok(ViewUnlockGoldEntity.fromJson(shopCatalogue.unlockPrices)),
-    vipList: () =>
-      ok(
-        [
-          ...shopCatalogue.memberships,
-          { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
-        ].map((j) => VipItemEntity.fromJson(j)),
-      ),
-    goldList: () =>
-      ok([
-        GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
-      ]),
-  };
-  return serviceAnswering(answers);
+  return serviceAnswering(shopAnswers());
 }

@@ -122,7 +122,8 @@ describe('surfaces keep clear of the system bars', () => {
     for (const { surface, open, testID, expected } of surfaces) {
       await act(async () => void open());
       const scope = testID === 'app-bar' ? within(feed) : screen;
-      const element = await scope.findByTestId(testID);
+      // measured where it is drawn, whether or not another overlay is over it
+      const element = await scope.findByTestId(testID, { includeHiddenElements: true });
       const want = expected();
       wanted.push({ surface, ...want });
       seen.push({ surface, ...read(element, Object.keys(want)) });

@@ -1,5 +1,8 @@
 import { BaseResult } from '@/core/http/BaseResult';
 import type { ApiService } from '@/core/http/api/ApiService';
+import { GoldItemEntity } from '@/core/models/GoldItemEntity';
+import { ViewUnlockGoldEntity } from '@/core/models/ViewUnlockGoldEntity';
+import { VipItemEntity } from '@/core/models/VipItemEntity';
 
 /** A service that answers the operations given; anything else the screens behind ask for is refused (9500). */
 export function serviceAnswering(answers: Record<string, unknown>): ApiService {
@@ -12,4 +15,54 @@ export function serviceAnswering(answers: Record<string, unknown>): ApiService {
         return Promise.resolve(refused);
       }),
   });
+}
+
+/** The shop's answers by operation: an unlock's prices, the memberships and the diamond packs. */
+export function shopAnswers(): Record<string, () => Promise<BaseResult<unknown>>> {
+  const ok = <T>(data: T) => {
+    const result = new BaseResult<T>();
+    result.code = 0;
+    result.data = data;
+    return Promise.resolve(result);
+  };
+  const answers: Record<string, () => Promise<BaseResult<unknown>>> = {
+    viewUnlockGold: () =>
+      ok(
+        ViewUnlockGoldEntity.fromJson({
+          oneGold: 40,
+          pkgCount: 10,
+          pkgGold: 360,
+          leftCount: 19,
+          totalGold: 608,
+          leftGold: 100,
+        }),
+      ),
+    vipList: () =>
+      ok(
+        [
+          {
+            id: 'vip_week',
+            name: '周卡会员',
+            money: 1200,
+            originalPrice: '¥18',
+            sortIndex: 1,
+            unlockShow: true,
+          },
+          {
+            id: 'vip_month_sign',
+            name: '连续包月会员',
+            money: 2500,
+            sortIndex: 2,
+            unlockShow: true,
+            sign: true,
+          },
+          { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
+        ].map((j) => VipItemEntity.fromJson(j)),
+      ),
+    goldList: () =>
+      ok([
+        GoldItemEntity.fromJson({ id: 'gold_60', name: '60钻石', money: 600, desc: '60钻石', sortIndex: 1 }),
+      ]),
+  };
+  return answers;
 }

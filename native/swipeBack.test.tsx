@@ -33,7 +33,13 @@ beforeEach(async () => {
 
 const names = () => navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
 const swipeFrom = (x: number, to: number, pace?: SwipePace) =>
-  swipe(screen.getByTestId('page-top'), { x, y: 400 }, { x: to, y: 404 }, pace);
+  // a finger reaches the page also where a dialog hides it from a screen reader
+  swipe(
+    screen.getByTestId('page-top', { includeHiddenElements: true }),
+    { x, y: 400 },
+    { x: to, y: 404 },
+    pace,
+  );
 
 // each platform's own expectations, in that platform's project
 const onIos = Platform.OS === 'ios' ? describe : describe.skip;

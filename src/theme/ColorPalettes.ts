@@ -23,12 +23,12 @@ export interface IPalette {
 
 export const DefaultPalette: IPalette = {
   pure: '#FFFFFF',
-  primary: '#E93801',
+  primary: '#D03201',
   secondary: '#FEE1CF',
   background: '#F2F2F2',
   firstText: '#000000',
-  secondText: '#7A7A7A',
-  thirdText: '#999999',
+  secondText: '#6D6D6D',
+  thirdText: '#6E6E6E',
   firstIcon: '#333333',
   secondIcon: '#666666',
   divider: '#EEEEEE',

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentRef, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, type GestureResponderHandlers, StyleSheet, View } from 'react-native';
+import { Animated, type GestureResponderHandlers, Platform, StyleSheet, View } from 'react-native';
 import { navigator, type PageEntry, type StackEntry } from '@/core/router';
 import { OverlayView } from '@/common/cpn/overlay/OverlayView';
+import { useInert } from '@/common/cpn/overlay/useInert';
 import { appPageSlide, appPageSlideOffset } from '@/common/page/appPageSlide';
 import type { SlideKind } from '@/common/page/PageSlide';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
@@ -42,6 +43,7 @@ export const StackHost = observer(function StackHost() {
               role={role}
               width={slide.width}
               hostLeft={hostLeft}
+              covered={index < stack.length - 1}
             />
           );
         }
@@ -49,7 +51,7 @@ export const StackHost = observer(function StackHost() {
         // A dialog or sheet that fails shows the error screen in its place; back closes it.
         return (
           <BuildErrorBoundary key={entry.id} onDismiss={() => navigator.remove(entry.id)}>
-            <OverlayView entry={entry} />
+            <OverlayView entry={entry} covered={index < stack.length - 1} />
           </BuildErrorBoundary>
         );
       })}
@@ -82,9 +84,11 @@ interface PageLayerProps {
   role: SlideRole | undefined;
   width: number;
   hostLeft: () => number;
+  /** A dialog or sheet is over it: out of reach of screen readers and the keyboard. */
+  covered: boolean;
 }
 
-function PageLayer({ entry, top, role, width, hostLeft }: PageLayerProps) {
+function PageLayer({ entry, top, role, width, hostLeft, covered }: PageLayerProps) {
   const swipeBack = useEdgeSwipeBack(entry.id, hostLeft);
   const visible = top || role === 'outgoing' || role === 'returning';
   // the top page owns the status bar, also while the page it covers still slides away
@@ -102,6 +106,7 @@ function PageLayer({ entry, top, role, width, hostLeft }: PageLayerProps) {
       role={role}
       width={width}
       hidden={!visible}
+      covered={covered}
       // the page sliding away keeps the touch that moves it; a page sliding in takes none yet
       pointerEvents={visible && role !== 'incoming' && role !== 'returning' ? 'auto' : 'none'}
       testID={top ? 'page-top' : role === 'returning' ? 'page-returning' : undefined}
@@ -116,6 +121,7 @@ interface SlideLayerProps {
   role: SlideRole | undefined;
   width: number;
   hidden?: boolean;
+  covered?: boolean;
   pointerEvents?: 'auto' | 'none';
   testID?: string;
   /** The page's own gestures (the edge swipe back). */
@@ -131,6 +137,7 @@ function SlideLayer({
   role,
   width,
   hidden = false,
+  covered = false,
   pointerEvents = 'none',
   testID,
   handlers,
@@ -153,15 +160,19 @@ function SlideLayer({
       });
     return undefined;
   }, [role, width]);
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useInert(layer, covered);
   return (
     <Animated.View
+      ref={layer}
       style={[
         StyleSheet.absoluteFill,
         hidden && styles.hidden,
         translateX && { transform: [{ translateX }] },
       ]}
       pointerEvents={pointerEvents}
-      aria-hidden={hidden}
+      aria-hidden={hidden || (covered && Platform.OS !== 'web')}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       testID={testID}
       {...handlers}
     >

@@ -252,7 +252,7 @@ function authPageConfig(screen: { w: number; h: number }, buttons: AuthPageButto
     navColor: '#FFFFFF',
     logo: { picture: 'logo', width: 100, height: 100, top: at(0.06, h) },
     number: { width: 243, height: 45, top: at(0.21, h), bold: true, color: '#000000', size: 28 },
-    slogan: { shown: true, top: at(0.27, h), color: '#7A7A7A', size: 16 },
+    slogan: { shown: true, top: at(0.27, h), color: '#6D6D6D', size: 16 },
     loginButton: {
       text: '本机号码一键登录',
       bold: true,
@@ -276,7 +276,7 @@ function authPageConfig(screen: { w: number; h: number }, buttons: AuthPageButto
       centred: true,
       underline: true,
       baseColor: '#000000',
-      clauseColor: '#E93801',
+      clauseColor: '#D03201',
       clauses: [
         { name: '用户协议', url: settings().userAgreementUrl, separator: '、' },
         { name: '隐私政策', url: settings().privacyPolicyUrl, separator: '和' },

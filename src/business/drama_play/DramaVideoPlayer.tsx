@@ -94,6 +94,7 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
         <PaidEpisodeOverlay
           testIDPrefix="drama-play"
           coverUrl={record.coverUrl}
+          dramaName={record.name}
           buy={record.buy === true}
           width={screenUtil.width}
           height={height}

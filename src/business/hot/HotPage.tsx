@@ -16,9 +16,12 @@ import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAn
 import { settings } from '@/core/config/settings';
 import { h, SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
+import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
+import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
 import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
 import { shareDrama } from '@/core/share/dramaShare';
+import { decorative } from '@/common/cpn/decorative';
 
 const preInit = (logic: HotLogic) => {
   logic.setAnthologySheet(showAnthologyBottomSheet);
@@ -65,6 +68,7 @@ function HotAppBar() {
           testID="hot-search-open"
         >
           <Image
+            {...decorative}
             source={images.ic_search}
             style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
             resizeMode="contain"
@@ -103,7 +107,7 @@ const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: {
         style={styles.cardClose}
         testID="hot-continue-watching-close"
       >
-        <Image source={images.ic_cancel} style={styles.cardCloseIcon} resizeMode="contain" />
+        <Image {...decorative} source={images.ic_cancel} style={styles.cardCloseIcon} resizeMode="contain" />
       </Pressable>
     </View>
   );
@@ -141,36 +145,46 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
   // read from the follow store, so a follow made on any screen redraws this page
   const followed = logic.isFollowed(record);
   return (
-    <CpnVideoPage
-      videoController={c}
-      videoView={<ScaledVideo videoController={c} areaHeight={size.height} />}
-      filingNumber={record.filingNumber}
-      showPlayState
-      buttonColumn={
-        <VideoButtonColumn
-          follow={followed}
-          onBingeWatching={() =>
-            void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
-          }
-          onAnthology={() => logic.showAnthologyDialog()}
-          onShare={() => void shareDrama(record)}
-        />
-      }
-      videoInfo={
-        <VideoInfo
-          name={record.name ?? ''}
-          numMax={record.numMax ?? 0}
-          num={record.num ?? 0}
-          free
-          saleType={0}
-        />
-      }
-      videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-      onTap={() => void logic.playback.onSingleTap()}
-      onSwipeLeft={() => logic.onSwipeLeft(c)}
-      swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
-      onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
-    />
+    <>
+      <VideoAnnouncement
+        text={videoAnnouncement(
+          record.name,
+          record.num,
+          videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
+        )}
+        inView={logic.currentIndex === index}
+      />
+      <CpnVideoPage
+        videoController={c}
+        videoView={<ScaledVideo videoController={c} areaHeight={size.height} />}
+        filingNumber={record.filingNumber}
+        showPlayState
+        buttonColumn={
+          <VideoButtonColumn
+            follow={followed}
+            onBingeWatching={() =>
+              void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+            }
+            onAnthology={() => logic.showAnthologyDialog()}
+            onShare={() => void shareDrama(record)}
+          />
+        }
+        videoInfo={
+          <VideoInfo
+            name={record.name ?? ''}
+            numMax={record.numMax ?? 0}
+            num={record.num ?? 0}
+            free
+            saleType={0}
+          />
+        }
+        videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
+        onTap={() => void logic.playback.onSingleTap()}
+        onSwipeLeft={() => logic.onSwipeLeft(c)}
+        swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
+        onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
+      />
+    </>
   );
 });
 
@@ -198,7 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: h(8),
     borderRadius: 999,
     overflow: 'hidden',
-    backgroundColor: '#FF5A1F',
+    backgroundColor: '#CC3600',
     color: '#FFFFFF',
     fontSize: 13,
   },

@@ -8,6 +8,7 @@ import { Text } from '@/common/text/Text';
 import { videoBox } from '@/common/video/videoBox';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { h, screenUtil, StandardTextStyle, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface PlayerSlidePreviewProps {
   record: RecommendItemEntity;
@@ -31,6 +32,7 @@ export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePrevi
           <CpnImage
             placeholder="assets/image/ic_default_video_cover.png"
             url={record.coverUrl}
+            alt={record.name}
             placeholderWidth={w(70)}
             placeholderHeight={w(70)}
           />
@@ -38,12 +40,16 @@ export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePrevi
       </View>
       {bottomBarHeight > 0 ? (
         <View style={[styles.logoBar, { height: bottomBarHeight }]}>
-          <BundledImage source={images.logo_grey} style={{ width: w(52), height: h(44) }} resizeMode="contain" />
+          <BundledImage
+            source={images.logo_grey}
+            style={{ width: w(52), height: h(44) }}
+            resizeMode="contain"
+          />
           <Text style={[StandardTextStyle.normal, styles.logoText]}>栎果短剧</Text>
         </View>
       ) : null}
       <View style={[styles.bar, { top: insets.top, height: toolbarHeight }]}>
-        <Image source={images.ic_back_grey} style={styles.back} tintColor="#FFFFFF" />
+        <Image {...decorative} source={images.ic_back_grey} style={styles.back} tintColor="#FFFFFF" />
       </View>
     </View>
   );

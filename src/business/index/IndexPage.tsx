@@ -12,11 +12,12 @@ import type { HomeTab } from '@/business/common/shell/HomeTab';
 import { usePageEntry } from '@/common/page/PageContext';
 import { ScreenInView } from '@/common/page/ScreenInView';
 import { IndexLogic, IndexTab } from './IndexLogic';
+import { decorative } from '@/common/cpn/decorative';
 
-// #E93801 and #7A7A7A darkened to pass 4.5:1 on the bar's #F2F2F2
-const selectedColor = '#D03201';
+// the bar is black over the feed and light elsewhere: each pair passes contrast on its own bar
+const selectedColor = { dark: '#E93801', light: '#D03201' };
 const iconColor = '#666666';
-const labelColor = '#6D6D6D';
+const labelColor = { dark: '#7A7A7A', light: '#6D6D6D' };
 /** Height of the bar's item row, above the bottom safe area. */
 const barRowHeight = 56;
 export const tabLabelMaxScale = 1.5;
@@ -71,6 +72,7 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
   const logic = useLogic(IndexLogic);
   const insets = useSafeAreaInsets();
   const current = logic.currentIndex;
+  const shade = current === IndexTab.hot ? 'dark' : 'light';
   return (
     <View
       style={[
@@ -94,18 +96,19 @@ const BottomBar = observer(function BottomBar({ tabs }: { tabs: readonly HomeTab
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`index-${tab.id}-tap`}
           >
             <Image
-              accessibilityLabel=""
+              {...decorative}
               source={selected ? tab.selectedIcon : tab.icon}
-              tintColor={selected ? selectedColor : iconColor}
+              tintColor={selected ? selectedColor[shade] : iconColor}
               style={{ width: SysSize.bottomNavIconSize, height: SysSize.bottomNavIconSize }}
             />
             <Text
               style={[
                 styles.label,
-                { fontSize: SysSize.textSmall, color: selected ? selectedColor : labelColor },
+                { fontSize: SysSize.textSmall, color: (selected ? selectedColor : labelColor)[shade] },
               ]}
               // the bar stays a bar: its labels grow half as large again at most
               maxFontSizeMultiplier={tabLabelMaxScale}

@@ -13,6 +13,8 @@ import { CpnViewState, OfflineNotice, useLogic } from '@/common/view_state';
 import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
+import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
+import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
@@ -140,6 +142,14 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
   const followed = logic.isFollowed(record);
   return (
     <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
+      <VideoAnnouncement
+        text={videoAnnouncement(
+          record.name,
+          record.num,
+          videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
+        )}
+        inView={logic.currentIndex === index}
+      />
       <View style={{ height: areaHeight }}>
         <CpnVideoPage
           videoController={c}
@@ -152,6 +162,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
               <PaidEpisodeOverlay
                 testIDPrefix="player"
                 coverUrl={record.coverUrl}
+                dramaName={record.name}
                 buy={record.buy}
                 width={size.width}
                 height={areaHeight}

@@ -21,5 +21,5 @@ export function AgreementClosedView({ onReopen }: { onReopen: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 24 },
-  note: { color: '#7A7A7A', textAlign: 'center', marginTop: 16, marginBottom: 32, lineHeight: SysSize.textMiddle * 1.6 },
+  note: { color: '#6D6D6D', textAlign: 'center', marginTop: 16, marginBottom: 32, lineHeight: SysSize.textMiddle * 1.6 },
 });

@@ -48,7 +48,7 @@ export class AgreementLogic extends ViewStateLogic {
   generateClickableTextSpans(text: string = agreementText): AgreementSpan[] {
     const fontSize = SysSize.textMiddle;
     const lineHeight = fontSize * 4 * (screenUtil.height / designHeight);
-    const plain: AgreementSpanStyle = { fontSize, color: '#7A7A7A', lineHeight };
+    const plain: AgreementSpanStyle = { fontSize, color: '#6D6D6D', lineHeight };
     const linked: AgreementSpanStyle = {
       fontSize,
       color: '#000000',

@@ -100,7 +100,7 @@ function AgreementCard({ onRefuse }: { onRefuse: () => void }) {
         <View style={{ height: h(10) }} />
         <CommonButton
           text="不同意"
-          textColor="#929292"
+          textColor="#6E6E6E"
           backgroundColor="transparent"
           onTap={onRefuse}
           testID="agreement-refuse-tap"
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'center' },
   // as tall as the text, shrinking (and scrolling) only when the card is at its largest
   text: { flexGrow: 0, flexShrink: 1 },
-  hint: { alignSelf: 'center', color: '#929292', marginTop: h(10) },
+  hint: { alignSelf: 'center', color: '#6E6E6E', marginTop: h(10) },
   link: { cursor: 'pointer' },
 });

@@ -21,6 +21,7 @@ export function WelcomePage() {
       buildBody={(logic) => (
         <>
           <Image
+            alt="欢迎"
             source={images.welcome_image}
             resizeMode="stretch"
             // a size of its own: without one, React Native's Image takes the picture's

@@ -92,7 +92,7 @@ describe('AgreementLogic.generateClickableTextSpans', () => {
   it('styles plain runs grey and links black and underlined, both middle size with the scaled line height', () => {
     const [plain, link] = new AgreementLogic().generateClickableTextSpans('a《B》');
     const fontSize = (28 * 390) / 750;
-    expect(plain!.style).toEqual({ fontSize, color: '#7A7A7A', lineHeight: fontSize * 4 * (844 / 1624) });
+    expect(plain!.style).toEqual({ fontSize, color: '#6D6D6D', lineHeight: fontSize * 4 * (844 / 1624) });
     expect(link!.style).toEqual({ ...plain!.style, color: '#000000', textDecorationLine: 'underline' });
   });
 

@@ -20,8 +20,7 @@ export function CommonButton({
   onTap,
   width = '100%',
   height = SysSize.buttonHeight,
-  // #E93801 darkened so white text passes 4.5:1
-  backgroundColor = '#DF3601',
+  backgroundColor = '#D03201',
   testID,
   accessibilityLabel,
 }: CommonButtonProps) {

@@ -16,7 +16,7 @@ export interface CpnCircularCheckboxProps {
 }
 
 const boxSize = 18;
-const checked = '#E93801';
+const checked = '#D03201';
 
 /** A round check box and its label. Only the box toggles; it shows the `value` its owner passes. */
 export function CpnCircularCheckbox({

@@ -9,7 +9,10 @@ export type PlaceholderSource = string | number;
 
 function placeholderModule(source: PlaceholderSource): number | undefined {
   if (typeof source === 'number') return source;
-  return imageByPath(source) ?? (Object.prototype.hasOwnProperty.call(images, source) ? images[source as ImageName] : undefined);
+  return (
+    imageByPath(source) ??
+    (Object.prototype.hasOwnProperty.call(images, source) ? images[source as ImageName] : undefined)
+  );
 }
 
 /** Local files are absolute paths or URIs the picker handed over. */
@@ -26,7 +29,7 @@ export interface CpnImageProps {
   corners?: number;
   /** Width of the picture; fills its parent when absent. */
   width?: DimensionValue;
-  /** What the picture shows, for screen readers (a cover: the drama's name); decorative when absent. */
+  /** What the picture shows, for screen readers (a cover: the drama's name); none hides it. */
   alt?: string;
   testID?: string;
 }
@@ -35,7 +38,16 @@ export interface CpnImageProps {
  * A network picture (disk-cached) or a local file, covering its box. While a network picture
  * loads, and when it fails, the placeholder sits centred at its own size.
  */
-export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight, corners, width, alt, testID }: CpnImageProps) {
+export function CpnImage({
+  placeholder,
+  url,
+  placeholderWidth,
+  placeholderHeight,
+  corners,
+  width,
+  alt = '',
+  testID,
+}: CpnImageProps) {
   const network = isNetworkImage(url);
   const [shown, setShown] = useState(false);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -48,9 +60,20 @@ export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight
       testID={testID}
     >
       {showPlaceholder ? (
-        <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Image
-            accessibilityLabel={alt ?? ''}
+            alt={alt}
+            accessibilityLabel={alt}
             source={placeholderModule(placeholder)}
             style={{ width: placeholderWidth, height: placeholderHeight }}
             contentFit="contain"
@@ -59,7 +82,8 @@ export function CpnImage({ placeholder, url, placeholderWidth, placeholderHeight
       ) : null}
       {loadable ? (
         <Image
-          accessibilityLabel={alt ?? ''}
+          alt={alt}
+          accessibilityLabel={alt}
           source={network ? { uri: url! } : { uri: localUri(url!) }}
           style={{ width: '100%', height: '100%' }}
           contentFit="cover"
@@ -78,7 +102,14 @@ export function cpnImage(
   placeholderWidth: number,
   placeholderHeight: number,
 ): ReactElement {
-  return <CpnImage placeholder={placeholder} url={url} placeholderWidth={placeholderWidth} placeholderHeight={placeholderHeight} />;
+  return (
+    <CpnImage
+      placeholder={placeholder}
+      url={url}
+      placeholderWidth={placeholderWidth}
+      placeholderHeight={placeholderHeight}
+    />
+  );
 }
 
 /** As `cpnImage`, clipped to `corners`, `width` wide and as high as its parent. */

@@ -16,6 +16,8 @@ export function LoadingDialog() {
         justifyContent: 'center',
       }}
       testID="loading-dialog"
+      // one element for a screen reader, which reads its name (a plain view is never focused)
+      accessible
       accessibilityLabel="加载中"
       accessibilityRole="progressbar"
     >

@@ -5,6 +5,7 @@ import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { AppRoutes } from '@/core/router';
 import { StandardTextStyle, SysSize } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 /** Height of a top bar's toolbar row. */
 export const toolbarHeight = 56;
@@ -54,7 +55,12 @@ export function commonTitleBar({
             accessibilityLabel="返回"
             testID={`${testIDPrefix}-back-tap`}
           >
-            <Image accessibilityLabel="" source={images.ic_back_grey} style={{ width: 24, height: 24 }} tintColor={backIconColor} />
+            <Image
+              {...decorative}
+              source={images.ic_back_grey}
+              style={{ width: 24, height: 24 }}
+              tintColor={backIconColor}
+            />
           </Pressable>
         ) : null}
         <View style={{ flex: 1 }} />

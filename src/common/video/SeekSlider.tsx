@@ -21,8 +21,12 @@ export interface SeekSliderProps {
   onSeekMove: (fraction: number) => void;
   onSeekEnd: (fraction: number) => void;
   accessibilityValue?: AccessibilityValue;
+  /** A screen reader's swipe up or down, or an arrow key: one step forward (1) or back (-1). */
+  onStep?: (direction: 1 | -1) => void;
   testID: string;
 }
+
+const stepKeys: Record<string, 1 | -1> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
 /**
  * A full-width progress slider: the played track, the thumb, and a drag anywhere along it that
@@ -36,6 +40,7 @@ export function SeekSlider({
   onSeekMove,
   onSeekEnd,
   accessibilityValue,
+  onStep,
   testID,
 }: SeekSliderProps) {
   const [width, setWidth] = useState(0);
@@ -80,6 +85,22 @@ export function SeekSlider({
       accessibilityRole="adjustable"
       accessibilityLabel="播放进度"
       accessibilityValue={accessibilityValue}
+      // the browser reads these, not accessibilityValue
+      aria-valuemin={accessibilityValue?.min}
+      aria-valuemax={accessibilityValue?.max}
+      aria-valuenow={accessibilityValue?.now}
+      aria-valuetext={accessibilityValue?.text}
+      focusable
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => onStep?.(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...({
+        onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+          const direction = stepKeys[e.key];
+          if (direction === undefined || !onStep) return;
+          e.preventDefault();
+          onStep(direction);
+        },
+      } as object)}
       testID={testID}
     >
       <View style={[styles.track, { height: trackHeight }]} pointerEvents="none">

@@ -4,6 +4,7 @@ import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
 import { ShareIcon } from './ShareIcon';
+import { decorative } from '@/common/cpn/decorative';
 
 interface IconCaptionButtonProps {
   icon: ImageSourcePropType | ((size: number) => ReactNode);
@@ -29,7 +30,7 @@ function IconCaptionButton({ icon, label, onTap, testID, selected }: IconCaption
         {typeof icon === 'function' ? (
           icon(size)
         ) : (
-          <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
+          <Image {...decorative} source={icon} style={{ width: size, height: size }} resizeMode="contain" />
         )}
       </Pressable>
       <Text style={[StandardTextStyle.small, styles.caption]}>{label}</Text>

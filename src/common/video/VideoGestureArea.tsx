@@ -83,20 +83,40 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
     });
   }, [slide]);
 
+  // The toggle a screen reader or a keyboard reaches is a plain layer under the page's own
+  // controls, not the area itself: a button wrapping the paid overlay's buttons would hide them.
+  const onKeyDown = (e: { key?: string; preventDefault?: () => void }) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault?.();
+    callbacks.current.onTap();
+  };
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.center]}
       {...responder.panHandlers}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel="播放或暂停"
-      accessibilityHint={onSwipeLeft ? '左滑进入剧集' : undefined}
-      accessibilityActions={
-        onSwipeLeft ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }] : [{ name: 'activate' }]
-      }
-      onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'magicTap' ? onSwipeLeft?.() : onTap())}
       testID="video-play-toggle"
     >
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessible
+        focusable
+        accessibilityRole="button"
+        accessibilityLabel="播放或暂停"
+        accessibilityHint={onSwipeLeft ? '左滑进入剧集' : undefined}
+        accessibilityActions={
+          onSwipeLeft
+            ? [{ name: 'activate' }, { name: 'magicTap', label: '进入剧集' }]
+            : [{ name: 'activate' }]
+        }
+        onAccessibilityAction={(e) =>
+          e.nativeEvent.actionName === 'magicTap'
+            ? callbacks.current.onSwipeLeft?.()
+            : callbacks.current.onTap()
+        }
+        {...({ onKeyDown } as object)}
+        testID="video-play-toggle-control"
+      />
       {children}
     </View>
   );

@@ -15,6 +15,9 @@ export interface VideoProgressProps {
   videoController: VPVideoController;
 }
 
+/** How far one accessibility step (or arrow key) moves the position, in seconds. */
+export const seekStepSeconds = 5;
+
 /** The seek target of a release: the slider's value in whole seconds. */
 export function seekTargetOf(value: number): number {
   return Math.trunc(value);
@@ -88,11 +91,20 @@ const ProgressSlider = observer(function ProgressSlider({ videoController: c }: 
       }}
       onSeekMove={(share) => controllerRef.current.setPosition(valueAt(share))}
       onSeekEnd={finish}
+      onStep={(direction) => {
+        const ctl = controllerRef.current;
+        const target = Math.max(
+          0,
+          Math.min(ctl.duration, seekTargetOf(ctl.position) + direction * seekStepSeconds),
+        );
+        ctl.setPosition(target);
+        void ctl.controller.seekTo(target).catch(() => undefined);
+      }}
       accessibilityValue={{
         min: 0,
-        max: c.duration,
+        max: Math.trunc(c.duration),
         now: Math.trunc(c.position),
-        text: TimeUtil.formatDuration(c.position),
+        text: `${TimeUtil.formatDuration(c.position)} / ${TimeUtil.formatDuration(c.duration)}`,
       }}
       testID="video-progress-seek"
     />

@@ -55,6 +55,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   hidePauseIcon = true;
   buffering = true;
   hasError = false;
+  /** The player's own playing state, observable for what the page tells a screen reader. */
+  playing = false;
 
   constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true) {
     super(data, controllerBuilder, looping);
@@ -71,6 +73,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
       hidePauseIcon: observable,
       buffering: observable,
       hasError: observable,
+      playing: observable,
       _updateValue: action,
       _resetValues: action,
       _markFailed: action,
@@ -262,6 +265,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     if (!this.isDragging) this.position = Math.trunc(value.position);
     this.hasError = value.errorDescription !== undefined && value.errorDescription !== null;
     this.buffering = value.isBuffering;
+    this.playing = value.isPlaying;
     if (this.hasError && this._initialized) {
       this._failDuringPlayback(player);
       return;
@@ -273,6 +277,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   private _resetValues(): void {
     this.buffering = true;
     this.hasError = false;
+    this.playing = false;
     this.hidePauseIcon = true;
     this.position = 0;
     this.duration = 1;

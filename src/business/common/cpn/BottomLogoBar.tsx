@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { h, StandardTextStyle, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 /**
  * The bar under each episode page of the drama screens: the grey logo and the app's name. It is
@@ -13,7 +14,7 @@ export function BottomLogoBar({ height, testID }: { height: number; testID: stri
     <View style={[styles.logoBar, { height }]} testID={testID}>
       <View style={styles.logoRow}>
         <Image
-          accessibilityLabel=""
+          {...decorative}
           source={images.logo_grey}
           style={{ width: w(52), height: h(44) }}
           resizeMode="contain"

@@ -12,6 +12,8 @@ import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
 
 export interface PaidEpisodeOverlayProps {
   coverUrl?: string;
+  /** The drama's name, which the cover carries for screen readers. */
+  dramaName?: string;
   /** The record's `buy`; absent counts as owned. */
   buy?: boolean;
   width: number;
@@ -33,6 +35,7 @@ export interface PaidEpisodeOverlayProps {
  */
 export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
   coverUrl,
+  dramaName,
   buy,
   width,
   height,
@@ -63,6 +66,7 @@ export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
       <CpnImage
         placeholder="assets/image/ic_default_video_cover.png"
         url={coverUrl}
+        alt={dramaName}
         placeholderWidth={w(70)}
         placeholderHeight={w(70)}
       />

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
@@ -14,8 +13,8 @@ export interface Gradient {
 export interface PayInfoButtonProps {
   gold: number;
   title?: string;
-  /** Used instead of `title` when present. */
-  richTitle?: ReactNode;
+  /** Used instead of `title` when present: two pieces, the second in the accent colour. */
+  richTitle?: { first: string; second: string };
   /** The selected offer's fill; plain white without one. */
   gradient?: Gradient;
   onTap: () => void;
@@ -41,15 +40,17 @@ export function PayInfoButton({
       <Text style={styles.line} testID={`${testID}-price`}>
         {gold}钻石
       </Text>
-      {richTitle ?? <Text style={styles.line}>{title ?? ''}</Text>}
+      {richTitle ? <RichOfferTitle {...richTitle} /> : <Text style={styles.line}>{title ?? ''}</Text>}
     </>
   );
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: gradient !== undefined }}
-      accessibilityLabel={`${gold}钻石`}
+      // one offer of a few, picked before the confirm buys it; the name reads as shown
+      accessibilityRole="radio"
+      accessibilityState={{ checked: gradient !== undefined }}
+      aria-checked={gradient !== undefined}
+      accessibilityLabel={`${gold}钻石 ${richTitle ? richTitle.first + richTitle.second : (title ?? '')}`}
       testID={testID}
       style={[styles.box, layout]}
     >
@@ -71,7 +72,7 @@ export function RichOfferTitle({ first, second }: { first: string; second: strin
   return (
     <Text style={styles.line}>
       <Text style={{ color: payInfoBrown }}>{first}</Text>
-      <Text style={{ color: '#E93801' }}>{second}</Text>
+      <Text style={{ color: '#D03201' }}>{second}</Text>
     </Text>
   );
 }

@@ -43,7 +43,12 @@ export async function showConfirmDialog({
         <View style={{ height: 16 }} />
         <View style={styles.buttons}>
           <DialogButton label={cancelText} onPress={() => close(false)} testID={`${testIDPrefix}-cancel`} />
-          <DialogButton label={confirmText} onPress={() => close(true)} testID={`${testIDPrefix}-confirm`} primary />
+          <DialogButton
+            label={confirmText}
+            onPress={() => close(true)}
+            testID={`${testIDPrefix}-confirm`}
+            primary
+          />
         </View>
       </View>
     ),
@@ -53,7 +58,17 @@ export async function showConfirmDialog({
   return (await closed) === true;
 }
 
-function DialogButton({ label, onPress, testID, primary = false }: { label: string; onPress: () => void; testID: string; primary?: boolean }) {
+function DialogButton({
+  label,
+  onPress,
+  testID,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -62,7 +77,7 @@ function DialogButton({ label, onPress, testID, primary = false }: { label: stri
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: primary ? '#DF3601' : '#F2F2F2', opacity: pressed ? 0.8 : 1 },
+        { backgroundColor: primary ? '#D03201' : '#F2F2F2', opacity: pressed ? 0.8 : 1 },
       ]}
     >
       <Text style={[StandardTextStyle.middle, { color: primary ? '#FFFFFF' : '#333333' }]}>{label}</Text>
@@ -80,5 +95,12 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   content: { textAlign: 'center', color: '#333333', lineHeight: SysSize.textMiddle * 1.4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  button: { minWidth: 78, minHeight: 34, paddingHorizontal: 20, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 78,
+    minHeight: 34,
+    paddingHorizontal: 20,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

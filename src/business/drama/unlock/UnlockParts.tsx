@@ -6,6 +6,7 @@ import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, w } from '@/theme';
 import type { UnlockLogic } from './UnlockLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 /** "账户钻石余额：<balance>", left-aligned. */
 export const UnlockBalanceLine = observer(function UnlockBalanceLine({
@@ -17,7 +18,12 @@ export const UnlockBalanceLine = observer(function UnlockBalanceLine({
 }) {
   return (
     <View style={styles.balanceRow}>
-      <Image source={images.ic_diamond} style={{ width: w(32), height: w(32) }} contentFit="contain" />
+      <Image
+        {...decorative}
+        source={images.ic_diamond}
+        style={{ width: w(32), height: w(32) }}
+        contentFit="contain"
+      />
       <View style={{ width: w(8) }} />
       <Text style={[StandardTextStyle.middle, styles.white]} testID={testID}>
         {'账户' + '钻石余额' + '：'}

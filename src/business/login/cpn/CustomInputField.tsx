@@ -95,7 +95,7 @@ export function CustomInputField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomColor: '#EEEEEE' },
-  focusedRow: { borderBottomColor: '#E93801' },
+  focusedRow: { borderBottomColor: '#D03201' },
   label: { fontWeight: '700' },
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', padding: 0, borderWidth: 0 },
 });

@@ -53,8 +53,9 @@ export function LoginAgreement({
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#999999', marginLeft: 4 },
-  link: { color: '#E93801' },
+  text: { color: '#6E6E6E', marginLeft: 4 },
+  // underlined: a link in a sentence must not stand out by colour alone
+  link: { color: '#D03201', textDecorationLine: 'underline' },
   wraps: { flexShrink: 1 },
   line: { alignSelf: 'stretch', paddingHorizontal: SysSize.horizontalSpace },
 });

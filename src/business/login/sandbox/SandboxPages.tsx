@@ -10,6 +10,7 @@ import { AppRoutes, navigator, Routes } from '@/core/router';
 import { showToast } from '@/core/util/toast';
 import { screenUtil } from '@/theme';
 import type { ConsentChoice, OneClickPageModel, SandboxScreens } from './SandboxScreens';
+import { decorative } from '@/common/cpn/decorative';
 
 /** Opens a full-frame page over everything; `choose` closes it with a result. */
 function openPage<T>(render: (choose: (result: T) => void) => ReactNode): {
@@ -84,7 +85,7 @@ function WeChatConsent({ choose }: { choose: (c: ConsentChoice) => void }) {
         <View style={{ width: 40 }} />
       </View>
       <View style={styles.consentBody}>
-        <Image source={images.logo} style={styles.consentLogo} />
+        <Image {...decorative} source={images.logo} style={styles.consentLogo} />
         <Text style={styles.consentTitle}>栎果短剧 申请使用</Text>
         <Text style={styles.consentLine}>获得你的公开信息（昵称、头像等）</Text>
         <Text style={styles.consentNote}>这是开发用的沙盒页面，不会连接微信。</Text>
@@ -178,7 +179,12 @@ function ExtraButton({ button }: { button: AuthPageButton }) {
       }}
     >
       {picture !== undefined ? (
-        <Image source={picture} style={{ width: button.width, height: button.height }} resizeMode="contain" />
+        <Image
+          {...decorative}
+          source={picture}
+          style={{ width: button.width, height: button.height }}
+          resizeMode="contain"
+        />
       ) : (
         <View style={[styles.roundButton, { borderRadius: button.width / 2 }]}>
           <Text style={styles.roundButtonText}>{label ?? '?'}</Text>
@@ -200,7 +206,7 @@ const OneClickPage = observer(function OneClickPage({
   return (
     <Frame testID="sandbox-oneclick-page">
       <View style={[styles.absoluteRow, { top: c.logo.top }]}>
-        <Image source={images.logo} style={{ width: c.logo.width, height: c.logo.height }} />
+        <Image {...decorative} source={images.logo} style={{ width: c.logo.width, height: c.logo.height }} />
       </View>
       <View style={[styles.absoluteRow, { top: c.number.top }]}>
         <Text
@@ -243,6 +249,7 @@ const OneClickPage = observer(function OneClickPage({
           onPress={() => events.onPrivacyChanged(state.toggle())}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: state.privacyChecked }}
+          aria-checked={state.privacyChecked}
           accessibilityLabel="同意协议"
           testID="sandbox-oneclick-privacy"
           hitSlop={8}
@@ -352,7 +359,7 @@ const styles = StyleSheet.create({
   consentLogo: { width: 72, height: 72, borderRadius: 12, marginBottom: 20 },
   consentTitle: { fontSize: 18, color: '#111111', fontWeight: 'bold', marginBottom: 12 },
   consentLine: { fontSize: 15, color: '#555555', marginBottom: 8 },
-  consentNote: { fontSize: 12, color: '#999999', marginTop: 8 },
+  consentNote: { fontSize: 12, color: '#6E6E6E', marginTop: 8 },
   light: { color: '#FFFFFF' },
   consentActions: { position: 'absolute', left: 32, right: 32, bottom: 80, gap: 12 },
   pageButton: {
@@ -367,7 +374,7 @@ const styles = StyleSheet.create({
   pageButtonText: { fontSize: 16 },
   absoluteRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   loginButton: {
-    backgroundColor: '#E93801',
+    backgroundColor: '#D03201',
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
@@ -381,7 +388,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  checkbox: { borderWidth: 1, borderColor: '#999999' },
+  checkbox: { borderWidth: 1, borderColor: '#6E6E6E' },
   roundButton: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
   roundButtonText: { fontSize: 12, color: '#333333' },
   sandboxControls: { position: 'absolute', left: 24, right: 24, bottom: 40, alignItems: 'center' },

@@ -1,12 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import type React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadingDialogContent, navigator, type OverlayEntry } from '@/core/router';
 import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { LoadingDialog } from '../LoadingDialog';
 import { isOverlayContent } from './OverlayContent';
 import { centredSafeAreaPadding } from './centredSafeAreaPadding';
+import { useInert } from './useInert';
 
 const barrierColor = 'rgba(0, 0, 0, 0.54)';
 
@@ -20,10 +30,20 @@ function renderContent(entry: OverlayEntry): React.ReactNode {
  * One dialog or bottom sheet of the navigation stack, drawn over the page below it.
  * The host places it absolutely over the whole app frame.
  */
-export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElement {
+export function OverlayView({
+  entry,
+  covered = false,
+}: {
+  entry: OverlayEntry;
+  covered?: boolean;
+}): React.ReactElement {
   // "reduce motion": in place from the first frame, neither sliding nor growing
   const [openMs] = useState(() => systemAccessibility.motionMs(Math.max(0, entry.transitionMs)));
   const progress = useRef(new Animated.Value(openMs === 0 ? 1 : 0)).current;
+  const root = useRef<ComponentRef<typeof View>>(null);
+  const content = useRef<ComponentRef<typeof View>>(null);
+  useInert(root, covered);
+  useFocusWhileOpen(content);
   const [frameHeight, setFrameHeight] = useState(0);
   const insets = useSafeAreaInsets();
 
@@ -46,7 +66,16 @@ export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElem
   const isSheet = entry.kind === 'sheet';
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID={`overlay-${entry.kind}`}>
+    <View
+      ref={root}
+      style={StyleSheet.absoluteFill}
+      onLayout={onLayout}
+      // a screen reader stays inside while it is open (iOS); the page under it is hidden (StackHost)
+      accessibilityViewIsModal={!covered}
+      aria-hidden={covered && Platform.OS !== 'web'}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID={`overlay-${entry.kind}`}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -78,6 +107,10 @@ export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElem
                 ],
               },
             ]}
+            ref={content}
+            role="dialog"
+            aria-modal
+            tabIndex={-1}
             testID="overlay-sheet-content"
           >
             {renderContent(entry)}
@@ -94,6 +127,10 @@ export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElem
               opacity: progress,
               transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
             }}
+            ref={content}
+            role="dialog"
+            aria-modal
+            tabIndex={-1}
             testID="overlay-dialog-content"
           >
             {renderContent(entry)}
@@ -102,6 +139,36 @@ export function OverlayView({ entry }: { entry: OverlayEntry }): React.ReactElem
       )}
     </View>
   );
+}
+
+/**
+ * Takes the focus into the dialog or sheet as it opens, and gives it back to what had it (the
+ * button that opened it) as it closes. Devices move the screen reader's focus in; where it goes
+ * on closing is the system's.
+ */
+function useFocusWhileOpen(content: React.RefObject<ComponentRef<typeof View> | null>): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const doc = (globalThis as { document?: { activeElement: unknown } }).document;
+      const opener = doc?.activeElement as { focus?: () => void } | null | undefined;
+      (content.current as unknown as { focus?: (o?: object) => void } | null)?.focus?.({
+        preventScroll: true,
+      });
+      // after the closing commit, once the page under it is no longer inert
+      return () => {
+        setTimeout(() => {
+          if (
+            opener &&
+            typeof opener.focus === 'function' &&
+            (opener as { isConnected?: boolean }).isConnected
+          )
+            opener.focus();
+        }, 0);
+      };
+    }
+    if (content.current) AccessibilityInfo.sendAccessibilityEvent(content.current, 'focus');
+    return undefined;
+  }, [content]);
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import type { MediaList } from '@/core/models/MediaEntity';
 import { showLongToast } from '@/core/util/toast';
 import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
 import { AnthologyLogic } from './AnthologyLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 export const anthologyColumns = 6;
 const gapDesignPx = 22;
@@ -105,9 +106,10 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
         },
       ]}
     >
-      {/* the grid's rows keep their height: a number grows half as large again at most */}
+      {/* the accent darkened further on the cell's pale orange, by the same rule (4.65:1); the
+          grid's rows keep their height: a number grows half as large again at most */}
       <Text
-        style={[StandardTextStyle.small, { color: current ? '#E93801' : '#7A7A7A' }]}
+        style={[StandardTextStyle.small, { color: current ? '#C02E01' : '#6D6D6D' }]}
         maxFontSizeMultiplier={1.5}
       >
         {item.num ?? ''}
@@ -120,7 +122,12 @@ function AnthologyCell({ size, item, current, onTap }: AnthologyCellProps) {
           ]}
           testID={`anthology-cell-${item.num ?? ''}-lock`}
         >
-          <Image source={images.ic_lock} style={{ width: w(16), height: w(20) }} resizeMode="contain" />
+          <Image
+            {...decorative}
+            source={images.ic_lock}
+            style={{ width: w(16), height: w(20) }}
+            resizeMode="contain"
+          />
         </View>
       ) : null}
     </Pressable>

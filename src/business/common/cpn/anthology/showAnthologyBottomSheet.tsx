@@ -10,6 +10,7 @@ import { h, StandardTextStyle, SysSize, w } from '@/theme';
 import { anthologyCellLayout, AnthologyGrid, anthologyColumns } from './AnthologyGrid';
 import { anthologyGridHeight } from './anthologyGridHeight';
 import { AnthologyLogic } from './AnthologyLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 export const fromFirstEpisodeText = '从第1集开始';
 
@@ -96,7 +97,12 @@ const AnthologySheet = observer(function AnthologySheet({
             accessibilityLabel="关闭"
             testID="anthology-sheet-close"
           >
-            <Image source={images.ic_cancel} style={{ width: w(40), height: w(40) }} resizeMode="contain" />
+            <Image
+              {...decorative}
+              source={images.ic_cancel}
+              style={{ width: w(40), height: w(40) }}
+              resizeMode="contain"
+            />
           </Pressable>
         </View>
         <View style={{ height: SysSize.verticalSpace }} />
@@ -129,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: w(8),
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#FF5A1F',
+    borderColor: '#CC3600',
   },
-  fromStartText: { color: '#FF5A1F' },
+  fromStartText: { color: '#CC3600' },
 });

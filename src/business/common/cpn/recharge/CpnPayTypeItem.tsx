@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images, type ImageName } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface CpnPayTypeItemProps {
   selected: boolean;
@@ -12,7 +13,7 @@ export interface CpnPayTypeItemProps {
   testID: string;
 }
 
-const accent = '#E93801';
+const accent = '#D03201';
 
 /** One pay channel's box: its icon and name, framed with a tick in the corner when chosen. */
 export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTypeItemProps) {
@@ -21,11 +22,13 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
       testID={testID}
       style={[styles.box, selected && styles.selected]}
     >
       <Image
+        {...decorative}
         source={images[icon]}
         style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
         contentFit="contain"
@@ -35,6 +38,7 @@ export function CpnPayTypeItem({ selected, name, icon, onTap, testID }: CpnPayTy
       {selected ? (
         <View style={styles.tick} testID={`${testID}-checked`}>
           <Image
+            {...decorative}
             source={images.ic_recharge_checked}
             style={{ width: w(20), height: w(20) }}
             contentFit="contain"

@@ -56,5 +56,6 @@ export const CpnRechargeAgreement = observer(function CpnRechargeAgreement({
 
 const styles = StyleSheet.create({
   label: { ...StandardTextStyle.small, color: '#999999', marginLeft: 4 },
-  link: { ...StandardTextStyle.small, color: '#E93801' },
+  // underlined: a link in a sentence must not stand out by colour alone
+  link: { ...StandardTextStyle.small, color: '#E93801', textDecorationLine: 'underline' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
 import { Text } from '@/common/text/Text';
 import { GradientStyle, StandardTextStyle, SysSize, w } from '@/theme';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface CpnRechargeItemProps {
   name?: string;
@@ -18,7 +19,7 @@ export interface CpnRechargeItemProps {
   testID: string;
 }
 
-const accent = '#E93801';
+const accent = '#D03201';
 
 /**
  * One item of a recharge list: name over description at the left, the price paid at the right
@@ -42,6 +43,7 @@ export function CpnRechargeItem({
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={testID}
       style={styles.box}
@@ -76,7 +78,12 @@ export function CpnRechargeItem({
       ) : null}
       {badge ? (
         <View style={styles.badge}>
-          <Image source={images.bg_recharge_badge} style={StyleSheet.absoluteFill} contentFit="fill" />
+          <Image
+            {...decorative}
+            source={images.bg_recharge_badge}
+            style={StyleSheet.absoluteFill}
+            contentFit="fill"
+          />
           <Text style={styles.badgeText} numberOfLines={1}>
             {badge}
           </Text>
@@ -111,7 +118,7 @@ const styles = StyleSheet.create({
   middle: { fontSize: SysSize.textMiddle },
   small: { fontSize: SysSize.textSmall, fontWeight: '400' },
   price: { fontSize: SysSize.textNormal, color: accent },
-  struck: { textDecorationLine: 'line-through', color: '#999999', marginLeft: w(10) },
+  struck: { textDecorationLine: 'line-through', color: '#6E6E6E', marginLeft: w(10) },
   badge: { position: 'absolute', top: 0, right: 0, width: w(165), minHeight: w(59), alignItems: 'center' },
   badgeText: { marginTop: w(10), fontSize: SysSize.textSmaller, color: '#FDD8C3' },
 });

@@ -4,6 +4,7 @@ import { Text } from '@/common/text/Text';
 import { StandardTextStyle, SysSize } from '@/theme';
 import { speedControlLabel } from './playbackSpeeds';
 import { showPlayBackSpeed } from './showPlayBackSpeed';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface SpeedControlProps {
   /** The speed that plays now; 0 when none has been chosen (the label then reads "倍速"). */
@@ -22,12 +23,15 @@ export function SpeedControl({ chosenSpeed, currentSpeed, onSpeedChosen, testIDP
     <Pressable
       onPress={() => showPlayBackSpeed(onSpeedChosen, currentSpeed)}
       accessibilityRole="button"
-      accessibilityLabel={`倍速 ${label}`}
+      // the label already reads "倍速" until a speed is chosen
+      accessibilityLabel={label === '倍速' ? label : `倍速 ${label}`}
+      accessibilityHint="选择播放速度"
       hitSlop={8}
       style={styles.control}
       testID={`${testIDPrefix}-speed-open`}
     >
       <Image
+        {...decorative}
         source={images.ic_playback_speed}
         style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
         resizeMode="contain"

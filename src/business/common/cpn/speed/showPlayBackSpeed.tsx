@@ -4,7 +4,7 @@ import { Text } from '@/common/text/Text';
 import { h, StandardTextStyle, w } from '@/theme';
 import { isSpeedMarked, playbackSpeeds, speedText } from './playbackSpeeds';
 
-const markedColor = '#E93801';
+const markedColor = '#D03201';
 const plainColor = '#F2F2F2';
 const markedTextColor = '#FFFFFF';
 export const speedLabelMaxScale = 1.5;
@@ -20,7 +20,7 @@ export function showPlayBackSpeed(onSelect: (speed: number) => void, current: nu
         倍速播放
       </Text>
       <View style={{ height: h(42) }} />
-      <View style={{ flexDirection: 'row' }}>
+      <View style={{ flexDirection: 'row' }} accessibilityRole="radiogroup" accessibilityLabel="倍速播放">
         {playbackSpeeds.map((speed) => {
           const marked = isSpeedMarked(speed, current);
           const label = speedText(speed);
@@ -31,9 +31,11 @@ export function showPlayBackSpeed(onSelect: (speed: number) => void, current: nu
                 onSelect(speed);
                 hideBottomSheet();
               }}
-              accessibilityRole="button"
+              // one of five, the current one checked
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              aria-selected={marked}
+              accessibilityState={{ checked: marked }}
+              aria-checked={marked}
               testID={`speed-sheet-option-${label}`}
               style={({ pressed }) => ({
                 flex: 1,

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PayInfoButton, RichOfferTitle } from '@/business/common/cpn/PayInfoButton';
+import { PayInfoButton } from '@/business/common/cpn/PayInfoButton';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
 import { PaymentSheetBody } from '@/business/common/cpn/PaymentSheetBody';
 import { images } from '@/common/assets/images';
@@ -12,6 +12,7 @@ import { GradientStyle, h, StandardTextStyle, SysSize, w } from '@/theme';
 import type { UnlockCallback } from '../UnlockLogic';
 import { UnlockBalanceLine, UnlockReminder } from '../UnlockParts';
 import { UnlockByGoldLogic } from './UnlockByGoldLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 /** The sheet's cap, in height-scaled design pixels. */
 export const maxDesignHeight = 900;
@@ -76,6 +77,7 @@ const GoldOffers = observer(function GoldOffers({
       <Text style={[StandardTextStyle.normal, styles.white]}>仅支持使用钻石解锁剧集</Text>
       {gap}
       <Image
+        {...decorative}
         source={images.divider_unlock_new_drama}
         style={{ width: '100%', height: w(2) }}
         contentFit="fill"
@@ -102,7 +104,7 @@ const GoldOffers = observer(function GoldOffers({
               <View style={styles.half}>
                 <PayInfoButton
                   gold={info?.pkgGold ?? 0}
-                  richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+                  richTitle={{ first: '只', second: `解锁${info?.pkgCount ?? 0}集` }}
                   gradient={fill(1)}
                   onTap={() => logic.changeSelectedButtonIndex(1)}
                   layout={styles.fill}
@@ -118,7 +120,7 @@ const GoldOffers = observer(function GoldOffers({
             <View style={styles.wide}>
               <PayInfoButton
                 gold={info?.totalGold ?? 0}
-                richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+                richTitle={{ first: '解锁', second: `剩余${info?.leftCount ?? 0}集` }}
                 gradient={fill(2)}
                 onTap={() => logic.changeSelectedButtonIndex(2)}
                 layout={styles.fill}

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
 import { PaymentSheetBody } from '@/business/common/cpn/PaymentSheetBody';
-import { PayInfoButton, RichOfferTitle } from '@/business/common/cpn/PayInfoButton';
+import { PayInfoButton } from '@/business/common/cpn/PayInfoButton';
 import { CpnPayChannels } from '@/business/common/cpn/recharge/CpnPayChannels';
 import { CpnRechargeAgreement } from '@/business/common/cpn/recharge/CpnRechargeAgreement';
 import { CpnRechargeItem } from '@/business/common/cpn/recharge/CpnRechargeItem';
@@ -17,6 +17,7 @@ import { GradientStyle, h, StandardTextStyle, SysSize, w } from '@/theme';
 import type { UnlockCallback } from '../UnlockLogic';
 import { UnlockBalanceLine, UnlockReminder } from '../UnlockParts';
 import { firstMembershipIndex, UnlockByVipLogic } from './UnlockByVipLogic';
+import { decorative } from '@/common/cpn/decorative';
 
 export interface UnlockByVipViewProps {
   dramaId: number;
@@ -50,9 +51,19 @@ export function UnlockByVipView({ dramaId, mediaId, onUnlockSuccess, tag }: Unlo
 function TextDivider({ text }: { text: string }) {
   return (
     <View style={styles.divider}>
-      <Image source={images.bg_vip_divider_right} style={styles.dividerHalf} contentFit="fill" />
+      <Image
+        {...decorative}
+        source={images.bg_vip_divider_right}
+        style={styles.dividerHalf}
+        contentFit="fill"
+      />
       <Text style={[StandardTextStyle.middle, styles.white, styles.dividerText]}>{text}</Text>
-      <Image source={images.bg_vip_divider_left} style={styles.dividerHalf} contentFit="fill" />
+      <Image
+        {...decorative}
+        source={images.bg_vip_divider_left}
+        style={styles.dividerHalf}
+        contentFit="fill"
+      />
     </View>
   );
 }
@@ -113,7 +124,7 @@ const VipOffers = observer(function VipOffers({
         {logic.visibleOffers.includes(1) ? (
           <PayInfoButton
             gold={info?.pkgGold ?? 0}
-            richTitle={<RichOfferTitle first="只" second={`解锁${info?.pkgCount ?? 0}集`} />}
+            richTitle={{ first: '只', second: `解锁${info?.pkgCount ?? 0}集` }}
             gradient={fill(1)}
             onTap={() => logic.changeSelectedIndex(1)}
             {...offer}
@@ -123,7 +134,7 @@ const VipOffers = observer(function VipOffers({
         {logic.visibleOffers.includes(2) ? (
           <PayInfoButton
             gold={info?.totalGold ?? 0}
-            richTitle={<RichOfferTitle first="解锁" second={`剩余${info?.leftCount ?? 0}集`} />}
+            richTitle={{ first: '解锁', second: `剩余${info?.leftCount ?? 0}集` }}
             gradient={fill(2)}
             onTap={() => logic.changeSelectedIndex(2)}
             {...offer}

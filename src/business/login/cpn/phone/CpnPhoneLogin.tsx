@@ -9,6 +9,7 @@ import type { LoginLogic } from '../../LoginLogic';
 import { loginLogicKey } from '../../loginLogicKey';
 import { LoginAgreement } from '../LoginAgreement';
 import { VerifyCodeLoginPage } from '../verify_code/VerifyCodeLoginPage';
+import { decorative } from '@/common/cpn/decorative';
 
 /** The phone login body: logo, phone and code fields, the agreement, and WeChat where it is offered. */
 export function CpnPhoneLogin() {
@@ -26,7 +27,12 @@ const PhoneLoginBody = observer(function PhoneLoginBody({ logic }: { logic: Logi
   return (
     <KeyboardAwareScrollView contentContainerStyle={styles.column} testID="login-scroll">
       <View style={{ height: w(50) }} />
-      <Image source={images.logo} style={{ width: w(184), height: w(184) }} accessibilityLabel="栎果短剧" />
+      <Image
+        alt="栎果短剧"
+        source={images.logo}
+        style={{ width: w(184), height: w(184) }}
+        accessibilityLabel="栎果短剧"
+      />
       <View style={{ height: w(80) }} />
       <VerifyCodeLoginPage
         onLogin={(phone, code) => logic.loginByVerifyCode(phone, code)}
@@ -53,7 +59,7 @@ const OtherLoginRow = observer(function OtherLoginRow({ logic }: { logic: LoginL
           accessibilityLabel="微信登录"
           testID="login-wechat-tap"
         >
-          <Image source={images.ic_login_wx} style={{ width: w(101), height: w(101) }} />
+          <Image {...decorative} source={images.ic_login_wx} style={{ width: w(101), height: w(101) }} />
         </Pressable>
       ) : null}
     </View>

@@ -104,7 +104,7 @@ const CodeButton = observer(function CodeButton({
         pressed && !counting ? styles.pressed : null,
       ]}
     >
-      <Text style={[StandardTextStyle.small, { color: counting ? '#999999' : '#E93801' }]}>
+      <Text style={[StandardTextStyle.small, { color: counting ? '#6E6E6E' : '#D03201' }]}>
         {countdown.buttonText}
       </Text>
     </Pressable>
