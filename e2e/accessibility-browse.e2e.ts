@@ -318,6 +318,8 @@ describe.each(viewports)(
           await service('/__test/user', { userId, vipExpireIn: Date.now() + 30 * 86_400_000 });
         login = stored;
       }
+      // in the afternoon: at night teen mode's curfew would cover the screens with its own
+      await page.clock.install({ time: new Date(2027, 0, 2, 15, 0) });
       await openApp(journey.phone, {
         login,
         prefs: screen.prefs,
