@@ -80,8 +80,11 @@ async function openPlayer(num: number): Promise<void> {
 const episodePage = (num: number) => within(screen.getByTestId(`player-episode-${num}`));
 const announcement = (num: number) => episodePage(num).getByTestId('video-announcement');
 
-beforeAll(() => {
+beforeAll(async () => {
   Main = evaluateEntry();
+  // the start-up runs to its end here: a module it loads between tests is refused by jest
+  await render(<Main />);
+  await screen.findByText('同意');
 });
 
 /** The app as it stands (the stack outlives a test; each test draws it again). */

@@ -7,6 +7,7 @@ import { ApiPaths } from '@/core/http/api/ApiPaths';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { TestInstance } from 'test-renderer';
 import { evaluateEntry } from './launch';
+import { shopCatalogue } from './serviceAnswers';
 
 const ok = (data: unknown) => ({ code: 0, data });
 
@@ -36,32 +37,6 @@ const card = (dramaId: number) => ({
   total: 3,
   count: 1000 + dramaId,
 });
-
-/** The shop's prices: an episode of 40 diamonds (10 for 360, the 19 left for 608) and two memberships. */
-export const shopCatalogue = {
-  unlockPrices: { oneGold: 40, pkgCount: 10, pkgGold: 360, leftCount: 19, totalGold: 608, leftGold: 100 },
-  memberships: [
-    {
-      id: 'vip_week',
-      name: '周卡会员',
-      desc: '7天会员畅看',
-      money: 1200,
-      originalPrice: '¥18',
-      sortIndex: 1,
-      unlockShow: true,
-    },
-    {
-      id: 'vip_month_sign',
-      name: '连续包月会员',
-      desc: '到期自动续费，可随时取消',
-      badge: '首月特惠',
-      money: 2500,
-      sortIndex: 2,
-      unlockShow: true,
-      sign: true,
-    },
-  ],
-};
 
 /** The service's answers by path, decoded by the app's own decoding; anything else is refused. */
 function answer(path: string, query: Record<string, unknown>): unknown {

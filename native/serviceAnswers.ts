@@ -17,6 +17,32 @@ export function serviceAnswering(answers: Record<string, unknown>): ApiService {
   });
 }
 
+/** The shop's prices: an episode of 40 diamonds (10 for 360, the 19 left for 608) and two memberships. */
+export const shopCatalogue = {
+  unlockPrices: { oneGold: 40, pkgCount: 10, pkgGold: 360, leftCount: 19, totalGold: 608, leftGold: 100 },
+  memberships: [
+    {
+      id: 'vip_week',
+      name: '周卡会员',
+      desc: '7天会员畅看',
+      money: 1200,
+      originalPrice: '¥18',
+      sortIndex: 1,
+      unlockShow: true,
+    },
+    {
+      id: 'vip_month_sign',
+      name: '连续包月会员',
+      desc: '到期自动续费，可随时取消',
+      badge: '首月特惠',
+      money: 2500,
+      sortIndex: 2,
+      unlockShow: true,
+      sign: true,
+    },
+  ],
+};
+
 /** The shop's answers by operation: an unlock's prices, the memberships and the diamond packs. */
 export function shopAnswers(): Record<string, () => Promise<BaseResult<unknown>>> {
   const ok = <T>(data: T) => {
@@ -26,36 +52,11 @@ export function shopAnswers(): Record<string, () => Promise<BaseResult<unknown>>
     return Promise.resolve(result);
   };
   const answers: Record<string, () => Promise<BaseResult<unknown>>> = {
-    viewUnlockGold: () =>
-      ok(
-        ViewUnlockGoldEntity.fromJson({
-          oneGold: 40,
-          pkgCount: 10,
-          pkgGold: 360,
-          leftCount: 19,
-          totalGold: 608,
-          leftGold: 100,
-        }),
-      ),
+    viewUnlockGold: () => ok(ViewUnlockGoldEntity.fromJson(shopCatalogue.unlockPrices)),
     vipList: () =>
       ok(
         [
-          {
-            id: 'vip_week',
-            name: '周卡会员',
-            money: 1200,
-            originalPrice: '¥18',
-            sortIndex: 1,
-            unlockShow: true,
-          },
-          {
-            id: 'vip_month_sign',
-            name: '连续包月会员',
-            money: 2500,
-            sortIndex: 2,
-            unlockShow: true,
-            sign: true,
-          },
+          ...shopCatalogue.memberships,
           { id: 'vip_year', name: '年卡会员', sortIndex: 4, unlockShow: false },
         ].map((j) => VipItemEntity.fromJson(j)),
       ),
