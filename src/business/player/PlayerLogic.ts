@@ -364,7 +364,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     // when the user swipes back to it
     const last = this.playerOfIndex(this.currentIndex);
     if (last?.initialized) {
-      void last.controller.seekTo(0).catch(ignore);
+      void last.rewind().catch(ignore);
       void last.pause({ hidePauseIcon: true }).catch(ignore);
     }
     void this.playback._handleKeepScreenOn(false);

@@ -2,14 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { lotties } from '@/common/assets/images';
-import { CpnLottie } from '@/common/cpn/CpnLottie';
 import type { VPVideoController } from '@/core/video/VPVideoController';
 import { h, SysSize, w } from '@/theme';
 import { PlayIcon } from './PlayIcon';
 import { RegistrationNumDisappear } from './RegistrationNumDisappear';
 import { VideoGestureArea } from './VideoGestureArea';
 import { VideoLoadFailure } from './VideoLoadFailure';
+import { VideoLoadingIndicator } from './VideoLoadingIndicator';
 
 export interface CpnVideoPageProps {
   videoController: VPVideoController;
@@ -108,7 +107,8 @@ const PlayStateLayers = observer(function PlayStateLayers({
   onTap,
   onRetry,
 }: PlayStateLayersProps) {
-  const showLoading = showPlayState && c.buffering && !c.hasError;
+  // the controller shows it only on the page on screen, once a buffering has lasted
+  const showLoading = showPlayState && c.loadingVisible;
   const showFailure = showPlayState && c.hasError && !c.initialized;
   return (
     <>
@@ -125,7 +125,7 @@ const PlayStateLayers = observer(function PlayStateLayers({
       ) : null}
       {showLoading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID="video-loading">
-          <CpnLottie source={lotties.view_loading} width={w(160)} height={w(160)} />
+          <VideoLoadingIndicator />
         </View>
       ) : null}
       {showFailure ? (

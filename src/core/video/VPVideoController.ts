@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logW } from '@/core/util/log';
 import { AsyncLock } from './AsyncLock';
+import { BufferingIndicator, type IndicatorTimer } from './BufferingIndicator';
 import type { EpisodeRecord } from './EpisodeRecord';
 import { type InitOptions, type PauseOptions, VideoController } from './VideoController';
 import type { VideoPlayer } from './VideoPlayer';
@@ -42,6 +43,11 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   private _abandonStart?: () => void;
   /** Counts the starts made past the lock, so a pause asked for before one does not undo it. */
   private _directStarts = 0;
+  /** The page is the one on screen (its list says so). */
+  private _current = false;
+  /** Rewound by code, until the player reports the seek done or the page comes back on screen. */
+  private _rewinding = false;
+  private readonly _loading: BufferingIndicator;
 
   /** Whole seconds. */
   position = 0;
@@ -57,9 +63,15 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   hasError = false;
   /** The player's own playing state, observable for what the page tells a screen reader. */
   playing = false;
+  /** The page shows its loading view: it is on screen and has been buffering for a while. */
+  loadingVisible = false;
 
-  constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true) {
+  constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true, loadingTimer?: IndicatorTimer) {
     super(data, controllerBuilder, looping);
+    this._loading = new BufferingIndicator(
+      action((visible: boolean) => (this.loadingVisible = visible)),
+      loadingTimer,
+    );
     makeObservable<
       VPVideoController<T>,
       '_controller' | '_updateValue' | '_resetValues' | '_markFailed' | '_failDuringPlayback'
@@ -74,6 +86,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
       buffering: observable,
       hasError: observable,
       playing: observable,
+      loadingVisible: observable,
       _updateValue: action,
       _resetValues: action,
       _markFailed: action,
@@ -165,6 +178,27 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
       this.hasError = false;
       this.buffering = true;
     })();
+    this._syncLoading();
+  }
+
+  /** Whether this page is the one on screen; only that page shows its loading view. */
+  setCurrent(current: boolean): void {
+    if (current === this._current) return;
+    // a rewind still seeking is what the user now waits for
+    if (current) this._rewinding = false;
+    this._current = current;
+    this._syncLoading();
+  }
+
+  get isCurrent(): boolean {
+    return this._current;
+  }
+
+  /** Seeks back to the start for a later visit; the buffering of that seek shows no loading view. */
+  rewind(): Promise<void> {
+    this._rewinding = true;
+    this._syncLoading();
+    return this.controller.seekTo(0);
   }
 
   async play(): Promise<void> {
@@ -243,6 +277,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   showPlayIcon(): void {
     this.hidePauseIcon = false;
     if (!this._initialized && !this._failed && this._pendingInits === 0) this.buffering = false;
+    this._syncLoading();
   }
 
   /** Progress bar: drag start and end. */
@@ -266,6 +301,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     this.hasError = value.errorDescription !== undefined && value.errorDescription !== null;
     this.buffering = value.isBuffering;
     this.playing = value.isPlaying;
+    if (!value.isBuffering) this._rewinding = false;
+    this._syncLoading();
     if (this.hasError && this._initialized) {
       this._failDuringPlayback(player);
       return;
@@ -281,6 +318,17 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     this.hidePauseIcon = true;
     this.position = 0;
     this.duration = 1;
+    this._rewinding = false;
+    this._syncLoading();
+  }
+
+  private _syncLoading(): void {
+    this._loading.update({
+      buffering: this.buffering,
+      hasError: this.hasError,
+      current: this._current,
+      rewinding: this._rewinding,
+    });
   }
 
   private _setHidePauseIcon(hide: boolean): void {
@@ -340,6 +388,7 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
     this._failed = true;
     this.hasError = true;
     this.buffering = false;
+    this._syncLoading();
   }
 
   /**

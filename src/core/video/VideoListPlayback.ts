@@ -126,6 +126,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   /** Appends one controller per record, in order. */
   append(records: readonly T[]): void {
     this.videoControllers.push(...records.map((r) => this.toVPVideoController(r)));
+    this._syncCurrent();
   }
 
   /**
@@ -139,6 +140,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
       const shifts = this.videoControllers.length > 0 && index <= this.currentIndex;
       this.videoControllers.splice(index, 0, c);
       if (shifts) this.currentIndex++;
+      this._syncCurrent();
     })();
     return c;
   }
@@ -162,7 +164,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     if (!(p === 0 && a === 0)) {
       const previous = this.playerOfIndex(p);
       if (previous) {
-        void previous.controller.seekTo(0).catch(ignore);
+        void previous.rewind().catch(ignore);
         // pausing a page that never opened would open it
         const leaves = p !== a && (mayPlay || previous.initialized || previous.opening);
         if (leaves) void previous.pause({ hidePauseIcon: true }).catch(ignore);
@@ -253,7 +255,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   private _rewindAndPause(c: VPVideoController<T>): void {
     // a page released meanwhile stays released: pausing it would open it again
     if (!c.initialized) return;
-    void c.controller.seekTo(0).catch(ignore);
+    void c.rewind().catch(ignore);
     void c.pause({ hidePauseIcon: true }).catch(ignore);
   }
 
@@ -365,6 +367,12 @@ export class VideoListPlayback<T extends EpisodeRecord> {
 
   private _setCurrentIndex(a: number): void {
     this.currentIndex = a;
+    this._syncCurrent();
+  }
+
+  /** Tells each controller whether its page is the one on screen (only that one shows loading). */
+  private _syncCurrent(): void {
+    this.videoControllers.forEach((c, i) => c.setCurrent(i === this.currentIndex));
   }
 
   /** A replaced list starts over at page 0 (or at a page the screen keeps); nothing is played or paused. */
@@ -375,6 +383,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   private _removeController(c: VPVideoController<T>): void {
     const i = this.videoControllers.indexOf(c);
     if (i >= 0) this.videoControllers.splice(i, 1);
+    this._syncCurrent();
   }
 
   private _playerFactory(): VideoPlayerFactory {
