@@ -17,7 +17,14 @@ export const VideoLoadingIndicator = observer(function VideoLoadingIndicator() {
       />
     );
   }
-  return <ActivityIndicator size="large" color="#FFFFFF" style={{ width: size, height: size }} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color="#FFFFFF"
+      style={{ width: size, height: size }}
+      testID="video-loading-spinner"
+    />
+  );
 });
 
 const styles = StyleSheet.create({
