@@ -58,9 +58,10 @@ describe('the loading view of the feed', () => {
   afterEach(() => service('/__test/faults', undefined, 'DELETE'));
 
   it('ten flicks mount it only on the page on screen, once, where a video is slow to come', async () => {
-    const wasm: string[] = [];
+    // the vector animation's renderer (the start's own loading view may still fetch its script)
+    const renderer: string[] = [];
     journey.page.on('request', (r) => {
-      if (r.url().endsWith('.wasm')) wasm.push(new URL(r.url()).pathname);
+      if (r.url().endsWith('/dotlottie-player.wasm')) renderer.push(r.url());
     });
     const page = await openApp(journey.phone, { recordToasts: false });
     await expect.poll(() => currentPlays(page), { timeout: 15_000 }).toBe(true);
@@ -88,7 +89,25 @@ describe('the loading view of the feed', () => {
     // the slow page showed it; the others arrived playing (a stray one on a loaded machine at most)
     expect(mounts.filter((m) => m.index === slowPage).length).toBeGreaterThanOrEqual(1);
     expect(mounts.length).toBeLessThanOrEqual(3);
-    // the feed's pages no longer need the vector animation player
-    expect(wasm).toEqual([]);
+    // the feed's pages no longer draw with the vector animation's renderer
+    expect(renderer).toEqual([]);
+  });
+
+  it('stands still with reduce motion, on a small phone', async () => {
+    const { page } = journey;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openApp(journey.phone, { recordToasts: false });
+    await expect.poll(() => currentPlays(page), { timeout: 15_000 }).toBe(true);
+    const path = await feed(page, (l) => new URL(l.playerOfIndex(3).data.url).pathname);
+    await service('/__test/faults', { path, method: 'GET', times: 1000, latencyMs: 20_000 });
+    for (let flick = 1; flick <= 3; flick++) {
+      await swipeUp(journey.cdp, { x: 180, y: 480 });
+      await expect.poll(() => feed(page, (l) => l.currentIndex), { timeout: 5000 }).toBe(flick);
+    }
+    const loading = page.getByTestId('video-loading');
+    await loading.waitFor({ timeout: 10_000 });
+    expect(await loading.getByTestId('video-loading-still').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/feed-loading-still-360.png' });
   });
 });

@@ -5,7 +5,8 @@ import { w } from '@/theme';
 
 /**
  * The loading view of an episode page: the platform's own spinner (a CSS animation on the web,
- * so a swipe pays nothing for it), a still ring while "reduce motion" is on.
+ * so a swipe pays nothing for it), a still ring while "reduce motion" is on. Hidden from screen
+ * readers: the page's own announcement already says "加载中".
  */
 export const VideoLoadingIndicator = observer(function VideoLoadingIndicator() {
   const size = w(80);
@@ -14,6 +15,7 @@ export const VideoLoadingIndicator = observer(function VideoLoadingIndicator() {
       <View
         style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderWidth: w(6) }]}
         testID="video-loading-still"
+        aria-hidden
       />
     );
   }
@@ -23,10 +25,16 @@ export const VideoLoadingIndicator = observer(function VideoLoadingIndicator() {
       color="#FFFFFF"
       style={{ width: size, height: size }}
       testID="video-loading-spinner"
+      aria-hidden
     />
   );
 });
 
 const styles = StyleSheet.create({
-  ring: { borderColor: 'rgba(255, 255, 255, 0.3)', borderTopColor: '#FFFFFF' },
+  // the dark fill keeps the ring visible over a bright cover
+  ring: {
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderTopColor: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
 });
