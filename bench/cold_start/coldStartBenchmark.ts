@@ -156,7 +156,7 @@ function startToMoving([url, timeout, fromNavigation]: readonly [string, number,
   });
 }
 
-async function mark(page: Page, name: string): Promise<number | null> {
+export async function mark(page: Page, name: string): Promise<number | null> {
   try {
     const handle = await page.waitForFunction(
       (n) => (globalThis as any).__coldStart?.[n] as number | undefined,

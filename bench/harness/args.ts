@@ -16,7 +16,8 @@ export interface Selectable {
 export function parseArgs(args: readonly string[]): BenchArgs {
   const at = args.indexOf('--against');
   const against = at >= 0 ? args[at + 1] : undefined;
-  if (at >= 0 && (!against || against.startsWith('-'))) throw new Error('--against needs the folder of a web export');
+  if (at >= 0 && (!against || against.startsWith('-')))
+    throw new Error('--against needs the folder of a web export');
   const names = args.filter((a, i) => !a.startsWith('-') && (at < 0 || i !== at + 1));
   const flags = args.filter((a) => a.startsWith('--') && a !== '--against').map((a) => a.slice(2));
   return { names, against, flags };

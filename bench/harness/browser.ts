@@ -5,9 +5,17 @@ import { findChromium } from '../../e2e/harness/chromium';
 export { phoneViewport };
 
 /** About a 4G phone: 60 ms round trip, 12 Mbit/s down, 3 Mbit/s up. */
-export const phoneNetwork = { latencyMs: 60, downloadBitsPerSecond: 12_000_000, uploadBitsPerSecond: 3_000_000 };
+export const phoneNetwork = {
+  latencyMs: 60,
+  downloadBitsPerSecond: 12_000_000,
+  uploadBitsPerSecond: 3_000_000,
+};
 /** A poor 4G signal: 150 ms round trip, 2 Mbit/s down, 1 Mbit/s up. */
-export const bad4gNetwork = { latencyMs: 150, downloadBitsPerSecond: 2_000_000, uploadBitsPerSecond: 1_000_000 };
+export const bad4gNetwork = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 2_000_000,
+  uploadBitsPerSecond: 1_000_000,
+};
 
 /** `phone` is 4G. */
 export type NetworkProfile = 'unthrottled' | 'phone' | 'bad4g';
@@ -22,11 +30,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...chromiumArgs,
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 }
 
@@ -41,7 +45,11 @@ export interface BenchPage {
  * A fresh context (own cache) at the phone viewport, with the network profile and CPU slow-down
  * applied before anything loads.
  */
-export async function openBenchPage(browser: Browser, profile: NetworkProfile, cpuRate: CpuRate = 1): Promise<BenchPage> {
+export async function openBenchPage(
+  browser: Browser,
+  profile: NetworkProfile,
+  cpuRate: CpuRate = 1,
+): Promise<BenchPage> {
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -79,7 +87,10 @@ export async function swipeUp(cdp: CDPSession, distance = 400, steps = 16): Prom
   const y0 = Math.round(phoneViewport.height * 0.7);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (distance * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (distance * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -11,20 +11,20 @@ import { settleProbeScript, type SettleResult } from './settleProbe';
 const targetMs = 300;
 const repeats = 6;
 const frameMs = 16;
-const pauseBetweenMs = 900;
+export const pauseBetweenMs = 900;
 
 /**
  * Drags as people make them, all upwards from the lower part of the screen: `moves` moves of
  * `distance / moves` px, `everyMs` apart (0: as fast as the page takes them), then `restMs`
  * with the finger still, then up. `pages`: how far each should move the list.
  */
-const gestures = {
+export const gestures = {
   'quick fling': { distance: 240, moves: 8, everyMs: 0, restMs: 0, pages: 1 },
   'slow drag': { distance: 500, moves: 100, everyMs: frameMs, restMs: 0, pages: 1 },
   'drag and rest': { distance: 500, moves: 30, everyMs: frameMs, restMs: 300, pages: 1 },
   'short drag back': { distance: 150, moves: 40, everyMs: frameMs, restMs: 0, pages: 0 },
 } as const;
-type Gesture = keyof typeof gestures;
+export type Gesture = keyof typeof gestures;
 
 interface Sample {
   gesture: Gesture;
@@ -107,7 +107,7 @@ const sleep = (msToWait: number) => new Promise((r) => setTimeout(r, msToWait));
  * Each event carries the time a finger would have made it (`everyMs` apart, or one display frame
  * for a quick fling), so velocities do not depend on how fast the page takes the events.
  */
-async function drag(cdp: CDPSession, g: (typeof gestures)[Gesture]): Promise<void> {
+export async function drag(cdp: CDPSession, g: (typeof gestures)[Gesture]): Promise<void> {
   const x = Math.round(phoneViewport.width / 2);
   const y0 = Math.round(phoneViewport.height * 0.85);
   const t0 = Date.now() / 1000;
