@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { serveStatic } from '../../scripts/staticServer';
 import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark';
 import { type CpuRate, cpuRates, openBenchPage } from '../harness/browser';
-import { mark } from '../cold_start/coldStartBenchmark';
+import { firstEpisodeUrls, mark, startToMoving } from '../cold_start/coldStartBenchmark';
 import { coldStartProbeScript } from '../cold_start/coldStartProbe';
 import { settleFrames, ratioText } from '../harness/frames';
 import { median, p95 } from '../harness/stats';
@@ -14,6 +14,8 @@ import { settleProbeScript, type SettleResult } from '../settle/settleProbe';
 // The figures a mid-range phone feels, at CPU ×1, ×4 and ×6 (Emulation.setCPUThrottlingRate),
 // each beside a baseline page under the same slow-down in the same run:
 // - navigation → the agreement on screen over 4G, against the same card as a static page;
+// - "同意" released → the first episode's first moving frame over bad 4G, against the
+//   one-<video> page's whole load → its first moving frame;
 // - dropped frames while the pager settles after a swipe (mean per settle, worst gap), against
 //   the browser's own scroll snapping. The network does not matter here, so it is not throttled.
 
@@ -24,6 +26,7 @@ const settleGestures: Gesture[] = ['quick fling', 'slow drag'];
 interface CpuRun {
   cpu: CpuRate;
   agreement: { app: Array<number | null>; static: Array<number | null> };
+  agree: { app: Array<number | null>; oneVideo: Array<number | null> };
   /** Per settle, the frame times from the touch end to the last move. */
   settles: { feed: number[][]; baseline: number[][] };
 }
@@ -34,15 +37,26 @@ export const profilesBenchmark: Benchmark = {
   async run(ctx: BenchContext): Promise<BenchResult> {
     const staticSite = await serveStatic(path.resolve('bench/cold_start/static'));
     const settleSite = await serveStatic(path.resolve('bench/settle/baseline'));
+    const videoSite = await serveStatic(path.resolve('bench/feed/baseline'));
     const runs: CpuRun[] = [];
     try {
+      const [episodeUrl] = await firstEpisodeUrls(ctx.env.serviceUrl);
+      const appUrl = `${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`;
       for (const cpu of cpuRates) {
-        const run: CpuRun = { cpu, agreement: { app: [], static: [] }, settles: { feed: [], baseline: [] } };
+        const run: CpuRun = {
+          cpu,
+          agreement: { app: [], static: [] },
+          agree: { app: [], oneVideo: [] },
+          settles: { feed: [], baseline: [] },
+        };
         for (let k = 0; k < starts; k++) {
-          console.log(`first screen ${k + 1}/${starts}, CPU ×${cpu}, 4G …`);
-          const appUrl = `${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`;
+          console.log(`first start ${k + 1}/${starts}, CPU ×${cpu} …`);
           run.agreement.app.push(await agreementOnScreen(ctx, appUrl, cpu));
           run.agreement.static.push(await agreementOnScreen(ctx, `${staticSite.url}/index.html`, cpu));
+          run.agree.app.push(await agreeToMoving(ctx, appUrl, cpu));
+          run.agree.oneVideo.push(
+            await oneVideoLoadToMoving(ctx, `${videoSite.url}/index.html`, episodeUrl!, cpu),
+          );
         }
         console.log(`pager settles, CPU ×${cpu} …`);
         run.settles.feed = await settleFramesOn(ctx, cpu, async (page) => {
@@ -65,6 +79,7 @@ export const profilesBenchmark: Benchmark = {
     } finally {
       await staticSite.close();
       await settleSite.close();
+      await videoSite.close();
     }
     return report(runs);
   },
@@ -79,6 +94,39 @@ async function agreementOnScreen(ctx: BenchContext, url: string, cpu: CpuRate): 
     await page.addInitScript(coldStartProbeScript);
     await page.goto(url);
     return await mark(page, 'agreement');
+  } finally {
+    await close();
+  }
+}
+
+/** A fresh context over bad 4G: the agreement, "同意", then ms from its release to the first episode moving. */
+async function agreeToMoving(ctx: BenchContext, url: string, cpu: CpuRate): Promise<number | null> {
+  const { page, close } = await openBenchPage(ctx.browser, 'bad4g', cpu);
+  try {
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript(coldStartProbeScript);
+    await page.goto(url);
+    if ((await mark(page, 'agreement')) === null) return null;
+    await page.getByTestId('agreement-agree-tap').click();
+    const [agree, moving] = [await mark(page, 'agree'), await mark(page, 'agreeMoving')];
+    return agree !== null && moving !== null ? moving - agree : null;
+  } finally {
+    await close();
+  }
+}
+
+/** The one-<video> page over bad 4G: navigation → its episode's first moving frame. */
+async function oneVideoLoadToMoving(
+  ctx: BenchContext,
+  siteUrl: string,
+  episodeUrl: string,
+  cpu: CpuRate,
+): Promise<number | null> {
+  const { page, close } = await openBenchPage(ctx.browser, 'bad4g', cpu);
+  try {
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.goto(siteUrl);
+    return await page.evaluate(startToMoving, [episodeUrl, 30_000, true] as const);
   } finally {
     await close();
   }
@@ -118,6 +166,7 @@ const present = (values: Array<number | null>) => values.filter((v): v is number
 function report(runs: CpuRun[]): BenchResult {
   const x1 = runs.find((r) => r.cpu === 1);
   const first: string[][] = [];
+  const agree: string[][] = [];
   const frames: string[][] = [];
   for (const run of runs) {
     const app = present(run.agreement.app);
@@ -130,6 +179,16 @@ function report(runs: CpuRun[]): BenchResult {
       ms(median(base)),
       ratioText(median(app), median(base)),
       x1 ? ratioText(median(app), median(present(x1.agreement.app))) : '—',
+    ]);
+    const afterAgree = present(run.agree.app);
+    const oneVideo = present(run.agree.oneVideo);
+    agree.push([
+      `×${run.cpu}`,
+      `${afterAgree.length}/${run.agree.app.length}`,
+      ms(median(afterAgree)),
+      ms(p95(afterAgree)),
+      ms(median(oneVideo)),
+      ratioText(median(afterAgree), median(oneVideo)),
     ]);
     const feed = settleFrames(run.settles.feed);
     const snap = settleFrames(run.settles.baseline);
@@ -148,6 +207,12 @@ function report(runs: CpuRun[]): BenchResult {
       `navigation → agreement on screen, 4G (60 ms, 12 Mbit/s), ${starts} fresh starts per CPU profile (ms)`,
       ['CPU', 'app shown', 'app median', 'app p95', 'static page median', 'app ÷ static', 'app ÷ app at ×1'],
       first,
+    ),
+    printTable(
+      `"同意" released → first moving frame, bad 4G (150 ms, 2 Mbit/s), ${starts} fresh first starts per CPU profile (ms)\n` +
+        'baseline: the one-<video> page, navigation → its first moving frame',
+      ['CPU', 'app moved', 'app median', 'app p95', 'one-<video> median', 'app ÷ one-<video>'],
+      agree,
     ),
     printTable(
       `dropped frames per pager settle, touch end → last move, ${settleRepeats} × (${settleGestures.join(', ')}) per CPU profile\n` +
