@@ -50,12 +50,19 @@ export const profilesBenchmark: Benchmark = {
           settles: { feed: [], baseline: [] },
         };
         for (let k = 0; k < starts; k++) {
-          console.log(`first start ${k + 1}/${starts}, CPU ×${cpu} …`);
-          run.agreement.app.push(await agreementOnScreen(ctx, appUrl, cpu));
-          run.agreement.static.push(await agreementOnScreen(ctx, `${staticSite.url}/index.html`, cpu));
-          run.agree.app.push(await agreeToMoving(ctx, appUrl, cpu));
-          run.agree.oneVideo.push(
+          const sample = [
+            await agreementOnScreen(ctx, appUrl, cpu),
+            await agreementOnScreen(ctx, `${staticSite.url}/index.html`, cpu),
+            await agreeToMoving(ctx, appUrl, cpu),
             await oneVideoLoadToMoving(ctx, `${videoSite.url}/index.html`, episodeUrl!, cpu),
+          ] as const;
+          run.agreement.app.push(sample[0]);
+          run.agreement.static.push(sample[1]);
+          run.agree.app.push(sample[2]);
+          run.agree.oneVideo.push(sample[3]);
+          console.log(
+            `first start ${k + 1}/${starts}, CPU ×${cpu}: agreement ${ms(sample[0] ?? NaN)} ms (static ${ms(sample[1] ?? NaN)}), ` +
+              `"同意" → moving ${ms(sample[2] ?? NaN)} ms (one-<video> ${ms(sample[3] ?? NaN)})`,
           );
         }
         console.log(`pager settles, CPU ×${cpu} …`);
