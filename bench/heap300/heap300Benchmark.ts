@@ -3,6 +3,7 @@ import { heapAfterGc, openBenchPage, swipeUp } from '../harness/browser';
 import { heapGrowth } from '../harness/frames';
 import { slope } from '../harness/stats';
 import { mb, printTable } from '../harness/table';
+import { openFeed } from '../settle/settleBenchmark';
 
 // The feed's heap over a long session: a reading after a warm-up (caches, pools and the first
 // pages' players settled), then one every `readEvery` swipes up to `swipes`, each after forced
@@ -21,15 +22,7 @@ export const heap300Benchmark: Benchmark = {
     const readings: Array<[number, number]> = [];
     let byCode = 0;
     try {
-      await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
-      await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
-      await page.waitForFunction(
-        () => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
+      await openFeed(ctx, page);
       for (let k = 1; k <= warmUp + swipes; k++) {
         const from = await page.evaluate(() => (globalThis as any).__hotLogic.currentIndex as number);
         await swipeUp(cdp);

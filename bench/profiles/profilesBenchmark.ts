@@ -8,7 +8,7 @@ import { coldStartProbeScript } from '../cold_start/coldStartProbe';
 import { settleFrames, ratioText } from '../harness/frames';
 import { median, p95 } from '../harness/stats';
 import { ms, printTable } from '../harness/table';
-import { drag, type Gesture, gestures, pauseBetweenMs } from '../settle/settleBenchmark';
+import { drag, type Gesture, gestures, openFeed, pauseBetweenMs } from '../settle/settleBenchmark';
 import { settleProbeScript, type SettleResult } from '../settle/settleProbe';
 
 // The figures a mid-range phone feels, at CPU ×1, ×4 and ×6 (Emulation.setCPUThrottlingRate),
@@ -66,17 +66,7 @@ export const profilesBenchmark: Benchmark = {
           );
         }
         console.log(`pager settles, CPU ×${cpu} …`);
-        run.settles.feed = await settleFramesOn(ctx, cpu, async (page) => {
-          await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
-          await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
-          await page.waitForFunction(
-            () => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true,
-            null,
-            { timeout: 60_000 },
-          );
-          await page.waitForTimeout(1000);
-          return '[data-testid="hot-pager"]';
-        });
+        run.settles.feed = await settleFramesOn(ctx, cpu, (page) => openFeed(ctx, page));
         run.settles.baseline = await settleFramesOn(ctx, cpu, async (page) => {
           await page.goto(`${settleSite.url}/index.html`);
           return '[data-testid="settle-list"]';

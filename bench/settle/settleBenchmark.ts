@@ -45,19 +45,7 @@ export const settleBenchmark: Benchmark = {
     const runs: Run[] = [];
     try {
       console.log('feed …');
-      runs.push(
-        await measure(ctx, 'feed', async (page) => {
-          await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
-          await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
-          await page.waitForFunction(
-            () => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true,
-            null,
-            { timeout: 60_000 },
-          );
-          await page.waitForTimeout(1000);
-          return '[data-testid="hot-pager"]';
-        }),
-      );
+      runs.push(await measure(ctx, 'feed', (page) => openFeed(ctx, page)));
       console.log('baseline …');
       runs.push(
         await measure(ctx, 'baseline', async (page) => {
@@ -71,6 +59,21 @@ export const settleBenchmark: Benchmark = {
     return report(runs);
   },
 };
+
+/** Opens the feed past the first start, with its first episode playing; the pager's selector. */
+export async function openFeed(ctx: BenchContext, page: Page): Promise<string> {
+  await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+  await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
+  await page.waitForFunction(
+    () => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(1000);
+  return '[data-testid="hot-pager"]';
+}
 
 async function measure(
   ctx: BenchContext,
