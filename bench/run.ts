@@ -17,10 +17,10 @@ import { startBenchEnvironment } from './harness/environment';
  * `expo export --platform web`), in the same browser, so the two are compared side by side.
  *
  * Two long ones run only when named or asked for by flag (added to the default set):
- * - `--profiles` (`profiles`, ~5 min): CPU ×1, ×4 and ×6 — navigation → agreement on screen over
+ * - `--profiles` (`profiles`, ~6½ min): CPU ×1, ×4 and ×6 — navigation → agreement on screen over
  *   4G beside a static page of the same card, and dropped frames per pager settle beside the
  *   browser's own snapping;
- * - `--heap300` (`heap300`, ~4 min): the feed's heap after forced gc over 300 swipes past a
+ * - `--heap300` (`heap300`, ~5 min): the feed's heap after forced gc over 300 swipes past a
  *   warm-up, growth per swipe.
  * They report ratios to their baselines, not targets.
  */

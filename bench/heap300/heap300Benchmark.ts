@@ -51,8 +51,14 @@ export const heap300Benchmark: Benchmark = {
     const growth = heapGrowth(readings);
     const table = printTable(
       `feed heap after forced gc: after ${warmUp} warm-up swipes, then every ${readEvery} of ${swipes} swipes (${dwellMs} ms dwell)`,
-      ['swipes past warm-up', 'heap MB', '÷ warm-up'],
-      readings.map(([n, bytes]) => [String(n), mb(bytes), `${(bytes / readings[0]![1]).toFixed(3)}×`]),
+      ['swipes past warm-up', 'heap MB', '÷ warm-up', 'KB per swipe since the last reading'],
+      readings.map(([n, bytes], i) => [
+        String(n),
+        mb(bytes),
+        `${(bytes / readings[0]![1]).toFixed(3)}×`,
+        // a leak grows evenly; caches filling up grow less with every reading
+        i ? (heapGrowth(readings.slice(i - 1, i + 1)).perSwipe / 1024).toFixed(1) : '',
+      ]),
     );
     const summary =
       `growth per swipe: ${(growth.perSwipe / 1024).toFixed(1)} KB (first to last reading), ` +
