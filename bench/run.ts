@@ -4,6 +4,9 @@ import { coldStartBenchmark } from './cold_start/coldStartBenchmark';
 import { feedBenchmark } from './feed/feedBenchmark';
 import { playerBenchmark } from './player/playerBenchmark';
 import { settleBenchmark } from './settle/settleBenchmark';
+import { heap300Benchmark } from './heap300/heap300Benchmark';
+import { profilesBenchmark } from './profiles/profilesBenchmark';
+import { parseArgs, selectBenchmarks } from './harness/args';
 import type { Benchmark } from './harness/Benchmark';
 import { launchBrowser } from './harness/browser';
 import { startBenchEnvironment } from './harness/environment';
@@ -12,21 +15,28 @@ import { startBenchEnvironment } from './harness/environment';
  * Every benchmark, in the order they run. `npm run bench -- feed` runs only the named ones;
  * `--against <web export>` runs each one on this build and then on that one (another version's
  * `expo export --platform web`), in the same browser, so the two are compared side by side.
+ *
+ * Two long ones run only when named or asked for by flag (added to the default set):
+ * - `--profiles` (`profiles`, ~6½ min): CPU ×1, ×4 and ×6 — navigation → agreement on screen over
+ *   4G beside a static page of the same card, and dropped frames per pager settle beside the
+ *   browser's own snapping;
+ * - `--heap300` (`heap300`, ~5 min): the feed's heap after forced gc over 300 swipes past a
+ *   warm-up, growth per swipe.
+ * They report ratios to their baselines, not targets.
  */
-const benchmarks: Benchmark[] = [feedBenchmark, playerBenchmark, settleBenchmark, coldStartBenchmark];
-
-function parseArgs(args: string[]): { names: string[]; against?: string } {
-  const at = args.indexOf('--against');
-  const against = at >= 0 ? args[at + 1] : undefined;
-  if (at >= 0 && !against) throw new Error('--against needs the folder of a web export');
-  const names = args.filter((a, i) => !a.startsWith('-') && (at < 0 || i !== at + 1));
-  return { names, against };
-}
+const benchmarks: Benchmark[] = [
+  feedBenchmark,
+  playerBenchmark,
+  settleBenchmark,
+  coldStartBenchmark,
+  profilesBenchmark,
+  heap300Benchmark,
+];
 
 async function main(): Promise<void> {
-  const { names: asked, against } = parseArgs(process.argv.slice(2));
-  const selected = asked.length ? benchmarks.filter((b) => asked.includes(b.name)) : benchmarks;
-  if (selected.length === 0) throw new Error(`no benchmark named ${asked.join(', ')}; known: ${benchmarks.map((b) => b.name).join(', ')}`);
+  const args = parseArgs(process.argv.slice(2));
+  const { against } = args;
+  const selected = selectBenchmarks(benchmarks, args);
 
   const builds = [{ label: 'this build', env: await startBenchEnvironment() }];
   if (against) builds.push({ label: `against ${against}`, env: await startBenchEnvironment(against) });

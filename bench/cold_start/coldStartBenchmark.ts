@@ -137,7 +137,7 @@ async function baselineStart(
 }
 
 /** In the baseline page: sets the source and plays; ms until a frame past the start, from navigation or from now. */
-function startToMoving([url, timeout, fromNavigation]: readonly [string, number, boolean]): Promise<
+export function startToMoving([url, timeout, fromNavigation]: readonly [string, number, boolean]): Promise<
   number | null
 > {
   const video = document.getElementById('v') as HTMLVideoElement;
@@ -156,7 +156,7 @@ function startToMoving([url, timeout, fromNavigation]: readonly [string, number,
   });
 }
 
-async function mark(page: Page, name: string): Promise<number | null> {
+export async function mark(page: Page, name: string): Promise<number | null> {
   try {
     const handle = await page.waitForFunction(
       (n) => (globalThis as any).__coldStart?.[n] as number | undefined,
@@ -208,7 +208,7 @@ async function firstLoadBytes(appUrl: string, firstScripts: string[]): Promise<F
 }
 
 /** Two episodes of a free drama, for the baseline page. */
-async function firstEpisodeUrls(serviceUrl: string): Promise<string[]> {
+export async function firstEpisodeUrls(serviceUrl: string): Promise<string[]> {
   const urls: string[] = [];
   for (const num of ['1', '2']) {
     const body = await serviceGet<{ url?: string } | undefined>(

@@ -17,5 +17,7 @@ export interface BenchResult {
 
 export interface Benchmark {
   name: string;
+  /** Runs only when named or given as `--<optIn>`: too long for every run. */
+  optIn?: string;
   run(ctx: BenchContext): Promise<BenchResult>;
 }

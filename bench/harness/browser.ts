@@ -5,19 +5,32 @@ import { findChromium } from '../../e2e/harness/chromium';
 export { phoneViewport };
 
 /** About a 4G phone: 60 ms round trip, 12 Mbit/s down, 3 Mbit/s up. */
-export const phoneNetwork = { latencyMs: 60, downloadBitsPerSecond: 12_000_000, uploadBitsPerSecond: 3_000_000 };
+export const phoneNetwork = {
+  latencyMs: 60,
+  downloadBitsPerSecond: 12_000_000,
+  uploadBitsPerSecond: 3_000_000,
+};
+/** A poor 4G signal: 150 ms round trip, 2 Mbit/s down, 1 Mbit/s up. */
+export const bad4gNetwork = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 2_000_000,
+  uploadBitsPerSecond: 1_000_000,
+};
 
-export type NetworkProfile = 'unthrottled' | 'phone';
+/** `phone` is 4G. */
+export type NetworkProfile = 'unthrottled' | 'phone' | 'bad4g';
+
+const networks = { phone: phoneNetwork, bad4g: bad4gNetwork } as const;
+
+/** CPU slow-downs: ×1 is this machine, ×4 and ×6 stand for mid-range and low-end phones. */
+export const cpuRates = [1, 4, 6] as const;
+export type CpuRate = (typeof cpuRates)[number];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...chromiumArgs,
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 }
 
@@ -28,21 +41,30 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (own cache) at the phone viewport, with the network profile applied before anything loads. */
-export async function openBenchPage(browser: Browser, profile: NetworkProfile): Promise<BenchPage> {
+/**
+ * A fresh context (own cache) at the phone viewport, with the network profile and CPU slow-down
+ * applied before anything loads.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  profile: NetworkProfile,
+  cpuRate: CpuRate = 1,
+): Promise<BenchPage> {
   const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  if (profile === 'phone') {
+  if (profile !== 'unthrottled') {
+    const net = networks[profile];
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: phoneNetwork.latencyMs,
-      downloadThroughput: phoneNetwork.downloadBitsPerSecond / 8,
-      uploadThroughput: phoneNetwork.uploadBitsPerSecond / 8,
+      latency: net.latencyMs,
+      downloadThroughput: net.downloadBitsPerSecond / 8,
+      uploadThroughput: net.uploadBitsPerSecond / 8,
     });
   }
+  if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page, cdp, close: () => context.close() };
 }
 
@@ -65,7 +87,10 @@ export async function swipeUp(cdp: CDPSession, distance = 400, steps = 16): Prom
   const y0 = Math.round(phoneViewport.height * 0.7);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (distance * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (distance * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -11,20 +11,20 @@ import { settleProbeScript, type SettleResult } from './settleProbe';
 const targetMs = 300;
 const repeats = 6;
 const frameMs = 16;
-const pauseBetweenMs = 900;
+export const pauseBetweenMs = 900;
 
 /**
  * Drags as people make them, all upwards from the lower part of the screen: `moves` moves of
  * `distance / moves` px, `everyMs` apart (0: as fast as the page takes them), then `restMs`
  * with the finger still, then up. `pages`: how far each should move the list.
  */
-const gestures = {
+export const gestures = {
   'quick fling': { distance: 240, moves: 8, everyMs: 0, restMs: 0, pages: 1 },
   'slow drag': { distance: 500, moves: 100, everyMs: frameMs, restMs: 0, pages: 1 },
   'drag and rest': { distance: 500, moves: 30, everyMs: frameMs, restMs: 300, pages: 1 },
   'short drag back': { distance: 150, moves: 40, everyMs: frameMs, restMs: 0, pages: 0 },
 } as const;
-type Gesture = keyof typeof gestures;
+export type Gesture = keyof typeof gestures;
 
 interface Sample {
   gesture: Gesture;
@@ -45,19 +45,7 @@ export const settleBenchmark: Benchmark = {
     const runs: Run[] = [];
     try {
       console.log('feed …');
-      runs.push(
-        await measure(ctx, 'feed', async (page) => {
-          await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
-          await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
-          await page.waitForFunction(
-            () => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true,
-            null,
-            { timeout: 60_000 },
-          );
-          await page.waitForTimeout(1000);
-          return '[data-testid="hot-pager"]';
-        }),
-      );
+      runs.push(await measure(ctx, 'feed', (page) => openFeed(ctx, page)));
       console.log('baseline …');
       runs.push(
         await measure(ctx, 'baseline', async (page) => {
@@ -71,6 +59,21 @@ export const settleBenchmark: Benchmark = {
     return report(runs);
   },
 };
+
+/** Opens the feed past the first start, with its first episode playing; the pager's selector. */
+export async function openFeed(ctx: BenchContext, page: Page): Promise<string> {
+  await page.addInitScript(() => localStorage.setItem('pref:keyFirstStartApp', 'false'));
+  await page.goto(`${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`);
+  await page.waitForFunction(
+    () => (globalThis as any).__hotLogic?.playerOfIndex(0)?.isPlaying === true,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(1000);
+  return '[data-testid="hot-pager"]';
+}
 
 async function measure(
   ctx: BenchContext,
@@ -107,7 +110,7 @@ const sleep = (msToWait: number) => new Promise((r) => setTimeout(r, msToWait));
  * Each event carries the time a finger would have made it (`everyMs` apart, or one display frame
  * for a quick fling), so velocities do not depend on how fast the page takes the events.
  */
-async function drag(cdp: CDPSession, g: (typeof gestures)[Gesture]): Promise<void> {
+export async function drag(cdp: CDPSession, g: (typeof gestures)[Gesture]): Promise<void> {
   const x = Math.round(phoneViewport.width / 2);
   const y0 = Math.round(phoneViewport.height * 0.85);
   const t0 = Date.now() / 1000;

@@ -1,0 +1,231 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { serveStatic } from '../../scripts/staticServer';
+import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark';
+import { type CpuRate, cpuRates, openBenchPage } from '../harness/browser';
+import { firstEpisodeUrls, mark, startToMoving } from '../cold_start/coldStartBenchmark';
+import { coldStartProbeScript } from '../cold_start/coldStartProbe';
+import { settleFrames, ratioText } from '../harness/frames';
+import { median, p95 } from '../harness/stats';
+import { ms, printTable } from '../harness/table';
+import { drag, type Gesture, gestures, openFeed, pauseBetweenMs } from '../settle/settleBenchmark';
+import { settleProbeScript, type SettleResult } from '../settle/settleProbe';
+
+// The figures a mid-range phone feels, at CPU ×1, ×4 and ×6 (Emulation.setCPUThrottlingRate),
+// each beside a baseline page under the same slow-down in the same run:
+// - navigation → the agreement on screen over 4G, against the same card as a static page;
+// - "同意" released → the first episode's first moving frame over bad 4G, against the
+//   one-<video> page's whole load → its first moving frame;
+// - dropped frames while the pager settles after a swipe (mean per settle, worst gap), against
+//   the browser's own scroll snapping. The network does not matter here, so it is not throttled.
+
+const starts = 5;
+const settleRepeats = 6;
+const settleGestures: Gesture[] = ['quick fling', 'slow drag'];
+
+interface CpuRun {
+  cpu: CpuRate;
+  agreement: { app: Array<number | null>; static: Array<number | null> };
+  agree: { app: Array<number | null>; oneVideo: Array<number | null> };
+  /** Per settle, the frame times from the touch end to the last move. */
+  settles: { feed: number[][]; baseline: number[][] };
+}
+
+export const profilesBenchmark: Benchmark = {
+  name: 'profiles',
+  optIn: 'profiles',
+  async run(ctx: BenchContext): Promise<BenchResult> {
+    const staticSite = await serveStatic(path.resolve('bench/cold_start/static'));
+    const settleSite = await serveStatic(path.resolve('bench/settle/baseline'));
+    const videoSite = await serveStatic(path.resolve('bench/feed/baseline'));
+    const runs: CpuRun[] = [];
+    try {
+      const [episodeUrl] = await firstEpisodeUrls(ctx.env.serviceUrl);
+      const appUrl = `${ctx.env.appUrl}/?${new URLSearchParams({ service: ctx.env.serviceUrl })}`;
+      for (const cpu of cpuRates) {
+        const run: CpuRun = {
+          cpu,
+          agreement: { app: [], static: [] },
+          agree: { app: [], oneVideo: [] },
+          settles: { feed: [], baseline: [] },
+        };
+        for (let k = 0; k < starts; k++) {
+          const sample = [
+            await agreementOnScreen(ctx, appUrl, cpu),
+            await agreementOnScreen(ctx, `${staticSite.url}/index.html`, cpu),
+            await agreeToMoving(ctx, appUrl, cpu),
+            await oneVideoLoadToMoving(ctx, `${videoSite.url}/index.html`, episodeUrl!, cpu),
+          ] as const;
+          run.agreement.app.push(sample[0]);
+          run.agreement.static.push(sample[1]);
+          run.agree.app.push(sample[2]);
+          run.agree.oneVideo.push(sample[3]);
+          console.log(
+            `first start ${k + 1}/${starts}, CPU ×${cpu}: agreement ${ms(sample[0] ?? NaN)} ms (static ${ms(sample[1] ?? NaN)}), ` +
+              `"同意" → moving ${ms(sample[2] ?? NaN)} ms (one-<video> ${ms(sample[3] ?? NaN)})`,
+          );
+        }
+        console.log(`pager settles, CPU ×${cpu} …`);
+        run.settles.feed = await settleFramesOn(ctx, cpu, (page) => openFeed(ctx, page));
+        run.settles.baseline = await settleFramesOn(ctx, cpu, async (page) => {
+          await page.goto(`${settleSite.url}/index.html`);
+          return '[data-testid="settle-list"]';
+        });
+        runs.push(run);
+      }
+    } finally {
+      await staticSite.close();
+      await settleSite.close();
+      await videoSite.close();
+    }
+    return report(runs);
+  },
+};
+
+/** A fresh context over 4G: navigation → the agreement card on screen, ms (null: not within the time-out). */
+async function agreementOnScreen(ctx: BenchContext, url: string, cpu: CpuRate): Promise<number | null> {
+  const { page, close } = await openBenchPage(ctx.browser, 'phone', cpu);
+  try {
+    // tsx wraps named inner functions in `__name(…)`; the page has no such helper
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript(coldStartProbeScript);
+    await page.goto(url);
+    return await mark(page, 'agreement');
+  } finally {
+    await close();
+  }
+}
+
+/** A fresh context over bad 4G: the agreement, "同意", then ms from its release to the first episode moving. */
+async function agreeToMoving(ctx: BenchContext, url: string, cpu: CpuRate): Promise<number | null> {
+  const { page, close } = await openBenchPage(ctx.browser, 'bad4g', cpu);
+  try {
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript(coldStartProbeScript);
+    await page.goto(url);
+    if ((await mark(page, 'agreement')) === null) return null;
+    await page.getByTestId('agreement-agree-tap').click();
+    const [agree, moving] = [await mark(page, 'agree'), await mark(page, 'agreeMoving')];
+    return agree !== null && moving !== null ? moving - agree : null;
+  } finally {
+    await close();
+  }
+}
+
+/** The one-<video> page over bad 4G: navigation → its episode's first moving frame. */
+async function oneVideoLoadToMoving(
+  ctx: BenchContext,
+  siteUrl: string,
+  episodeUrl: string,
+  cpu: CpuRate,
+): Promise<number | null> {
+  const { page, close } = await openBenchPage(ctx.browser, 'bad4g', cpu);
+  try {
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.goto(siteUrl);
+    return await page.evaluate(startToMoving, [episodeUrl, 30_000, true] as const);
+  } finally {
+    await close();
+  }
+}
+
+async function settleFramesOn(
+  ctx: BenchContext,
+  cpu: CpuRate,
+  open: (page: Page) => Promise<string>,
+): Promise<number[][]> {
+  const { page, cdp, close } = await openBenchPage(ctx.browser, 'unthrottled', cpu);
+  try {
+    const selector = await open(page);
+    await page.evaluate(settleProbeScript);
+    const settles: number[][] = [];
+    for (let k = 0; k < settleRepeats; k++) {
+      for (const gesture of settleGestures) {
+        await page.evaluate((s) => (window as any).__settleProbe.arm(s), selector);
+        await drag(cdp, gestures[gesture]);
+        await page.waitForFunction(() => (window as any).__settleProbe.result !== null, null, {
+          timeout: 15_000,
+          polling: 100,
+        });
+        const result = await page.evaluate(() => (window as any).__settleProbe.result as SettleResult);
+        if (result.settleMs !== null) settles.push(result.frames);
+        await page.waitForTimeout(pauseBetweenMs);
+      }
+    }
+    return settles;
+  } finally {
+    await close();
+  }
+}
+
+const present = (values: Array<number | null>) => values.filter((v): v is number => v !== null);
+
+function report(runs: CpuRun[]): BenchResult {
+  const x1 = runs.find((r) => r.cpu === 1);
+  const first: string[][] = [];
+  const agree: string[][] = [];
+  const frames: string[][] = [];
+  for (const run of runs) {
+    const app = present(run.agreement.app);
+    const base = present(run.agreement.static);
+    first.push([
+      `×${run.cpu}`,
+      `${app.length}/${run.agreement.app.length}`,
+      ms(median(app)),
+      ms(p95(app)),
+      ms(median(base)),
+      ratioText(median(app), median(base)),
+      x1 ? ratioText(median(app), median(present(x1.agreement.app))) : '—',
+    ]);
+    const afterAgree = present(run.agree.app);
+    const oneVideo = present(run.agree.oneVideo);
+    agree.push([
+      `×${run.cpu}`,
+      `${afterAgree.length}/${run.agree.app.length}`,
+      ms(median(afterAgree)),
+      ms(p95(afterAgree)),
+      ms(median(oneVideo)),
+      ratioText(median(afterAgree), median(oneVideo)),
+    ]);
+    const feed = settleFrames(run.settles.feed);
+    const snap = settleFrames(run.settles.baseline);
+    frames.push([
+      `×${run.cpu}`,
+      String(feed.settles),
+      feed.meanDropped.toFixed(2),
+      ms(feed.worstGapMs),
+      snap.meanDropped.toFixed(2),
+      ms(snap.worstGapMs),
+      ratioText(feed.worstGapMs, snap.worstGapMs),
+    ]);
+  }
+  const tables = [
+    printTable(
+      `navigation → agreement on screen, 4G (60 ms, 12 Mbit/s), ${starts} fresh starts per CPU profile (ms)`,
+      ['CPU', 'app shown', 'app median', 'app p95', 'static page median', 'app ÷ static', 'app ÷ app at ×1'],
+      first,
+    ),
+    printTable(
+      `"同意" released → first moving frame, bad 4G (150 ms, 2 Mbit/s), ${starts} fresh first starts per CPU profile (ms)\n` +
+        'baseline: the one-<video> page, navigation → its first moving frame',
+      ['CPU', 'app moved', 'app median', 'app p95', 'one-<video> median', 'app ÷ one-<video>'],
+      agree,
+    ),
+    printTable(
+      `dropped frames per pager settle, touch end → last move, ${settleRepeats} × (${settleGestures.join(', ')}) per CPU profile\n` +
+        "baseline: a scrolling div with the browser's own mandatory snapping",
+      [
+        'CPU',
+        'feed settles',
+        'feed dropped (mean)',
+        'feed worst gap ms',
+        'snap dropped (mean)',
+        'snap worst gap ms',
+        'worst gap ÷ snap',
+      ],
+      frames,
+    ),
+  ];
+  // figures to track beside their baselines, not targets: nothing here fails the run
+  return { tables, targetsMet: true, data: runs };
+}
