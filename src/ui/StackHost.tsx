@@ -21,6 +21,7 @@ import { pageOf } from '@/router/installedRoutes';
 export const StackHost = observer(function StackHost() {
   const stack = navigator.stack;
   const topPageIndex = findLastPageIndex(stack);
+  const prepared = navigator.prepared;
   const slide = appPageSlide;
   const host = useRef<ComponentRef<typeof View>>(null);
   const left = useRef(0);
@@ -32,6 +33,20 @@ export const StackHost = observer(function StackHost() {
   };
   return (
     <View ref={host} style={styles.host} onLayout={onLayout} testID="stack-host">
+      {prepared ? (
+        // laid out under the stack, so that uncovering it draws nothing new; the same key keeps
+        // it mounted when it joins the stack
+        <PageLayer
+          key={prepared.id}
+          entry={prepared}
+          top={false}
+          role={undefined}
+          width={slide.width}
+          hostLeft={hostLeft}
+          covered
+          underneath
+        />
+      ) : null}
       {stack.map((entry, index) => {
         if (entry.kind === 'page') {
           const role = slide.active ? slideRole(slide.kind, entry.id, slide.fromId, slide.toId) : undefined;
@@ -86,9 +101,11 @@ interface PageLayerProps {
   hostLeft: () => number;
   /** A dialog or sheet is over it: out of reach of screen readers and the keyboard. */
   covered: boolean;
+  /** Built ahead under the whole stack: drawn, but covered by it. */
+  underneath?: boolean;
 }
 
-function PageLayer({ entry, top, role, width, hostLeft, covered }: PageLayerProps) {
+function PageLayer({ entry, top, role, width, hostLeft, covered, underneath = false }: PageLayerProps) {
   const swipeBack = useEdgeSwipeBack(entry.id, hostLeft);
   const visible = top || role === 'outgoing' || role === 'returning';
   // the top page owns the status bar, also while the page it covers still slides away
@@ -105,7 +122,7 @@ function PageLayer({ entry, top, role, width, hostLeft, covered }: PageLayerProp
     <SlideLayer
       role={role}
       width={width}
-      hidden={!visible}
+      hidden={!visible && !underneath}
       covered={covered}
       // the page sliding away keeps the touch that moves it; a page sliding in takes none yet
       pointerEvents={visible && role !== 'incoming' && role !== 'returning' ? 'auto' : 'none'}

@@ -96,6 +96,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
         this._heldBackStart = visible ? undefined : index;
         return visible;
       },
+      // the welcome picture covers the feed only until it ends: its page waits opened
+      prepareHeldBack: () => this._underWelcome(),
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
     this._teenFeed = options.teenFeed ?? new TeenFeed();
@@ -393,6 +395,11 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     logW(`feed pauses page ${this.currentIndex}`);
   }
 
+  /** Built under the welcome picture, and what it will uncover. */
+  private _underWelcome(): boolean {
+    return AppRoutes.curPage === Routes.splash && this._indexPageIndex === feedTabIndex;
+  }
+
   private _isVisible(): boolean {
     return this.judgeVideoActive() && this._appResuming;
   }
@@ -402,7 +409,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   }
 
   private _onLogin(event: LoginEvent): void {
-    if (this.judgeVideoActive()) return;
+    // under the welcome, the stored login's own answer: the first batch was asked for with it
+    if (this.judgeVideoActive() || this._underWelcome()) return;
     if (event.isLogin) {
       this._reloadAfterLogin();
     } else {
