@@ -947,9 +947,15 @@ describe('continue watching', () => {
     expect(logic.continueWatching?.dramaId).toBe(4);
   });
 
-  it('the card leaves on its own after a few seconds', async () => {
+  it.each([
+    ['the feed opens shown', 0],
+    ['the welcome picture covers the feed for a while', 2500],
+  ])('the card leaves on its own a few seconds after %s', async (_case, covered) => {
     vi.useFakeTimers();
+    if (covered > 0) setRoute(Routes.splash);
     const { logic } = await startWith({ [keyWatchHistory]: watched(history) });
+    vi.advanceTimersByTime(covered);
+    setRoute(Routes.index);
     vi.advanceTimersByTime(continueWatchingMs - 1);
     expect(logic.continueWatching?.dramaId).toBe(4);
     vi.advanceTimersByTime(1);

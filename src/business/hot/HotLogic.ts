@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, when } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import type { AnthologySheetOpener } from '@/business/common/cpn/anthology/AnthologySheet';
 import { container } from '@/core/di';
@@ -264,7 +264,14 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     const last = WatchHistory.instance.entries[0];
     if (!last) return;
     this.continueWatching = last;
-    this._continueTimer = setTimeout(() => this.dismissContinueWatching(), continueWatchingMs);
+    const countDown = () => {
+      if (this.continueWatching === last)
+        this._continueTimer = setTimeout(() => this.dismissContinueWatching(), continueWatchingMs);
+    };
+    // built under the welcome picture: its few seconds count from when the picture is gone
+    if (AppRoutes.curPage === Routes.splash)
+      this.addDisposer(when(() => AppRoutes.curPage !== Routes.splash, countDown));
+    else countDown();
   }
 
   /** The search entry; a logged-out user meets the login gate instead. */
