@@ -75,6 +75,8 @@ describe('the welcome hands over to the feed', () => {
     await skip.waitFor({ timeout: 30_000 });
     // a little ahead of the page's clock, which runs on while this is asked; the first tick is a second away
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    // the frame after the first screen, and the timer after it that fetches the later screens
+    await page.clock.runFor(100);
     return { page, skip, reports };
   }
 

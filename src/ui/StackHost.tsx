@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentRef, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, type GestureResponderHandlers, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderHandlers,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { navigator, type PageEntry, type StackEntry } from '@/core/router';
 import { OverlayView } from '@/common/cpn/overlay/OverlayView';
 import { useInert } from '@/common/cpn/overlay/useInert';
@@ -123,6 +130,7 @@ function PageLayer({ entry, top, role, width, hostLeft, covered, underneath = fa
       role={role}
       width={width}
       hidden={!visible && !underneath}
+      underneath={underneath}
       covered={covered}
       // the page sliding away keeps the touch that moves it; a page sliding in takes none yet
       pointerEvents={visible && role !== 'incoming' && role !== 'returning' ? 'auto' : 'none'}
@@ -138,6 +146,7 @@ interface SlideLayerProps {
   role: SlideRole | undefined;
   width: number;
   hidden?: boolean;
+  underneath?: boolean;
   covered?: boolean;
   pointerEvents?: 'auto' | 'none';
   testID?: string;
@@ -154,6 +163,7 @@ function SlideLayer({
   role,
   width,
   hidden = false,
+  underneath = false,
   covered = false,
   pointerEvents = 'none',
   testID,
@@ -185,6 +195,7 @@ function SlideLayer({
       style={[
         StyleSheet.absoluteFill,
         hidden && styles.hidden,
+        underneath && styles.underneath,
         translateX && { transform: [{ translateX }] },
       ]}
       pointerEvents={pointerEvents}
@@ -212,4 +223,10 @@ function findLastPageIndex(stack: readonly StackEntry[]): number {
 const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
+  // a page built ahead: laid out but not painted, so nothing of it shows through the one on top
+  // and nothing (a screen reader, a search of the page) finds it there
+  underneath: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: {},
+  }),
 });
