@@ -37,6 +37,19 @@ const heldVideo = (page: Page) =>
     return videos.map((v) => ({ ready: v.readyState >= 2, paused: v.paused, at: v.currentTime }));
   });
 
+/** Marks the <video> elements there are now, so that a later look can tell them from new ones. */
+const markVideos = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelectorAll('video').forEach((v) => ((v as any).__heldUnderWelcome = true)),
+  );
+
+/** Whether the one video playing now is one of those marked (the episode held under the picture). */
+const playingHeldVideo = (page: Page) =>
+  page.evaluate(() => {
+    const playing = Array.from(document.querySelectorAll('video')).filter((v) => !v.paused);
+    return playing.length === 1 && (playing[0] as any).__heldUnderWelcome === true;
+  });
+
 /** Watch reports the service received, by phase. */
 function watchReports(page: Page): { before: number; after: number } {
   const reports = { before: 0, after: 0 };
@@ -92,12 +105,15 @@ describe('the welcome hands over to the feed', () => {
     expect(await skip.textContent()).toBe('跳过 3');
     expect(await page.getByTestId('page-top').getByTestId('welcome-image').isVisible()).toBe(true);
     await page.screenshot({ path: `${shots}/welcome-handover-held-390.png` });
+    await markVideos(page);
     expect([await curPage(page), await starts(page), reports.before]).toEqual(['/splash_page', [], 0]);
 
     await end(page);
     await page.clock.resume();
     await expect.poll(() => playingEpisode(page, 'page-top')).toMatch(/^\d+\/\d+$/);
     expect(await curPage(page)).toBe('/index_page');
+    // the episode opened under the picture is the one that plays: the shell was uncovered, not built again
+    expect(await playingHeldVideo(page)).toBe(true);
     expect(await starts(page)).toContain('after heard');
     expect((await starts(page)).filter((s) => s.startsWith('before'))).toEqual([]);
     await expect.poll(() => reports.after).toBeGreaterThan(0);

@@ -40,21 +40,23 @@ export const StackHost = observer(function StackHost() {
   };
   return (
     <View ref={host} style={styles.host} onLayout={onLayout} testID="stack-host">
-      {prepared ? (
-        // laid out under the stack, so that uncovering it draws nothing new; the same key keeps
-        // it mounted when it joins the stack
-        <PageLayer
-          key={prepared.id}
-          entry={prepared}
-          top={false}
-          role={undefined}
-          width={slide.width}
-          hostLeft={hostLeft}
-          covered
-          underneath
-        />
-      ) : null}
-      {stack.map((entry, index) => {
+      {/* one list: the page built ahead keeps its key's place, and stays mounted, when it joins the stack */}
+      {[...(prepared ? [prepared] : []), ...stack].map((entry, at) => {
+        const index = prepared ? at - 1 : at;
+        if (index < 0)
+          // laid out under the stack, so that uncovering it draws nothing new
+          return (
+            <PageLayer
+              key={entry.id}
+              entry={entry as PageEntry}
+              top={false}
+              role={undefined}
+              width={slide.width}
+              hostLeft={hostLeft}
+              covered
+              underneath
+            />
+          );
         if (entry.kind === 'page') {
           const role = slide.active ? slideRole(slide.kind, entry.id, slide.fromId, slide.toId) : undefined;
           return (
