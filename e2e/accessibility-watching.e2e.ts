@@ -99,7 +99,8 @@ const cases: Case[] = [
     open: async (page, { open }) => {
       await page.clock.install();
       await open({ until: 'welcome-skip-tap' });
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      // ahead of the page's clock, which runs on while this is asked (the shell is being built under the picture)
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     },
   },
   {

@@ -117,7 +117,8 @@ describe('first start', () => {
     await phone.open();
     const skip = top().getByTestId('welcome-skip-tap');
     await skip.waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // ahead of the page's clock, which runs on while this is asked (the shell is being built under the picture)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     expect(await skip.textContent()).toBe('跳过 3');
     await page.screenshot({ path: `${shots}/welcome-skip-390.png` });
     await page.clock.runFor(1000);

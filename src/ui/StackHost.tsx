@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentRef, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, type GestureResponderHandlers, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderHandlers,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { navigator, type PageEntry, type StackEntry } from '@/core/router';
 import { OverlayView } from '@/common/cpn/overlay/OverlayView';
 import { useInert } from '@/common/cpn/overlay/useInert';
@@ -21,6 +28,7 @@ import { pageOf } from '@/router/installedRoutes';
 export const StackHost = observer(function StackHost() {
   const stack = navigator.stack;
   const topPageIndex = findLastPageIndex(stack);
+  const prepared = navigator.prepared;
   const slide = appPageSlide;
   const host = useRef<ComponentRef<typeof View>>(null);
   const left = useRef(0);
@@ -32,7 +40,23 @@ export const StackHost = observer(function StackHost() {
   };
   return (
     <View ref={host} style={styles.host} onLayout={onLayout} testID="stack-host">
-      {stack.map((entry, index) => {
+      {/* one list: the page built ahead keeps its key's place, and stays mounted, when it joins the stack */}
+      {[...(prepared ? [prepared] : []), ...stack].map((entry, at) => {
+        const index = prepared ? at - 1 : at;
+        if (index < 0)
+          // laid out under the stack, so that uncovering it draws nothing new
+          return (
+            <PageLayer
+              key={entry.id}
+              entry={entry as PageEntry}
+              top={false}
+              role={undefined}
+              width={slide.width}
+              hostLeft={hostLeft}
+              covered
+              underneath
+            />
+          );
         if (entry.kind === 'page') {
           const role = slide.active ? slideRole(slide.kind, entry.id, slide.fromId, slide.toId) : undefined;
           return (
@@ -86,9 +110,11 @@ interface PageLayerProps {
   hostLeft: () => number;
   /** A dialog or sheet is over it: out of reach of screen readers and the keyboard. */
   covered: boolean;
+  /** Built ahead under the whole stack: drawn, but covered by it. */
+  underneath?: boolean;
 }
 
-function PageLayer({ entry, top, role, width, hostLeft, covered }: PageLayerProps) {
+function PageLayer({ entry, top, role, width, hostLeft, covered, underneath = false }: PageLayerProps) {
   const swipeBack = useEdgeSwipeBack(entry.id, hostLeft);
   const visible = top || role === 'outgoing' || role === 'returning';
   // the top page owns the status bar, also while the page it covers still slides away
@@ -105,7 +131,8 @@ function PageLayer({ entry, top, role, width, hostLeft, covered }: PageLayerProp
     <SlideLayer
       role={role}
       width={width}
-      hidden={!visible}
+      hidden={!visible && !underneath}
+      underneath={underneath}
       covered={covered}
       // the page sliding away keeps the touch that moves it; a page sliding in takes none yet
       pointerEvents={visible && role !== 'incoming' && role !== 'returning' ? 'auto' : 'none'}
@@ -121,6 +148,7 @@ interface SlideLayerProps {
   role: SlideRole | undefined;
   width: number;
   hidden?: boolean;
+  underneath?: boolean;
   covered?: boolean;
   pointerEvents?: 'auto' | 'none';
   testID?: string;
@@ -137,6 +165,7 @@ function SlideLayer({
   role,
   width,
   hidden = false,
+  underneath = false,
   covered = false,
   pointerEvents = 'none',
   testID,
@@ -168,6 +197,7 @@ function SlideLayer({
       style={[
         StyleSheet.absoluteFill,
         hidden && styles.hidden,
+        underneath && styles.underneath,
         translateX && { transform: [{ translateX }] },
       ]}
       pointerEvents={pointerEvents}
@@ -195,4 +225,10 @@ function findLastPageIndex(stack: readonly StackEntry[]): number {
 const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
+  // a page built ahead: laid out but not painted, so nothing of it shows through the one on top
+  // and nothing (a screen reader, a search of the page) finds it there
+  underneath: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: {},
+  }),
 });

@@ -413,6 +413,29 @@ describe('activity rule', () => {
     expect(watched).toEqual([logic.playerOfIndex(0)!.data.mediaId, logic.playerOfIndex(1)!.data.mediaId]);
   });
 
+  it.each([
+    ['the welcome picture', Routes.splash, 'ready'],
+    ['another screen', Routes.search, 'fresh'],
+  ])(
+    'a first batch that arrives under %s (%s) leaves its first page %s; nothing plays or is reported until the feed shows',
+    async (_case, route, state) => {
+      const { logic, current, watched, factory } = setup();
+      const stateOf = (c: ReturnType<typeof current>) =>
+        c.initialized ? (c.isPlaying ? 'playing' : 'ready') : 'fresh';
+      setRoute(route);
+      logic.loadData();
+      await settle();
+      const player = factory.latest(current().data.url!);
+      expect([stateOf(current()), current().position, watched]).toEqual([state, 0, []]);
+      expect(player?.calls.some((c) => c.op === 'play')).not.toBe(true);
+      setRoute(Routes.index);
+      await settle();
+      expect([stateOf(current()), watched]).toEqual(['playing', [current().data.mediaId]]);
+      // the page opened under the welcome is the one that plays: it is not opened again
+      if (player) expect(factory.latest(current().data.url!)).toBe(player);
+    },
+  );
+
   it('leaving while the new episode is still opening leaves it paused once it has opened', async () => {
     const { logic, factory, current } = await loadedFeed();
     const slow = logic.playerOfIndex(3)!.data.url!;
@@ -610,8 +633,13 @@ async function pageThenLogInWhileCovered(logic: HotLogic, path: readonly number[
 }
 
 describe('login and logout', () => {
-  it('a login while the feed is visible changes nothing', async () => {
+  it.each([
+    ['the feed is visible', Routes.index],
+    // the stored login answering while the feed is built under the welcome
+    ['the welcome picture covers the feed', Routes.splash],
+  ])('a login while %s changes nothing', async (_case, route) => {
     const { logic, api } = await loadedFeed();
+    setRoute(route);
     const before = [...logic.videoControllers];
     eventBus.fire(new LoginEvent(true));
     await settle();
@@ -919,9 +947,15 @@ describe('continue watching', () => {
     expect(logic.continueWatching?.dramaId).toBe(4);
   });
 
-  it('the card leaves on its own after a few seconds', async () => {
+  it.each([
+    ['the feed opens shown', 0],
+    ['the welcome picture covers the feed for a while', 2500],
+  ])('the card leaves on its own a few seconds after %s', async (_case, covered) => {
     vi.useFakeTimers();
+    if (covered > 0) setRoute(Routes.splash);
     const { logic } = await startWith({ [keyWatchHistory]: watched(history) });
+    vi.advanceTimersByTime(covered);
+    setRoute(Routes.index);
     vi.advanceTimersByTime(continueWatchingMs - 1);
     expect(logic.continueWatching?.dramaId).toBe(4);
     vi.advanceTimersByTime(1);

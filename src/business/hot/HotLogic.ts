@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, when } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import type { AnthologySheetOpener } from '@/business/common/cpn/anthology/AnthologySheet';
 import { container } from '@/core/di';
@@ -96,6 +96,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
         this._heldBackStart = visible ? undefined : index;
         return visible;
       },
+      // the welcome picture covers the feed only until it ends: its page waits opened
+      prepareHeldBack: () => this._underWelcome(),
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
     this._teenFeed = options.teenFeed ?? new TeenFeed();
@@ -262,7 +264,14 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     const last = WatchHistory.instance.entries[0];
     if (!last) return;
     this.continueWatching = last;
-    this._continueTimer = setTimeout(() => this.dismissContinueWatching(), continueWatchingMs);
+    const countDown = () => {
+      if (this.continueWatching === last)
+        this._continueTimer = setTimeout(() => this.dismissContinueWatching(), continueWatchingMs);
+    };
+    // built under the welcome picture: its few seconds count from when the picture is gone
+    if (AppRoutes.curPage === Routes.splash)
+      this.addDisposer(when(() => AppRoutes.curPage !== Routes.splash, countDown));
+    else countDown();
   }
 
   /** The search entry; a logged-out user meets the login gate instead. */
@@ -393,6 +402,11 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     logW(`feed pauses page ${this.currentIndex}`);
   }
 
+  /** Built under the welcome picture, and what it will uncover. */
+  private _underWelcome(): boolean {
+    return AppRoutes.curPage === Routes.splash && this._indexPageIndex === feedTabIndex;
+  }
+
   private _isVisible(): boolean {
     return this.judgeVideoActive() && this._appResuming;
   }
@@ -402,7 +416,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   }
 
   private _onLogin(event: LoginEvent): void {
-    if (this.judgeVideoActive()) return;
+    // under the welcome, the stored login's own answer: the first batch was asked for with it
+    if (this.judgeVideoActive() || this._underWelcome()) return;
     if (event.isLogin) {
       this._reloadAfterLogin();
     } else {

@@ -1,10 +1,14 @@
 import { makeObservable, observable } from 'mobx';
 import { AppRoutes } from '@/core/router';
+import { logW } from '@/core/util/log';
 import { ViewStateLogic } from '@/core/view_state';
 
 export const welcomeTickMs = 1000;
 
-/** The welcome picture's countdown: the home shell opens on the third one-second tick. */
+/**
+ * The welcome picture's countdown: the home shell opens on the third one-second tick. The shell
+ * is built under the picture meanwhile, so its first episode is ready when it opens.
+ */
 export class WelcomeLogic extends ViewStateLogic {
   count = 2;
   private _timer?: ReturnType<typeof setInterval>;
@@ -17,6 +21,7 @@ export class WelcomeLogic extends ViewStateLogic {
   override onInit(): void {
     this._timer = setInterval(() => this._tick(), welcomeTickMs);
     this.addDisposer(() => this._cancelTimer());
+    AppRoutes.prepareIndex().catch((e: unknown) => logW(`home shell not built ahead: ${String(e)}`));
   }
 
   get isCounting(): boolean {

@@ -208,6 +208,19 @@ describe('WelcomeLogic', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the countdown ends', () => vi.advanceTimersByTime(3000)],
+    ['"跳过" is tapped', () => container.find(WelcomeLogic).openHomePage()],
+  ])('builds the home shell under the picture; when %s, that shell is the one shown', async (_case, end) => {
+    container.put(WelcomeLogic, new WelcomeLogic());
+    await vi.advanceTimersByTimeAsync(0);
+    const prepared = navigator.prepared;
+    expect([prepared?.name, stackNames()]).toEqual([Routes.index, [Routes.splash]]);
+    end();
+    expect(navigator.stack).toEqual([prepared]);
+    expect(navigator.prepared).toBeUndefined();
+  });
+
   it('opening the home shell early stops the countdown', () => {
     const logic = container.put(WelcomeLogic, new WelcomeLogic());
     logic.openHomePage();

@@ -67,9 +67,17 @@ export const AppRoutes = {
     navigator.pop(result);
   },
 
-  /** Replaces the whole stack with the home shell. */
+  /** Replaces the whole stack with the home shell (the one built ahead, when there is one). */
   offAllToIndex(): Promise<unknown> {
     return navigator.offAll(Routes.index);
+  },
+
+  /**
+   * Builds the home shell under the screen on top, for `offAllToIndex` to uncover: its feed
+   * loads meanwhile. The shell counts as open only from then on.
+   */
+  prepareIndex(): Promise<void> {
+    return navigator.prepare(Routes.index);
   },
 
   showLoading(): void {

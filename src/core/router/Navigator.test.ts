@@ -150,3 +150,66 @@ describe('controllers per stack entry', () => {
     expect(home.maybeFind(ShellLogic)).toBe(shell);
   });
 });
+
+describe('Navigator.prepare', () => {
+  it('builds the page outside the stack; the offAll that asks for it uncovers it with the same controllers', async () => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/settingPage');
+    const below = topPage(nav).scope.find(RouteLogic);
+    log.length = 0;
+
+    await nav.prepare('/index_page');
+    const prepared = nav.prepared!;
+    const logic = prepared.scope.find(RouteLogic);
+    // back, the edge swipe and the route watches see only the page on top
+    expect([nav.stack.map(nameOf), nav.canPop, log]).toEqual([['/settingPage'], false, ['bind /index_page']]);
+
+    void nav.offAll('/index_page');
+
+    expect(nav.stack).toEqual([prepared]);
+    expect(nav.prepared).toBeUndefined();
+    expect([logic.isClosed, below.isClosed]).toEqual([false, true]);
+    expect(log).toEqual([
+      'bind /index_page',
+      'close /settingPage',
+      'didPush /index_page over /settingPage',
+      'didRemove /settingPage',
+    ]);
+  });
+
+  it.each([
+    ['the stack holds the route already', '/index_page', undefined],
+    ['another page is prepared', '/settingPage', '/player_page'],
+  ])('does nothing when %s', async (_case, onStack, preparedFirst) => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll(onStack);
+    if (preparedFirst) await nav.prepare(preparedFirst);
+    const prepared = nav.prepared;
+    log.length = 0;
+    await nav.prepare('/index_page');
+    expect([nav.prepared?.name, log]).toEqual([prepared?.name, []]);
+  });
+
+  it('closes the prepared page when the stack is replaced with another route', async () => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/settingPage');
+    await nav.prepare('/index_page');
+    const logic = nav.prepared!.scope.find(RouteLogic);
+    void nav.offAll('/player_page', { dramaId: 1 });
+    expect([nav.stack.map(nameOf), nav.prepared, logic.isClosed]).toEqual([
+      ['/player_page'],
+      undefined,
+      true,
+    ]);
+  });
+
+  it('settles the prepared page with the result it is popped with, once shown', async () => {
+    const nav = navigatorWithRoutes();
+    void nav.offAll('/settingPage');
+    await nav.prepare('/index_page');
+    const shown = nav.offAll('/index_page');
+    void nav.push('/player_page', { dramaId: 1 });
+    nav.remove(nav.stack[0]!.id, 'gone');
+    await expect(shown).resolves.toBe('gone');
+  });
+});

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ArgumentsParameter } from './RouteArgumentTypes';
 import type { RouteArguments } from './RouteNames';
 import type { RouteObserver } from './RouteObserver';
@@ -31,6 +31,13 @@ const scopeTagOf = (entryId: number): string => `entry-${entryId}`;
  */
 export class Navigator {
   stack: StackEntry[] = [];
+  /**
+   * A page built ahead of the `offAll` that will show it, outside the stack: back, the edge swipe
+   * and the route watches do not see it. The stack host draws it under every page, covered.
+   */
+  prepared: PageEntry | undefined = undefined;
+  /** Hands the prepared page the settling of the `offAll` that takes it. */
+  private _adoptPrepared?: (resolve: (result: unknown) => void) => void;
   private readonly _routes = new Map<string, RouteDefinition>();
   private _moreRoutes?: () => Promise<void>;
   private readonly _observers: RouteObserver[] = [];
@@ -39,6 +46,7 @@ export class Navigator {
   constructor() {
     makeObservable<Navigator, '_insert' | '_take'>(this, {
       stack: observableShallow,
+      prepared: observableRef,
       _insert: action,
       _take: action,
     });
@@ -160,10 +168,11 @@ export class Navigator {
       return this._whenInstalled(name, () => this.offAll(name, ...([args] as ArgumentsParameter<N>)));
     return new Promise((resolve) => {
       const replaced = [...this.stack].reverse();
-      const entry = this._pageEntry(name, args as RouteArguments | undefined, resolve);
+      const prepared = this._takePrepared(name, args, resolve);
+      const entry = prepared ?? this._pageEntry(name, args as RouteArguments | undefined, resolve);
       this._replaceAll(entry);
       for (const old of replaced) old.scope.dispose();
-      definition.binding?.(entry.scope);
+      if (!prepared) definition.binding?.(entry.scope);
       for (const o of this._observers) o.didPush(entry, replaced[0]);
       for (const old of replaced) {
         for (const o of this._observers) o.didRemove(old, undefined);
@@ -171,6 +180,43 @@ export class Navigator {
       }
     });
   }
+
+  /**
+   * Builds `name` (without arguments) ahead of an `offAll(name)` that is to show it: its binding
+   * runs now and its screen is laid out under the stack, so that the replacement only uncovers
+   * it. Observers hear of it only with that `offAll`. Nothing happens while the stack holds the
+   * route already, or another page is prepared.
+   */
+  async prepare(name: string): Promise<void> {
+    await this.ensureRoute(name);
+    if (this.prepared || this.stack.some((e) => e.kind === 'page' && e.name === name)) return;
+    let settle: ((result: unknown) => void) | undefined;
+    const entry = this._pageEntry(name, undefined, (result) => settle?.(result));
+    this._adoptPrepared = (resolve) => (settle = resolve);
+    this._setPrepared(entry);
+    this._routes.get(name)!.binding?.(entry.scope);
+  }
+
+  /** The prepared page when it is the one an `offAll` asks for; any other is closed. */
+  private _takePrepared(
+    name: string,
+    args: unknown,
+    resolve: (result: unknown) => void,
+  ): PageEntry | undefined {
+    const prepared = this.prepared;
+    if (!prepared) return undefined;
+    this._setPrepared(undefined);
+    if (prepared.name === name && args === undefined) {
+      this._adoptPrepared?.(resolve);
+      return prepared;
+    }
+    prepared.scope.dispose();
+    return undefined;
+  }
+
+  private _setPrepared = action((entry: PageEntry | undefined) => {
+    this.prepared = entry;
+  });
 
   /** Settles once `name` is installed (after the routes still to come, if needed); fails if it is not among them. */
   async ensureRoute(name: string): Promise<void> {

@@ -56,6 +56,11 @@ export interface VideoListPlaybackOptions<T extends EpisodeRecord> {
   mediaViewReporter?: MediaViewReporter;
   /** Gate before starting the current page (the drama player: the episode is bought). */
   canStart?: (index: number, controller: VPVideoController<T>) => boolean;
+  /**
+   * Whether a current page that `canStart` holds back is opened all the same, left paused at its
+   * start, so that it moves at once when it does start (the feed built under the welcome). Never by default.
+   */
+  prepareHeldBack?: (index: number, controller: VPVideoController<T>) => boolean;
   /** Whether page i may be initialised ahead of time (the drama player: the episode is owned); always by default. */
   canPreload?: (index: number, controller: VPVideoController<T>) => boolean;
   /** Extra work on the platform player when a page starts (the drama player: listener, seek, speed). */
@@ -199,6 +204,9 @@ export class VideoListPlayback<T extends EpisodeRecord> {
           })
           .catch(ignore);
       }
+    } else if (current && mayPlay && this._options.prepareHeldBack?.(a, current)) {
+      // opened, not started: nothing is heard or reported until the screen starts it
+      currentOpening = current.init().catch(ignore);
     }
 
     this._setCurrentIndex(a);
