@@ -22,6 +22,16 @@ function buildSettingsKey(projectRoot) {
   return crypto.createHash('sha256').update(JSON.stringify({ exp, env })).digest('hex').slice(0, 16);
 }
 
+/**
+ * expo-sqlite requires Expo's devtools client behind an early `__DEV__` return, which Metro
+ * does not fold away, so a release would carry the client and its websocket code unused.
+ */
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  !context.dev && moduleName === 'expo/devtools'
+    ? { type: 'empty' }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(__dirname)}`;
 
 module.exports = config;

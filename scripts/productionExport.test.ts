@@ -20,6 +20,7 @@ const developmentOnly = [
   /\.test\.tsx?$/,
   /^\/?(server|e2e|native|bench|scripts)\//,
   /node_modules\/expo-dev-(client|launcher|menu)[^/]*\//,
+  /node_modules\/@expo\/devtools\//,
 ];
 
 const buildEnv = (env: Record<string, string>) =>
