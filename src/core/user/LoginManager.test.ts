@@ -9,7 +9,12 @@ import { userLoginGate } from './userLoginGate';
 import { LoginManager } from './LoginManager';
 
 beforeAll(() =>
-  navigator.install([{ name: Routes.index }, { name: Routes.login }, { name: Routes.setting }]),
+  navigator.install([
+    { name: Routes.splash },
+    { name: Routes.index },
+    { name: Routes.login },
+    { name: Routes.setting },
+  ]),
 );
 beforeEach(() => {
   container.reset();
@@ -35,6 +40,29 @@ describe('LoginManager', () => {
     await vi.waitFor(() => expect(loginAuth).toHaveBeenCalledTimes(1));
     expect(navigator.topPage?.name).toBe(Routes.index);
   });
+
+  it.each([
+    { gate: 'the login screen', oneClick: false },
+    { gate: 'one-click login', oneClick: true },
+  ])(
+    'asked for under the welcome, opens $gate over the feed once the welcome has handed over',
+    async ({ oneClick }) => {
+      const loginAuth = vi.fn();
+      container.put(OneClickLoginToken, { checkVerifyEnable: async () => oneClick, loginAuth });
+      void navigator.offAll(Routes.splash);
+      await LoginManager.instance.login();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(navigator.topPage?.name).toBe(Routes.splash);
+      expect(loginAuth).not.toHaveBeenCalled();
+
+      void navigator.offAll(Routes.index);
+      await vi.waitFor(() =>
+        oneClick
+          ? expect(loginAuth).toHaveBeenCalledTimes(1)
+          : expect(navigator.stack.map((e) => e.name)).toEqual([Routes.index, Routes.login]),
+      );
+    },
+  );
 
   it('a failing one-click check falls back to the login screen', async () => {
     container.put(OneClickLoginToken, {

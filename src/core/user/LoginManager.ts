@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { container } from '@/core/di';
 import { eventBus, LoginEvent } from '@/core/events';
 import { AppRoutes, navigator, Routes, type StackEntry } from '@/core/router';
@@ -67,6 +68,9 @@ export class LoginManager {
   }
 
   private async _open(): Promise<void> {
+    // The feed asks for its first batch under the welcome picture; a gate it needs opens over
+    // the feed once the welcome has handed over, not over the welcome, which would stay under it.
+    await when(() => AppRoutes.curPage !== Routes.splash);
     const oneClick = container.maybeFind(OneClickLoginToken);
     let enabled = false;
     if (oneClick) {
