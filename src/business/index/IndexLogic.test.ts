@@ -303,10 +303,9 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
       refreshIsLogin() {}
     }
     const createLogin = vi.fn(() => container.put(LoginLogicToken, new FakeLogin()));
-    const createRecharge = vi.fn((agreement: boolean) => ({
-      rechargeAgreement: agreement,
-      recharge: () => Promise.resolve(),
-    }));
+    const createRecharge = vi.fn((agreement: boolean) =>
+      container.put(RechargeLogicToken, { rechargeAgreement: agreement, recharge: () => Promise.resolve() }),
+    );
     container.put(LoginLogicFactoryToken, createLogin);
     container.put(RechargeLogicFactoryToken, createRecharge);
 

@@ -7,7 +7,7 @@ import type { OrderWechatEntity } from '@/core/models/OrderWechatEntity';
 import { ConnectivityPort } from '@/core/platform/Connectivity';
 import { keyApplePurchaseIntents, keyRechargeAgreement } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { PayTypes, type RechargeLogicPort, RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
+import { PayTypes, type RechargeLogicPort } from '@/core/recharge/RechargeLogicPort';
 import { mayStartSpending, SpendingLimitPort } from '@/core/recharge/SpendingGate';
 import { AppRoutes, LoginGateToken } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
@@ -90,7 +90,7 @@ interface AppleIntent {
  */
 export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPort {
   static get instance(): RechargeLogic {
-    return container.find(RechargeLogicToken) as RechargeLogic;
+    return container.find(RechargeLogic);
   }
 
   rechargeAgreement: boolean;
@@ -651,9 +651,4 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
       logE(`purchase intent not kept: ${String(e)}`);
     }
   }
-}
-
-/** The factory start-up registers; the first home shell builds the run's controller with it. */
-export function createRechargeLogic(agreement: boolean): RechargeLogicPort {
-  return new RechargeLogic(agreement);
 }

@@ -38,8 +38,5 @@ export function findOrRegisterLoginLogic(): LoginLogicPort | undefined {
   if (registered) return registered;
   const factory = container.maybeFind(LoginLogicFactoryToken);
   if (!factory) return undefined;
-  const created = factory();
-  if (container.maybeFind(LoginLogicToken) !== created)
-    throw new Error('the login factory left its controller unregistered under the login port');
-  return created;
+  return factory();
 }
