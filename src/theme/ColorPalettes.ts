@@ -1,4 +1,5 @@
 import { makeObservable, observable } from 'mobx';
+import { container } from '@/core/di';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { keyPalettesIndex } from '@/core/prefs/PrefKeys';
 
@@ -37,15 +38,14 @@ export const DefaultPalette: IPalette = {
 
 /** The palette in use, chosen at start-up. Only the light palette exists. */
 export class ColorPalettes implements IPalette {
-  private static _instance?: ColorPalettes;
   static get instance(): ColorPalettes {
-    return (this._instance ??= new ColorPalettes());
+    return container.maybeFind(ColorPalettes) ?? container.put(ColorPalettes, new ColorPalettes());
   }
 
   readonly palettes = new Map<PalettesStyle, IPalette>([[PalettesStyle.lightDefault, DefaultPalette]]);
   palettesStyle: PalettesStyle = PalettesStyle.lightDefault;
 
-  private constructor() {
+  constructor() {
     makeObservable(this, { palettesStyle: observable });
   }
 
@@ -67,15 +67,37 @@ export class ColorPalettes implements IPalette {
     return this.palettes.get(this.palettesStyle) ?? DefaultPalette;
   }
 
-  get pure() { return this._p.pure; }
-  get primary() { return this._p.primary; }
-  get secondary() { return this._p.secondary; }
-  get background() { return this._p.background; }
-  get firstText() { return this._p.firstText; }
-  get secondText() { return this._p.secondText; }
-  get thirdText() { return this._p.thirdText; }
-  get firstIcon() { return this._p.firstIcon; }
-  get secondIcon() { return this._p.secondIcon; }
-  get divider() { return this._p.divider; }
-  get hint() { return this._p.hint; }
+  get pure() {
+    return this._p.pure;
+  }
+  get primary() {
+    return this._p.primary;
+  }
+  get secondary() {
+    return this._p.secondary;
+  }
+  get background() {
+    return this._p.background;
+  }
+  get firstText() {
+    return this._p.firstText;
+  }
+  get secondText() {
+    return this._p.secondText;
+  }
+  get thirdText() {
+    return this._p.thirdText;
+  }
+  get firstIcon() {
+    return this._p.firstIcon;
+  }
+  get secondIcon() {
+    return this._p.secondIcon;
+  }
+  get divider() {
+    return this._p.divider;
+  }
+  get hint() {
+    return this._p.hint;
+  }
 }

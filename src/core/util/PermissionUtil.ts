@@ -1,15 +1,18 @@
 import { container } from '@/core/di';
-import { type AppPermission, type Permissions, PermissionsPort, type PermissionStatus } from '@/core/platform/MediaPicker';
+import {
+  type AppPermission,
+  type Permissions,
+  PermissionsPort,
+  type PermissionStatus,
+} from '@/core/platform/MediaPicker';
 import { showToast } from '@/core/util/toast';
 
 export const permissionDeniedToast = '权限申请失败';
 
 /** Asking for permissions and acting on the answer; a process-wide service that keeps no state. */
 export class PermissionUtil {
-  private static _instance?: PermissionUtil;
-
   static get instance(): PermissionUtil {
-    return (this._instance ??= new PermissionUtil());
+    return container.maybeFind(PermissionUtil) ?? container.put(PermissionUtil, new PermissionUtil());
   }
 
   private get _permissions(): Permissions {
