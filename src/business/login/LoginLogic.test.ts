@@ -370,7 +370,7 @@ describe('the one-click page', () => {
   async function openPage(): Promise<NonNullable<ScriptedJVerification['page']>> {
     await expect(JgManager.instance.checkVerifyEnable()).resolves.toBe(true);
     expect(logic.jgCanLogin).toBe(true);
-    await JgManager.instance._loginAuth();
+    await JgManager.instance.loginAuth();
     return jv.page!;
   }
 
