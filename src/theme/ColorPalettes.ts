@@ -67,37 +67,15 @@ export class ColorPalettes implements IPalette {
     return this.palettes.get(this.palettesStyle) ?? DefaultPalette;
   }
 
-  get pure() {
-    return this._p.pure;
-  }
-  get primary() {
-    return this._p.primary;
-  }
-  get secondary() {
-    return this._p.secondary;
-  }
-  get background() {
-    return this._p.background;
-  }
-  get firstText() {
-    return this._p.firstText;
-  }
-  get secondText() {
-    return this._p.secondText;
-  }
-  get thirdText() {
-    return this._p.thirdText;
-  }
-  get firstIcon() {
-    return this._p.firstIcon;
-  }
-  get secondIcon() {
-    return this._p.secondIcon;
-  }
-  get divider() {
-    return this._p.divider;
-  }
-  get hint() {
-    return this._p.hint;
-  }
+  get pure() { return this._p.pure; }
+  get primary() { return this._p.primary; }
+  get secondary() { return this._p.secondary; }
+  get background() { return this._p.background; }
+  get firstText() { return this._p.firstText; }
+  get secondText() { return this._p.secondText; }
+  get thirdText() { return this._p.thirdText; }
+  get firstIcon() { return this._p.firstIcon; }
+  get secondIcon() { return this._p.secondIcon; }
+  get divider() { return this._p.divider; }
+  get hint() { return this._p.hint; }
 }

@@ -38,21 +38,18 @@ export class MineLogic extends ViewStateLogic {
 
   constructor() {
     super();
-    makeObservable<MineLogic, '_updateVipInfo' | '_setFollowList' | '_setGold' | '_clearAccountFigures'>(
-      this,
-      {
-        gold: observable,
-        goldKnown: observable,
-        isVip: observable,
-        vipExpireIn: observable,
-        vipName: observable,
-        followListData: observableRef,
-        _updateVipInfo: action,
-        _setFollowList: action,
-        _setGold: action,
-        _clearAccountFigures: action,
-      },
-    );
+    makeObservable<MineLogic, '_updateVipInfo' | '_setFollowList' | '_setGold' | '_clearAccountFigures'>(this, {
+      gold: observable,
+      goldKnown: observable,
+      isVip: observable,
+      vipExpireIn: observable,
+      vipName: observable,
+      followListData: observableRef,
+      _updateVipInfo: action,
+      _setFollowList: action,
+      _setGold: action,
+      _clearAccountFigures: action,
+    });
   }
 
   override onInit(): void {
@@ -179,12 +176,7 @@ export class MineLogic extends ViewStateLogic {
   /** A recently watched drama, where the user left it. */
   playWatched(entry: WatchedDrama): void {
     void AppRoutes.jumpPage(Routes.player, {
-      arguments: {
-        dramaId: entry.dramaId,
-        num: entry.num,
-        saleType: entry.saleType,
-        seekToPosition: entry.second,
-      },
+      arguments: { dramaId: entry.dramaId, num: entry.num, saleType: entry.saleType, seekToPosition: entry.second },
     });
   }
 

@@ -138,7 +138,12 @@ describe('Container', () => {
     it.each([
       ['replacing the target', () => c.put(Probe, named('second')), 'second', true],
       ['deleting the target', () => c.delete(Probe), undefined, false],
-      ['reset', () => c.reset(), undefined, false],
+      [
+        'a reset, which forgets the resolution too',
+        () => (c.reset(), c.put(Probe, named('later'))),
+        undefined,
+        false,
+      ],
     ])('follows the target through %s', (_case, act, expected, registered) => {
       c.put(Probe, named('first'));
       c.alias(port, Probe);

@@ -1,10 +1,5 @@
 import { container } from '@/core/di';
-import {
-  type AppPermission,
-  type Permissions,
-  PermissionsPort,
-  type PermissionStatus,
-} from '@/core/platform/MediaPicker';
+import { type AppPermission, type Permissions, PermissionsPort, type PermissionStatus } from '@/core/platform/MediaPicker';
 import { showToast } from '@/core/util/toast';
 
 export const permissionDeniedToast = '权限申请失败';
