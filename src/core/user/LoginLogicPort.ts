@@ -36,7 +36,5 @@ export const LoginLogicFactoryToken = new InjectionToken<() => LoginLogicPort>('
 export function findOrRegisterLoginLogic(): LoginLogicPort | undefined {
   const registered = container.maybeFind(LoginLogicToken);
   if (registered) return registered;
-  const factory = container.maybeFind(LoginLogicFactoryToken);
-  if (!factory) return undefined;
-  return factory();
+  return container.maybeFind(LoginLogicFactoryToken)?.();
 }
