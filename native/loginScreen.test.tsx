@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { makeAutoObservable } from 'mobx';
 import { CpnPhoneLogin } from '@/business/login/cpn/phone/CpnPhoneLogin';
 import { VerifyCodeLoginPage } from '@/business/login/cpn/verify_code/VerifyCodeLoginPage';
-import type { LoginLogic } from '@/business/login/LoginLogic';
+import { LoginLogic } from '@/business/login/LoginLogic';
 import { container } from '@/core/di';
-import { LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { toastState } from '@/core/util/toast';
 
 // The login screens as a device draws them.
@@ -132,7 +131,7 @@ describe('the phone login body', () => {
   beforeEach(() => {
     container.reset();
     logic = new LoginControllerStandIn();
-    container.put(LoginLogicToken, logic as unknown as LoginLogic);
+    container.put(LoginLogic, logic as unknown as LoginLogic);
   });
 
   it.each([

@@ -5,7 +5,10 @@ import { type RechargeLogicPort, RechargeLogicToken } from '@/core/recharge/Rech
 export { RechargeLogicToken };
 export { LoginLogicFactoryToken } from '@/core/user/LoginLogicPort';
 
-/** Builds the recharge controller with the given recharge-agreement flag (the shell passes false). */
+/**
+ * Builds the recharge controller with the given recharge-agreement flag (the shell passes false)
+ * and registers it for the run, where `RechargeLogicToken` finds it; returns it.
+ */
 export const RechargeLogicFactoryToken = new InjectionToken<(agreement: boolean) => RechargeLogicPort>(
   'RechargeLogicFactory',
 );
@@ -18,6 +21,6 @@ export function createRunControllers(): void {
   findOrRegisterLoginLogic();
   if (!container.isRegistered(RechargeLogicToken)) {
     const createRecharge = container.maybeFind(RechargeLogicFactoryToken);
-    if (createRecharge) container.put(RechargeLogicToken, createRecharge(false));
+    createRecharge?.(false);
   }
 }

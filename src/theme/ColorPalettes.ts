@@ -1,4 +1,5 @@
 import { makeObservable, observable } from 'mobx';
+import { container } from '@/core/di';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { keyPalettesIndex } from '@/core/prefs/PrefKeys';
 
@@ -37,15 +38,14 @@ export const DefaultPalette: IPalette = {
 
 /** The palette in use, chosen at start-up. Only the light palette exists. */
 export class ColorPalettes implements IPalette {
-  private static _instance?: ColorPalettes;
   static get instance(): ColorPalettes {
-    return (this._instance ??= new ColorPalettes());
+    return container.maybeFind(ColorPalettes) ?? container.put(ColorPalettes, new ColorPalettes());
   }
 
   readonly palettes = new Map<PalettesStyle, IPalette>([[PalettesStyle.lightDefault, DefaultPalette]]);
   palettesStyle: PalettesStyle = PalettesStyle.lightDefault;
 
-  private constructor() {
+  constructor() {
     makeObservable(this, { palettesStyle: observable });
   }
 

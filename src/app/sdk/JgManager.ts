@@ -116,9 +116,9 @@ export class JgManager implements OneClickLoginPort {
     return this.verifyEnable && this.preLoginSuccess;
   }
 
-  /** The login gate opens the page through this. */
-  loginAuth(): void {
-    void this._loginAuth();
+  /** The login gate opens the page through this; settles once the page is asked for. */
+  loginAuth(): Promise<void> {
+    return this._loginAuth();
   }
 
   dismissLoginAuthView(): void {
@@ -126,7 +126,7 @@ export class JgManager implements OneClickLoginPort {
     this._sdk?.dismissLoginAuthView();
   }
 
-  async _preLogin(): Promise<void> {
+  private async _preLogin(): Promise<void> {
     if (!this._sdk) return;
     let result: JVerificationResult;
     try {
@@ -140,7 +140,7 @@ export class JgManager implements OneClickLoginPort {
     if (ok && this.loginAfterPreLogin) await this._loginAuth();
   }
 
-  async _loginAuth(): Promise<void> {
+  private async _loginAuth(): Promise<void> {
     const sdk = this._sdk;
     if (!sdk) return;
     this._toOtherLogin = false;

@@ -6,10 +6,10 @@ export interface SdkBridge {
 }
 
 /**
- * The carrier one-click login bridge. Each vendor module registers its bridge at start-up (in
- * `injection.ts`); until one does, nothing is started for it.
+ * The carrier one-click login bridge, as the SDK start sees it: resolves to the `JgManager`
+ * that `registerVendorBridges` registers at start-up; until then nothing is started for it.
  */
 export const JgManagerToken = new InjectionToken<SdkBridge>('JgManager');
 
-/** The WeChat bridge. */
+/** The WeChat bridge, resolving to the registered `WxManager` like the one above. */
 export const WxManagerToken = new InjectionToken<SdkBridge>('WxManager');

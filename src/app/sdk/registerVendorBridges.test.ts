@@ -58,6 +58,30 @@ describe('registerVendorBridges', () => {
     expect(container.find(WxManagerToken)).toBe(WxManager.instance);
   });
 
+  it('registers each manager once: its ports follow that one registration', () => {
+    registerVendorBridges({
+      isDev: false,
+      device: deviceWeChatOnly,
+      sandbox,
+      developmentSettings: {
+        weChatInstalled: () => true,
+        oneClickUsable: () => true,
+        preferDeviceBridges: () => false,
+      },
+    });
+    const ports = () => [
+      container.maybeFind(OneClickLoginToken),
+      container.maybeFind(JgManagerToken),
+      container.maybeFind(WxManagerToken),
+    ];
+    const jg = container.put(JgManager, new JgManager());
+    const wx = container.put(WxManager, new WxManager());
+    expect(ports()).toEqual([jg, jg, wx]);
+    container.delete(JgManager);
+    container.delete(WxManager);
+    expect(ports()).toEqual([undefined, undefined, undefined]);
+  });
+
   it('without any WeChat, the manager reports it missing once started', async () => {
     registerVendorBridges({
       isDev: false,

@@ -25,10 +25,11 @@ export interface VendorBridgeOptions {
 }
 
 /**
- * Puts the vendor bridges behind their ports and registers the WeChat and one-click managers
- * for the SDK start and the login gate. A development build uses the sandbox vendors unless
- * asked to use the native modules it has (and keeps the sandbox for any it lacks, as in Expo Go
- * and on the web); a production build never uses a sandbox.
+ * Puts the vendor bridges behind their ports and registers the WeChat and one-click managers,
+ * once each under their own class; the ports of the SDK start and the login gate resolve to
+ * them. A development build uses the sandbox vendors unless asked to use the native modules it
+ * has (and keeps the sandbox for any it lacks, as in Expo Go and on the web); a production build
+ * never uses a sandbox.
  */
 export function registerVendorBridges(options: VendorBridgeOptions): void {
   const chosen = options.isDev ? pickForDevelopment(options) : options.device;
@@ -36,10 +37,12 @@ export function registerVendorBridges(options: VendorBridgeOptions): void {
   if (chosen.appleSignIn) container.put(AppleSignInPort, chosen.appleSignIn);
   if (chosen.jVerification) container.put(JVerificationSdkPort, chosen.jVerification);
 
-  const jg = JgManager.instance;
-  container.put(OneClickLoginToken, jg);
-  container.put(JgManagerToken, jg);
-  container.put(WxManagerToken, WxManager.instance);
+  // built after the SDK ports above: each manager takes its SDK when it is created
+  container.put(JgManager, new JgManager());
+  container.alias(OneClickLoginToken, JgManager);
+  container.alias(JgManagerToken, JgManager);
+  container.put(WxManager, new WxManager());
+  container.alias(WxManagerToken, WxManager);
 }
 
 function pickForDevelopment(options: VendorBridgeOptions): VendorBridges {

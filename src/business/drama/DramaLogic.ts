@@ -40,7 +40,7 @@ export class DramaLogic extends SimpleViewStatePagingLogic<DramaListEntity, Dram
   }
 
   /** Loads the chips; they come in the order of their `sortIndex`. */
-  _getAllTags(): Promise<void> {
+  private _getAllTags(): Promise<void> {
     return this.sendRequest(ApiService.instance.tags(), (data) => this._takeTags(data ?? []), {
       // the grid does not need the chips: a blip leaves it on screen, and the chips come when back
       keepViewStateOnTransportFailure: true,

@@ -76,7 +76,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   }
 
   override onClose(): void {
-    this._generation++;
+    this.generation++;
     void this.playback.disposePlayer();
   }
 
@@ -94,7 +94,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   /** The first load, at `num`; the state view calls it when built and on retry. */
   override loadData(): void {
     this.refreshController?.resetNoData();
-    const generation = ++this._generation;
+    const generation = ++this.generation;
     const num = this.num;
     const askedAt = this.follows.stamp();
     void this.sendRequest(
@@ -108,7 +108,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         this._offerOnLoad = false;
         this.tryToAnthologyLogic({ needReloadWhenUnlockSuccess: true, afterLogin });
       },
-      { isOutdated: () => generation !== this._generation || this.isClosed },
+      { isOutdated: () => generation !== this.generation || this.isClosed },
     );
   }
 
@@ -145,7 +145,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
       showToast(firstEpisodeToast);
       return;
     }
-    const generation = this._generation;
+    const generation = this.generation;
     const askedAt = this.follows.stamp();
     let failed = true;
     await this.sendRequest(
@@ -162,10 +162,10 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         // the pager keeps its offset, so it reports no page change for the episode put in above
         this.tryToAnthologyLogic();
       },
-      { bindViewState: false, isOutdated: () => generation !== this._generation || this.isClosed },
+      { bindViewState: false, isOutdated: () => generation !== this.generation || this.isClosed },
     );
     // an answer to a list loaded anew since still closes the header, or no pull could start again
-    if (generation !== this._generation) this.refreshController?.refreshCompleted();
+    if (generation !== this.generation) this.refreshController?.refreshCompleted();
     else if (failed) this.refreshController?.refreshFailed();
   }
 
@@ -189,7 +189,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
         this._scrollToPosition(inList, { needJump: true });
         return;
       }
-      const generation = this._generation;
+      const generation = this.generation;
       const askedAt = this.follows.stamp();
       let failed = true;
       await this.sendRequest(
@@ -202,9 +202,9 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
           runInAction(() => this.dataList.push(loaded));
           this._scrollToPosition(this.dataList.length - 1, { needJump: true });
         },
-        { bindViewState: false, isOutdated: () => generation !== this._generation || this.isClosed },
+        { bindViewState: false, isOutdated: () => generation !== this.generation || this.isClosed },
       );
-      if (generation !== this._generation) this.refreshController?.loadComplete();
+      if (generation !== this.generation) this.refreshController?.loadComplete();
       else if (failed) this.refreshController?.loadFailed();
       return;
     }
@@ -229,7 +229,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
     this.tryToAnthologyLogic();
   }
 
-  _scrollToPosition(index: number, { needJump = false }: { needJump?: boolean } = {}): void {
+  private _scrollToPosition(index: number, { needJump = false }: { needJump?: boolean } = {}): void {
     if (needJump) void this.pageController.animateToPage(index, { durationMs: scrollToEpisodeMs });
     this._setCurrentPage(index);
     this.num = this.dataList[index]?.num ?? 1;
@@ -250,7 +250,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   // Unlocking.
 
   /** The record on screen is not owned and a user is logged in. */
-  _checkAutoShowBottomSheet(): boolean {
+  private _checkAutoShowBottomSheet(): boolean {
     return this.currentRecord?.buy !== true && UserManager.instance.isLogin;
   }
 
@@ -277,7 +277,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
     else void this._onAnthologyLogic(this.saleType, media, needReloadWhenUnlockSuccess);
   }
 
-  async _onAnthologyLogic(saleType: number, media: MediaList, needReload: boolean): Promise<void> {
+  private async _onAnthologyLogic(saleType: number, media: MediaList, needReload: boolean): Promise<void> {
     if (this.isClosed) return;
     if (media.buy === true) {
       this.reload(media.num ?? 1);
@@ -287,12 +287,17 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   }
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */
-  _viewUserGold(saleType: number, mediaId: number, media: MediaList, needReload: boolean): Promise<void> {
+  private _viewUserGold(
+    saleType: number,
+    mediaId: number,
+    media: MediaList,
+    needReload: boolean,
+  ): Promise<void> {
     return this.unlockOffer.viewUserGold(saleType, mediaId, media, this._onUnlocked(media, needReload));
   }
 
   /** The automatic purchase of one episode at the price and balance read just before. */
-  _buyOne(
+  private _buyOne(
     mediaId: number,
     price: { num: number; price: number; balance: number },
     needReload: boolean,
@@ -304,20 +309,20 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   }
 
   /** The episode as the service has it now, when that shows it bought. */
-  _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
+  private _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
     return this.unlockOffer.episodeIfBought(mediaId);
   }
 
   /** The VIP sheet for sale type 1, the diamond sheet for 2; other sale types offer no unlock. */
-  _showBottomSheet(saleType: number, media: MediaList, needReload: boolean): void {
+  private _showBottomSheet(saleType: number, media: MediaList, needReload: boolean): void {
     this.unlockOffer.showBottomSheet(saleType, media, this._onUnlocked(media, needReload));
   }
 
   /** What an unlock begun now changes, unless the list was loaded anew before it ended. */
   private _onUnlocked(media: MediaList, needReload: boolean): OnEpisodeUnlocked {
-    const generation = this._generation;
+    const generation = this.generation;
     return (bought) => {
-      if (generation !== this._generation) return;
+      if (generation !== this.generation) return;
       if (bought) this._unlockSuccessAndReload(bought, needReload, generation);
       else this.reload(media.num ?? 1);
     };
@@ -328,8 +333,12 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
    * place of the episode it unlocked (the last entry when that episode is not in the list).
    * An unlock begun before the list was loaded anew (`generation`) leaves the new list alone.
    */
-  _unlockSuccessAndReload(record: PlayMediaEntity, needReload: boolean, generation = this._generation): void {
-    if (this.isClosed || generation !== this._generation) return;
+  private _unlockSuccessAndReload(
+    record: PlayMediaEntity,
+    needReload: boolean,
+    generation = this.generation,
+  ): void {
+    if (this.isClosed || generation !== this.generation) return;
     if (needReload) {
       this.reload(record.num ?? 1);
       return;
@@ -354,11 +363,11 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
     });
   }
 
-  _checkInnerList(n: number): boolean {
+  private _checkInnerList(n: number): boolean {
     return this._getSelectedItemOfIndexInListByNum(n) !== -1;
   }
 
-  _getSelectedItemOfIndexInListByNum(n: number): number {
+  private _getSelectedItemOfIndexInListByNum(n: number): number {
     return this.dataList.findIndex((r) => r.num === n);
   }
 

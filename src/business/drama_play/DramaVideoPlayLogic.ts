@@ -40,7 +40,7 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic implements Unlo
   /** The unlock offer of locked episodes, shared with the other episode screens. */
   readonly unlockOffer: EpisodeUnlockOffer;
   /** Bumped by every reload: answers of loads started before change nothing. */
-  protected _generation = 0;
+  protected generation = 0;
 
   constructor(args: ReceivedArguments<typeof Routes.dramaPlay> | undefined) {
     super();
@@ -61,7 +61,7 @@ export abstract class DramaVideoPlayLogic extends ViewStateLogic implements Unlo
 
   /** Bumped by every reload: an unlock begun before leaves the new list alone. */
   get loadGeneration(): number {
-    return this._generation;
+    return this.generation;
   }
 
   numOfLoaded(mediaId: number): number | undefined {

@@ -302,11 +302,10 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
       clickCheckBox() {}
       refreshIsLogin() {}
     }
-    const createLogin = vi.fn(() => new FakeLogin());
-    const createRecharge = vi.fn((agreement: boolean) => ({
-      rechargeAgreement: agreement,
-      recharge: () => Promise.resolve(),
-    }));
+    const createLogin = vi.fn(() => container.put(LoginLogicToken, new FakeLogin()));
+    const createRecharge = vi.fn((agreement: boolean) =>
+      container.put(RechargeLogicToken, { rechargeAgreement: agreement, recharge: () => Promise.resolve() }),
+    );
     container.put(LoginLogicFactoryToken, createLogin);
     container.put(RechargeLogicFactoryToken, createRecharge);
 
@@ -342,11 +341,12 @@ describe('IndexLogic tabs, lifecycle and run services', () => {
       });
       const createLogin = vi.fn((): LoginLogicPort => {
         if (loginThrows) throw new Error('login refused');
-        return Object.assign(new (class extends Controller {})(), {
+        const login = Object.assign(new (class extends Controller {})(), {
           loginSuccess() {},
           clickCheckBox() {},
           refreshIsLogin() {},
         });
+        return container.put(LoginLogicToken, login);
       });
       container.put(LoginLogicFactoryToken, createLogin);
       const connectivity = scriptedConnectivity(['wifi']);

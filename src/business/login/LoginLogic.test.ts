@@ -11,7 +11,7 @@ import { WeChatSdkPort } from '@/core/platform/WeChatSdk';
 import { keyLoginEntity } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { navigator, Routes } from '@/core/router';
-import { LoginLogicToken } from '@/core/user/LoginLogicPort';
+import { findOrRegisterLoginLogic, LoginLogicToken } from '@/core/user/LoginLogicPort';
 import { LoginManager } from '@/core/user/LoginManager';
 import { OneClickLoginToken } from '@/core/user/OneClickLoginPort';
 import { UserManager } from '@/core/user/UserManager';
@@ -19,6 +19,7 @@ import { toastState } from '@/core/util/toast';
 import { DEFAULT_SMS_DEV_CODE } from '../../../server/src/settings';
 import { startTestServer, type TestServer } from '../../../server/src/testkit';
 import { LoginLogic } from './LoginLogic';
+import { registerLoginScreens } from './registerLoginScreens';
 import { ScriptedAppleSignIn, ScriptedJVerification, ScriptedWeChat } from './testing/scriptedVendors';
 
 const smsCode = DEFAULT_SMS_DEV_CODE;
@@ -92,7 +93,9 @@ async function start(options: StartOptions = {}): Promise<void> {
   events = [];
   const subscription = eventBus.on(LoginEvent, (e) => void events.push(e.isLogin));
   stops.push(() => subscription.cancel());
-  logic = container.put(LoginLogicToken, new LoginLogic()) as LoginLogic;
+  registerLoginScreens(false);
+  findOrRegisterLoginLogic();
+  logic = LoginLogic.instance;
 }
 
 const stored = () => PreferenceUtil.instance.getString(keyLoginEntity);
@@ -252,6 +255,19 @@ describe('the token login when the controller is created', () => {
     expect(events).toEqual([true]);
   });
 
+  it('is created once under its own class: the login port, the screens and a later shell reach that one', async () => {
+    await start();
+    const viaPort = vi.spyOn(logic, 'refreshIsLogin');
+    container.find(LoginLogicToken).refreshIsLogin();
+    expect([findOrRegisterLoginLogic(), LoginLogic.instance, viaPort.mock.calls.length]).toEqual([
+      logic,
+      logic,
+      1,
+    ]);
+    container.delete(LoginLogic);
+    expect([logic.isClosed, container.isRegistered(LoginLogicToken)]).toEqual([true, false]);
+  });
+
   it('without a stored token nothing is asked', async () => {
     await start();
     const request = vi.spyOn(env.api, 'loginByToken');
@@ -354,7 +370,7 @@ describe('the one-click page', () => {
   async function openPage(): Promise<NonNullable<ScriptedJVerification['page']>> {
     await expect(JgManager.instance.checkVerifyEnable()).resolves.toBe(true);
     expect(logic.jgCanLogin).toBe(true);
-    await JgManager.instance._loginAuth();
+    await JgManager.instance.loginAuth();
     return jv.page!;
   }
 

@@ -9,7 +9,7 @@ import type { BaseResult } from '@/core/http/BaseResult';
 import type { LoginEntity } from '@/core/models/LoginEntity';
 import { AppleSignInCancelled } from '@/core/platform/AppleSignIn';
 import { AppRoutes, navigator, Routes } from '@/core/router';
-import { type LoginLogicPort, LoginLogicToken, type LoginSuccessOptions } from '@/core/user/LoginLogicPort';
+import { type LoginLogicPort, type LoginSuccessOptions } from '@/core/user/LoginLogicPort';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -28,14 +28,12 @@ export const loginTexts = {
 /**
  * The one controller behind every way of logging in (phone and SMS code, WeChat, Apple, carrier
  * one-click) and the automatic login with the stored token. Created once per run by the home
- * shell; screens reach it through `LoginLogic.instance`.
+ * shell, registered under its own class (the login port's token resolves to it, see
+ * `registerLoginScreens`); screens reach it through `LoginLogic.instance`.
  */
 export class LoginLogic extends ViewStateLogic implements LoginLogicPort {
   static get instance(): LoginLogic {
-    const registered = container.find(LoginLogicToken);
-    if (!(registered instanceof LoginLogic))
-      throw new Error('the registered login controller is not a LoginLogic');
-    return registered;
+    return container.find(LoginLogic);
   }
 
   /** The user-agreement and privacy-policy box is ticked. */

@@ -90,7 +90,7 @@ describe('the mine tab', () => {
       api.calls.length = 0;
       runInAction(() => {
         logic.gold = 50;
-        logic._updateVipInfo(true, '年卡会员', 1000);
+        Object.assign(logic, { isVip: true, vipName: '年卡会员', vipExpireIn: 1000 });
       });
     });
 
@@ -216,7 +216,8 @@ describe('the mine tab', () => {
 
   it('writes the expiry with slashes, to the second, in local time', async () => {
     const logic = await openTab(false);
-    runInAction(() => logic._updateVipInfo(true, '年卡会员', new Date(2027, 1, 3, 4, 5, 6).getTime()));
+    const expiry = new Date(2027, 1, 3, 4, 5, 6).getTime();
+    runInAction(() => Object.assign(logic, { isVip: true, vipName: '年卡会员', vipExpireIn: expiry }));
     expect(logic.getVipExpireInString).toBe('2027/02/03 04:05:06');
   });
 

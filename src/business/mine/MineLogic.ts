@@ -241,7 +241,7 @@ export class MineLogic extends ViewStateLogic {
     this.followListData = data;
   }
 
-  _updateVipInfo(isVip: boolean, vipName: string, vipExpireIn: number): void {
+  private _updateVipInfo(isVip: boolean, vipName: string, vipExpireIn: number): void {
     this.isVip = isVip;
     this.vipName = vipName;
     this.vipExpireIn = vipExpireIn;

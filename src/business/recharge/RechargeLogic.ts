@@ -7,7 +7,7 @@ import type { OrderWechatEntity } from '@/core/models/OrderWechatEntity';
 import { ConnectivityPort } from '@/core/platform/Connectivity';
 import { keyApplePurchaseIntents, keyRechargeAgreement } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
-import { PayTypes, type RechargeLogicPort, RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
+import { PayTypes, type RechargeLogicPort } from '@/core/recharge/RechargeLogicPort';
 import { mayStartSpending, SpendingLimitPort } from '@/core/recharge/SpendingGate';
 import { AppRoutes, LoginGateToken } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
@@ -90,7 +90,7 @@ interface AppleIntent {
  */
 export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPort {
   static get instance(): RechargeLogic {
-    return container.find(RechargeLogicToken) as RechargeLogic;
+    return container.find(RechargeLogic);
   }
 
   rechargeAgreement: boolean;
@@ -238,7 +238,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     if (!/^\d+$/.test(timestamp.trim())) {
       logW(`WeChat Pay timestamp is not a number: ${timestamp}`);
       AppRoutes.hideLoading();
-      await this._deleteOrder(orderNo);
+      await this.deleteOrder(orderNo);
       return;
     }
     const timeStamp = Number.parseInt(timestamp.trim(), 10);
@@ -278,7 +278,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
       // The plug-in did not answer: the money may have gone, so the service is asked first; an
       // order it does not confirm yet stays stored for the next check. Without the service's
       // answer nothing is known: the user must not be told to pay again.
-      const status = await this._confirmOrder(order);
+      const status = await this.confirmOrder(order);
       if (status === undefined) await this._afterChannelPaid(order, true);
       else if (status.succ !== true) showToast('支付失败');
       return;
@@ -463,13 +463,13 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     AppRoutes.hideLoading();
     this._inFlight = undefined;
     this._awaiting.set(order.orderNo, order);
-    const status = await this._confirmOrder(order);
+    const status = await this.confirmOrder(order);
     if (status?.succ === true) return;
     if (status) {
       // The service knows the order and says it is not paid: nothing was charged.
       this._awaiting.delete(order.orderNo);
       showToast(notPaidToast);
-      await this._deleteOrder(order.orderNo);
+      await this.deleteOrder(order.orderNo);
       return;
     }
     this._tellConfirming(order.orderNo);
@@ -506,7 +506,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
    * asked about again with backoff and the user is told it is being confirmed.
    */
   private async _afterChannelPaid(order: PendingOrder, stored: boolean): Promise<void> {
-    if (order.orderNo === '' || this._wasAnnounced(order.orderNo)) return;
+    if (order.orderNo === '' || this.wasAnnounced(order.orderNo)) return;
     this._awaiting.set(order.orderNo, order);
     await this.processAndClearOrders();
     if (!this._awaiting.has(order.orderNo)) return;
@@ -526,8 +526,8 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     showToast(confirmingToast);
   }
 
-  protected override async _waitingOrders(): Promise<PendingOrder[]> {
-    const waiting = await super._waitingOrders();
+  protected override async waitingOrders(): Promise<PendingOrder[]> {
+    const waiting = await super.waitingOrders();
     const account = UserManager.instance.accountId;
     const numbers = new Set(waiting.map((o) => o.orderNo));
     for (const order of this._awaiting.values()) {
@@ -536,7 +536,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
     return waiting;
   }
 
-  protected override _onConfirmed(orderNo: string): void {
+  protected override onConfirmed(orderNo: string): void {
     this._awaiting.delete(orderNo);
   }
 
@@ -574,8 +574,8 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
   /** After a channel said "not paid": asks the service once, and keeps the row unless it agrees. */
   private async _forgetIfUnpaid(order: PendingOrder): Promise<void> {
     if (order.orderNo === '') return;
-    const status = await this._confirmOrder(order);
-    if (status && status.succ !== true) await this._deleteOrder(order.orderNo);
+    const status = await this.confirmOrder(order);
+    if (status && status.succ !== true) await this.deleteOrder(order.orderNo);
   }
 
   private async _onUnfinishedPurchase(result: IapResult): Promise<void> {
@@ -616,7 +616,7 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
       yuan: Number(row.yuan) || 0,
       apple: true,
     };
-    if (order.account === '') await this._claim(order, account);
+    if (order.account === '') await this.claim(order, account);
     await this.verifyForApple(row.order_no, row.config_type, row.goods_code, receipt, order);
   }
 
@@ -651,9 +651,4 @@ export class RechargeLogic extends BaseRechargeLogic implements RechargeLogicPor
       logE(`purchase intent not kept: ${String(e)}`);
     }
   }
-}
-
-/** The factory start-up registers; the first home shell builds the run's controller with it. */
-export function createRechargeLogic(agreement: boolean): RechargeLogicPort {
-  return new RechargeLogic(agreement);
 }

@@ -49,7 +49,7 @@ export abstract class RechargeSheetLogic extends ViewStateLogic {
    * Checks the agreement, then closes the sheet, shows the loading dialog and starts the
    * purchase. A sheet already closed (by the first of two quick taps) starts nothing.
    */
-  protected async _startRecharge(order: () => RechargeOrder | undefined): Promise<void> {
+  protected async startRecharge(order: () => RechargeOrder | undefined): Promise<void> {
     if (this.isClosed) return;
     const recharge: RechargeLogicPort | undefined = container.maybeFind(RechargeLogicToken);
     if (!recharge) {

@@ -2,11 +2,13 @@ import { type PaymentBridgeOptions, registerPaymentBridges } from '@/app/pay/reg
 import { RechargeLogicFactoryToken } from '@/app/RunControllers';
 import { container } from '@/core/di';
 import { KeyValueStorePort } from '@/core/platform/KeyValueStore';
-import { createRechargeLogic } from './RechargeLogic';
+import { RechargeLogicToken } from '@/core/recharge/RechargeLogicPort';
+import { RechargeLogic } from './RechargeLogic';
 
 /**
  * Wires the payments: the order store and the channels behind their ports (the sandbox cashier
- * in a development build), and the factory the first home shell creates the recharge controller with.
+ * in a development build), and the factory the first home shell creates the recharge controller
+ * with. The controller is registered once, under its own class; the recharge port resolves to it.
  */
 export function registerRechargeModule(options: Omit<PaymentBridgeOptions, 'sandbox'>): void {
   registerPaymentBridges({
@@ -21,5 +23,8 @@ export function registerRechargeModule(options: Omit<PaymentBridgeOptions, 'sand
       throw new Error('A production build has no sandbox cashier');
     },
   });
-  container.put(RechargeLogicFactoryToken, createRechargeLogic);
+  container.alias(RechargeLogicToken, RechargeLogic);
+  container.put(RechargeLogicFactoryToken, (agreement) =>
+    container.put(RechargeLogic, new RechargeLogic(agreement)),
+  );
 }

@@ -70,11 +70,11 @@ export class SearchLogic extends ViewStateLogic {
     void this._recommendList();
   }
 
-  _tagList(): Promise<void> {
+  private _tagList(): Promise<void> {
     return this.sendRequest(ApiService.instance.tags(), (data) => this._replace(this.tags, data ?? []));
   }
 
-  _recommendList(): Promise<void> {
+  private _recommendList(): Promise<void> {
     return this.sendRequest(this._teenOnly(ApiService.instance.recommendList()), (data) =>
       this._replace(this.recommendations, data ?? []),
     );

@@ -120,4 +120,47 @@ describe('Container', () => {
     expect(answering.isClosed).toBe(false);
     expect(c.find(Probe)).toBe(answering);
   });
+
+  describe('a port that resolves to another key', () => {
+    const port = new InjectionToken<Controller>('ProbePort');
+
+    it('finds the one object registered under the target, built and started once, whenever it is registered', () => {
+      c.alias(port, Probe);
+      expect([c.isRegistered(port), c.maybeFind(port)]).toEqual([false, undefined]);
+      const factory = vi.fn(() => new Probe());
+      c.lazyPut(Probe, factory);
+      expect(c.isPrepared(port)).toBe(false);
+      const found = c.find(port);
+      expect([found, c.isPrepared(Probe), factory.mock.calls.length]).toEqual([c.find(Probe), true, 1]);
+      expect((found as Probe).calls).toEqual(['init']);
+    });
+
+    it.each([
+      ['replacing the target', () => c.put(Probe, named('second')), 'second', true],
+      ['deleting the target', () => c.delete(Probe), undefined, false],
+      [
+        'a reset, which forgets the resolution too',
+        () => (c.reset(), c.put(Probe, named('later'))),
+        undefined,
+        false,
+      ],
+    ])('follows the target through %s', (_case, act, expected, registered) => {
+      c.put(Probe, named('first'));
+      c.alias(port, Probe);
+      act();
+      expect([c.isRegistered(port), names.get(c.maybeFind(port) as Probe)]).toEqual([registered, expected]);
+    });
+
+    it('is replaced by a registration of the port itself and replaces one, and deleting it closes nothing', () => {
+      const target = c.put(Probe, named('target'));
+      const own = c.put(port, named('own'));
+      c.alias(port, Probe);
+      expect([own.isClosed, c.find(port)]).toEqual([true, target]);
+      const fake = c.put(port, named('fake'));
+      expect([c.find(port), c.find(Probe)]).toEqual([fake, target]);
+      c.alias(port, Probe);
+      expect(c.delete(port)).toBe(true);
+      expect([c.isRegistered(port), target.isClosed, c.find(Probe)]).toEqual([false, false, target]);
+    });
+  });
 });

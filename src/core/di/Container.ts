@@ -29,9 +29,11 @@ function keyName(key: Key<unknown>): string {
  */
 export class Container {
   private readonly _entries = new Map<Key<unknown>, Map<string, Entry>>();
+  /** Port keys that resolve to the object registered under another key (untagged only). */
+  private readonly _aliases = new Map<Key<unknown>, Key<unknown>>();
 
   put<T>(key: Key<T>, instance: T, tag = '', options: RegisterOptions = {}): T {
-    this.delete(key, tag);
+    this.delete(key, tag); // an alias of the key, too
     const entry: Entry = { instance, answersUntagged: options.answersUntagged };
     this._slot(key).set(tag, entry);
     try {
@@ -47,7 +49,20 @@ export class Container {
   lazyPut<T>(key: Key<T>, factory: () => T, tag = '', options: RegisterOptions = {}): void {
     const existing = this._entries.get(key)?.get(tag);
     if (existing) return; // a registered controller keeps serving its route
+    if (tag === '') this._aliases.delete(key);
     this._slot(key).set(tag, { factory, answersUntagged: options.answersUntagged });
+  }
+
+  /**
+   * Lookups of `port` resolve to whatever is registered under `target`, now or later: one object
+   * registered once, found under its own key and under the ports it serves. Registering under
+   * `port` itself (a test's fake) replaces the resolution, and the resolution replaces what was
+   * registered under `port`; deleting `port` only forgets the resolution.
+   */
+  alias<P, T extends P>(port: Key<P>, target: Key<T>): void {
+    if (port === target) throw new Error(`${keyName(port)} cannot resolve to itself`);
+    this.delete(port);
+    this._aliases.set(port, target);
   }
 
   find<T>(key: Key<T>, tag = ''): T {
@@ -89,7 +104,7 @@ export class Container {
   /** Deletes exactly the entry of `tag`; an entry that only answers untagged lookups stays. */
   delete(key: Key<unknown>, tag = ''): boolean {
     const entry = this._entries.get(key)?.get(tag);
-    if (!entry) return false;
+    if (!entry) return tag === '' && this._aliases.delete(key);
     this._forget(key, tag, entry);
     return true;
   }
@@ -99,6 +114,7 @@ export class Container {
     for (const [key, slot] of [...this._entries]) {
       for (const tag of [...slot.keys()]) this.delete(key, tag);
     }
+    this._aliases.clear();
   }
 
   private _forget(key: Key<unknown>, tag: string, entry: Entry): void {
@@ -111,6 +127,8 @@ export class Container {
 
   private _lookup(key: Key<unknown>, tag: string): Entry | undefined {
     const slot = this._entries.get(key);
+    const target = tag === '' ? this._aliases.get(key) : undefined;
+    if (target) return this._lookup(target, '');
     if (!slot) return undefined;
     const exact = slot.get(tag);
     if (exact || tag !== '') return exact;

@@ -3,10 +3,8 @@ import { PreferenceStore } from './PreferenceStore';
 
 /** The one wrapper through which the app reads and writes its preferences. */
 export class PreferenceUtil {
-  private static _instance?: PreferenceUtil;
-
   static get instance(): PreferenceUtil {
-    return (this._instance ??= new PreferenceUtil());
+    return container.maybeFind(PreferenceUtil) ?? container.put(PreferenceUtil, new PreferenceUtil());
   }
 
   private get _store(): PreferenceStore {

@@ -18,13 +18,14 @@ export interface LoginLogicPort {
   refreshIsLogin(): void;
 }
 
-/** The login controller registers itself under this token for the rest of the run. */
+/** The login controller as the core sees it: resolves to the controller the login module registered. */
 export const LoginLogicToken = new InjectionToken<LoginLogicPort>('LoginLogic');
 
 /**
- * Builds the login controller. The first home shell registers what it returns under
- * `LoginLogicToken` for the rest of the run (the container then runs its `onInit`, which starts
- * the automatic login with the stored token). The login module registers it at start-up.
+ * Builds the login controller and registers it for the rest of the run, where `LoginLogicToken`
+ * finds it (the container then runs its `onInit`, which starts the automatic login with the
+ * stored token); returns it. The login module registers the factory at start-up, and the first
+ * home shell calls it.
  */
 export const LoginLogicFactoryToken = new InjectionToken<() => LoginLogicPort>('LoginLogicFactory');
 
@@ -35,6 +36,5 @@ export const LoginLogicFactoryToken = new InjectionToken<() => LoginLogicPort>('
 export function findOrRegisterLoginLogic(): LoginLogicPort | undefined {
   const registered = container.maybeFind(LoginLogicToken);
   if (registered) return registered;
-  const factory = container.maybeFind(LoginLogicFactoryToken);
-  return factory ? container.put(LoginLogicToken, factory()) : undefined;
+  return container.maybeFind(LoginLogicFactoryToken)?.();
 }

@@ -6,27 +6,27 @@ import { logW } from '@/core/util/log';
 import { OneClickLoginToken } from './OneClickLoginPort';
 import { UserManager } from './UserManager';
 
-let watching = false;
-
-/**
- * Reports logins and a closed login screen to the gate registered at the time. Installed once
- * per run: the gate object itself may be replaced (a fresh container), the listeners stay.
- */
-function watchLogins(): void {
-  if (watching) return;
-  watching = true;
-  eventBus.on(LoginEvent, (e) => container.maybeFind(LoginManager)?._onLoginChanged(e.isLogin));
-  const left = (route: StackEntry) => {
-    if (route.kind === 'page' && route.name === Routes.login)
-      container.maybeFind(LoginManager)?._onLoginScreenLeft();
-  };
-  navigator.addObserver({ didPush: () => undefined, didPop: left, didRemove: left });
-}
-
 /** The login gate: one-click login where the device offers it, the login screen otherwise. */
 export class LoginManager {
   static get instance(): LoginManager {
     return container.maybeFind(LoginManager) ?? container.put(LoginManager, new LoginManager());
+  }
+
+  private static _watching = false;
+
+  /**
+   * Reports logins and a closed login screen to the gate registered at the time. Installed once
+   * per run: the gate object itself may be replaced (a fresh container), the listeners stay.
+   */
+  private static _watchLogins(): void {
+    if (LoginManager._watching) return;
+    LoginManager._watching = true;
+    eventBus.on(LoginEvent, (e) => container.maybeFind(LoginManager)?._onLoginChanged(e.isLogin));
+    const left = (route: StackEntry) => {
+      if (route.kind === 'page' && route.name === Routes.login)
+        container.maybeFind(LoginManager)?._onLoginScreenLeft();
+    };
+    navigator.addObserver({ didPush: () => undefined, didPop: left, didRemove: left });
   }
 
   /** What the tap that opened the gate asked for; finished by the login that follows. */
@@ -39,14 +39,13 @@ export class LoginManager {
    * gate, drops it.
    */
   login(finish?: () => void): Promise<void> {
-    watchLogins();
+    LoginManager._watchLogins();
     this._finish = finish;
     void this._open();
     return Promise.resolve();
   }
 
-  /** @internal from the login watch */
-  _onLoginChanged(isLogin: boolean): void {
+  private _onLoginChanged(isLogin: boolean): void {
     const finish = this._finish;
     this._finish = undefined;
     if (!isLogin || !finish) return;
@@ -60,8 +59,7 @@ export class LoginManager {
     this._onLoginScreenLeft();
   }
 
-  /** @internal from the login watch */
-  _onLoginScreenLeft(): void {
+  private _onLoginScreenLeft(): void {
     if (UserManager.instance.isLogin || !this._finish) return;
     logW('login screen left without a login: the action that opened it is dropped');
     this._finish = undefined;

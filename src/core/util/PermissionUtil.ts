@@ -6,10 +6,8 @@ export const permissionDeniedToast = '权限申请失败';
 
 /** Asking for permissions and acting on the answer; a process-wide service that keeps no state. */
 export class PermissionUtil {
-  private static _instance?: PermissionUtil;
-
   static get instance(): PermissionUtil {
-    return (this._instance ??= new PermissionUtil());
+    return container.maybeFind(PermissionUtil) ?? container.put(PermissionUtil, new PermissionUtil());
   }
 
   private get _permissions(): Permissions {

@@ -43,19 +43,19 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
 
   /** The first page, anew (also after a change of what the list shows); an answer to an older load is dropped. */
   override loadData(): void {
-    const version = this._startListLoad();
+    const version = this.startListLoad();
     let answer: BaseResult<T> | undefined;
     void this.sendRequest(
       this.requestFuture(firstPage),
       (data) => {
         const list = this.listFromData(data);
-        this._setPage(firstPage);
+        this.setPage(firstPage);
         this._replaceItems(list);
         // a new list: load-more is offered again after the old one's "no more", unless the
         // first page already holds everything
         if (answer && this.noMoreData(answer)) this.refreshController?.allLoaded();
         else this.refreshController?.resetNoData();
-        this._listTaken();
+        this.listTaken();
         this.recovery?.reached();
       },
       {
@@ -63,7 +63,7 @@ export abstract class SimpleViewStatePagingLogic<T, I> extends ViewStatePagingLo
           answer = result;
           return this.judgeEmpty(result);
         },
-        isOutdated: () => this._isOutdated(version),
+        isOutdated: () => this.isOutdated(version),
         keepViewStateOnTransportFailure: this.recovery !== undefined && this.items.length > 0,
         transportFailCallback: () => this.recovery?.failed('list', () => this.loadData()),
       },

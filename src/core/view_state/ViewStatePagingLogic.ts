@@ -25,28 +25,28 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
 
   constructor() {
     super();
-    makeObservable<ViewStatePagingLogic, '_setPage'>(this, {
+    makeObservable<ViewStatePagingLogic, 'setPage'>(this, {
       page: observable,
       pageSize: observable,
-      _setPage: action,
+      setPage: action,
     });
   }
 
-  protected _setPage(page: number): void {
+  protected setPage(page: number): void {
     this.page = page;
   }
 
   /** A first load or a refresh starts: every answer still pending is outdated from now on. */
-  protected _startListLoad(): number {
+  protected startListLoad(): number {
     return ++this._listVersion;
   }
 
   /** A new list is on screen: a load-more sent for the previous one is outdated. */
-  protected _listTaken(): void {
+  protected listTaken(): void {
     this._listVersion++;
   }
 
-  protected _isOutdated(version: number): boolean {
+  protected isOutdated(version: number): boolean {
     return version !== this._listVersion;
   }
 
@@ -61,25 +61,25 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
     /** Whether page 1 was already the last: load-more is then not offered. */
     noMoreJudge?: (result: BaseResult<T>) => boolean,
   ): Promise<void> {
-    const version = this._startListLoad();
+    const version = this.startListLoad();
     try {
       const result = await request;
       if (result.code !== 0) {
         this.refreshController?.refreshFailed();
         return;
       }
-      if (this._isOutdated(version)) {
+      if (this.isOutdated(version)) {
         // a newer load decides what the list shows; only the header closes
         this.refreshController?.refreshCompleted();
         return;
       }
       if (result.isEmpty) this.setViewState(new ViewStateEmpty());
       else await onSuccess(result.data ?? undefined);
-      this._listTaken();
+      this.listTaken();
       this.refreshController?.refreshCompleted();
       if (!result.isEmpty && noMoreJudge?.(result)) this.refreshController?.allLoaded();
       else this.refreshController?.resetNoData();
-      this._setPage(firstPage);
+      this.setPage(firstPage);
     } catch (error) {
       logW(`refresh failed: ${describe(error)}`);
       this.refreshController?.refreshFailed();
@@ -103,12 +103,12 @@ export abstract class ViewStatePagingLogic extends ViewStateLogic {
         this.refreshController?.loadFailed();
         return;
       }
-      if (this._isOutdated(version)) {
+      if (this.isOutdated(version)) {
         // the page belongs to the list shown before a newer load
         this.refreshController?.loadComplete();
         return;
       }
-      this._setPage(this.page + 1);
+      this.setPage(this.page + 1);
       const empty = result.isEmpty;
       if (empty || noMoreJudge(result)) this.refreshController?.loadNoData();
       else this.refreshController?.loadComplete();

@@ -103,7 +103,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
    * Every order waiting for the logged-in account: its stored rows and the orders kept in the
    * preference store, one entry per order number. A store that cannot be read gives only the latter.
    */
-  protected async _waitingOrders(): Promise<PendingOrder[]> {
+  protected async waitingOrders(): Promise<PendingOrder[]> {
     const account = UserManager.instance.accountId;
     let rows: OrderRow[] = [];
     try {
@@ -126,11 +126,11 @@ export class BaseRechargeLogic extends ViewStateLogic {
   async processAndClearOrders(): Promise<void> {
     const account = UserManager.instance.accountId;
     if (account === '') return;
-    const orders = await this._waitingOrders();
+    const orders = await this.waitingOrders();
     await Promise.all(
       orders.map(async (order) => {
-        if (order.apple && order.account === '') await this._claim(order, account);
-        await this._confirmOrder(order);
+        if (order.apple && order.account === '') await this.claim(order, account);
+        await this.confirmOrder(order);
       }),
     );
     logW(`orders of this account checked: ${orders.length}`);
@@ -168,10 +168,10 @@ export class BaseRechargeLogic extends ViewStateLogic {
       return 'accepted';
     }
     if (refused) {
-      await this._deleteOrder(orderNo);
+      await this.deleteOrder(orderNo);
       // Refused for good: finished too, or the store would hand it back at every start.
       await this._finishPurchase(orderNo);
-      this._onConfirmed(orderNo);
+      this.onConfirmed(orderNo);
       return 'refused';
     }
     return 'unknown';
@@ -186,7 +186,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
    * Announces a confirmed order (event, toast, the spending month of its account), then removes
    * it from the store. An order already announced in this run is only removed.
    */
-  async _paySuccess(orderNo: string, status: StatusEntity, order?: PendingOrder): Promise<void> {
+  private async _paySuccess(orderNo: string, status: StatusEntity, order?: PendingOrder): Promise<void> {
     if (!announced.has(orderNo)) {
       announced.add(orderNo);
       logW(`校验并发货成功：${JSON.stringify(status.toJson())}`);
@@ -199,20 +199,20 @@ export class BaseRechargeLogic extends ViewStateLogic {
         at: Date.now(),
       });
     }
-    this._onConfirmed(orderNo);
-    await this._deleteOrder(orderNo);
+    this.onConfirmed(orderNo);
+    await this.deleteOrder(orderNo);
   }
 
   /** The order was confirmed and announced in this run. */
-  protected _wasAnnounced(orderNo: string): boolean {
+  protected wasAnnounced(orderNo: string): boolean {
     return announced.has(orderNo);
   }
 
   /** An order settled for good (confirmed, or its receipt refused); the run-long controller stops waiting for it. */
-  protected _onConfirmed(_orderNo: string): void {}
+  protected onConfirmed(_orderNo: string): void {}
 
   /** One status request for an order, through the channel that made it. */
-  protected _confirmOrder(order: PendingOrder): Promise<StatusEntity | undefined> {
+  protected confirmOrder(order: PendingOrder): Promise<StatusEntity | undefined> {
     const orderNo = order.orderNo;
     return order.apple
       ? this.appleStatus(orderNo, order)
@@ -220,7 +220,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
   }
 
   /** One status request for an order; a paid answer confirms it, anything else keeps it. */
-  protected async _confirm(
+  private async _confirm(
     orderNo: string,
     request: () => ReturnType<ApiService['payStatus']>,
     order?: PendingOrder,
@@ -244,7 +244,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
   }
 
   /** Removes every record of an order: its rows and the copy kept in the preference store. */
-  protected async _deleteOrder(orderNo: string): Promise<void> {
+  protected async deleteOrder(orderNo: string): Promise<void> {
     try {
       await this.orders.deleteOrder(orderNo);
     } catch (e) {
@@ -253,7 +253,7 @@ export class BaseRechargeLogic extends ViewStateLogic {
     await unconfirmedOrders.remove(orderNo);
   }
 
-  protected async _claim(order: PendingOrder, account: string): Promise<void> {
+  protected async claim(order: PendingOrder, account: string): Promise<void> {
     try {
       await this.orders.claimOrder(order.orderNo, account);
     } catch (e) {

@@ -135,7 +135,7 @@ export abstract class UnlockLogic extends ViewStateLogic {
   }
 
   /** The offer and balance of the episode; a login is needed first. */
-  protected _loadOffer(
+  protected loadOffer(
     request: Promise<BaseResult<ViewUnlockGoldEntity>> | (() => Promise<BaseResult<ViewUnlockGoldEntity>>),
   ): Promise<void> {
     return this.sendRequest(request, (offer) => this._takeOffer(offer), { needLogin: true });
@@ -147,7 +147,7 @@ export abstract class UnlockLogic extends ViewStateLogic {
   }
 
   /** First step of every confirm: keep the callback. */
-  protected _confirm(onUnlockSuccess: UnlockCallback | undefined): void {
+  protected keepUnlockCallback(onUnlockSuccess: UnlockCallback | undefined): void {
     this.onUnlockSuccess = onUnlockSuccess;
   }
 
@@ -163,7 +163,7 @@ export abstract class UnlockLogic extends ViewStateLogic {
   }
 
   /** The diamond recharge sheet over this one; the unlock sheet stays open underneath. */
-  protected _openRecharge(): void {
+  protected openRecharge(): void {
     const sheets = container.maybeFind(RechargeSheetsPort);
     if (!sheets) {
       logW('no recharge sheets are registered');
@@ -173,7 +173,7 @@ export abstract class UnlockLogic extends ViewStateLogic {
   }
 
   /** Spends diamonds on the chosen offer. */
-  protected _buyOffer(): Promise<void> {
+  protected buyOffer(): Promise<void> {
     const index = this.offerIndex;
     if (index === unlockOne) return this.buyOne();
     if (index === unlockPackage) return this.buyPkg();

@@ -51,7 +51,7 @@ export class RechargeGoldLogic extends RechargeSheetLogic {
 
   /** The pay button: the chosen pack, through the chosen channel, at the price shown. */
   toRecharge(): Promise<void> {
-    return this._startRecharge(() => {
+    return this.startRecharge(() => {
       const item = this.selectedItem;
       if (!item) return undefined;
       return {

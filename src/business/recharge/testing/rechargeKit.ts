@@ -210,9 +210,10 @@ export async function setUpRecharge(options: KitOptions): Promise<RechargeKit> {
   const events: Array<StatusEntity | undefined> = [];
   eventBus.on(RechargeActionEvent, (e) => void events.push(e.status));
   const logic = container.put(
-    RechargeLogicToken,
+    RechargeLogic,
     new RechargeLogic(false, options.timers ? { timers: options.timers } : {}),
-  ) as RechargeLogic;
+  );
+  container.alias(RechargeLogicToken, RechargeLogic);
 
   return {
     env,

@@ -25,7 +25,7 @@ export class RechargeVipLogic extends RechargeSheetLogic {
     void this._loadVipList();
   }
 
-  _loadVipList(): Promise<void> {
+  private _loadVipList(): Promise<void> {
     return this.sendRequest(
       () => ApiService.instance.vipList(),
       (list) => {
@@ -63,7 +63,7 @@ export class RechargeVipLogic extends RechargeSheetLogic {
 
   /** The pay button: the chosen membership, signed when it renews itself, at the price shown. */
   rechargeVip(): Promise<void> {
-    return this._startRecharge(() => {
+    return this.startRecharge(() => {
       const item = this.selectedItem;
       if (!item) return undefined;
       return {

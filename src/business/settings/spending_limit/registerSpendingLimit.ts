@@ -21,7 +21,7 @@ function askToPassLimit(text: string): Promise<boolean> {
  */
 export function registerSpendingLimit(): MonthlySpendingLimit {
   const limits = container.put(MonthlySpendingLimit, new MonthlySpendingLimit({ ask: askToPassLimit }));
-  container.put(SpendingLimitPort, limits);
+  container.alias(SpendingLimitPort, MonthlySpendingLimit);
   // browser tests ask the gate directly, as a payment about to start does
   if (settings().isDev)
     (globalThis as { __spendingGate?: unknown }).__spendingGate = { mayStartSpending, recordPaid };

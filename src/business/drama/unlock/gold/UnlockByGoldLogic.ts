@@ -20,8 +20,8 @@ export class UnlockByGoldLogic extends UnlockLogic {
     void this._loadPayInfo();
   }
 
-  _loadPayInfo(): Promise<void> {
-    return this._loadOffer(() => ApiService.instance.viewUnlockGold(this.mediaId));
+  private _loadPayInfo(): Promise<void> {
+    return this.loadOffer(() => ApiService.instance.viewUnlockGold(this.mediaId));
   }
 
   changeSelectedButtonIndex(index: number): void {
@@ -30,11 +30,11 @@ export class UnlockByGoldLogic extends UnlockLogic {
 
   /** The confirm: the reminder choice always; then recharge when the balance is short, else the purchase. */
   buy(onUnlockSuccess: UnlockCallback | undefined): Promise<void> {
-    this._confirm(onUnlockSuccess);
+    this.keepUnlockCallback(onUnlockSuccess);
     if (this.checkNeedRecharge) {
-      this._openRecharge();
+      this.openRecharge();
       return Promise.resolve();
     }
-    return this._buyOffer();
+    return this.buyOffer();
   }
 }

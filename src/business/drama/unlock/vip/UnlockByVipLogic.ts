@@ -77,12 +77,12 @@ export class UnlockByVipLogic extends UnlockLogic {
     })();
   }
 
-  _loadGoldInfo(request: () => Promise<BaseResult<ViewUnlockGoldEntity>>): Promise<void> {
-    return this._loadOffer(request);
+  private _loadGoldInfo(request: () => Promise<BaseResult<ViewUnlockGoldEntity>>): Promise<void> {
+    return this.loadOffer(request);
   }
 
   /** Keeps the memberships marked for this place, by `sortIndex`; the selection stays. */
-  _loadVipList(request: Promise<BaseResult<VipItemEntity[]>>): Promise<void> {
+  private _loadVipList(request: Promise<BaseResult<VipItemEntity[]>>): Promise<void> {
     return this.sendRequest(request, (list) => this._fillVipList(list ?? []), {
       needLogin: true,
       emptyAsSuccess: true,
@@ -135,18 +135,18 @@ export class UnlockByVipLogic extends UnlockLogic {
 
   /** "确认支付": a diamond offer or the chosen membership. */
   buy(onUnlockSuccess: UnlockCallback | undefined): Promise<void> {
-    this._confirm(onUnlockSuccess);
+    this.keepUnlockCallback(onUnlockSuccess);
     return this.checkSelectGoldUnlock ? this.useGoldUnlock() : this.rechargeVip();
   }
 
   /** Too few diamonds opens the recharge sheet before the agreement is looked at. */
   useGoldUnlock(): Promise<void> {
     if (this.checkNeedRecharge) {
-      this._openRecharge();
+      this.openRecharge();
       return Promise.resolve();
     }
     if (!this._agreed()) return Promise.resolve();
-    return this._buyOffer();
+    return this.buyOffer();
   }
 
   /** Closes the sheet and hands the chosen membership to the recharge controller. */

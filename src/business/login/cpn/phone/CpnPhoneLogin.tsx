@@ -5,8 +5,7 @@ import { images } from '@/common/assets/images';
 import { KeyboardAwareScrollView } from '@/common/cpn/keyboard/KeyboardAwareScrollView';
 import { CpnViewState } from '@/common/view_state';
 import { SysSize, w } from '@/theme';
-import type { LoginLogic } from '../../LoginLogic';
-import { loginLogicKey } from '../../loginLogicKey';
+import { LoginLogic } from '../../LoginLogic';
 import { LoginAgreement } from '../LoginAgreement';
 import { VerifyCodeLoginPage } from '../verify_code/VerifyCodeLoginPage';
 import { decorative } from '@/common/cpn/decorative';
@@ -15,7 +14,7 @@ import { decorative } from '@/common/cpn/decorative';
 export function CpnPhoneLogin() {
   return (
     <CpnViewState<LoginLogic>
-      logicKey={loginLogicKey}
+      logicKey={LoginLogic}
       useViewState={false}
       backgroundColor="#FFFFFF"
       buildBody={(logic) => <PhoneLoginBody logic={logic} />}
