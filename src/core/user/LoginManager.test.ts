@@ -59,7 +59,10 @@ describe('LoginManager', () => {
       await vi.waitFor(() =>
         oneClick
           ? expect(loginAuth).toHaveBeenCalledTimes(1)
-          : expect(navigator.stack.map((e) => e.name)).toEqual([Routes.index, Routes.login]),
+          : expect(navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual([
+              Routes.index,
+              Routes.login,
+            ]),
       );
     },
   );
