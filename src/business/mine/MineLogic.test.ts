@@ -37,10 +37,7 @@ class MineApi extends FakeApi {
 
   followList(page: number, size: number) {
     this.calls.push(`followList ${page} ${size}`);
-    const next = this.followListAnswers.shift() ?? {
-      list: [{ dramaId: 3, name: '三', lastViewNum: 2 }],
-      totalRow: 1,
-    };
+    const next = this.followListAnswers.shift() ?? { list: [{ dramaId: 3, name: '三', lastViewNum: 2 }], totalRow: 1 };
     return next instanceof Error
       ? Promise.reject(next)
       : Promise.resolve(next).then((json) => envelope(0, FollowListEntity.fromJson(json)));
@@ -58,10 +55,7 @@ let scope: RouteScope;
 async function openTab(loggedIn: boolean): Promise<MineLogic> {
   container.reset();
   setLogSink(() => {});
-  container.put(
-    PreferenceStore,
-    await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()),
-  );
+  container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   api = new MineApi().install();
   installLoginGate(loggedIn);
   runInAction(() => (UserManager.instance.isLogin = loggedIn));
@@ -101,41 +95,11 @@ describe('the mine tab', () => {
     });
 
     it.each([
-      {
-        name: 'a follow reloads the followed strip',
-        event: new BingeWatchingActionEvent(3, true),
-        calls: ['followList 1 10'],
-        gold: 50,
-        vip: [true, '年卡会员', 1000],
-      },
-      {
-        name: 'an unfollow reloads it too',
-        event: new BingeWatchingActionEvent(3, false),
-        calls: ['followList 1 10'],
-        gold: 50,
-        vip: [true, '年卡会员', 1000],
-      },
-      {
-        name: 'a login reloads the summary and the strip',
-        event: new LoginEvent(true),
-        calls: ['mine', 'followList 1 10'],
-        gold: 120,
-        vip: [false, '', 0],
-      },
-      {
-        name: 'a sign-out asks for nothing and clears the figures',
-        event: new LoginEvent(false),
-        calls: [],
-        gold: 0,
-        vip: [false, '', 0],
-      },
-      {
-        name: 'a diamond unlock (no status) reloads the summary once',
-        event: new RechargeActionEvent(),
-        calls: ['signFlg', 'mine'],
-        gold: 120,
-        vip: [false, '', 0],
-      },
+      { name: 'a follow reloads the followed strip', event: new BingeWatchingActionEvent(3, true), calls: ['followList 1 10'], gold: 50, vip: [true, '年卡会员', 1000] },
+      { name: 'an unfollow reloads it too', event: new BingeWatchingActionEvent(3, false), calls: ['followList 1 10'], gold: 50, vip: [true, '年卡会员', 1000] },
+      { name: 'a login reloads the summary and the strip', event: new LoginEvent(true), calls: ['mine', 'followList 1 10'], gold: 120, vip: [false, '', 0] },
+      { name: 'a sign-out asks for nothing and clears the figures', event: new LoginEvent(false), calls: [], gold: 0, vip: [false, '', 0] },
+      { name: 'a diamond unlock (no status) reloads the summary once', event: new RechargeActionEvent(), calls: ['signFlg', 'mine'], gold: 120, vip: [false, '', 0] },
       {
         name: 'a paid diamond order takes its balance without a request',
         event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'gold', gold: 880 })),
@@ -159,23 +123,14 @@ describe('the mine tab', () => {
       },
       {
         name: 'a membership with a balance takes both without a request',
-        event: new RechargeActionEvent(
-          vipStatus({
-            succ: true,
-            configType: 'vip',
-            gold: 70,
-            vip: { isVip: true, vipName: '月卡会员', vipExpireIn: 99 },
-          }),
-        ),
+        event: new RechargeActionEvent(vipStatus({ succ: true, configType: 'vip', gold: 70, vip: { isVip: true, vipName: '月卡会员', vipExpireIn: 99 } })),
         calls: ['signFlg'],
         gold: 70,
         vip: [true, '月卡会员', 99],
       },
       {
         name: 'a membership without a balance keeps the balance',
-        event: new RechargeActionEvent(
-          vipStatus({ configType: 'vip', vip: { isVip: true, vipName: '季卡会员', vipExpireIn: 7 } }),
-        ),
+        event: new RechargeActionEvent(vipStatus({ configType: 'vip', vip: { isVip: true, vipName: '季卡会员', vipExpireIn: 7 } })),
         calls: ['signFlg'],
         gold: 50,
         vip: [true, '季卡会员', 7],
@@ -221,20 +176,17 @@ describe('the mine tab', () => {
         shown: () => logic.followedDramas.map((d) => d.dramaId),
         expected: [3],
       },
-    ])(
-      'an older answer of $name arriving after the newer one is dropped',
-      async ({ event, answers, older, newer, shown, expected }) => {
-        let answerOlder!: (json: JsonObject) => void;
-        answers().push(new Promise<JsonObject>((resolve) => (answerOlder = resolve)), newer);
-        eventBus.fire(event());
-        eventBus.fire(event());
-        await flushMicrotasks();
-        expect(shown()).toEqual(expected);
-        answerOlder(older);
-        await flushMicrotasks();
-        expect(shown()).toEqual(expected);
-      },
-    );
+    ])('an older answer of $name arriving after the newer one is dropped', async ({ event, answers, older, newer, shown, expected }) => {
+      let answerOlder!: (json: JsonObject) => void;
+      answers().push(new Promise<JsonObject>((resolve) => (answerOlder = resolve)), newer);
+      eventBus.fire(event());
+      eventBus.fire(event());
+      await flushMicrotasks();
+      expect(shown()).toEqual(expected);
+      answerOlder(older);
+      await flushMicrotasks();
+      expect(shown()).toEqual(expected);
+    });
 
     it('stops following the events once the home shell is gone', async () => {
       scope.dispose();
@@ -246,18 +198,8 @@ describe('the mine tab', () => {
   });
 
   it.each([
-    {
-      name: 'entries with a positive total',
-      data: { list: [{ dramaId: 1 }, { dramaId: 2 }], totalRow: 2 },
-      shown: [1, 2],
-      more: true,
-    },
-    {
-      name: 'a total of 0 shows none, though "更多" follows the list',
-      data: { list: [{ dramaId: 1 }], totalRow: 0 },
-      shown: [],
-      more: true,
-    },
+    { name: 'entries with a positive total', data: { list: [{ dramaId: 1 }, { dramaId: 2 }], totalRow: 2 }, shown: [1, 2], more: true },
+    { name: 'a total of 0 shows none, though "更多" follows the list', data: { list: [{ dramaId: 1 }], totalRow: 0 }, shown: [], more: true },
     { name: 'no entries', data: { list: [], totalRow: 0 }, shown: [], more: false },
   ])('the followed strip: $name', async ({ data, shown, more }) => {
     const logic = await openTab(false);
@@ -300,10 +242,7 @@ describe('the mine tab', () => {
     });
     // the login gate opens one-click login where the device offers it: count those openings
     let loginScreens = 0;
-    container.put(OneClickLoginToken, {
-      checkVerifyEnable: async () => true,
-      loginAuth: () => loginScreens++,
-    } satisfies OneClickLoginPort);
+    container.put(OneClickLoginToken, { checkVerifyEnable: async () => true, loginAuth: () => loginScreens++ } satisfies OneClickLoginPort);
     logic.toRechargeGold();
     logic.toRechargeVip();
     await flushMicrotasks();
@@ -330,11 +269,9 @@ describe('the mine tab', () => {
     expect(logic.isClosed).toBe(true);
   });
 
-  describe("shows only the logged-in account's figures", () => {
+  describe('shows only the logged-in account\'s figures', () => {
     /** An answer the test releases when it wants, as a slow service would. */
-    function slowAnswer(
-      answers: Array<JsonObject | Error | Promise<JsonObject>>,
-    ): (json: JsonObject) => void {
+    function slowAnswer(answers: Array<JsonObject | Error | Promise<JsonObject>>): (json: JsonObject) => void {
       let release!: (json: JsonObject) => void;
       answers.push(new Promise<JsonObject>((resolve) => (release = resolve)));
       return release;
@@ -342,9 +279,7 @@ describe('the mine tab', () => {
 
     const logInAs = (id: number) =>
       runInAction(() => {
-        UserManager.instance.updateLoginEntity(
-          LoginEntity.fromJson({ id, token: `t${id}`, nickname: `用户${id}` }),
-        );
+        UserManager.instance.updateLoginEntity(LoginEntity.fromJson({ id, token: `t${id}`, nickname: `用户${id}` }));
         UserManager.instance.changeLoginStatus(true);
       });
 
@@ -370,7 +305,7 @@ describe('the mine tab', () => {
 
     it.each([
       {
-        name: "after a sign-out, until the next account's own answer arrives",
+        name: 'after a sign-out, until the next account\'s own answer arrives',
         switchAccount: () => {
           UserManager.instance.clean();
           eventBus.fire(new LoginEvent(false));

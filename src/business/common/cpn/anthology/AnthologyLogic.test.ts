@@ -12,11 +12,7 @@ const episodes = (n: number, owned: (num: number) => boolean | undefined) =>
     return { mediaId: 5000 + i + 1, num: i + 1, ...(buy === undefined ? {} : { buy }) };
   });
 
-async function loaded(
-  api: FakeApi,
-  json: Parameters<typeof mediaAnswer>[0],
-  code = 0,
-): Promise<AnthologyLogic> {
+async function loaded(api: FakeApi, json: Parameters<typeof mediaAnswer>[0], code = 0): Promise<AnthologyLogic> {
   api.mediaListAnswers.push(mediaAnswer(json, code));
   const logic = container.put(AnthologyLogic, new AnthologyLogic(5), '1700000000000');
   logic.loadData();
@@ -36,16 +32,8 @@ describe('AnthologyLogic', () => {
     { name: 'episodes 1-3 owned, 4-10 locked', list: episodes(10, (n) => n <= 3), allowed: [0, 1, 2, 3] },
     { name: 'everything locked: only the first', list: episodes(10, () => false), allowed: [0] },
     { name: 'everything owned', list: episodes(5, () => true), allowed: [0, 1, 2, 3, 4] },
-    {
-      name: 'an absent buy counts as not owned',
-      list: episodes(4, (n) => (n === 2 ? undefined : true)),
-      allowed: [0, 1, 3],
-    },
-    {
-      name: 'a gap: episode 4 owned after a locked 3',
-      list: episodes(6, (n) => n !== 3),
-      allowed: [0, 1, 2, 4, 5],
-    },
+    { name: 'an absent buy counts as not owned', list: episodes(4, (n) => (n === 2 ? undefined : true)), allowed: [0, 1, 3] },
+    { name: 'a gap: episode 4 owned after a locked 3', list: episodes(6, (n) => n !== 3), allowed: [0, 1, 2, 4, 5] },
   ])('checkClick: $name', async ({ list, allowed }) => {
     const logic = await loaded(api, { saleType: 2, list });
     const picks = list.map((_, i) => i).filter((i) => logic.checkClick(i));
@@ -53,20 +41,8 @@ describe('AnthologyLogic', () => {
   });
 
   it.each([
-    {
-      name: 'sale type from the answer',
-      json: { saleType: 1, list: episodes(3, () => true) },
-      state: 'success',
-      saleType: 1,
-      items: 3,
-    },
-    {
-      name: 'absent sale type is 0',
-      json: { list: episodes(3, () => true) },
-      state: 'success',
-      saleType: 0,
-      items: 3,
-    },
+    { name: 'sale type from the answer', json: { saleType: 1, list: episodes(3, () => true) }, state: 'success', saleType: 1, items: 3 },
+    { name: 'absent sale type is 0', json: { list: episodes(3, () => true) }, state: 'success', saleType: 0, items: 3 },
     { name: 'empty list', json: { saleType: 2, list: [] }, state: 'empty', saleType: 0, items: 0 },
     { name: 'answer without data is a failure', json: undefined, state: 'error', saleType: 0, items: 0 },
   ])('loading: $name', async ({ json, state, saleType, items }) => {
