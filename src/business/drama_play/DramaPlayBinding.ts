@@ -1,9 +1,7 @@
-import { AppRoutes, type Binding } from '@/core/router';
+import type { Binding, Routes } from '@/core/router';
 import { DramaPlayLogic } from './DramaPlayLogic';
 
-/** "/drama_play_page": the screen's controller, created on first use with the route's arguments. */
-export const DramaPlayBinding: Binding = (scope) => {
-  // the binding runs right after the push, so the route on top is this one
-  const args = AppRoutes.arguments;
+/** "/drama_play_page": the screen's controller, created on first use with its own entry's arguments. */
+export const DramaPlayBinding: Binding<typeof Routes.dramaPlay> = (scope, args) => {
   scope.lazyPut(DramaPlayLogic, () => new DramaPlayLogic(args));
 };

@@ -8,9 +8,9 @@ import { IndexPage } from './IndexPage';
 export function indexRoute(tabs: readonly HomeTab[]): AppRoute<typeof Routes.index> {
   return {
     name: Routes.index,
-    binding: (scope) => {
-      IndexBinding(scope);
-      for (const tab of tabs) tab.binding?.(scope);
+    binding: (scope, args) => {
+      IndexBinding(scope, args);
+      for (const tab of tabs) tab.binding?.(scope, args);
     },
     page: function IndexRoutePage() {
       return <IndexPage tabs={tabs} />;

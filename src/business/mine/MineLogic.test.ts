@@ -60,7 +60,7 @@ async function openTab(loggedIn: boolean): Promise<MineLogic> {
   installLoginGate(loggedIn);
   runInAction(() => (UserManager.instance.isLogin = loggedIn));
   scope = new RouteScope('index-1');
-  MineBinding(scope);
+  MineBinding(scope, undefined);
   const logic = scope.find(MineLogic);
   await flushMicrotasks();
   return logic;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '@/core/di';
 import { navigator, Routes } from '@/core/router';
 import { followPlayerInAddressBar, rememberPlayer } from './PlayerAddress';
+import { readPlayerArguments } from './playerArguments';
 import type { PlayerLogic } from './PlayerLogic';
 
 navigator.install([
@@ -11,8 +12,8 @@ navigator.install([
   { name: Routes.search },
   {
     name: Routes.player,
-    binding: (scope) => {
-      const num = Number(navigator.topPage?.arguments?.num ?? 1);
+    binding: (scope, args) => {
+      const { num } = readPlayerArguments(args);
       players.push(rememberPlayer(scope.tag, fakePlayer(num)) as unknown as FakePlayer);
     },
   },

@@ -29,6 +29,7 @@ beforeEach(async () => {
     { name: Routes.index },
     { name: Routes.search },
     { name: Routes.player, binding: PlayerBinding },
+    { name: Routes.dramaPlay },
   ]);
   void navigator.offAll(Routes.index);
 });
@@ -67,6 +68,32 @@ describe('PlayerBinding', () => {
     AppRoutes.back();
     expect(screenLogic(first)).toBe(one);
     expect(container.find(PlayerLogic)).toBe(one);
+  });
+
+  it.each<[string, () => Promise<PageEntry[]>, number[]]>([
+    [
+      'a player opened from a sheet over the search, over another player',
+      async () => {
+        const lower = openPlayer(1);
+        void AppRoutes.jumpPage(Routes.search);
+        void AppRoutes.showBottomSheet({});
+        return [lower, openPlayer(2)];
+      },
+      [1, 2],
+    ],
+    [
+      // no drama of its own: the screen on top has one, which is not the built page's
+      'a player built ahead while the other drama screen is on top',
+      async () => {
+        void navigator.offAll(Routes.dramaPlay, { dramaId: 7, num: 1, saleType: 2 });
+        await navigator.prepare(Routes.player);
+        return [navigator.prepared!];
+      },
+      [0],
+    ],
+  ])("%s: each controller gets its own entry's drama", async (_case, open, dramas) => {
+    const entries = await open();
+    expect(entries.map((e) => screenLogic(e).dramaId)).toEqual(dramas);
   });
 
   it("is created with the player route's arguments, checked by the compiler", () => {

@@ -24,7 +24,7 @@ describe('SplashLogic', () => {
   ])('%s: first start %s, started %j', async (_name, stored, firstStart, started) => {
     fixture = await installShellFixture(stored);
     const scope = new RouteScope();
-    SplashBinding(scope);
+    SplashBinding(scope, undefined);
     const { session } = fixture;
     expect(session.appInfo).toBeDefined();
     expect(container.find(SplashLogic).isFirstStart).toBe(firstStart);
@@ -168,7 +168,7 @@ describe('WelcomeLogic', () => {
     [10000, 0, '跳过 1', [Routes.index]],
   ])('after %i ms the count is %i, the button says %s and the stack is %j', (ms, count, label, stack) => {
     const scope = new RouteScope();
-    SplashBinding(scope);
+    SplashBinding(scope, undefined);
     const logic = container.find(WelcomeLogic);
     const offAll = vi.spyOn(navigator, 'offAll');
     vi.advanceTimersByTime(ms);

@@ -208,7 +208,6 @@ export interface OpenSheet<L> {
 export async function openSheetWith<L extends ViewStateLogic>(
   key: Key<L>,
   create: () => L,
-  preInit: (logic: L) => void = () => undefined,
 ): Promise<OpenSheet<L>> {
   const tag = String(Date.now());
   let open = true;
@@ -216,7 +215,6 @@ export async function openSheetWith<L extends ViewStateLogic>(
     .openOverlay('sheet', {}, { binding: (scope) => scope.lazyPut(key, create, tag) })
     .then(() => (open = false));
   const logic = container.find(key, tag);
-  preInit(logic);
   logic.loadData();
   await flushMicrotasks();
   return { logic, isOpen: () => open && navigator.stack.some((e) => e.kind === 'sheet') };

@@ -22,7 +22,8 @@ export class DeferredPage {
  */
 export interface AppRoute<N extends string = string> extends RouteDefinition {
   readonly name: N;
-  readonly binding?: Binding;
+  /** Gets the arguments the route's entry was opened with, typed by the name. */
+  readonly binding?: Binding<N>;
   readonly page: ComponentType | DeferredPage | typeof notBuiltYet;
   readonly needLogin?: boolean;
 }

@@ -31,7 +31,10 @@ export const AppRoutes = {
     return routeState.prePage;
   },
 
-  /** Arguments of the page route on top. */
+  /**
+   * Arguments of the page route on top. A binding gets its own entry's from the navigator
+   * instead: the entry it builds need not be on top.
+   */
   get arguments(): RouteArguments | undefined {
     return navigator.topPage?.arguments;
   },

@@ -7,9 +7,12 @@ import type { PageEntry, StackEntry } from './StackEntry';
 
 const log: string[] = [];
 
-/** The one controller each test route registers; it records its close. */
+/** The one controller each test route registers, with its entry's arguments; it records its close. */
 class RouteLogic extends Controller {
-  constructor(readonly route: string) {
+  constructor(
+    readonly route: string,
+    readonly args?: unknown,
+  ) {
     super();
   }
   override onClose() {
@@ -30,9 +33,9 @@ function navigatorWithRoutes(): Navigator {
   nav.install(
     ['/index_page', '/settingPage', '/player_page'].map((name) => ({
       name,
-      binding: (scope: RouteScope) => {
+      binding: (scope: RouteScope, args: unknown) => {
         log.push(`bind ${name}`);
-        scope.lazyPut(RouteLogic, () => new RouteLogic(name));
+        scope.lazyPut(RouteLogic, () => new RouteLogic(name, args));
       },
     })),
   );
@@ -148,6 +151,72 @@ describe('controllers per stack entry', () => {
     ]);
     const shell = container.put(ShellLogic, new ShellLogic());
     expect(home.maybeFind(ShellLogic)).toBe(shell);
+  });
+});
+
+describe('arguments per stack entry', () => {
+  /** Builds a stack and names the entries to check, each with the arguments it was opened with. */
+  type Scenario = (nav: Navigator) => Promise<Array<[PageEntry, unknown]>>;
+
+  it.each<[string, Scenario]>([
+    [
+      'two entries of one route, another page between them',
+      async (nav) => {
+        void nav.offAll('/index_page');
+        void nav.push('/player_page', { dramaId: 1 });
+        const lower = topPage(nav);
+        void nav.push('/settingPage');
+        void nav.push('/player_page', { dramaId: 2 });
+        return [
+          [lower, { dramaId: 1 }],
+          [topPage(nav), { dramaId: 2 }],
+        ];
+      },
+    ],
+    [
+      'a page prepared while one opened with arguments is on top',
+      async (nav) => {
+        void nav.offAll('/player_page', { dramaId: 3 });
+        const player = topPage(nav);
+        await nav.prepare('/index_page');
+        return [
+          [player, { dramaId: 3 }],
+          [nav.prepared!, undefined],
+        ];
+      },
+    ],
+    [
+      'a page under a sheet, its controller first wanted while the sheet is open',
+      async (nav) => {
+        void nav.offAll('/index_page');
+        void nav.push('/player_page', { dramaId: 4 });
+        const player = topPage(nav);
+        void nav.openOverlay('sheet', {});
+        return [[player, { dramaId: 4 }]];
+      },
+    ],
+    [
+      'a page pushed over a sheet that is then removed under it',
+      async (nav) => {
+        void nav.offAll('/player_page', { dramaId: 5 });
+        const lower = topPage(nav);
+        void nav.openOverlay('sheet', {});
+        const sheet = nav.top!;
+        void nav.push('/player_page', { dramaId: 6 });
+        nav.remove(sheet.id);
+        return [
+          [lower, { dramaId: 5 }],
+          [topPage(nav), { dramaId: 6 }],
+        ];
+      },
+    ],
+  ])('%s: each entry is built with its own', async (_case, scenario) => {
+    const nav = navigatorWithRoutes();
+    const entries = await scenario(nav);
+    // looked up only now, with the whole stack built: a controller is created on first use
+    expect(entries.map(([entry]) => entry.scope.find(RouteLogic).args)).toEqual(
+      entries.map(([, args]) => args),
+    );
   });
 });
 

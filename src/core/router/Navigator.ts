@@ -18,8 +18,11 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   scrollControlled?: boolean;
   transitionMs?: number;
-  /** Registers controllers that live as long as the overlay. */
-  binding?: Binding;
+  /**
+   * Registers controllers that live as long as the overlay. An overlay has no arguments: what
+   * its controllers need (a sheet's drama and episode) goes into them here, when they are built.
+   */
+  binding?: (scope: RouteScope) => void;
 }
 
 /** Tag of the controllers a stack entry's binding registers: one set per entry. */
@@ -27,7 +30,8 @@ const scopeTagOf = (entryId: number): string => `entry-${entryId}`;
 
 /**
  * The route stack as data. Pages stay on the stack while covered; dialogs and sheets are
- * unnamed entries above them. Bindings run on push and their controllers are deleted on removal.
+ * unnamed entries above them. Bindings run when their entry is built (pushed, or prepared) and
+ * get that entry's arguments; their controllers are deleted on removal.
  */
 export class Navigator {
   stack: StackEntry[] = [];
@@ -110,7 +114,7 @@ export class Navigator {
       const entry = this._pageEntry(name, args as RouteArguments | undefined, resolve);
       const previous = this.top;
       this._insert(entry);
-      definition.binding?.(entry.scope);
+      this._build(definition, entry);
       for (const o of this._observers) o.didPush(entry, previous);
     });
   }
@@ -172,7 +176,7 @@ export class Navigator {
       const entry = prepared ?? this._pageEntry(name, args as RouteArguments | undefined, resolve);
       this._replaceAll(entry);
       for (const old of replaced) old.scope.dispose();
-      if (!prepared) definition.binding?.(entry.scope);
+      if (!prepared) this._build(definition, entry);
       for (const o of this._observers) o.didPush(entry, replaced[0]);
       for (const old of replaced) {
         for (const o of this._observers) o.didRemove(old, undefined);
@@ -194,7 +198,7 @@ export class Navigator {
     const entry = this._pageEntry(name, undefined, (result) => settle?.(result));
     this._adoptPrepared = (resolve) => (settle = resolve);
     this._setPrepared(entry);
-    this._routes.get(name)!.binding?.(entry.scope);
+    this._build(this._routes.get(name)!, entry);
   }
 
   /** The prepared page when it is the one an `offAll` asks for; any other is closed. */
@@ -236,6 +240,11 @@ export class Navigator {
   ): PageEntry {
     const id = this._nextId++;
     return { kind: 'page', id, name, arguments: args, scope: new RouteScope(scopeTagOf(id)), resolve };
+  }
+
+  /** Runs the route's binding for this entry, with the entry's own arguments. */
+  private _build(definition: RouteDefinition, entry: PageEntry): void {
+    definition.binding?.(entry.scope, entry.arguments);
   }
 
   private _insert(entry: StackEntry): void {

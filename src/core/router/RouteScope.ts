@@ -1,4 +1,5 @@
 import { container, type Key } from '@/core/di';
+import type { ReceivedArguments } from './RouteArgumentTypes';
 
 /**
  * What a binding registers controllers through. Everything registered here belongs to the
@@ -51,5 +52,12 @@ export class RouteScope {
   }
 }
 
-/** Registers a screen's controllers when its route opens. */
-export type Binding = (scope: RouteScope) => void;
+/**
+ * Registers a screen's controllers when its stack entry is built, with that entry's own
+ * arguments: a page built ahead of its `offAll`, one under a sheet or a second copy of a route
+ * gets what it was opened with, whatever page is on top at the time.
+ */
+export type Binding<N extends string = string> = (
+  scope: RouteScope,
+  args: ReceivedArguments<N> | undefined,
+) => void;

@@ -10,8 +10,6 @@ export interface CpnSheetViewStateProps<L extends ViewStateLogic> {
   logicKey: Key<L>;
   /** The tag the sheet's controller was registered under. */
   tag: string;
-  /** Runs once before the first `loadData`. */
-  preInit?: (logic: L) => void;
   buildBody: (logic: L) => ReactNode;
   /** Room for the loading, empty and failure views, in design pixels (height-scaled). */
   stateHeight?: number;
@@ -20,13 +18,12 @@ export interface CpnSheetViewStateProps<L extends ViewStateLogic> {
 
 /**
  * The load state of a sheet whose height follows its content: like a screen's state view it
- * runs `preInit` and the first `loadData` once and shows the loading, empty and failure views
+ * runs the first `loadData` once and shows the loading, empty and failure views
  * (whose tap reloads), but those get a fixed room instead of the whole screen.
  */
 function CpnSheetViewStateImpl<L extends ViewStateLogic>({
   logicKey,
   tag,
-  preInit,
   buildBody,
   stateHeight = 420,
   testID,
@@ -36,9 +33,9 @@ function CpnSheetViewStateImpl<L extends ViewStateLogic>({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    preInit?.(logic);
+    // the controller was built with whatever it loads for (the sheet's drama and episode)
     logic.loadData();
-  }, [logic, preInit]);
+  }, [logic]);
   const success = logic.viewState.kind === 'success';
   return (
     // shrinks to the sheet's cap, so a body with a scrolling part scrolls instead of running off

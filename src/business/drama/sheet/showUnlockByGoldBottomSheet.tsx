@@ -5,8 +5,8 @@ import { maxDesignHeight, UnlockByGoldView } from '../unlock/gold/UnlockByGoldVi
 import type { UnlockCallback } from '../unlock/UnlockLogic';
 
 /**
- * Opens the diamond unlock sheet for a locked episode, with its own controller registered
- * under the opening's time. `onUnlockSuccess` gets the bought episode. Settles once the sheet
+ * Opens the diamond unlock sheet for a locked episode, with its own controller built for that
+ * episode and registered under the opening's time. `onUnlockSuccess` gets the bought episode. Settles once the sheet
  * has closed, whatever the outcome.
  */
 export function showUnlockByGoldBottomSheet(
@@ -18,12 +18,13 @@ export function showUnlockByGoldBottomSheet(
   return showBottomSheet(
     () => (
       <PaymentSheetFrame maxDesignHeight={maxDesignHeight} testID="unlock-gold-sheet">
-        <UnlockByGoldView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
+        <UnlockByGoldView onUnlockSuccess={onUnlockSuccess} tag={tag} />
       </PaymentSheetFrame>
     ),
     {
       scrollControlled: true,
-      binding: (scope) => scope.lazyPut(UnlockByGoldLogic, () => new UnlockByGoldLogic(), tag),
+      binding: (scope) =>
+        scope.lazyPut(UnlockByGoldLogic, () => new UnlockByGoldLogic(dramaId, mediaId), tag),
     },
   );
 }

@@ -6,7 +6,8 @@ import { UnlockByVipLogic } from '../unlock/vip/UnlockByVipLogic';
 import { UnlockByVipView } from '../unlock/vip/UnlockByVipView';
 
 /**
- * Opens the VIP unlock sheet for a locked episode. `onUnlockSuccess` is called for a diamond
+ * Opens the VIP unlock sheet for a locked episode, with its own controller built for that
+ * episode. `onUnlockSuccess` is called for a diamond
  * purchase only; a membership's outcome reaches the app as a `RechargeActionEvent`. Settles
  * once the sheet has closed.
  */
@@ -20,12 +21,13 @@ export function showUnlockByVipBottomSheet(
   return showBottomSheet(
     () => (
       <PaymentSheetFrame maxDesignHeight={1408} testID="unlock-vip-sheet">
-        <UnlockByVipView dramaId={dramaId} mediaId={mediaId} onUnlockSuccess={onUnlockSuccess} tag={tag} />
+        <UnlockByVipView onUnlockSuccess={onUnlockSuccess} tag={tag} />
       </PaymentSheetFrame>
     ),
     {
       scrollControlled: true,
-      binding: (scope) => scope.lazyPut(UnlockByVipLogic, () => new UnlockByVipLogic({ inAppPurchase }), tag),
+      binding: (scope) =>
+        scope.lazyPut(UnlockByVipLogic, () => new UnlockByVipLogic(dramaId, mediaId, { inAppPurchase }), tag),
     },
   );
 }

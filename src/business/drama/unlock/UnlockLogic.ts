@@ -39,11 +39,9 @@ export function priceOfOffer(info: ViewUnlockGoldEntity | undefined, index: numb
 /**
  * What the two unlock sheets share: the offer and balance of one locked episode, the reminder
  * box, the diamond purchases and the balance refresh after a diamond recharge. One controller
- * per opening; it closes with its sheet.
+ * per opening, built with its drama and episode; it closes with its sheet.
  */
 export abstract class UnlockLogic extends ViewStateLogic {
-  dramaId = 0;
-  mediaId = 0;
   unlockInfo: ViewUnlockGoldEntity | undefined = undefined;
   goldBalance = 0;
   noLongerRemind = false;
@@ -53,18 +51,19 @@ export abstract class UnlockLogic extends ViewStateLogic {
   /** A diamond purchase is on its way: a second confirm sends nothing. */
   purchasing = false;
 
-  constructor() {
+  /** The drama and the locked episode the sheet is for, known when it opens. */
+  constructor(
+    readonly dramaId: number,
+    readonly mediaId: number,
+  ) {
     super();
     makeObservable<UnlockLogic, '_takeOffer'>(this, {
-      dramaId: observable,
-      mediaId: observable,
       unlockInfo: observableRef,
       goldBalance: observable,
       noLongerRemind: observable,
       checkBoxValue: observable,
       purchasing: observable,
       changeCheckBox: action,
-      setIds: action,
       _takeOffer: action,
     });
   }
@@ -81,12 +80,6 @@ export abstract class UnlockLogic extends ViewStateLogic {
     );
     // the box is hidden when the account already buys later episodes without asking
     action(() => (this.noLongerRemind = isAutoUnlockOn()))();
-  }
-
-  /** The view's `preInit`: the drama and the locked episode the sheet is for. */
-  setIds(dramaId: number, mediaId: number): void {
-    this.dramaId = dramaId;
-    this.mediaId = mediaId;
   }
 
   changeCheckBox(value: boolean): void {

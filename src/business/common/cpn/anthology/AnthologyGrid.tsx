@@ -14,7 +14,6 @@ const gapDesignPx = 22;
 
 export interface AnthologyGridProps {
   tag: string;
-  dramaId: number;
   /** The episode now playing; its cell is highlighted. */
   num: number;
   onSelect: (saleType: number, item: MediaList) => void;
@@ -36,7 +35,7 @@ export function isCurrentCell(i: number, num: number): boolean {
  * The episode grid of the picker: six columns of numbered cells, the playing one highlighted,
  * locked ones badged. A tap picks the episode when the one before it is owned.
  */
-export function AnthologyGrid({ tag, dramaId, num, onSelect }: AnthologyGridProps) {
+export function AnthologyGrid({ tag, num, onSelect }: AnthologyGridProps) {
   const { cell, gap } = anthologyCellLayout();
 
   const pick = (logic: AnthologyLogic, i: number, item: MediaList) => {
@@ -55,9 +54,6 @@ export function AnthologyGrid({ tag, dramaId, num, onSelect }: AnthologyGridProp
       tag={tag}
       enableLoadMore={false}
       backgroundColor="transparent"
-      preInit={(logic) => {
-        logic.dramaId = dramaId;
-      }}
       listTestID="anthology-grid"
       testID="anthology-grid-screen"
       buildPagingList={(logic) => ({

@@ -14,8 +14,7 @@ const episodes = (n: number, owned: (num: number) => boolean | undefined) =>
 
 async function loaded(api: FakeApi, json: Parameters<typeof mediaAnswer>[0], code = 0): Promise<AnthologyLogic> {
   api.mediaListAnswers.push(mediaAnswer(json, code));
-  const logic = container.put(AnthologyLogic, new AnthologyLogic(), '1700000000000');
-  logic.dramaId = 5;
+  const logic = container.put(AnthologyLogic, new AnthologyLogic(5), '1700000000000');
   logic.loadData();
   await flushMicrotasks();
   return logic;

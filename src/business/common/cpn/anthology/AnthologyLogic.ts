@@ -5,16 +5,14 @@ import type { MediaEntity, MediaList } from '@/core/models/MediaEntity';
 import { SimpleViewStatePagingLogic } from '@/core/view_state';
 
 /**
- * The episode picker's controller, one per opening (registered under a time tag): the whole
- * episode list of one drama and its sale type. The service has no pages here, so a pull to
+ * The episode picker's controller, one per opening (registered under a time tag) and built with
+ * its drama: the whole episode list of that drama and its sale type. The service has no pages here, so a pull to
  * refresh asks for the same full list again.
  */
 export class AnthologyLogic extends SimpleViewStatePagingLogic<MediaEntity, MediaList> {
-  /** Set by the grid before the first load. */
-  dramaId = 0;
   saleType = 0;
 
-  constructor() {
+  constructor(readonly dramaId: number) {
     super();
     makeObservable<AnthologyLogic, '_setSaleType'>(this, { saleType: observable, _setSaleType: action });
   }

@@ -21,8 +21,8 @@ const stateViewDesignPx = 400;
 
 /**
  * Opens the episode picker of a drama. `num` is the episode now playing; `onSelect` gets the
- * drama's sale type and the picked episode. Each opening has its own controller, registered
- * under the opening's time and deleted when the sheet closes. Returns at once.
+ * drama's sale type and the picked episode. Each opening has its own controller, built with the
+ * drama, registered under the opening's time and deleted when the sheet closes. Returns at once.
  */
 export function showAnthologyBottomSheet(
   name: string | undefined,
@@ -31,31 +31,21 @@ export function showAnthologyBottomSheet(
   onSelect: AnthologySelect,
 ): void {
   const tag = String(Date.now());
-  void showBottomSheet(
-    () => <AnthologySheet tag={tag} name={name} dramaId={dramaId} num={num} onSelect={onSelect} />,
-    {
-      scrollControlled: true,
-      binding: (scope) => scope.lazyPut(AnthologyLogic, () => new AnthologyLogic(), tag),
-    },
-  );
+  void showBottomSheet(() => <AnthologySheet tag={tag} name={name} num={num} onSelect={onSelect} />, {
+    scrollControlled: true,
+    binding: (scope) => scope.lazyPut(AnthologyLogic, () => new AnthologyLogic(dramaId), tag),
+  });
 }
 
 interface AnthologySheetProps {
   tag: string;
   name: string | undefined;
-  dramaId: number;
   num: number;
   onSelect: AnthologySelect;
 }
 
 /** The sheet is as high as its rows (a short drama leaves no empty half), up to its maximum. */
-const AnthologySheet = observer(function AnthologySheet({
-  tag,
-  name,
-  dramaId,
-  num,
-  onSelect,
-}: AnthologySheetProps) {
+const AnthologySheet = observer(function AnthologySheet({ tag, name, num, onSelect }: AnthologySheetProps) {
   const logic = useLogic(AnthologyLogic, tag);
   const { cell, gap } = anthologyCellLayout();
   const listed = logic.viewState.kind === 'success' && logic.items.length > 0;
@@ -108,7 +98,7 @@ const AnthologySheet = observer(function AnthologySheet({
         <View style={{ height: SysSize.verticalSpace }} />
         {/* shrinks to the room left under the maximum; the grid scrolls inside it */}
         <View style={{ height: gridHeight, flexShrink: 1 }}>
-          <AnthologyGrid tag={tag} dramaId={dramaId} num={num} onSelect={onSelect} />
+          <AnthologyGrid tag={tag} num={num} onSelect={onSelect} />
         </View>
       </View>
     </SheetFrame>

@@ -26,11 +26,7 @@ afterEach(() => container.reset());
 async function openGoldSheet(options: SheetsRigOptions & { balance?: number } = {}) {
   const rig = await setUpSheets(options);
   if (options.balance !== undefined) rig.shop.offer.leftGold = options.balance;
-  const sheet = await openSheetWith(
-    UnlockByGoldLogic,
-    () => new UnlockByGoldLogic(),
-    (l) => l.setIds(dramaId, mediaId),
-  );
+  const sheet = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(dramaId, mediaId));
   const bought: PlayMediaEntity[] = [];
   const confirm = async () => {
     await sheet.logic.buy((entity) => bought.push(entity));
@@ -317,11 +313,7 @@ describe('opening', () => {
   ])('an offer that cannot be read ($offerAnswer) shows the failure', async ({ offerAnswer, state }) => {
     const rig = await setUpSheets();
     rig.shop.offerAnswer = offerAnswer;
-    const { logic } = await openSheetWith(
-      UnlockByGoldLogic,
-      () => new UnlockByGoldLogic(),
-      (l) => l.setIds(dramaId, mediaId),
-    );
+    const { logic } = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(dramaId, mediaId));
     expect([describeState(logic.viewState), logic.unlockInfo, logic.goldBalance]).toEqual([
       state,
       undefined,
@@ -331,19 +323,11 @@ describe('opening', () => {
 
   it('each opening has its own controller, gone with its sheet', async () => {
     await setUpSheets();
-    const first = await openSheetWith(
-      UnlockByGoldLogic,
-      () => new UnlockByGoldLogic(),
-      (l) => l.setIds(dramaId, mediaId),
-    );
+    const first = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(dramaId, mediaId));
     first.logic.changeSelectedButtonIndex(2);
     navigator.pop();
     await new Promise((resolve) => setTimeout(resolve, 2));
-    const second = await openSheetWith(
-      UnlockByGoldLogic,
-      () => new UnlockByGoldLogic(),
-      (l) => l.setIds(dramaId, mediaId),
-    );
+    const second = await openSheetWith(UnlockByGoldLogic, () => new UnlockByGoldLogic(dramaId, mediaId));
     expect([first.logic.isClosed, second.logic === first.logic, second.logic.selectedButtonIndex]).toEqual([
       true,
       false,

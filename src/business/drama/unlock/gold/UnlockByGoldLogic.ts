@@ -7,8 +7,8 @@ export class UnlockByGoldLogic extends UnlockLogic {
   /** 0 this episode, 1 the package, 2 all remaining. */
   selectedButtonIndex = 0;
 
-  constructor() {
-    super();
+  constructor(dramaId: number, mediaId: number) {
+    super(dramaId, mediaId);
     makeObservable(this, { selectedButtonIndex: observable, changeSelectedButtonIndex: action });
   }
 

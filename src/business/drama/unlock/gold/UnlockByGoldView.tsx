@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PayInfoButton } from '@/business/common/cpn/PayInfoButton';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
@@ -18,23 +17,16 @@ import { decorative } from '@/common/cpn/decorative';
 export const maxDesignHeight = 900;
 
 export interface UnlockByGoldViewProps {
-  dramaId: number;
-  mediaId: number;
   onUnlockSuccess: UnlockCallback;
   tag: string;
 }
 
 /** The diamond unlock sheet's content: the balance, the three offers, the reminder box, the confirm. */
-export function UnlockByGoldView({ dramaId, mediaId, onUnlockSuccess, tag }: UnlockByGoldViewProps) {
-  const preInit = useCallback(
-    (logic: UnlockByGoldLogic) => logic.setIds(dramaId, mediaId),
-    [dramaId, mediaId],
-  );
+export function UnlockByGoldView({ onUnlockSuccess, tag }: UnlockByGoldViewProps) {
   return (
     <CpnSheetViewState
       logicKey={UnlockByGoldLogic}
       tag={tag}
-      preInit={preInit}
       buildBody={(logic) => <GoldOffers logic={logic} onUnlockSuccess={onUnlockSuccess} />}
       testID="unlock-gold"
     />

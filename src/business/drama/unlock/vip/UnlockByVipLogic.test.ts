@@ -41,8 +41,7 @@ async function openVipSheet(options: VipSheetOptions = {}) {
   rig.shop.vipAnswer = options.vipAnswer ?? 0;
   const sheet = await openSheetWith(
     UnlockByVipLogic,
-    () => new UnlockByVipLogic({ inAppPurchase: options.inAppPurchase }),
-    (l) => l.setIds(dramaId, mediaId),
+    () => new UnlockByVipLogic(dramaId, mediaId, { inAppPurchase: options.inAppPurchase }),
   );
   const bought: number[] = [];
   const confirm = async () => {

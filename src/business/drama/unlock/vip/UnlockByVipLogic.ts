@@ -38,8 +38,8 @@ export class UnlockByVipLogic extends UnlockLogic {
   isSignItem = false;
   readonly inAppPurchase: boolean;
 
-  constructor(options: UnlockByVipOptions = {}) {
-    super();
+  constructor(dramaId: number, mediaId: number, options: UnlockByVipOptions = {}) {
+    super(dramaId, mediaId);
     this.inAppPurchase = options.inAppPurchase ?? false;
     makeObservable<UnlockByVipLogic, '_fillVipList'>(this, {
       vipList: observableShallow,

@@ -17,11 +17,7 @@ const memberships = [
 async function openVipSheet() {
   const rig = await setUpSheets();
   rig.shop.vipItems = memberships;
-  const sheet = await openSheetWith(
-    UnlockByVipLogic,
-    () => new UnlockByVipLogic(),
-    (l) => l.setIds(dramaId, mediaId),
-  );
+  const sheet = await openSheetWith(UnlockByVipLogic, () => new UnlockByVipLogic(dramaId, mediaId));
   return { ...rig, ...sheet };
 }
 

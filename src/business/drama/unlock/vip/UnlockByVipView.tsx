@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CpnSheetViewState } from '@/business/common/cpn/CpnSheetViewState';
 import { PaymentSheetBody } from '@/business/common/cpn/PaymentSheetBody';
@@ -20,8 +19,6 @@ import { firstMembershipIndex, UnlockByVipLogic } from './UnlockByVipLogic';
 import { decorative } from '@/common/cpn/decorative';
 
 export interface UnlockByVipViewProps {
-  dramaId: number;
-  mediaId: number;
   onUnlockSuccess: UnlockCallback;
   tag: string;
 }
@@ -31,16 +28,11 @@ export interface UnlockByVipViewProps {
  * channel; under them, always in view, the reminder box, the confirm stating the price, and
  * the agreement.
  */
-export function UnlockByVipView({ dramaId, mediaId, onUnlockSuccess, tag }: UnlockByVipViewProps) {
-  const preInit = useCallback(
-    (logic: UnlockByVipLogic) => logic.setIds(dramaId, mediaId),
-    [dramaId, mediaId],
-  );
+export function UnlockByVipView({ onUnlockSuccess, tag }: UnlockByVipViewProps) {
   return (
     <CpnSheetViewState
       logicKey={UnlockByVipLogic}
       tag={tag}
-      preInit={preInit}
       buildBody={(logic) => <VipOffers logic={logic} onUnlockSuccess={onUnlockSuccess} />}
       testID="unlock-vip"
     />
