@@ -6,6 +6,7 @@ import { playerBenchmark } from './player/playerBenchmark';
 import { settleBenchmark } from './settle/settleBenchmark';
 import { heap300Benchmark } from './heap300/heap300Benchmark';
 import { profilesBenchmark } from './profiles/profilesBenchmark';
+import { rendersBenchmark } from './renders/rendersBenchmark';
 import { parseArgs, selectBenchmarks } from './harness/args';
 import type { Benchmark } from './harness/Benchmark';
 import { launchBrowser } from './harness/browser';
@@ -28,6 +29,7 @@ const benchmarks: Benchmark[] = [
   feedBenchmark,
   playerBenchmark,
   settleBenchmark,
+  rendersBenchmark,
   coldStartBenchmark,
   profilesBenchmark,
   heap300Benchmark,
