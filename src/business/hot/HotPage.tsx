@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/common/text/Text';
@@ -18,6 +19,8 @@ import { h, SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
 import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
 import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
+import type { VPVideoController } from '@/core/video/VPVideoController';
+import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
 import { shareDrama } from '@/core/share/dramaShare';
@@ -114,15 +117,23 @@ const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: {
 });
 
 const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
+  // the list re-renders its cells when a callback changes: these stay the same for the screen
+  const pageKey = useCallback((i: number) => videoPageKey(logic.playerOfIndex(i)?.data.url, i), [logic]);
+  const onPageChanged = useCallback((i: number) => void logic.onPageChanged(i), [logic]);
+  const onPageCommitted = useCallback((i: number) => logic.playback.onPageCommitted(i), [logic]);
+  const renderPage = useCallback(
+    (i: number, size: PageSize) => <HotVideoPage logic={logic} index={i} size={size} />,
+    [logic],
+  );
   return (
     <>
       <CpnVideoPager
         pageController={logic.pageController}
         pageCount={logic.videoCount}
-        pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
-        onPageChanged={(i) => void logic.onPageChanged(i)}
-        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-        renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
+        pageKey={pageKey}
+        onPageChanged={onPageChanged}
+        onPageCommitted={onPageCommitted}
+        renderPage={renderPage}
         testID="hot-pager"
       />
       <OfflineNotice recovery={logic.recovery} top={w(100)} />
@@ -136,39 +147,29 @@ interface HotVideoPageProps {
   size: PageSize;
 }
 
+/**
+ * One feed page. It observes only what the page is built from (its controller and record); the
+ * state that changes with playback and with the page on screen is read by the small observers
+ * below it, so a swipe does not redraw whole pages.
+ */
 const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotVideoPageProps) {
   // the drama player's bottom bar is as high as the home shell's
   const bottomBarHeight = useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
   const c = logic.playerOfIndex(index);
-  if (!c) return null;
-  const record = c.data;
-  // read from the follow store, so a follow made on any screen redraws this page
-  const followed = logic.isFollowed(record);
+  const record = c?.data;
+  const onTap = useCallback(() => void logic.playback.onSingleTap(), [logic]);
+  const onSwipeLeft = useCallback(() => c && logic.onSwipeLeft(c), [logic, c]);
+  const onRetry = useCallback(() => void logic.playback.loadIndex(index, { reload: true }), [logic, index]);
+  if (!c || !record) return null;
   return (
     <>
-      <VideoAnnouncement
-        text={videoAnnouncement(
-          record.name,
-          record.num,
-          videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
-        )}
-        inView={logic.currentIndex === index}
-      />
+      <HotPageAnnouncement logic={logic} index={index} videoController={c} />
       <CpnVideoPage
         videoController={c}
         videoView={<ScaledVideo videoController={c} areaHeight={size.height} />}
         filingNumber={record.filingNumber}
         showPlayState
-        buttonColumn={
-          <VideoButtonColumn
-            follow={followed}
-            onBingeWatching={() =>
-              void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
-            }
-            onAnthology={() => logic.showAnthologyDialog()}
-            onShare={() => void shareDrama(record)}
-          />
-        }
+        buttonColumn={<HotButtonColumn logic={logic} record={record} />}
         videoInfo={
           <VideoInfo
             name={record.name ?? ''}
@@ -179,12 +180,55 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
           />
         }
         videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-        onTap={() => void logic.playback.onSingleTap()}
-        onSwipeLeft={() => logic.onSwipeLeft(c)}
+        onTap={onTap}
+        onSwipeLeft={onSwipeLeft}
         swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
-        onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
+        onRetry={onRetry}
       />
     </>
+  );
+});
+
+const HotPageAnnouncement = observer(function HotPageAnnouncement({
+  logic,
+  index,
+  videoController: c,
+}: {
+  logic: HotLogic;
+  index: number;
+  videoController: VPVideoController<RecommendItemEntity>;
+}) {
+  const record = c.data;
+  return (
+    <VideoAnnouncement
+      text={videoAnnouncement(
+        record.name,
+        record.num,
+        videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
+      )}
+      inView={logic.currentIndex === index}
+    />
+  );
+});
+
+const HotButtonColumn = observer(function HotButtonColumn({
+  logic,
+  record,
+}: {
+  logic: HotLogic;
+  record: RecommendItemEntity;
+}) {
+  // read from the follow store, so a follow made on any screen redraws this page
+  const followed = logic.isFollowed(record);
+  return (
+    <VideoButtonColumn
+      follow={followed}
+      onBingeWatching={() =>
+        void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+      }
+      onAnthology={() => logic.showAnthologyDialog()}
+      onShare={() => void shareDrama(record)}
+    />
   );
 });
 

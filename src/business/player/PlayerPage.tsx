@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
@@ -15,6 +16,8 @@ import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
 import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
+import type { VPVideoController } from '@/core/video/VPVideoController';
+import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
@@ -93,25 +96,34 @@ const useLogoBarHeight = (): number =>
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const logoBarHeight = useLogoBarHeight();
+  // the list re-renders its cells when a callback changes: these change only with the bar
+  const pageKey = useCallback(
+    (i: number) => (logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)),
+    [logic],
+  );
+  const pageIdentity = useCallback(
+    (i: number) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i)),
+    [logic],
+  );
+  const onPageChanged = useCallback((i: number) => void logic.onPageChanged(i), [logic]);
+  const onPageCommitted = useCallback((i: number) => logic.playback.onPageCommitted(i), [logic]);
+  const renderPage = useCallback(
+    (i: number, size: PageSize) => (
+      <PlayerPageAt logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
+    ),
+    [logic, logoBarHeight],
+  );
   return (
     <>
       <CpnVideoPager
         pageController={logic.pageController}
         pageCount={logic.pageCount}
         extraData={logoBarHeight}
-        pageKey={(i) =>
-          logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)
-        }
-        pageIdentity={(i) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i))}
-        onPageChanged={(i) => void logic.onPageChanged(i)}
-        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-        renderPage={(i, size) =>
-          logic.isEndCardPage(i) ? (
-            <DramaEndCard logic={logic} width={size.width} height={size.height} />
-          ) : (
-            <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
-          )
-        }
+        pageKey={pageKey}
+        pageIdentity={pageIdentity}
+        onPageChanged={onPageChanged}
+        onPageCommitted={onPageCommitted}
+        renderPage={renderPage}
         testID="player-pager"
       />
       <OfflineNotice recovery={logic.recovery} top={w(100)} />
@@ -126,6 +138,20 @@ interface PlayerVideoPageProps {
   logoBarHeight: number;
 }
 
+/** The end card or an episode page, as the list holds them now. */
+const PlayerPageAt = observer(function PlayerPageAt(props: PlayerVideoPageProps) {
+  const { logic, size } = props;
+  return logic.isEndCardPage(props.index) ? (
+    <DramaEndCard logic={logic} width={size.width} height={size.height} />
+  ) : (
+    <PlayerVideoPage {...props} />
+  );
+});
+
+/**
+ * One episode page. It observes what the page is built from; the state that changes with
+ * playback and with the page on screen is read by the small observers below it.
+ */
 const PlayerVideoPage = observer(function PlayerVideoPage({
   logic,
   index,
@@ -133,23 +159,15 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
   logoBarHeight,
 }: PlayerVideoPageProps) {
   const c = logic.playerOfIndex(index);
-  if (!c) return null;
-  const record = c.data;
+  const record = c?.data;
+  const onTap = useCallback(() => void logic.playback.onSingleTap(), [logic]);
+  const retry = useCallback(() => void logic.unlockSuccess(record?.num ?? 1), [logic, record]);
+  if (!c || !record) return null;
   const areaHeight = Math.max(0, size.height - logoBarHeight);
   const failed = logic.isLoadFailed(index);
-  const retry = () => void logic.unlockSuccess(record.num ?? 1);
-  // read from the follow store, so a follow made on any screen redraws this page
-  const followed = logic.isFollowed(record);
   return (
     <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
-      <VideoAnnouncement
-        text={videoAnnouncement(
-          record.name,
-          record.num,
-          videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
-        )}
-        inView={logic.currentIndex === index}
-      />
+      <PlayerPageAnnouncement logic={logic} index={index} videoController={c} failed={failed} />
       <View style={{ height: areaHeight }}>
         <CpnVideoPage
           videoController={c}
@@ -175,16 +193,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
           }
           filingNumber={record.filingNumber}
           showPlayState={!failed && (record.buy ?? true)}
-          buttonColumn={
-            <VideoButtonColumn
-              follow={followed}
-              onBingeWatching={() =>
-                void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
-              }
-              onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
-              onShare={() => void shareDrama(record)}
-            />
-          }
+          buttonColumn={<PlayerButtonColumn logic={logic} record={record} />}
           videoInfo={
             <VideoInfo
               name={record.name ?? ''}
@@ -195,11 +204,56 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
             />
           }
           videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-          onTap={() => void logic.playback.onSingleTap()}
+          onTap={onTap}
           onRetry={retry}
         />
       </View>
       <BottomLogoBar height={logoBarHeight} testID="player-logo-bar" />
     </View>
+  );
+});
+
+const PlayerPageAnnouncement = observer(function PlayerPageAnnouncement({
+  logic,
+  index,
+  videoController: c,
+  failed,
+}: {
+  logic: PlayerLogic;
+  index: number;
+  videoController: VPVideoController<PlayMediaEntity>;
+  failed: boolean;
+}) {
+  const record = c.data;
+  return (
+    <VideoAnnouncement
+      text={videoAnnouncement(
+        record.name,
+        record.num,
+        videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
+      )}
+      inView={logic.currentIndex === index}
+    />
+  );
+});
+
+const PlayerButtonColumn = observer(function PlayerButtonColumn({
+  logic,
+  record,
+}: {
+  logic: PlayerLogic;
+  record: PlayMediaEntity;
+}) {
+  // read from the follow store, so a follow made on any screen redraws this page
+  const followed = logic.isFollowed(record);
+  return (
+    <VideoButtonColumn
+      follow={followed}
+      onBingeWatching={() =>
+        void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+      }
+      onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
+      onShare={() => void shareDrama(record)}
+    />
   );
 });

@@ -1,5 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  View,
+} from 'react-native';
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
 import { changedFractions, visibleFractions } from './pageVisibility';
 import {
@@ -235,7 +241,8 @@ export function CpnVideoPager({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) setSize({ width, height });
+    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height))
+      setSize({ width, height });
   };
 
   const hasList = size !== undefined && pageCount > 0;
@@ -263,6 +270,22 @@ export function CpnVideoPager({
     report(offset.current);
   };
 
+  // the list redraws every cell when one of these changes
+  const keyExtractor = useCallback((index: number) => pageKey(index), [pageKey]);
+  const renderItem = useCallback(
+    ({ item }: { item: number }) =>
+      size ? <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View> : null,
+    [renderPage, size],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: size?.height ?? 0,
+      offset: (size?.height ?? 0) * index,
+      index,
+    }),
+    [size],
+  );
+
   const initialIndex = clampIndex(pendingJump.current ?? pageController.currentPage, pageCount);
   reported.current = hasList ? reported.current : initialIndex;
 
@@ -273,9 +296,9 @@ export function CpnVideoPager({
           ref={listRef}
           data={data}
           extraData={extraData}
-          keyExtractor={(index) => pageKey(index)}
-          renderItem={({ item }) => <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View>}
-          getItemLayout={(_, index) => ({ length: size.height, offset: size.height * index, index })}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
           initialScrollIndex={initialIndex}
           // one page per swipe. On Android paging without snapToAlignment/snapToInterval settles
           // with a 250 ms smooth scroll; with either, it runs a velocity-driven fling that crawls

@@ -8,6 +8,7 @@ import {
   edgeResistance,
   flingDirection,
   flingTargetPage,
+  isSidewaysDrag,
   releaseDirection,
   releaseTargetPage,
   scrollEventFromLaidOutList,
@@ -140,7 +141,9 @@ describe('how long the list settles after the finger lifts', () => {
     expect(decelerate(1)).toBe(1);
     expect(decelerate(0.2)).toBeGreaterThan(0.3);
     expect(ease(0.2)).toBeLessThan(decelerate(0.2));
-    const steps = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((t) => decelerate(t) - decelerate(t - 0.1));
+    const steps = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map(
+      (t) => decelerate(t) - decelerate(t - 0.1),
+    );
     for (let i = 1; i < steps.length; i++) expect(steps[i]!).toBeLessThan(steps[i - 1]!);
   });
 });
@@ -168,5 +171,24 @@ describe('scroll events of a list that is not laid out', () => {
     { name: 'no measures', event: {}, counts: false },
   ])('$name: counts $counts', ({ event, counts }) => {
     expect(scrollEventFromLaidOutList(event)).toBe(counts);
+  });
+});
+
+describe('isSidewaysDrag', () => {
+  it.each([
+    // inside the slop either way: undecided
+    [0, 0, false],
+    [8, 2, false],
+    [-10, 0, false],
+    // a vertical swipe with the finger's sideways wobble
+    [4, -60, false],
+    [-12, -40, false],
+    [30, -30, false],
+    // sideways, either way
+    [-11, 0, true],
+    [-40, 12, true],
+    [25, -20, true],
+  ])('dx %d, dy %d → %s', (dx, dy, sideways) => {
+    expect(isSidewaysDrag(dx, dy, 10)).toBe(sideways);
   });
 });

@@ -138,3 +138,12 @@ export interface ScrollEventMeasures {
 export function scrollEventFromLaidOutList(event: ScrollEventMeasures): boolean {
   return (event.layoutMeasurement?.height ?? 0) > 0;
 }
+
+/**
+ * Whether a drag `dx`, `dy` px from its start is a sideways one, which a page's left swipe may
+ * follow: out of the tap's `slop` and more across than down. A vertical drag is the pager's,
+ * and a drag still inside the slop may yet become either.
+ */
+export function isSidewaysDrag(dx: number, dy: number, slop: number): boolean {
+  return Math.abs(dx) > slop && Math.abs(dx) > Math.abs(dy);
+}
