@@ -19,8 +19,6 @@ import { h, SysSize, w } from '@/theme';
 import { HomeShellPort } from '@/app/HomeShell';
 import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
 import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
-import type { VPVideoController } from '@/core/video/VPVideoController';
-import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { continueWatchingText, HotLogic } from './HotLogic';
 import { PlayerSlidePreview } from './PlayerSlidePreview';
 import { shareDrama } from '@/core/share/dramaShare';
@@ -161,15 +159,35 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
   const onSwipeLeft = useCallback(() => c && logic.onSwipeLeft(c), [logic, c]);
   const onRetry = useCallback(() => void logic.playback.loadIndex(index, { reload: true }), [logic, index]);
   if (!c || !record) return null;
+  // read from the follow store, so a follow made on any screen redraws this page
+  const followed = logic.isFollowed(record);
   return (
     <>
-      <HotPageAnnouncement logic={logic} index={index} videoController={c} />
+      <VideoAnnouncement
+        read={() => ({
+          text: videoAnnouncement(
+            record.name,
+            record.num,
+            videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
+          ),
+          inView: logic.currentIndex === index,
+        })}
+      />
       <CpnVideoPage
         videoController={c}
         videoView={<ScaledVideo videoController={c} areaHeight={size.height} />}
         filingNumber={record.filingNumber}
         showPlayState
-        buttonColumn={<HotButtonColumn logic={logic} record={record} />}
+        buttonColumn={
+          <VideoButtonColumn
+            follow={followed}
+            onBingeWatching={() =>
+              void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+            }
+            onAnthology={() => logic.showAnthologyDialog()}
+            onShare={() => void shareDrama(record)}
+          />
+        }
         videoInfo={
           <VideoInfo
             name={record.name ?? ''}
@@ -186,49 +204,6 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
         onRetry={onRetry}
       />
     </>
-  );
-});
-
-const HotPageAnnouncement = observer(function HotPageAnnouncement({
-  logic,
-  index,
-  videoController: c,
-}: {
-  logic: HotLogic;
-  index: number;
-  videoController: VPVideoController<RecommendItemEntity>;
-}) {
-  const record = c.data;
-  return (
-    <VideoAnnouncement
-      text={videoAnnouncement(
-        record.name,
-        record.num,
-        videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
-      )}
-      inView={logic.currentIndex === index}
-    />
-  );
-});
-
-const HotButtonColumn = observer(function HotButtonColumn({
-  logic,
-  record,
-}: {
-  logic: HotLogic;
-  record: RecommendItemEntity;
-}) {
-  // read from the follow store, so a follow made on any screen redraws this page
-  const followed = logic.isFollowed(record);
-  return (
-    <VideoButtonColumn
-      follow={followed}
-      onBingeWatching={() =>
-        void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
-      }
-      onAnthology={() => logic.showAnthologyDialog()}
-      onShare={() => void shareDrama(record)}
-    />
   );
 });
 

@@ -16,8 +16,6 @@ import { BottomLogoBar } from '@/business/common/cpn/BottomLogoBar';
 import { PaidEpisodeOverlay } from '@/business/common/cpn/PaidEpisodeOverlay';
 import { VideoAnnouncement } from '@/common/video/VideoAnnouncement';
 import { videoAnnouncement, videoPageState } from '@/core/video/videoAnnouncement';
-import type { VPVideoController } from '@/core/video/VPVideoController';
-import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAnthologyBottomSheet';
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
@@ -108,9 +106,12 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
   const onPageChanged = useCallback((i: number) => void logic.onPageChanged(i), [logic]);
   const onPageCommitted = useCallback((i: number) => logic.playback.onPageCommitted(i), [logic]);
   const renderPage = useCallback(
-    (i: number, size: PageSize) => (
-      <PlayerPageAt logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
-    ),
+    (i: number, size: PageSize) =>
+      logic.isEndCardPage(i) ? (
+        <DramaEndCard logic={logic} width={size.width} height={size.height} />
+      ) : (
+        <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
+      ),
     [logic, logoBarHeight],
   );
   return (
@@ -138,16 +139,6 @@ interface PlayerVideoPageProps {
   logoBarHeight: number;
 }
 
-/** The end card or an episode page, as the list holds them now. */
-const PlayerPageAt = observer(function PlayerPageAt(props: PlayerVideoPageProps) {
-  const { logic, size } = props;
-  return logic.isEndCardPage(props.index) ? (
-    <DramaEndCard logic={logic} width={size.width} height={size.height} />
-  ) : (
-    <PlayerVideoPage {...props} />
-  );
-});
-
 /**
  * One episode page. It observes what the page is built from; the state that changes with
  * playback and with the page on screen is read by the small observers below it.
@@ -163,11 +154,22 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
   const onTap = useCallback(() => void logic.playback.onSingleTap(), [logic]);
   const retry = useCallback(() => void logic.unlockSuccess(record?.num ?? 1), [logic, record]);
   if (!c || !record) return null;
+  // read from the follow store, so a follow made on any screen redraws this page
+  const followed = logic.isFollowed(record);
   const areaHeight = Math.max(0, size.height - logoBarHeight);
   const failed = logic.isLoadFailed(index);
   return (
     <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
-      <PlayerPageAnnouncement logic={logic} index={index} videoController={c} failed={failed} />
+      <VideoAnnouncement
+        read={() => ({
+          text: videoAnnouncement(
+            record.name,
+            record.num,
+            videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
+          ),
+          inView: logic.currentIndex === index,
+        })}
+      />
       <View style={{ height: areaHeight }}>
         <CpnVideoPage
           videoController={c}
@@ -193,7 +195,16 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
           }
           filingNumber={record.filingNumber}
           showPlayState={!failed && (record.buy ?? true)}
-          buttonColumn={<PlayerButtonColumn logic={logic} record={record} />}
+          buttonColumn={
+            <VideoButtonColumn
+              follow={followed}
+              onBingeWatching={() =>
+                void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
+              }
+              onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
+              onShare={() => void shareDrama(record)}
+            />
+          }
           videoInfo={
             <VideoInfo
               name={record.name ?? ''}
@@ -210,50 +221,5 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
       </View>
       <BottomLogoBar height={logoBarHeight} testID="player-logo-bar" />
     </View>
-  );
-});
-
-const PlayerPageAnnouncement = observer(function PlayerPageAnnouncement({
-  logic,
-  index,
-  videoController: c,
-  failed,
-}: {
-  logic: PlayerLogic;
-  index: number;
-  videoController: VPVideoController<PlayMediaEntity>;
-  failed: boolean;
-}) {
-  const record = c.data;
-  return (
-    <VideoAnnouncement
-      text={videoAnnouncement(
-        record.name,
-        record.num,
-        videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
-      )}
-      inView={logic.currentIndex === index}
-    />
-  );
-});
-
-const PlayerButtonColumn = observer(function PlayerButtonColumn({
-  logic,
-  record,
-}: {
-  logic: PlayerLogic;
-  record: PlayMediaEntity;
-}) {
-  // read from the follow store, so a follow made on any screen redraws this page
-  const followed = logic.isFollowed(record);
-  return (
-    <VideoButtonColumn
-      follow={followed}
-      onBingeWatching={() =>
-        void logic.bingeWatchingAction(record.dramaId ?? 0, record.mediaId ?? 0, !followed)
-      }
-      onAnthology={() => logic.showAnthologyDialog(showAnthologyBottomSheet)}
-      onShare={() => void shareDrama(record)}
-    />
   );
 });
