@@ -1,14 +1,6 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
-
-export interface ProgressFadeProps {
-  visible: boolean;
-  /** The fade's length (0: at once). */
-  fadeMs: number;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import { useEffect, useRef } from 'react';
+import { Animated } from 'react-native';
+import type { ProgressFadeProps } from './ProgressFadeProps';
 
 /** Fades its content in and out with `Animated`. */
 export function ProgressFade({ visible, fadeMs, style, testID, children }: ProgressFadeProps) {

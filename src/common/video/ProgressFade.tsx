@@ -1,14 +1,5 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
-
-export interface ProgressFadeProps {
-  visible: boolean;
-  /** The fade's length (0: at once). */
-  fadeMs: number;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import { View, type ViewStyle } from 'react-native';
+import type { ProgressFadeProps } from './ProgressFadeProps';
 
 /**
  * Fades its content in and out. In the browser a CSS transition does it: the compositor draws
