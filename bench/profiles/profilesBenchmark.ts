@@ -129,7 +129,7 @@ async function oneVideoLoadToMoving(
   }
 }
 
-async function settleFramesOn(
+export async function settleFramesOn(
   ctx: BenchContext,
   cpu: CpuRate,
   open: (page: Page) => Promise<string>,
