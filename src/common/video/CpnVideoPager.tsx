@@ -9,6 +9,7 @@ import {
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
 import { changedFractions, visibleFractions } from './pageVisibility';
 import {
+  cssEasing,
   decelerate,
   ease,
   pageIndexForOffset,
@@ -16,7 +17,7 @@ import {
   scrollEventFromLaidOutList,
   settleDurationMs,
 } from './pagerMath';
-import { installTouchPaging, suspendSnapping } from './pagerPlatform';
+import { type DrawnSettle, drawSettle, installTouchPaging, suspendSnapping } from './pagerPlatform';
 import { usePageCommit } from './usePageCommit';
 
 export interface PageSize {
@@ -76,7 +77,9 @@ export function CpnVideoPager({
   const listRef = useRef<FlatList<number>>(null);
   const offset = useRef(pageController.currentPage * (size?.height ?? 0));
   const reported = useRef(pageController.currentPage);
-  const frame = useRef<{ id: number; finish: () => void } | null>(null);
+  const frame = useRef<{ id: number; finish: () => void; drawn?: DrawnSettle } | null>(null);
+  /** A settle the compositor draws is running: the list's offset is already at its target. */
+  const drawing = useRef(false);
   /** A jump to a page the list does not hold yet (records are added before the list re-renders). */
   const pendingJump = useRef<number | null>(null);
   /** The same for an animation, when the screen asked for it to wait. */
@@ -134,12 +137,22 @@ export function CpnVideoPager({
     if (!running) return;
     cancelAnimationFrame(running.id);
     frame.current = null;
+    if (running.drawn) {
+      // the list stays where it is drawn now
+      drawing.current = false;
+      offset.current = running.drawn.stop();
+      report(offset.current);
+    }
     running.finish();
-  }, []);
+  }, [report]);
 
-  /** Moves the list to page `index` over `durationMs` along `curve`; resolves at the end, or when stopped. */
+  /**
+   * Moves the list to page `index` over `durationMs` along `curve` (`easing` is the same curve
+   * in CSS); resolves at the end, or when stopped. In the browser the compositor draws the
+   * movement and this only follows its clock, reporting the pages it passes.
+   */
   const animate = useCallback(
-    (index: number, durationMs: number, curve: (t: number) => number) =>
+    (index: number, durationMs: number, curve: (t: number) => number, easing: string) =>
       new Promise<void>((resolve) => {
         stopAnimation();
         const { height, pageCount: count } = latest.current;
@@ -148,6 +161,11 @@ export function CpnVideoPager({
         const restoreSnapping = suspendSnapping(listRef.current);
         setScrolling(true);
         const start = Date.now();
+        const drawn =
+          durationMs > 0 && Math.abs(to - from) >= 1
+            ? drawSettle(listRef.current, from, to, durationMs, easing)
+            : undefined;
+        drawing.current = drawn !== undefined;
         const finish = () => {
           restoreSnapping();
           setScrolling(false);
@@ -156,12 +174,16 @@ export function CpnVideoPager({
         const step = () => {
           const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
           const y = from + (to - from) * curve(t);
-          scrollTo(y);
+          // drawn: the list's offset is at the target already; this is where it is drawn
+          if (drawn) offset.current = y;
+          else scrollTo(y);
           report(y);
           if (t < 1) {
-            frame.current = { id: requestAnimationFrame(step), finish };
+            frame.current = { id: requestAnimationFrame(step), finish, drawn };
           } else {
             frame.current = null;
+            drawing.current = false;
+            drawn?.end();
             finish();
           }
         };
@@ -189,7 +211,7 @@ export function CpnVideoPager({
           pendingAnimation.current?.resolve();
           return new Promise<void>((resolve) => (pendingAnimation.current = { index, durationMs, resolve }));
         }
-        return animate(index, durationMs, ease);
+        return animate(index, durationMs, ease, cssEasing.ease);
       },
     };
     pageController.attach(viewport);
@@ -204,7 +226,9 @@ export function CpnVideoPager({
     if (!pending || !size || pending.index >= pageCount) return;
     pendingAnimation.current = null;
     // the new page mounts with this render: move once it is laid out
-    requestAnimationFrame(() => void animate(pending.index, pending.durationMs, ease).then(pending.resolve));
+    requestAnimationFrame(
+      () => void animate(pending.index, pending.durationMs, ease, cssEasing.ease).then(pending.resolve),
+    );
   }, [pageCount, size, animate]);
 
   useEffect(() => {
@@ -259,13 +283,19 @@ export function CpnVideoPager({
         const { height, pageCount: count } = latest.current;
         const target = releaseTargetPage(startOffset, at, height, count, direction);
         offset.current = at;
-        void animate(target, settleDurationMs(target * height - at, height), decelerate);
+        void animate(
+          target,
+          settleDurationMs(target * height - at, height),
+          decelerate,
+          cssEasing.decelerate,
+        );
       },
     });
   }, [hasList, stopAnimation, animate, setScrolling]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!scrollEventFromLaidOutList(e.nativeEvent)) return;
+    // the offset jumped to a drawn settle's target: the settle reports the pages as it passes them
+    if (drawing.current || !scrollEventFromLaidOutList(e.nativeEvent)) return;
     offset.current = e.nativeEvent.contentOffset.y;
     report(offset.current);
   };

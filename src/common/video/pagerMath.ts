@@ -102,6 +102,12 @@ export function decelerate(t: number): number {
   return 1 - (1 - t) ** 2;
 }
 
+/** The same curves for a browser animation: `ease` is CSS's own; `decelerate` as an exact Bézier. */
+export const cssEasing = {
+  ease: 'ease',
+  decelerate: `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`,
+} as const;
+
 /** Past either end the content follows the finger at this fraction of its way… */
 export const edgeResistance = 0.4;
 /** …and by at most this share of the page. */
