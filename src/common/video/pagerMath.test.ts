@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
 import {
   cssEasing,
+  cubicBezierAt,
   decelerate,
   dragPosition,
   ease,
@@ -195,32 +196,22 @@ describe('isSidewaysDrag', () => {
 });
 
 describe('cssEasing', () => {
-  /** y of a CSS cubic-bezier at x = t (x is monotonic: bisection). */
-  function cubicBezier(css: string, t: number): number {
+  /** The curve a CSS `cubic-bezier(…)` names, at t. */
+  const cssCurveAt = (css: string, t: number) => {
     const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(css)![1]!.split(',').map(Number) as [
       number,
       number,
       number,
       number,
     ];
-    const bez = (a: number, b: number, s: number) =>
-      3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (bez(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return bez(y1, y2, (lo + hi) / 2);
-  }
+    return cubicBezierAt(x1, y1, x2, y2, t);
+  };
 
   it.each([0.05, 0.2, 0.5, 0.8, 0.95])('the browser draws the settle along decelerate (t = %d)', (t) => {
-    expect(cubicBezier(cssEasing.decelerate, t)).toBeCloseTo(decelerate(t), 4);
+    expect(cssCurveAt(cssEasing.decelerate, t)).toBeCloseTo(decelerate(t), 4);
   });
 
-  it.each([0.1, 0.5, 0.9])('and along ease (t = %d)', (t) => {
-    expect(cubicBezier('cubic-bezier(0.25, 0.1, 0.25, 1)', t)).toBeCloseTo(ease(t), 4);
+  it('moves by code along CSS ease', () => {
     expect(cssEasing.ease).toBe('ease');
   });
 });

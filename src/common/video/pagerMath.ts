@@ -9,9 +9,13 @@ export function pageIndexForOffset(offset: number, pageHeight: number, count: nu
 
 /** CSS `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
 export function ease(t: number): number {
+  return cubicBezierAt(0.25, 0.1, 0.25, 1, t);
+}
+
+/** A CSS `cubic-bezier(x1, y1, x2, y2)` curve at time `t`. */
+export function cubicBezierAt(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
   const bez = (a: number, b: number, s: number) =>
     3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   // solve x(s) = t by bisection; the curve is monotonic in x
