@@ -115,10 +115,8 @@ const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: {
 });
 
 const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
-  // the list re-renders its cells when a callback changes: these stay the same for the screen
+  // the list re-renders every cell when these change: they stay the same for the screen
   const pageKey = useCallback((i: number) => videoPageKey(logic.playerOfIndex(i)?.data.url, i), [logic]);
-  const onPageChanged = useCallback((i: number) => void logic.onPageChanged(i), [logic]);
-  const onPageCommitted = useCallback((i: number) => logic.playback.onPageCommitted(i), [logic]);
   const renderPage = useCallback(
     (i: number, size: PageSize) => <HotVideoPage logic={logic} index={i} size={size} />,
     [logic],
@@ -129,8 +127,8 @@ const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
         pageController={logic.pageController}
         pageCount={logic.videoCount}
         pageKey={pageKey}
-        onPageChanged={onPageChanged}
-        onPageCommitted={onPageCommitted}
+        onPageChanged={(i) => void logic.onPageChanged(i)}
+        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
         renderPage={renderPage}
         testID="hot-pager"
       />
@@ -146,19 +144,15 @@ interface HotVideoPageProps {
 }
 
 /**
- * One feed page. It observes only what the page is built from (its controller and record); the
- * state that changes with playback and with the page on screen is read by the small observers
- * below it, so a swipe does not redraw whole pages.
+ * One feed page. It observes what the page is built from; the playback state and whether the
+ * page is on screen are read by its announcement alone, so a swipe does not redraw whole pages.
  */
 const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotVideoPageProps) {
   // the drama player's bottom bar is as high as the home shell's
   const bottomBarHeight = useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
   const c = logic.playerOfIndex(index);
-  const record = c?.data;
-  const onTap = useCallback(() => void logic.playback.onSingleTap(), [logic]);
-  const onSwipeLeft = useCallback(() => c && logic.onSwipeLeft(c), [logic, c]);
-  const onRetry = useCallback(() => void logic.playback.loadIndex(index, { reload: true }), [logic, index]);
-  if (!c || !record) return null;
+  if (!c) return null;
+  const record = c.data;
   // read from the follow store, so a follow made on any screen redraws this page
   const followed = logic.isFollowed(record);
   return (
@@ -198,10 +192,10 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
           />
         }
         videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-        onTap={onTap}
-        onSwipeLeft={onSwipeLeft}
+        onTap={() => void logic.playback.onSingleTap()}
+        onSwipeLeft={() => logic.onSwipeLeft(c)}
         swipeLeftPreview={<PlayerSlidePreview record={record} bottomBarHeight={bottomBarHeight} />}
-        onRetry={onRetry}
+        onRetry={() => void logic.playback.loadIndex(index, { reload: true })}
       />
     </>
   );

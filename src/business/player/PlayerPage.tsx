@@ -94,17 +94,11 @@ const useLogoBarHeight = (): number =>
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const logoBarHeight = useLogoBarHeight();
-  // the list re-renders its cells when a callback changes: these change only with the bar
+  // the list re-renders every cell when these change: they change only with the bar
   const pageKey = useCallback(
     (i: number) => (logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)),
     [logic],
   );
-  const pageIdentity = useCallback(
-    (i: number) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i)),
-    [logic],
-  );
-  const onPageChanged = useCallback((i: number) => void logic.onPageChanged(i), [logic]);
-  const onPageCommitted = useCallback((i: number) => logic.playback.onPageCommitted(i), [logic]);
   const renderPage = useCallback(
     (i: number, size: PageSize) =>
       logic.isEndCardPage(i) ? (
@@ -121,9 +115,9 @@ const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogi
         pageCount={logic.pageCount}
         extraData={logoBarHeight}
         pageKey={pageKey}
-        pageIdentity={pageIdentity}
-        onPageChanged={onPageChanged}
-        onPageCommitted={onPageCommitted}
+        pageIdentity={(i) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i))}
+        onPageChanged={(i) => void logic.onPageChanged(i)}
+        onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
         renderPage={renderPage}
         testID="player-pager"
       />
@@ -140,8 +134,8 @@ interface PlayerVideoPageProps {
 }
 
 /**
- * One episode page. It observes what the page is built from; the state that changes with
- * playback and with the page on screen is read by the small observers below it.
+ * One episode page. It observes what the page is built from; the playback state and whether
+ * the page is on screen are read by its announcement alone.
  */
 const PlayerVideoPage = observer(function PlayerVideoPage({
   logic,
@@ -150,10 +144,9 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
   logoBarHeight,
 }: PlayerVideoPageProps) {
   const c = logic.playerOfIndex(index);
-  const record = c?.data;
-  const onTap = useCallback(() => void logic.playback.onSingleTap(), [logic]);
-  const retry = useCallback(() => void logic.unlockSuccess(record?.num ?? 1), [logic, record]);
-  if (!c || !record) return null;
+  if (!c) return null;
+  const record = c.data;
+  const retry = () => void logic.unlockSuccess(record.num ?? 1);
   // read from the follow store, so a follow made on any screen redraws this page
   const followed = logic.isFollowed(record);
   const areaHeight = Math.max(0, size.height - logoBarHeight);
@@ -215,7 +208,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
             />
           }
           videoProgress={record.buy === true ? <VideoProgress videoController={c} /> : undefined}
-          onTap={onTap}
+          onTap={() => void logic.playback.onSingleTap()}
           onRetry={retry}
         />
       </View>
