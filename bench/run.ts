@@ -6,6 +6,8 @@ import { playerBenchmark } from './player/playerBenchmark';
 import { settleBenchmark } from './settle/settleBenchmark';
 import { heap300Benchmark } from './heap300/heap300Benchmark';
 import { profilesBenchmark } from './profiles/profilesBenchmark';
+import { rendersBenchmark } from './renders/rendersBenchmark';
+import { settleFramesBenchmark } from './profiles/settleFramesBenchmark';
 import { parseArgs, selectBenchmarks } from './harness/args';
 import type { Benchmark } from './harness/Benchmark';
 import { launchBrowser } from './harness/browser';
@@ -20,6 +22,7 @@ import { startBenchEnvironment } from './harness/environment';
  * - `--profiles` (`profiles`, ~6½ min): CPU ×1, ×4 and ×6 — navigation → agreement on screen over
  *   4G beside a static page of the same card, and dropped frames per pager settle beside the
  *   browser's own snapping;
+ * - `--settleframes` (`settleframes`, ~1½ min): only the profiles' pager settles;
  * - `--heap300` (`heap300`, ~5 min): the feed's heap after forced gc over 300 swipes past a
  *   warm-up, growth per swipe.
  * They report ratios to their baselines, not targets.
@@ -28,8 +31,10 @@ const benchmarks: Benchmark[] = [
   feedBenchmark,
   playerBenchmark,
   settleBenchmark,
+  rendersBenchmark,
   coldStartBenchmark,
   profilesBenchmark,
+  settleFramesBenchmark,
   heap300Benchmark,
 ];
 

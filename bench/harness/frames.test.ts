@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { frameGaps, heapGrowth, ratioText, settleFrames } from './frames';
+import {
+  frameGaps,
+  heapGrowth,
+  ratioText,
+  settleFrames,
+  smoothnessDrops,
+  type TraceEvent,
+  touchEndTimes,
+} from './frames';
 
 const f = 1000 / 60;
 /** Frame times from gaps given in display frames. */
@@ -102,5 +110,40 @@ describe('ratioText', () => {
     [1, Number.NaN, '—'],
   ])('%d ÷ %d is %s', (a, b, text) => {
     expect(ratioText(a, b)).toBe(text);
+  });
+});
+
+describe('smoothnessDrops and touchEndTimes', () => {
+  const frame = (ts: number, state: string, affects = true): TraceEvent => ({
+    name: 'PipelineReporter',
+    ph: 'b',
+    ts,
+    args: { frame_reporter: { state, affects_smoothness: affects } },
+  });
+  const events: TraceEvent[] = [
+    { name: 'EventDispatch', ts: 5_000, args: { data: { type: 'touchend' } } },
+    { name: 'EventDispatch', ts: 1_000, args: { data: { type: 'touchend' } } },
+    { name: 'EventDispatch', ts: 1_500, args: { data: { type: 'touchmove' } } },
+    frame(1_100, 'STATE_DROPPED'),
+    frame(1_200, 'STATE_PRESENTED_ALL'),
+    frame(1_300, 'STATE_DROPPED', false),
+    frame(1_400, 'STATE_PRESENTED_PARTIAL'),
+    frame(2_000, 'STATE_DROPPED'),
+    { ...frame(1_150, 'STATE_DROPPED'), ph: 'e' },
+    frame(5_100, 'STATE_DROPPED'),
+    frame(5_200, 'STATE_DROPPED'),
+  ];
+
+  it('takes the touch ends in order, and no other event', () => {
+    expect(touchEndTimes(events)).toEqual([1_000, 5_000]);
+  });
+
+  it.each([
+    { window: [1_000, 1_500] as const, dropped: 1 },
+    { window: [1_000, 2_000] as const, dropped: 2 },
+    { window: [5_000, 5_300] as const, dropped: 2 },
+    { window: [3_000, 4_000] as const, dropped: 0 },
+  ])('counts dropped frames that affect smoothness in $window', ({ window, dropped }) => {
+    expect(smoothnessDrops(events, [window])).toEqual([dropped]);
   });
 });

@@ -59,3 +59,42 @@ export function heapGrowth(readings: ReadonlyArray<readonly [number, number]>): 
 export function ratioText(a: number, b: number): string {
   return Number.isFinite(a) && Number.isFinite(b) && b !== 0 ? `${(a / b).toFixed(2)}×` : '—';
 }
+
+/** The parts of a Chrome trace event read here. */
+export interface TraceEvent {
+  name: string;
+  ph?: string;
+  /** µs, on the trace's clock. */
+  ts: number;
+  args?: { data?: { type?: string }; frame_reporter?: { state?: string; affects_smoothness?: boolean } };
+}
+
+/** When the page got each touch end, µs on the trace's clock, in order. */
+export function touchEndTimes(events: readonly TraceEvent[]): number[] {
+  return events
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * The frames Chrome's frame reporter counts as dropped and affecting smoothness (what it counts
+ * for its own dropped-frame figures), in each window [start, end] µs. Unlike animation-frame
+ * gaps, this sees what the compositor drew: a movement it animates on its own keeps its frames
+ * while the main thread is busy.
+ */
+export function smoothnessDrops(
+  events: readonly TraceEvent[],
+  windows: ReadonlyArray<readonly [number, number]>,
+): number[] {
+  const dropped = events
+    .filter(
+      (e) =>
+        e.name === 'PipelineReporter' &&
+        e.ph === 'b' &&
+        e.args?.frame_reporter?.state === 'STATE_DROPPED' &&
+        e.args.frame_reporter.affects_smoothness === true,
+    )
+    .map((e) => e.ts);
+  return windows.map(([start, end]) => dropped.filter((t) => t >= start && t <= end).length);
+}

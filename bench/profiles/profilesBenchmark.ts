@@ -5,7 +5,7 @@ import type { Benchmark, BenchContext, BenchResult } from '../harness/Benchmark'
 import { type CpuRate, cpuRates, openBenchPage } from '../harness/browser';
 import { firstEpisodeUrls, mark, startToMoving } from '../cold_start/coldStartBenchmark';
 import { coldStartProbeScript } from '../cold_start/coldStartProbe';
-import { settleFrames, ratioText } from '../harness/frames';
+import { ratioText, settleFrames, smoothnessDrops, type TraceEvent, touchEndTimes } from '../harness/frames';
 import { median, p95 } from '../harness/stats';
 import { ms, printTable } from '../harness/table';
 import { drag, type Gesture, gestures, openFeed, pauseBetweenMs } from '../settle/settleBenchmark';
@@ -23,12 +23,11 @@ const starts = 5;
 const settleRepeats = 6;
 const settleGestures: Gesture[] = ['quick fling', 'slow drag'];
 
-interface CpuRun {
+export interface CpuRun {
   cpu: CpuRate;
   agreement: { app: Array<number | null>; static: Array<number | null> };
   agree: { app: Array<number | null>; oneVideo: Array<number | null> };
-  /** Per settle, the frame times from the touch end to the last move. */
-  settles: { feed: number[][]; baseline: number[][] };
+  settles: { feed: SettleRecord; baseline: SettleRecord };
 }
 
 export const profilesBenchmark: Benchmark = {
@@ -47,7 +46,7 @@ export const profilesBenchmark: Benchmark = {
           cpu,
           agreement: { app: [], static: [] },
           agree: { app: [], oneVideo: [] },
-          settles: { feed: [], baseline: [] },
+          settles: { feed: { frames: [], drawnDropped: [] }, baseline: { frames: [], drawnDropped: [] } },
         };
         for (let k = 0; k < starts; k++) {
           const sample = [
@@ -129,34 +128,69 @@ async function oneVideoLoadToMoving(
   }
 }
 
-async function settleFramesOn(
+/** Per settle: the animation-frame times from the touch end to the last move, and Chrome's dropped frames in that time. */
+export interface SettleRecord {
+  frames: number[][];
+  /** Frames Chrome's frame reporter dropped (affecting smoothness), per settle; empty when the trace did not line up. */
+  drawnDropped: number[];
+}
+
+export async function settleFramesOn(
   ctx: BenchContext,
   cpu: CpuRate,
   open: (page: Page) => Promise<string>,
-): Promise<number[][]> {
+): Promise<SettleRecord> {
   const { page, cdp, close } = await openBenchPage(ctx.browser, 'unthrottled', cpu);
   try {
     const selector = await open(page);
     await page.evaluate(settleProbeScript);
-    const settles: number[][] = [];
-    for (let k = 0; k < settleRepeats; k++) {
-      for (const gesture of settleGestures) {
-        await page.evaluate((s) => (window as any).__settleProbe.arm(s), selector);
-        await drag(cdp, gestures[gesture]);
-        await page.waitForFunction(() => (window as any).__settleProbe.result !== null, null, {
-          timeout: 15_000,
-          polling: 100,
-        });
-        const result = await page.evaluate(() => (window as any).__settleProbe.result as SettleResult);
-        if (result.settleMs !== null) settles.push(result.frames);
-        await page.waitForTimeout(pauseBetweenMs);
+    const settles: SettleResult[] = [];
+    await ctx.browser.startTracing(page, { categories: traceCategories });
+    let events: TraceEvent[] = [];
+    try {
+      for (let k = 0; k < settleRepeats; k++) {
+        for (const gesture of settleGestures) {
+          await page.evaluate((s) => (window as any).__settleProbe.arm(s), selector);
+          await drag(cdp, gestures[gesture]);
+          await page.waitForFunction(() => (window as any).__settleProbe.result !== null, null, {
+            timeout: 15_000,
+            polling: 100,
+          });
+          settles.push(await page.evaluate(() => (window as any).__settleProbe.result as SettleResult));
+          await page.waitForTimeout(pauseBetweenMs);
+        }
       }
+    } finally {
+      events = (JSON.parse((await ctx.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+        .traceEvents;
     }
-    return settles;
+    const ends = touchEndTimes(events);
+    const rested = settles.map((s, i) => ({ s, end: ends[i] })).filter(({ s }) => s.settleMs !== null);
+    return {
+      frames: rested.map(({ s }) => s.frames),
+      drawnDropped:
+        ends.length === settles.length
+          ? smoothnessDrops(
+              events,
+              rested.map(({ s, end }) => [end!, end! + s.settleMs! * 1000] as const),
+            )
+          : [],
+    };
   } finally {
     await close();
   }
 }
+
+/** What Chrome's frame reporter needs (its `PipelineReporter` events) and the input events. */
+const traceCategories = [
+  'benchmark',
+  'cc',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+const mean = (values: number[]) =>
+  values.length ? values.reduce((a, b) => a + b, 0) / values.length : Number.NaN;
 
 const present = (values: Array<number | null>) => values.filter((v): v is number => v !== null);
 
@@ -164,7 +198,6 @@ function report(runs: CpuRun[]): BenchResult {
   const x1 = runs.find((r) => r.cpu === 1);
   const first: string[][] = [];
   const agree: string[][] = [];
-  const frames: string[][] = [];
   for (const run of runs) {
     const app = present(run.agreement.app);
     const base = present(run.agreement.static);
@@ -187,17 +220,6 @@ function report(runs: CpuRun[]): BenchResult {
       ms(median(oneVideo)),
       ratioText(median(afterAgree), median(oneVideo)),
     ]);
-    const feed = settleFrames(run.settles.feed);
-    const snap = settleFrames(run.settles.baseline);
-    frames.push([
-      `×${run.cpu}`,
-      String(feed.settles),
-      feed.meanDropped.toFixed(2),
-      ms(feed.worstGapMs),
-      snap.meanDropped.toFixed(2),
-      ms(snap.worstGapMs),
-      ratioText(feed.worstGapMs, snap.worstGapMs),
-    ]);
   }
   const tables = [
     printTable(
@@ -211,21 +233,45 @@ function report(runs: CpuRun[]): BenchResult {
       ['CPU', 'app moved', 'app median', 'app p95', 'one-<video> median', 'app ÷ one-<video>'],
       agree,
     ),
-    printTable(
-      `dropped frames per pager settle, touch end → last move, ${settleRepeats} × (${settleGestures.join(', ')}) per CPU profile\n` +
-        "baseline: a scrolling div with the browser's own mandatory snapping",
-      [
-        'CPU',
-        'feed settles',
-        'feed dropped (mean)',
-        'feed worst gap ms',
-        'snap dropped (mean)',
-        'snap worst gap ms',
-        'worst gap ÷ snap',
-      ],
-      frames,
-    ),
+    settleFramesTable(runs),
   ];
   // figures to track beside their baselines, not targets: nothing here fails the run
   return { tables, targetsMet: true, data: runs };
+}
+
+/** Dropped frames per settle, per CPU profile, the feed beside the browser's own snapping. */
+export function settleFramesTable(runs: ReadonlyArray<Pick<CpuRun, 'cpu' | 'settles'>>): string {
+  const frames: string[][] = [];
+  for (const run of runs) {
+    const feed = settleFrames(run.settles.feed.frames);
+    const snap = settleFrames(run.settles.baseline.frames);
+    frames.push([
+      `×${run.cpu}`,
+      String(feed.settles),
+      feed.meanDropped.toFixed(2),
+      ms(feed.worstGapMs),
+      mean(run.settles.feed.drawnDropped).toFixed(2),
+      snap.meanDropped.toFixed(2),
+      ms(snap.worstGapMs),
+      mean(run.settles.baseline.drawnDropped).toFixed(2),
+      ratioText(feed.worstGapMs, snap.worstGapMs),
+    ]);
+  }
+  return printTable(
+    `dropped frames per pager settle, touch end → last move, ${settleRepeats} × (${settleGestures.join(', ')}) per CPU profile\n` +
+      "dropped: animation-frame gaps (the main thread's); drawn dropped: frames Chrome's frame reporter dropped (what the compositor drew)\n" +
+      "baseline: a scrolling div with the browser's own mandatory snapping",
+    [
+      'CPU',
+      'feed settles',
+      'feed dropped (mean)',
+      'feed worst gap ms',
+      'feed drawn dropped (mean)',
+      'snap dropped (mean)',
+      'snap worst gap ms',
+      'snap drawn dropped (mean)',
+      'worst gap ÷ snap',
+    ],
+    frames,
+  );
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/common/text/Text';
@@ -114,15 +115,21 @@ const ContinueWatchingCard = observer(function ContinueWatchingCard({ logic }: {
 });
 
 const HotPager = observer(function HotPager({ logic }: { logic: HotLogic }) {
+  // the list re-renders every cell when these change: they stay the same for the screen
+  const pageKey = useCallback((i: number) => videoPageKey(logic.playerOfIndex(i)?.data.url, i), [logic]);
+  const renderPage = useCallback(
+    (i: number, size: PageSize) => <HotVideoPage logic={logic} index={i} size={size} />,
+    [logic],
+  );
   return (
     <>
       <CpnVideoPager
         pageController={logic.pageController}
         pageCount={logic.videoCount}
-        pageKey={(i) => videoPageKey(logic.playerOfIndex(i)?.data.url, i)}
+        pageKey={pageKey}
         onPageChanged={(i) => void logic.onPageChanged(i)}
         onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-        renderPage={(i, size) => <HotVideoPage logic={logic} index={i} size={size} />}
+        renderPage={renderPage}
         testID="hot-pager"
       />
       <OfflineNotice recovery={logic.recovery} top={w(100)} />
@@ -136,6 +143,10 @@ interface HotVideoPageProps {
   size: PageSize;
 }
 
+/**
+ * One feed page. It observes what the page is built from; the playback state and whether the
+ * page is on screen are read by its announcement alone, so a swipe does not redraw whole pages.
+ */
 const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotVideoPageProps) {
   // the drama player's bottom bar is as high as the home shell's
   const bottomBarHeight = useLogic(HomeShellPort, { optional: true })?.bottomNavigationHeight ?? 0;
@@ -147,12 +158,14 @@ const HotVideoPage = observer(function HotVideoPage({ logic, index, size }: HotV
   return (
     <>
       <VideoAnnouncement
-        text={videoAnnouncement(
-          record.name,
-          record.num,
-          videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
-        )}
-        inView={logic.currentIndex === index}
+        read={() => ({
+          text: videoAnnouncement(
+            record.name,
+            record.num,
+            videoPageState({ locked: false, failed: c.hasError, buffering: c.buffering, playing: c.playing }),
+          ),
+          inView: logic.currentIndex === index,
+        })}
       />
       <CpnVideoPage
         videoController={c}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { commonAppBar } from '@/common/cpn/commonAppBar';
 import { commonTitleBar } from '@/common/cpn/commonTitleBar';
@@ -93,25 +94,31 @@ const useLogoBarHeight = (): number =>
 
 const PlayerPager = observer(function PlayerPager({ logic }: { logic: PlayerLogic }) {
   const logoBarHeight = useLogoBarHeight();
+  // the list re-renders every cell when these change: they change only with the bar
+  const pageKey = useCallback(
+    (i: number) => (logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)),
+    [logic],
+  );
+  const renderPage = useCallback(
+    (i: number, size: PageSize) =>
+      logic.isEndCardPage(i) ? (
+        <DramaEndCard logic={logic} width={size.width} height={size.height} />
+      ) : (
+        <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
+      ),
+    [logic, logoBarHeight],
+  );
   return (
     <>
       <CpnVideoPager
         pageController={logic.pageController}
         pageCount={logic.pageCount}
         extraData={logoBarHeight}
-        pageKey={(i) =>
-          logic.isEndCardPage(i) ? 'drama-end' : videoPageKey(logic.playerOfIndex(i)?.data.url, i)
-        }
+        pageKey={pageKey}
         pageIdentity={(i) => (logic.isEndCardPage(i) ? logic.endCardIdentity : logic.playerOfIndex(i))}
         onPageChanged={(i) => void logic.onPageChanged(i)}
         onPageCommitted={(i) => logic.playback.onPageCommitted(i)}
-        renderPage={(i, size) =>
-          logic.isEndCardPage(i) ? (
-            <DramaEndCard logic={logic} width={size.width} height={size.height} />
-          ) : (
-            <PlayerVideoPage logic={logic} index={i} size={size} logoBarHeight={logoBarHeight} />
-          )
-        }
+        renderPage={renderPage}
         testID="player-pager"
       />
       <OfflineNotice recovery={logic.recovery} top={w(100)} />
@@ -126,6 +133,10 @@ interface PlayerVideoPageProps {
   logoBarHeight: number;
 }
 
+/**
+ * One episode page. It observes what the page is built from; the playback state and whether
+ * the page is on screen are read by its announcement alone.
+ */
 const PlayerVideoPage = observer(function PlayerVideoPage({
   logic,
   index,
@@ -135,20 +146,22 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
   const c = logic.playerOfIndex(index);
   if (!c) return null;
   const record = c.data;
-  const areaHeight = Math.max(0, size.height - logoBarHeight);
-  const failed = logic.isLoadFailed(index);
   const retry = () => void logic.unlockSuccess(record.num ?? 1);
   // read from the follow store, so a follow made on any screen redraws this page
   const followed = logic.isFollowed(record);
+  const areaHeight = Math.max(0, size.height - logoBarHeight);
+  const failed = logic.isLoadFailed(index);
   return (
     <View style={{ width: size.width, height: size.height }} testID={`player-episode-${record.num ?? 0}`}>
       <VideoAnnouncement
-        text={videoAnnouncement(
-          record.name,
-          record.num,
-          videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
-        )}
-        inView={logic.currentIndex === index}
+        read={() => ({
+          text: videoAnnouncement(
+            record.name,
+            record.num,
+            videoPageState({ locked: !record.url, failed, buffering: c.buffering, playing: c.playing }),
+          ),
+          inView: logic.currentIndex === index,
+        })}
       />
       <View style={{ height: areaHeight }}>
         <CpnVideoPage

@@ -1,8 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  View,
+} from 'react-native';
 import type { PageController, PageListViewport } from '@/core/video/PageListController';
 import { changedFractions, visibleFractions } from './pageVisibility';
 import {
+  cssEasing,
   decelerate,
   ease,
   pageIndexForOffset,
@@ -10,7 +17,7 @@ import {
   scrollEventFromLaidOutList,
   settleDurationMs,
 } from './pagerMath';
-import { installTouchPaging, suspendSnapping } from './pagerPlatform';
+import { type DrawnSettle, drawSettle, installTouchPaging, suspendSnapping } from './pagerPlatform';
 import { usePageCommit } from './usePageCommit';
 
 export interface PageSize {
@@ -70,7 +77,9 @@ export function CpnVideoPager({
   const listRef = useRef<FlatList<number>>(null);
   const offset = useRef(pageController.currentPage * (size?.height ?? 0));
   const reported = useRef(pageController.currentPage);
-  const frame = useRef<{ id: number; finish: () => void } | null>(null);
+  const frame = useRef<{ id: number; finish: () => void; drawn?: DrawnSettle } | null>(null);
+  /** A settle the compositor draws is running: the list's offset is already at its target. */
+  const drawing = useRef(false);
   /** A jump to a page the list does not hold yet (records are added before the list re-renders). */
   const pendingJump = useRef<number | null>(null);
   /** The same for an animation, when the screen asked for it to wait. */
@@ -128,12 +137,22 @@ export function CpnVideoPager({
     if (!running) return;
     cancelAnimationFrame(running.id);
     frame.current = null;
+    if (running.drawn) {
+      // the list stays where it is drawn now
+      drawing.current = false;
+      offset.current = running.drawn.stop();
+      report(offset.current);
+    }
     running.finish();
-  }, []);
+  }, [report]);
 
-  /** Moves the list to page `index` over `durationMs` along `curve`; resolves at the end, or when stopped. */
+  /**
+   * Moves the list to page `index` over `durationMs` along `curve` (`easing` is the same curve
+   * in CSS); resolves at the end, or when stopped. In the browser the compositor draws the
+   * movement and this only follows its clock, reporting the pages it passes.
+   */
   const animate = useCallback(
-    (index: number, durationMs: number, curve: (t: number) => number) =>
+    (index: number, durationMs: number, curve: (t: number) => number, easing: string) =>
       new Promise<void>((resolve) => {
         stopAnimation();
         const { height, pageCount: count } = latest.current;
@@ -142,6 +161,11 @@ export function CpnVideoPager({
         const restoreSnapping = suspendSnapping(listRef.current);
         setScrolling(true);
         const start = Date.now();
+        const drawn =
+          durationMs > 0 && Math.abs(to - from) >= 1
+            ? drawSettle(listRef.current, from, to, durationMs, easing)
+            : undefined;
+        drawing.current = drawn !== undefined;
         const finish = () => {
           restoreSnapping();
           setScrolling(false);
@@ -150,12 +174,16 @@ export function CpnVideoPager({
         const step = () => {
           const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
           const y = from + (to - from) * curve(t);
-          scrollTo(y);
+          // drawn: the list's offset is at the target already; this is where it is drawn
+          if (drawn) offset.current = y;
+          else scrollTo(y);
           report(y);
           if (t < 1) {
-            frame.current = { id: requestAnimationFrame(step), finish };
+            frame.current = { id: requestAnimationFrame(step), finish, drawn };
           } else {
             frame.current = null;
+            drawing.current = false;
+            drawn?.end();
             finish();
           }
         };
@@ -183,7 +211,7 @@ export function CpnVideoPager({
           pendingAnimation.current?.resolve();
           return new Promise<void>((resolve) => (pendingAnimation.current = { index, durationMs, resolve }));
         }
-        return animate(index, durationMs, ease);
+        return animate(index, durationMs, ease, cssEasing.ease);
       },
     };
     pageController.attach(viewport);
@@ -198,7 +226,9 @@ export function CpnVideoPager({
     if (!pending || !size || pending.index >= pageCount) return;
     pendingAnimation.current = null;
     // the new page mounts with this render: move once it is laid out
-    requestAnimationFrame(() => void animate(pending.index, pending.durationMs, ease).then(pending.resolve));
+    requestAnimationFrame(
+      () => void animate(pending.index, pending.durationMs, ease, cssEasing.ease).then(pending.resolve),
+    );
   }, [pageCount, size, animate]);
 
   useEffect(() => {
@@ -235,7 +265,8 @@ export function CpnVideoPager({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) setSize({ width, height });
+    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height))
+      setSize({ width, height });
   };
 
   const hasList = size !== undefined && pageCount > 0;
@@ -252,16 +283,38 @@ export function CpnVideoPager({
         const { height, pageCount: count } = latest.current;
         const target = releaseTargetPage(startOffset, at, height, count, direction);
         offset.current = at;
-        void animate(target, settleDurationMs(target * height - at, height), decelerate);
+        void animate(
+          target,
+          settleDurationMs(target * height - at, height),
+          decelerate,
+          cssEasing.decelerate,
+        );
       },
     });
   }, [hasList, stopAnimation, animate, setScrolling]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!scrollEventFromLaidOutList(e.nativeEvent)) return;
+    // the offset jumped to a drawn settle's target: the settle reports the pages as it passes them
+    if (drawing.current || !scrollEventFromLaidOutList(e.nativeEvent)) return;
     offset.current = e.nativeEvent.contentOffset.y;
     report(offset.current);
   };
+
+  // the list redraws every cell when one of these changes
+  const keyExtractor = useCallback((index: number) => pageKey(index), [pageKey]);
+  const renderItem = useCallback(
+    ({ item }: { item: number }) =>
+      size ? <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View> : null,
+    [renderPage, size],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: size?.height ?? 0,
+      offset: (size?.height ?? 0) * index,
+      index,
+    }),
+    [size],
+  );
 
   const initialIndex = clampIndex(pendingJump.current ?? pageController.currentPage, pageCount);
   reported.current = hasList ? reported.current : initialIndex;
@@ -273,9 +326,9 @@ export function CpnVideoPager({
           ref={listRef}
           data={data}
           extraData={extraData}
-          keyExtractor={(index) => pageKey(index)}
-          renderItem={({ item }) => <View style={{ width: size.width, height: size.height }}>{renderPage(item, size)}</View>}
-          getItemLayout={(_, index) => ({ length: size.height, offset: size.height * index, index })}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
           initialScrollIndex={initialIndex}
           // one page per swipe. On Android paging without snapToAlignment/snapToInterval settles
           // with a 250 ms smooth scroll; with either, it runs a velocity-driven fling that crawls

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { useScreenInView } from '@/common/page/ScreenInView';
@@ -8,9 +9,15 @@ import { Text } from '@/common/text/Text';
  * a polite live region (Android, the web) and an announcement (iOS has no live regions).
  * Not drawn: it is for screen readers only.
  */
-export function VideoAnnouncement({ text, inView: pageInView }: { text: string; inView: boolean }) {
+export const VideoAnnouncement = observer(function VideoAnnouncement({
+  read,
+}: {
+  /** Read while it renders, so only this redraws when they change (not the whole page). */
+  read: () => { text: string; inView: boolean };
+}) {
   // a covered page or a hidden tab keeps quiet
   const screenInView = useScreenInView();
+  const { text, inView: pageInView } = read();
   const inView = pageInView && screenInView;
   useEffect(() => {
     if (inView && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
@@ -26,7 +33,7 @@ export function VideoAnnouncement({ text, inView: pageInView }: { text: string; 
       {text}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // out of sight but in the accessibility tree (display none would take it out)

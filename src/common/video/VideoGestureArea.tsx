@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { DragTrack, dragSampleOf } from '@/common/cpn/DragTrack';
 import { swipeLeftOpens } from '@/common/cpn/swipeLeft';
 import { useSwipeLeftSlide } from '@/common/page/useSwipeLeftSlide';
+import { isSidewaysDrag } from './pagerMath';
 
 export interface VideoGestureAreaProps {
   children?: ReactNode;
@@ -30,8 +31,10 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
   const responder = useMemo(() => {
     // distances come from the events themselves, not from PanResponder's running sums
     const track = new DragTrack();
+    let sliding = false;
     return PanResponder.create({
       onStartShouldSetPanResponderCapture: (e) => {
+        sliding = false;
         if (e.nativeEvent.touches.length <= 1) track.begin(dragSampleOf(e));
         return false;
       },
@@ -49,7 +52,12 @@ export function VideoGestureArea({ children, onTap, onSwipeLeft, swipePreview }:
       },
       onPanResponderMove: (e) => {
         track.move(dragSampleOf(e));
-        slide.follow(track.dx);
+        // the page slides only under a sideways drag: a vertical swipe would otherwise start a
+        // slide (the preview drawn beside the page, the spring back) on every page turn
+        if (sliding || isSidewaysDrag(track.dx, track.dy, tapSlop)) {
+          sliding = true;
+          slide.follow(track.dx);
+        }
       },
       // a vertical drag belongs to the pager; without a left swipe, a sideways one is not ours
       // either (the edge swipe back of the page takes it)

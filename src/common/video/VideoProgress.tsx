@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '@/common/text/Text';
 import type { VPVideoController } from '@/core/video/VPVideoController';
 import { TimeUtil } from '@/core/util/TimeUtil';
 import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { h, r, StandardTextStyle } from '@/theme';
+import { ProgressFade } from './ProgressFade';
 import { SeekSlider } from './SeekSlider';
 
 export const progressFadeMs = 500;
@@ -29,23 +30,11 @@ export function seekTargetOf(value: number): number {
  */
 export const VideoProgress = observer(function VideoProgress({ videoController: c }: VideoProgressProps) {
   const visible = !c.buffering && !c.hasError;
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  const fadeMs = systemAccessibility.motionMs(progressFadeMs);
-  useEffect(() => {
-    const to = visible ? 1 : 0;
-    if (fadeMs === 0) {
-      opacity.setValue(to);
-      return;
-    }
-    const animation = Animated.timing(opacity, { toValue: to, duration: fadeMs, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, opacity, fadeMs]);
-
   return (
-    <Animated.View
-      style={[styles.block, { minHeight: h(300), opacity }]}
-      pointerEvents="box-none"
+    <ProgressFade
+      visible={visible}
+      fadeMs={systemAccessibility.motionMs(progressFadeMs)}
+      style={[styles.block, { minHeight: h(300) }]}
       testID="video-progress"
     >
       <View style={styles.timeRow} pointerEvents="none">
@@ -61,7 +50,7 @@ export const VideoProgress = observer(function VideoProgress({ videoController: 
         ) : null}
       </View>
       <ProgressSlider videoController={c} />
-    </Animated.View>
+    </ProgressFade>
   );
 });
 

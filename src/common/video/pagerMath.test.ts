@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DragTrack, type DragSample } from '@/common/cpn/DragTrack';
 import {
+  cssEasing,
+  cubicBezierAt,
   decelerate,
   dragPosition,
   ease,
@@ -8,6 +10,7 @@ import {
   edgeResistance,
   flingDirection,
   flingTargetPage,
+  isSidewaysDrag,
   releaseDirection,
   releaseTargetPage,
   scrollEventFromLaidOutList,
@@ -140,7 +143,9 @@ describe('how long the list settles after the finger lifts', () => {
     expect(decelerate(1)).toBe(1);
     expect(decelerate(0.2)).toBeGreaterThan(0.3);
     expect(ease(0.2)).toBeLessThan(decelerate(0.2));
-    const steps = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((t) => decelerate(t) - decelerate(t - 0.1));
+    const steps = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map(
+      (t) => decelerate(t) - decelerate(t - 0.1),
+    );
     for (let i = 1; i < steps.length; i++) expect(steps[i]!).toBeLessThan(steps[i - 1]!);
   });
 });
@@ -168,5 +173,45 @@ describe('scroll events of a list that is not laid out', () => {
     { name: 'no measures', event: {}, counts: false },
   ])('$name: counts $counts', ({ event, counts }) => {
     expect(scrollEventFromLaidOutList(event)).toBe(counts);
+  });
+});
+
+describe('isSidewaysDrag', () => {
+  it.each([
+    // inside the slop either way: undecided
+    [0, 0, false],
+    [8, 2, false],
+    [-10, 0, false],
+    // a vertical swipe with the finger's sideways wobble
+    [4, -60, false],
+    [-12, -40, false],
+    [30, -30, false],
+    // sideways, either way
+    [-11, 0, true],
+    [-40, 12, true],
+    [25, -20, true],
+  ])('dx %d, dy %d → %s', (dx, dy, sideways) => {
+    expect(isSidewaysDrag(dx, dy, 10)).toBe(sideways);
+  });
+});
+
+describe('cssEasing', () => {
+  /** The curve a CSS `cubic-bezier(…)` names, at t. */
+  const cssCurveAt = (css: string, t: number) => {
+    const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(css)![1]!.split(',').map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return cubicBezierAt(x1, y1, x2, y2, t);
+  };
+
+  it.each([0.05, 0.2, 0.5, 0.8, 0.95])('the browser draws the settle along decelerate (t = %d)', (t) => {
+    expect(cssCurveAt(cssEasing.decelerate, t)).toBeCloseTo(decelerate(t), 4);
+  });
+
+  it('moves by code along CSS ease', () => {
+    expect(cssEasing.ease).toBe('ease');
   });
 });

@@ -9,9 +9,13 @@ export function pageIndexForOffset(offset: number, pageHeight: number, count: nu
 
 /** CSS `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
 export function ease(t: number): number {
+  return cubicBezierAt(0.25, 0.1, 0.25, 1, t);
+}
+
+/** A CSS `cubic-bezier(x1, y1, x2, y2)` curve at time `t`. */
+export function cubicBezierAt(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
   const bez = (a: number, b: number, s: number) =>
     3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   // solve x(s) = t by bisection; the curve is monotonic in x
@@ -102,6 +106,12 @@ export function decelerate(t: number): number {
   return 1 - (1 - t) ** 2;
 }
 
+/** The same curves for a browser animation: `ease` is CSS's own; `decelerate` as an exact Bézier. */
+export const cssEasing = {
+  ease: 'ease',
+  decelerate: `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`,
+} as const;
+
 /** Past either end the content follows the finger at this fraction of its way… */
 export const edgeResistance = 0.4;
 /** …and by at most this share of the page. */
@@ -137,4 +147,13 @@ export interface ScrollEventMeasures {
  */
 export function scrollEventFromLaidOutList(event: ScrollEventMeasures): boolean {
   return (event.layoutMeasurement?.height ?? 0) > 0;
+}
+
+/**
+ * Whether a drag `dx`, `dy` px from its start is a sideways one, which a page's left swipe may
+ * follow: out of the tap's `slop` and more across than down. A vertical drag is the pager's,
+ * and a drag still inside the slop may yet become either.
+ */
+export function isSidewaysDrag(dx: number, dy: number, slop: number): boolean {
+  return Math.abs(dx) > slop && Math.abs(dx) > Math.abs(dy);
 }

@@ -17,6 +17,22 @@ export function installTouchPaging(
   return () => {};
 }
 
+export interface DrawnSettle {
+  stop(): number;
+  end(): void;
+}
+
+/** The scroll view moves itself on the device; the pager moves it by code frame by frame. */
+export function drawSettle(
+  _list: ScrollableList | null,
+  _from: number,
+  _to: number,
+  _durationMs: number,
+  _easing: string,
+): DrawnSettle | undefined {
+  return undefined;
+}
+
 /** On the device the release is read from the scroll view's own end-of-drag event. */
 export const commitsFromDragEnd = true;
 

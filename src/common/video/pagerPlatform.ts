@@ -50,6 +50,46 @@ export function suspendSnapping(list: ScrollableList | null): () => void {
   };
 }
 
+/** A settle the compositor draws: `stop` ends it where it is on screen and gives that offset. */
+export interface DrawnSettle {
+  stop(): number;
+  /** Ends it at its target. */
+  end(): void;
+}
+
+/**
+ * Moves the list from `from` to `to` as a compositor animation: the offset jumps to `to` at
+ * once and the content, drawn back at `from` by a transform, eases to it (`easing`, CSS), so a
+ * busy main thread does not stall the movement. Hit testing follows the transform, so a tap
+ * lands on what is drawn. Undefined where there is no scroll node to draw it on.
+ */
+export function drawSettle(
+  list: ScrollableList | null,
+  from: number,
+  to: number,
+  durationMs: number,
+  easing: string,
+): DrawnSettle | undefined {
+  const node = scrollNodeOf(list);
+  const content = node?.firstElementChild as HTMLElement | null | undefined;
+  if (!node || !content || typeof content.animate !== 'function') return undefined;
+  node.scrollTop = to;
+  const shift = node.scrollTop - from;
+  const animation = content.animate(
+    [{ transform: `translateY(${shift}px)` }, { transform: 'translateY(0px)' }],
+    { duration: durationMs, easing },
+  );
+  return {
+    stop() {
+      const drawnBack = translateYOf(getComputedStyle(content).transform);
+      animation.cancel();
+      node.scrollTop -= drawnBack;
+      return node.scrollTop;
+    },
+    end: () => animation.cancel(),
+  };
+}
+
 function touchSample(touch: Touch | undefined, t: number): DragSample | undefined {
   return touch ? { x: touch.clientX, y: touch.clientY, t } : undefined;
 }
