@@ -25,11 +25,11 @@ function setup() {
   return { factory, playback, opening };
 }
 
-describe('the current page opens with at most the next one beside it', () => {
+describe('the current page opens alone; the next ones follow its first frame', () => {
   it.each([
     { name: 'the first page', path: [0] },
     { name: 'a jump to a page not preloaded', path: [0, 5] },
-  ])('$name: the page after the next opens only once it plays', async ({ path }) => {
+  ])('$name: the next pages open only once it plays', async ({ path }) => {
     const { factory, playback, opening } = setup();
     for (const [k, page] of path.entries()) {
       await playback.loadIndex(page, { reload: k === 0 });
@@ -43,7 +43,7 @@ describe('the current page opens with at most the next one beside it', () => {
       }
     }
     const a = path.at(-1)!;
-    expect(opening()).toEqual([`u${a}`, `u${a + 1}`]);
+    expect(opening()).toEqual([`u${a}`]);
 
     factory.latest(`u${a}`)!.finishInitialize();
     await flushMicrotasks(40);
@@ -67,7 +67,10 @@ describe('the current page opens with at most the next one beside it', () => {
     await playback.loadIndex(5);
     factory.latest('u0')!.finishInitialize();
     await flushMicrotasks(40);
-    expect(opening()).toEqual(['u5', 'u6']);
+    expect(opening()).toEqual(['u5']);
+    factory.latest('u5')!.finishInitialize();
+    await flushMicrotasks(40);
+    expect(opening()).toEqual(['u6', 'u7']);
   });
 
   it('moving onto a preloaded page preloads the following ones at once', async () => {
