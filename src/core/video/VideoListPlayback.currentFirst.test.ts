@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
-import type { EpisodeRecord } from './EpisodeRecord';
-import { FakeKeepAwake } from './testing/FakeKeepAwake';
-import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
-import { feedPlaybackVariant, VideoListPlayback } from './VideoListPlayback';
+import { flushMicrotasks } from './testing/FakeVideoPlayer';
+import { pageRecords, testListPlayback } from './testing/testListPlayback';
 
 /** The feed with every source held open until the test finishes it. */
 function setup() {
-  const factory = new FakeVideoPlayerFactory();
+  const { factory, playback } = testListPlayback();
   factory.onCreate = (p) => void p.holdInitialize();
-  const playback = new VideoListPlayback<EpisodeRecord>({
-    variant: feedPlaybackVariant,
-    playerFactory: factory,
-    keepAwake: new FakeKeepAwake(),
-    mediaViewReporter: { updateMediaView: () => undefined },
-  });
-  playback.append(
-    Array.from({ length: 10 }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}`, num: i + 1 })),
-  );
+  playback.append(pageRecords(10));
   const opening = () =>
     factory.created
       .filter((p) => p.count('initialize') > 0 && !p.isDisposed && !p.value.isInitialized)

@@ -2,15 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import type { EpisodeRecord } from './EpisodeRecord';
 import { FirstFrameHold, firstFrameWaitMs } from './FirstFrameHold';
-import { FakeKeepAwake } from './testing/FakeKeepAwake';
-import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
+import { flushMicrotasks } from './testing/FakeVideoPlayer';
 import { manualTimer } from './testing/manualTimer';
-import {
-  dramaPlaybackVariant,
-  feedPlaybackVariant,
-  VideoListPlayback,
-  type VideoListPlaybackOptions,
-} from './VideoListPlayback';
+import { pageRecords, testListPlayback } from './testing/testListPlayback';
+import { dramaPlaybackVariant, type VideoListPlaybackOptions } from './VideoListPlayback';
 
 /**
  * A list of pages whose sources open only when the test says so, over one hold; its records come
@@ -20,22 +15,15 @@ function setup(options: Partial<VideoListPlaybackOptions<EpisodeRecord>> = {}, c
   const clock = manualTimer();
   const hold =
     options.firstFrameHold ?? new FirstFrameHold({ timer: clock.timer, step: () => Promise.resolve() });
-  const factory = new FakeVideoPlayerFactory();
-  factory.onCreate = (p) => void p.holdInitialize();
-  const playback = new VideoListPlayback<EpisodeRecord>({
-    variant: feedPlaybackVariant,
-    playerFactory: factory,
-    keepAwake: new FakeKeepAwake(),
-    mediaViewReporter: { updateMediaView: () => undefined },
+  const { factory, playback } = testListPlayback({
     yieldToFrame: () => Promise.resolve(),
     ...options,
     firstFrameHold: hold,
   });
+  factory.onCreate = (p) => void p.holdInitialize();
   // the request's end comes after its pages took over the hold: it lets nothing go
   void playback.awaitFirstPages();
-  playback.append(
-    Array.from({ length: count }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}`, num: i + 1 })),
-  );
+  playback.append(pageRecords(count));
   /** The sources asked to open so far (and not released). */
   const opened = () => factory.live().map((p) => p.url);
   /** The pages whose cover may load. */
