@@ -164,6 +164,13 @@ describe('before the first frame of the page on screen, only that page loads', (
     expect(t.playback.playerOfIndex(0)!.isPlaying).toBe(false);
   });
 
+  it('a page left unopened far behind a jump is not opened once the new page plays', async () => {
+    const t = setup({ variant: dramaPlaybackVariant }, 8);
+    await t.playback.loadIndex(7, { reload: true });
+    await t.finish('u7');
+    expect(t.opened()).toEqual(['u7']);
+  });
+
   it('a list released while its page is awaited lets the rest go', async () => {
     const t = setup();
     await t.playback.loadIndex(0, { reload: true });

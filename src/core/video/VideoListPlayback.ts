@@ -244,9 +244,12 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     if (leftUnopened) {
       const left = leftUnopened;
       void this._hold.whenMayLoad('otherEpisodes').then(() => {
-        // a later page change leaves it to its own rules; one released meanwhile stays released
+        // a later page change leaves it to its own rules; one released (or too far to keep) stays released
         if (this.playerOfIndex(this.currentIndex) !== current || left.initialized || left.opening) return;
-        if (this.videoControllers.includes(left)) void left.pause({ hidePauseIcon: true }).catch(ignore);
+        const i = this.videoControllers.indexOf(left);
+        if (i >= 0 && Math.abs(i - this.currentIndex) <= this.variant.releaseDistance) {
+          void left.pause({ hidePauseIcon: true }).catch(ignore);
+        }
       });
     }
     // Releasing far pages and opening the next ones mounts and unmounts whole pages; done in
