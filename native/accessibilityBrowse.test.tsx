@@ -194,6 +194,8 @@ describe('the end of a drama', () => {
   it('reads the replay and each other drama with its name first', async () => {
     const logic = {
       videoCount: 1,
+      // the end card is the page on screen
+      endCardShown: true,
       playerOfIndex: () => ({ data: { name: '重回十八岁', num: 24, numMax: 24 } }),
       otherDramas: [
         {

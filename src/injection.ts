@@ -19,6 +19,7 @@ import { userLoginGate } from '@/core/user/userLoginGate';
 import { AppLifecyclePort } from '@/core/platform/AppLifecycle';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { FollowStore } from '@/core/follow/FollowStore';
+import { FirstFrameHold } from '@/core/video/FirstFrameHold';
 import { AnalysisService } from '@/business/common/service/AnalysisService';
 import { sessionRouteObserver, startAppSession } from '@/app/AppSession';
 import { registerVendorBridges } from '@/app/sdk/registerVendorBridges';
@@ -67,6 +68,8 @@ export const Injection = {
     });
     // the follow marks every screen reads, kept for the whole run
     container.put(FollowStore, new FollowStore());
+    // one for every episode list and animation: the episode on screen loads first
+    container.put(FirstFrameHold, new FirstFrameHold());
     // a first route other than the splash (a link, a restored stack) starts what it skipped
     navigator.addObserver(sessionRouteObserver(startAppSession()));
 

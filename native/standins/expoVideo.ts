@@ -158,15 +158,21 @@ const created: StandInPlayer[] = [];
 const mountedViews = new Map<object, StandInPlayer>();
 const failing = new Map<string, string>();
 const durations = new Map<string, number>();
+/** Sources that stay loading until the test opens them. */
+const holding = new Set<string>();
+
+function openOrFail(player: StandInPlayer): void {
+  const failure = failing.get(player.uri);
+  if (failure !== undefined || !player.uri) player._fail(failure ?? 'no source');
+  else player._open(durations.get(player.uri) ?? defaultDuration);
+}
 
 export function createVideoPlayer(source: { uri?: string } | string | null) {
   const player = new StandInPlayer(source);
   created.push(player);
   // the source opens on its own, after the code that created the player has run
   setTimeout(() => {
-    const failure = failing.get(player.uri);
-    if (failure !== undefined || !player.uri) player._fail(failure ?? 'no source');
-    else player._open(durations.get(player.uri) ?? defaultDuration);
+    if (!holding.has(player.uri)) openOrFail(player);
   }, 0);
   return player;
 }
@@ -198,6 +204,15 @@ export const expoVideoStandIn = {
   failSource(uri: string, message = 'The server is not correctly configured.'): void {
     failing.set(uri, message);
   },
+  /** Sources of `uri` stay loading (a slow link) until `openSource(uri)`. */
+  holdSource(uri: string): void {
+    holding.add(uri);
+  },
+  /** The held sources of `uri` open now, and later ones open on their own again. */
+  openSource(uri: string): void {
+    holding.delete(uri);
+    for (const player of created) if (player.uri === uri) openOrFail(player);
+  },
   setDuration(uri: string, seconds: number): void {
     durations.set(uri, seconds);
   },
@@ -218,5 +233,6 @@ export const expoVideoStandIn = {
     mountedViews.clear();
     failing.clear();
     durations.clear();
+    holding.clear();
   },
 };

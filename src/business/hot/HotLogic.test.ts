@@ -18,6 +18,7 @@ import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { LoginGateToken, navigator, routeState, Routes } from '@/core/router';
 import { setLogSink } from '@/core/util/log';
 import { toastState } from '@/core/util/toast';
+import { FirstFrameHold } from '@/core/video/FirstFrameHold';
 import { FakeKeepAwake } from '@/core/video/testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from '@/core/video/testing/FakeVideoPlayer';
 import { ConnectivityPort } from '@/core/platform/Connectivity';
@@ -1005,5 +1006,61 @@ describe('the feed in teen mode', () => {
     expect(api.recommendAnswers.length === 0).toBe(recommendAsked);
     // a fresh first batch starts the teen walk again
     expect(restarts()).toBe(1);
+  });
+});
+
+describe('what waits for the first episode', () => {
+  /** The app's one hold, registered before the feed is made; its time-out never passes here. */
+  function withHold() {
+    const hold = container.put(
+      FirstFrameHold,
+      new FirstFrameHold({ timer: () => () => {}, step: () => Promise.resolve() }),
+    );
+    return hold;
+  }
+
+  it.each<{ name: string; answer: Scripted<RecommendItemEntity[]>; released: boolean }>([
+    { name: 'a first batch whose episode opens', answer: envelope(0, recommendBatch(3)), released: true },
+    { name: 'an empty first batch', answer: envelope<RecommendItemEntity[]>(0, []), released: true },
+    {
+      name: 'a refused first request',
+      answer: envelope<RecommendItemEntity[]>(500, undefined, 'busy'),
+      released: true,
+    },
+    { name: 'a first request that fails on the way', answer: new Error('offline'), released: true },
+    { name: 'a first request still on its way', answer: 'pending', released: false },
+  ])('from the feed made on screen, the animations wait: $name', async ({ answer, released }) => {
+    const hold = withHold();
+    const { logic } = setup([answer]);
+    // the loading view is drawn before the first request is sent
+    expect(hold.mayLoad('animations')).toBe(false);
+    logic.loadData();
+    await settle();
+    expect(hold.mayLoad('animations')).toBe(released);
+  });
+
+  it('a feed made behind another screen holds nothing back', async () => {
+    const hold = withHold();
+    setRoute(Routes.player);
+    const { logic } = setup([envelope(0, recommendBatch(3))]);
+    logic.loadData();
+    expect(hold.awaited).toBeUndefined();
+    expect(hold.mayLoad('nextEpisode')).toBe(true);
+  });
+
+  it('the next episodes open once the first one plays', async () => {
+    withHold();
+    const { logic, factory } = setup([envelope(0, recommendBatch(4))]);
+    factory.onCreate = (p) => void p.holdInitialize();
+    logic.loadData();
+    await settle();
+    expect(factory.live().map((p) => p.url)).toEqual(['http://media/0.mp4']);
+    factory.latest('http://media/0.mp4')!.finishInitialize();
+    await settle();
+    expect(factory.live().map((p) => p.url)).toEqual([
+      'http://media/0.mp4',
+      'http://media/1.mp4',
+      'http://media/2.mp4',
+    ]);
   });
 });

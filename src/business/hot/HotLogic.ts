@@ -98,6 +98,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
       },
       // the welcome picture covers the feed only until it ends: its page waits opened
       prepareHeldBack: () => this._underWelcome(),
+      // hidden behind another screen, the feed's pages keep nothing of that screen back
+      onScreen: () => this._isVisible() || this._underWelcome(),
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
     this._teenFeed = options.teenFeed ?? new TeenFeed();
@@ -113,6 +115,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     // read before this run records anything: the card offers where the last run ended
     this._offerContinueWatching();
     this.monitorVideoActive();
+    // the screen draws its loading view (and would load its animation) before it asks for the first batch
+    void this.playback.awaitFirstPages();
     this.recovery.start();
     this.addDisposer(() => this.recovery.close());
     // where the user is in each drama, for the mine tab's recently watched strip
@@ -140,6 +144,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     this._teenFeed.restart();
     const disposing = this.playback.disposeVideos();
     const askedAt = this.follows.stamp();
+    // the loading view's animation, and anything else, waits for the first episode's frame
+    const requestEnded = this.playback.awaitFirstPages();
     void this.sendRequest(
       this.requestFuture(),
       async (records) => {
@@ -161,7 +167,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
         // nothing to keep yet: the failure view shows, and the list loads by itself when back
         transportFailCallback: () => this.recovery.failed('list', () => this.loadData()),
       },
-    );
+    ).finally(requestEnded);
   }
 
   async onPageChanged(a: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
@@ -27,6 +28,9 @@ export const DramaEndCard = observer(function DramaEndCard({
   const gap = SysSize.horizontalSpace / 2;
   const cardWidth = Math.min((width - SysSize.horizontalSpace * 2 - gap * 2) / 3, w(200));
   const others = logic.otherDramas;
+  // the other dramas' covers wait like the other pages' covers; once drawn they stay
+  const coversShown = useRef(false);
+  coversShown.current ||= logic.endCardShown || logic.playback.coversMayLoad;
   return (
     <View style={[styles.page, { width, height }]} testID="player-end-card">
       <Text style={styles.title} accessibilityRole="header">
@@ -59,7 +63,7 @@ export const DramaEndCard = observer(function DramaEndCard({
                 showCard={false}
                 onDark
                 name={d.name}
-                coverUrl={d.coverUrl}
+                coverUrl={coversShown.current ? d.coverUrl : undefined}
                 cornerIco={d.cornerIco}
                 saleType={d.saleType ?? -1}
                 testID={`player-end-other-card-${i}`}

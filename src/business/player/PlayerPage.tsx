@@ -174,7 +174,7 @@ const PlayerVideoPage = observer(function PlayerVideoPage({
             ) : (
               <PaidEpisodeOverlay
                 testIDPrefix="player"
-                coverUrl={record.coverUrl}
+                coverUrl={c.coverAllowed ? record.coverUrl : undefined}
                 dramaName={record.name}
                 buy={record.buy}
                 width={size.width}

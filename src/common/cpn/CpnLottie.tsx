@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { container } from '@/core/di';
 import { VectorAnimationRuntimePort, type VectorAnimationViewProps } from '@/core/platform/VectorAnimation';
 import { systemAccessibility } from '@/core/platform/SystemAccessibility';
+import { FirstFrameHold } from '@/core/video/FirstFrameHold';
 
 export interface CpnLottieProps {
   /** A bundled animation (the value of `require('…json')`); nothing is drawn while it is absent. */
@@ -20,11 +21,16 @@ type Player = ComponentType<VectorAnimationViewProps>;
 
 let loaded: Player | undefined;
 
-/** The player once loaded; the first animation to mount loads it, a failed load is tried by the next. */
+/**
+ * The player once loaded; the first animation to mount loads it, a failed load is tried by the
+ * next. While an episode on screen waits for its first frame, the download waits (observed).
+ */
 function usePlayer(): Player | undefined {
   const [player, setPlayer] = useState(() => loaded);
+  const mayLoad =
+    player !== undefined || (container.maybeFind(FirstFrameHold)?.mayLoad('animations') ?? true);
   useEffect(() => {
-    if (player) return;
+    if (player || !mayLoad) return;
     let mounted = true;
     container
       .find(VectorAnimationRuntimePort)
@@ -39,7 +45,7 @@ function usePlayer(): Player | undefined {
     return () => {
       mounted = false;
     };
-  }, [player]);
+  }, [player, mayLoad]);
   return player;
 }
 

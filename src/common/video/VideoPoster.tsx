@@ -20,12 +20,15 @@ export const VideoPoster = observer(function VideoPoster({ videoController: c }:
   if (!shown) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.back]} pointerEvents="none" testID="video-poster">
-      <CpnImage
-        placeholder="assets/image/ic_default_video_cover.png"
-        url={c.data.coverUrl}
-        placeholderWidth={w(70)}
-        placeholderHeight={w(70)}
-      />
+      {/* a page not on screen draws its cover once the one on screen has shown its first frame */}
+      {c.coverAllowed ? (
+        <CpnImage
+          placeholder="assets/image/ic_default_video_cover.png"
+          url={c.data.coverUrl}
+          placeholderWidth={w(70)}
+          placeholderHeight={w(70)}
+        />
+      ) : null}
       {/* the failure's white words must stand out from the cover */}
       {c.hasError ? <View style={[StyleSheet.absoluteFill, styles.veil]} testID="video-poster-veil" /> : null}
     </View>

@@ -3,6 +3,7 @@ import { logW } from '@/core/util/log';
 import { AsyncLock } from './AsyncLock';
 import { BufferingIndicator, type IndicatorTimer } from './BufferingIndicator';
 import type { EpisodeRecord } from './EpisodeRecord';
+import { firstFrameSettled } from './FirstFrameHold';
 import { type InitOptions, type PauseOptions, VideoController } from './VideoController';
 import type { VideoPlayer } from './VideoPlayer';
 
@@ -65,6 +66,11 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
   playing = false;
   /** The page shows its loading view: it is on screen and has been buffering for a while. */
   loadingVisible = false;
+  /**
+   * The page's cover may load: it is the page on screen, or the one on screen has shown its first
+   * frame since this page was added. Once allowed it stays, so a swipe does not redraw the covers.
+   */
+  coverAllowed = false;
 
   constructor(data: T, controllerBuilder: () => VideoPlayer, looping = true, loadingTimer?: IndicatorTimer) {
     super(data, controllerBuilder, looping);
@@ -87,6 +93,8 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
       hasError: observable,
       playing: observable,
       loadingVisible: observable,
+      coverAllowed: observable,
+      allowCover: action,
       _updateValue: action,
       _resetValues: action,
       _markFailed: action,
@@ -192,6 +200,20 @@ export class VPVideoController<T extends EpisodeRecord = EpisodeRecord> extends 
 
   get isCurrent(): boolean {
     return this._current;
+  }
+
+  allowCover(): void {
+    if (!this.coverAllowed) this.coverAllowed = true;
+  }
+
+  /** Whether the page needs nothing more before the user sees it (observable). */
+  get firstFrameSettled(): boolean {
+    return firstFrameSettled({
+      playing: this.playing,
+      buffering: this.buffering,
+      hasError: this.hasError,
+      playIconShown: !this.hidePauseIcon,
+    });
   }
 
   /** Seeks back to the start for a later visit; the buffering of that seek shows no loading view. */

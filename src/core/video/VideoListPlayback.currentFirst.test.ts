@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
-import type { EpisodeRecord } from './EpisodeRecord';
-import { FakeKeepAwake } from './testing/FakeKeepAwake';
-import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
-import { feedPlaybackVariant, VideoListPlayback } from './VideoListPlayback';
+import { flushMicrotasks } from './testing/FakeVideoPlayer';
+import { pageRecords, testListPlayback } from './testing/testListPlayback';
 
 /** The feed with every source held open until the test finishes it. */
 function setup() {
-  const factory = new FakeVideoPlayerFactory();
+  const { factory, playback } = testListPlayback();
   factory.onCreate = (p) => void p.holdInitialize();
-  const playback = new VideoListPlayback<EpisodeRecord>({
-    variant: feedPlaybackVariant,
-    playerFactory: factory,
-    keepAwake: new FakeKeepAwake(),
-    mediaViewReporter: { updateMediaView: () => undefined },
-  });
-  playback.append(
-    Array.from({ length: 10 }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}`, num: i + 1 })),
-  );
+  playback.append(pageRecords(10));
   const opening = () =>
     factory.created
       .filter((p) => p.count('initialize') > 0 && !p.isDisposed && !p.value.isInitialized)
@@ -25,11 +14,11 @@ function setup() {
   return { factory, playback, opening };
 }
 
-describe('the current page opens with at most the next one beside it', () => {
+describe('the current page opens alone; the next ones follow its first frame', () => {
   it.each([
     { name: 'the first page', path: [0] },
     { name: 'a jump to a page not preloaded', path: [0, 5] },
-  ])('$name: the page after the next opens only once it plays', async ({ path }) => {
+  ])('$name: the next pages open only once it plays', async ({ path }) => {
     const { factory, playback, opening } = setup();
     for (const [k, page] of path.entries()) {
       await playback.loadIndex(page, { reload: k === 0 });
@@ -43,7 +32,7 @@ describe('the current page opens with at most the next one beside it', () => {
       }
     }
     const a = path.at(-1)!;
-    expect(opening()).toEqual([`u${a}`, `u${a + 1}`]);
+    expect(opening()).toEqual([`u${a}`]);
 
     factory.latest(`u${a}`)!.finishInitialize();
     await flushMicrotasks(40);
@@ -67,7 +56,10 @@ describe('the current page opens with at most the next one beside it', () => {
     await playback.loadIndex(5);
     factory.latest('u0')!.finishInitialize();
     await flushMicrotasks(40);
-    expect(opening()).toEqual(['u5', 'u6']);
+    expect(opening()).toEqual(['u5']);
+    factory.latest('u5')!.finishInitialize();
+    await flushMicrotasks(40);
+    expect(opening()).toEqual(['u6', 'u7']);
   });
 
   it('moving onto a preloaded page preloads the following ones at once', async () => {

@@ -17,7 +17,9 @@ async function setup() {
     mediaViewReporter: { updateMediaView: () => undefined },
     yieldToFrame: () => (framesHeld ? new Promise<void>((r) => frames.push(r)) : Promise.resolve()),
   });
-  playback.append(Array.from({ length: 12 }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}`, num: i + 1 })));
+  playback.append(
+    Array.from({ length: 12 }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}`, num: i + 1 })),
+  );
   for (const page of [0, 1, 2, 3]) {
     await playback.loadIndex(page, { reload: page === 0 });
     await flushMicrotasks(40);

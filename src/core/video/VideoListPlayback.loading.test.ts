@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
 import { loadingShowDelayMs } from './BufferingIndicator';
-import type { EpisodeRecord } from './EpisodeRecord';
-import { FakeKeepAwake } from './testing/FakeKeepAwake';
-import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
-import { feedPlaybackVariant, VideoListPlayback } from './VideoListPlayback';
+import { flushMicrotasks } from './testing/FakeVideoPlayer';
+import { pageRecords, testListPlayback } from './testing/testListPlayback';
 
 function setup(count = 4) {
-  const factory = new FakeVideoPlayerFactory();
-  const playback = new VideoListPlayback<EpisodeRecord>({
-    variant: feedPlaybackVariant,
-    playerFactory: factory,
-    keepAwake: new FakeKeepAwake(),
-    mediaViewReporter: { updateMediaView: () => undefined },
-    yieldToFrame: () => Promise.resolve(),
-  });
-  playback.append(Array.from({ length: count }, (_, i) => RecommendItemEntity.fromJson({ url: `u${i}` })));
+  const { factory, playback } = testListPlayback({ yieldToFrame: () => Promise.resolve() });
+  playback.append(pageRecords(count));
   const current = () => playback.videoControllers.map((c) => c.isCurrent);
   return { factory, playback, current };
 }

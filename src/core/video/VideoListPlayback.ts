@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction, when } from 'mobx';
 import { container } from '@/core/di';
 import { afterNextFrame } from '@/core/util/afterNextFrame';
 import { logW } from '@/core/util/log';
 import type { EpisodeRecord } from './EpisodeRecord';
+import { FirstFrameHold, type HeldLoad } from './FirstFrameHold';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
 import { switchKeepScreenOn } from './keepScreenOn';
 import { type MediaViewReporter, MediaViewReporterPort } from './MediaViewReporter';
@@ -71,6 +72,14 @@ export interface VideoListPlaybackOptions<T extends EpisodeRecord> {
   playVideoGate?: PlayVideoGate;
   /** What a page change waits for before it releases far pages and prepares the next ones; the next drawn frame by default. */
   yieldToFrame?: () => Promise<void>;
+  /** What may load before the first frame of the page on screen; the registered one by default, else the list's own. */
+  firstFrameHold?: FirstFrameHold;
+  /**
+   * Whether the list is what the user sees (or will see once a picture over it ends). A list
+   * hidden behind another screen neither holds the rest back for its page nor lets it go.
+   * Always by default.
+   */
+  onScreen?: () => boolean;
 }
 
 export interface LoadIndexOptions {
@@ -99,10 +108,16 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   private _earlyStart?: VPVideoController<T>;
   /** The page the user's tap paused last. */
   private _pausedByTap?: VPVideoController<T>;
+  private readonly _hold: FirstFrameHold;
+  /** Ends the watch for the first frame of the page on screen. */
+  private _stopFrameWatch?: () => void;
+  /** The covers of the pages not on screen wait for the hold. */
+  private _coversWaiting = false;
 
   constructor(options: VideoListPlaybackOptions<T>) {
     this._options = options;
     this.variant = options.variant;
+    this._hold = options.firstFrameHold ?? container.maybeFind(FirstFrameHold) ?? new FirstFrameHold();
     makeObservable<VideoListPlayback<T>, '_setCurrentIndex' | '_removeController'>(this, {
       videoControllers: observableShallow,
       currentIndex: observable,
@@ -122,6 +137,11 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     return i >= 0 && i < this.videoControllers.length ? this.videoControllers[i] : undefined;
   }
 
+  /** Whether the covers of pages not on screen may load now (observable): what a screen draws beside the pages follows it. */
+  get coversMayLoad(): boolean {
+    return this._hold.mayLoad('covers');
+  }
+
   /** Wraps a record with a player for its `url` (the empty address when it has none). */
   toVPVideoController(record: T): VPVideoController<T> {
     const factory = this._playerFactory();
@@ -132,6 +152,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   append(records: readonly T[]): void {
     this.videoControllers.push(...records.map((r) => this.toVPVideoController(r)));
     this._syncCurrent();
+    this._allowCovers();
   }
 
   /**
@@ -147,6 +168,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
       if (shifts) this.currentIndex++;
       this._syncCurrent();
     })();
+    this._allowCovers();
     return c;
   }
 
@@ -166,13 +188,17 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     // over a mobile network the user has not allowed, nothing opens or starts by itself
     const mayPlay = this._mayPlayOnNetwork();
 
+    /** A page left that never opened: pausing opens it, which waits for the new page's first frame. */
+    let leftUnopened: VPVideoController<T> | undefined;
     if (!(p === 0 && a === 0)) {
       const previous = this.playerOfIndex(p);
       if (previous) {
         void previous.rewind().catch(ignore);
-        // pausing a page that never opened would open it
-        const leaves = p !== a && (mayPlay || previous.initialized || previous.opening);
-        if (leaves) void previous.pause({ hidePauseIcon: true }).catch(ignore);
+        if (p !== a && (previous.initialized || previous.opening)) {
+          void previous.pause({ hidePauseIcon: true }).catch(ignore);
+        } else if (p !== a && mayPlay) {
+          leftUnopened = previous;
+        }
       }
     }
 
@@ -181,7 +207,8 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     this._earlyStart = undefined;
     if (early && early !== current) this._rewindAndPause(early);
     if (current && reload) current.clearFailure();
-    // the preloads after the next page wait until the current one has opened, so they never take its bandwidth
+    /** The current page's media is on its way: started, or opened to wait for its start. */
+    let loads: 'starts' | 'opens' | undefined;
     let currentOpening: Promise<void> | undefined;
     if (current && (this._options.canStart?.(a, current) ?? true)) {
       if (!mayPlay) {
@@ -193,8 +220,9 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         this._updateMediaView(a);
         current.setMuted(false);
         current.playNow();
+        loads = 'starts';
       } else {
-        currentOpening = current
+        void current
           .init({
             afterInit: (player) => {
               this._options.onStart?.(current, seekToPosition);
@@ -203,13 +231,27 @@ export class VideoListPlayback<T extends EpisodeRecord> {
             },
           })
           .catch(ignore);
+        loads = 'starts';
       }
     } else if (current && mayPlay && this._options.prepareHeldBack?.(a, current)) {
       // opened, not started: nothing is heard or reported until the screen starts it
       currentOpening = current.init().catch(ignore);
+      loads = 'opens';
     }
 
     this._setCurrentIndex(a);
+    if (current) this._awaitFirstFrame(current, loads, currentOpening);
+    if (leftUnopened) {
+      const left = leftUnopened;
+      void this._hold.whenMayLoad('otherEpisodes').then(() => {
+        // a later page change leaves it to its own rules; one released (or too far to keep) stays released
+        if (this.playerOfIndex(this.currentIndex) !== current || left.initialized || left.opening) return;
+        const i = this.videoControllers.indexOf(left);
+        if (i >= 0 && Math.abs(i - this.currentIndex) <= this.variant.releaseDistance) {
+          void left.pause({ hidePauseIcon: true }).catch(ignore);
+        }
+      });
+    }
     // Releasing far pages and opening the next ones mounts and unmounts whole pages; done in
     // this task it held the frame of the page change by 30-70 ms (measured in the web build).
     await (this._options.yieldToFrame ?? afterNextFrame)();
@@ -217,7 +259,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     if (this.currentIndex !== a) return;
 
     const { releaseDistance, preloadAhead } = this.variant;
-    const preloads: Array<[number, VPVideoController<T>]> = [];
+    const preloads: Array<VPVideoController<T>> = [];
     for (let i = 0; i < this.videoCount; i++) {
       const c = this.videoControllers[i]!;
       if (i < a - releaseDistance || i > a + releaseDistance) {
@@ -225,20 +267,81 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         if (player && !player.isDisposed) this._options.detachListener?.(player);
         void c.dispose().catch(ignore);
       } else if (mayPlay && i > a && i <= a + preloadAhead) {
-        preloads.push([i, c]);
+        preloads.push(c);
       }
     }
 
-    // while the current page opens, only the next one loads beside it; the rest once it plays
+    // the current page has the link to itself until its first frame; then the next, then the rest
     const [next, ...later] = preloads;
-    if (next) this._preload(...next);
-    const startPreloads = (): void => {
-      // a later page change issues its own
-      if (this.currentIndex !== a) return;
-      for (const [i, c] of later) this._preload(i, c);
-    };
-    if (currentOpening) void currentOpening.then(startPreloads, startPreloads);
-    else startPreloads();
+    if (next) this._preloadWhen('nextEpisode', current, next);
+    for (const c of later) this._preloadWhen('otherEpisodes', current, c);
+  }
+
+  /**
+   * Page c is now the one on screen: while its media is on its way, what else would load waits
+   * for its first frame (or its failure, or the hold's time-out). A page that loads nothing now
+   * (not allowed on this network, locked, held back) keeps nothing back.
+   */
+  private _awaitFirstFrame(
+    c: VPVideoController<T>,
+    loads: 'starts' | 'opens' | undefined,
+    opening: Promise<void> | undefined,
+  ): void {
+    if (!this._onScreen()) return;
+    this._stopFrameWatch?.();
+    this._stopFrameWatch = undefined;
+    // read after the start: a page started ahead of its swipe already moves
+    this._hold.holdFor(c, { shown: loads === undefined || c.firstFrameSettled });
+    this._allowCovers();
+    if (this._hold.awaited !== c) return;
+    const stop = when(
+      () => c.firstFrameSettled,
+      () => this._hold.release(c),
+    );
+    this._stopFrameWatch = stop;
+    // a page opened to wait for its start has all it needs once open
+    if (opening) void opening.then(() => this._hold.release(c));
+  }
+
+  /** Opens page c ahead once the hold lets that kind load, unless the page on screen changed meanwhile. */
+  private _preloadWhen(
+    kind: HeldLoad,
+    from: VPVideoController<T> | undefined,
+    c: VPVideoController<T>,
+  ): void {
+    void this._hold.whenMayLoad(kind).then(() => {
+      if (this.playerOfIndex(this.currentIndex) !== from) return;
+      const i = this.videoControllers.indexOf(c);
+      if (i >= 0) this._preload(i, c);
+    });
+  }
+
+  /**
+   * Allows the covers of every page once the hold lets covers load (the page on screen has its
+   * own at once, `_syncCurrent`).
+   */
+  private _allowCovers(): void {
+    if (this._hold.mayLoad('covers')) {
+      runInAction(() => this.videoControllers.forEach((c) => c.allowCover()));
+      return;
+    }
+    if (this._coversWaiting) return;
+    this._coversWaiting = true;
+    void this._hold.whenMayLoad('covers').then(() => {
+      this._coversWaiting = false;
+      this._allowCovers();
+    });
+  }
+
+  /**
+   * The first pages of a list on screen are on their way (its first request): what waits for a
+   * first frame waits for them too. Call the returned function when the request has ended; it
+   * lets go unless a page took over.
+   */
+  awaitFirstPages(): () => void {
+    const key = {};
+    if (this._onScreen()) this._hold.holdFor(key);
+    return () => this._hold.release(key);
   }
 
   /**
@@ -332,6 +435,10 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   async disposeVideos(): Promise<void> {
     this._earlyStart = undefined;
     const present = [...this.videoControllers];
+    // a page released is no longer waited for
+    this._stopFrameWatch?.();
+    this._stopFrameWatch = undefined;
+    for (const c of present) this._hold.release(c);
     for (const c of present) {
       await c.dispose().catch(ignore);
       if (this.variant.disposal === 'removeEach') this._removeController(c);
@@ -352,9 +459,10 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   preloadAhead(): void {
     if (!this._mayPlayOnNetwork()) return;
     const a = this.currentIndex;
+    const current = this.playerOfIndex(a);
     for (let i = a + 1; i <= a + this.variant.preloadAhead; i++) {
       const c = this.playerOfIndex(i);
-      if (c) this._preload(i, c);
+      if (c) this._preloadWhen(i === a + 1 ? 'nextEpisode' : 'otherEpisodes', current, c);
     }
   }
 
@@ -378,9 +486,10 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     this._syncCurrent();
   }
 
-  /** Tells each controller whether its page is the one on screen (only that one shows loading). */
+  /** Tells each controller whether its page is the one on screen (only that one shows loading, and its cover at once). */
   private _syncCurrent(): void {
     this.videoControllers.forEach((c, i) => c.setCurrent(i === this.currentIndex));
+    this.playerOfIndex(this.currentIndex)?.allowCover();
   }
 
   /** A replaced list starts over at page 0 (or at a page the screen keeps); nothing is played or paused. */
@@ -396,6 +505,10 @@ export class VideoListPlayback<T extends EpisodeRecord> {
 
   private _playerFactory(): VideoPlayerFactory {
     return this._options.playerFactory ?? container.find(VideoPlayerFactoryPort);
+  }
+
+  private _onScreen(): boolean {
+    return this._options.onScreen?.() ?? true;
   }
 
   private _mayPlayOnNetwork(): boolean {
