@@ -68,14 +68,14 @@ describe('first load', () => {
     expect(gzipped).toBeLessThanOrEqual(firstLoadBudgetBytes);
   });
 
-  it('asks for the later screens once the entry has arrived, before the first screen is built, once', async () => {
+  it('asks for the later screens once the entry has arrived, before the app’s first screen is built, once', async () => {
     const { page } = phone;
     await phone.open();
     await page.evaluate(() => localStorage.clear());
-    // when the agreement card first joins the page
+    // when the app's agreement card first joins the page (the page's own is drawn before it)
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="agreement-card"]')) return;
+        if (!document.querySelector('[data-testid="page-top"] [data-testid="agreement-card"]')) return;
         (globalThis as any).__firstScreenAt = performance.now();
         seen.disconnect();
       });
@@ -100,7 +100,7 @@ describe('first load', () => {
       };
     });
     // the page's own preload asked for it, not the first screen's import(): once the entry had
-    // the link to itself, and before the first screen was built
+    // the link to itself, and before the app’s card was built
     expect(timing.by).toBe('link');
     expect(timing.laterStart).toBeGreaterThanOrEqual(timing.entryEnd!);
     expect(timing.laterStart).toBeLessThan(timing.firstScreen);
