@@ -2,6 +2,7 @@
 const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
+const { withLaterChunkHint } = require('./scripts/metro/laterChunkHint');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a wasm asset.
@@ -34,4 +35,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(__dirname)}`;
 
-module.exports = config;
+module.exports = withLaterChunkHint(config);

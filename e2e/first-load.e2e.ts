@@ -68,6 +68,48 @@ describe('first load', () => {
     expect(gzipped).toBeLessThanOrEqual(firstLoadBudgetBytes);
   });
 
+  it('asks for the later screens once the entry has arrived, before the app’s first screen is built, once', async () => {
+    const { page } = phone;
+    await phone.open();
+    await page.evaluate(() => localStorage.clear());
+    // when the app's agreement card first joins the page (the page's own is drawn before it)
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="page-top"] [data-testid="agreement-card"]')) return;
+        (globalThis as any).__firstScreenAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    const later: string[] = [];
+    await page.route(laterScreens, (route) => {
+      later.push(route.request().url());
+      void route.continue();
+    });
+    await page.reload();
+    await top().getByTestId('agreement-card').waitFor();
+    const timing = await page.evaluate(() => {
+      const entrySrc = document.querySelector<HTMLScriptElement>('script[src*="/index-"]')!.src;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const laterChunk = resources.find((r) => /\/afterFirstScreen-[0-9a-f]+\.js$/.test(r.name));
+      return {
+        entryEnd: resources.find((r) => r.name === entrySrc)?.responseEnd,
+        laterStart: laterChunk?.startTime,
+        by: laterChunk?.initiatorType,
+        firstScreen: (globalThis as any).__firstScreenAt as number,
+      };
+    });
+    // the page's own preload asked for it, not the first screen's import(): once the entry had
+    // the link to itself, and before the app’s card was built
+    expect(timing.by).toBe('link');
+    expect(timing.laterStart).toBeGreaterThanOrEqual(timing.entryEnd!);
+    expect(timing.laterStart).toBeLessThan(timing.firstScreen);
+    // a screen of that chunk opens from the preloaded copy: the import() asked for nothing more
+    await top().getByTestId('agreement-privacy-policy-3-tap').click();
+    await top().getByTestId('browser-page').waitFor();
+    expect(later).toHaveLength(1);
+  });
+
   it('the first animations on screen fetch the player and the WebAssembly once, and draw', async () => {
     const { page } = phone;
     requested.length = 0;

@@ -3,16 +3,23 @@ import { curPage as routeOf } from './harness/app';
 import { launchPhone, type Phone } from './harness/phone';
 
 const shots = process.env.E2E_SHOTS_DIR ?? '/tmp';
+/** The vector-animation player's chunk and its WebAssembly renderer. */
+const lottieCode = /\/webPlayer-[0-9a-f]+\.js$|dotlottie.*\.wasm$/;
 
 describe('first start', () => {
   let phone: Phone;
   const errors: string[] = [];
+  // what of the animation player the page asked for, from its first request on
+  const lottieRequests: string[] = [];
   const curPage = () => routeOf(phone.page);
   const top = () => phone.page.getByTestId('page-top');
 
   beforeAll(async () => {
     phone = await launchPhone();
     phone.page.on('pageerror', (e) => errors.push(String(e)));
+    phone.page.on('request', (req) => {
+      if (lottieCode.test(new URL(req.url()).pathname)) lottieRequests.push(req.url());
+    });
   });
   afterAll(() => phone?.close());
 
@@ -27,6 +34,7 @@ describe('first start', () => {
     expect(text).toContain('内容并了解到您所享有的相关权利实现途径。');
     await expect.poll(() => top().getByRole('link').count()).toBe(6);
     await page.screenshot({ path: `${shots}/first-start-agreement.png` });
+    expect(lottieRequests).toEqual([]);
   });
 
   it('"《隐私政策》" opens the in-app browser; links walk its history; back returns to the agreement', async () => {
@@ -73,6 +81,8 @@ describe('first start', () => {
         .evaluate((e) => getComputedStyle(e).backgroundColor),
     ).toBe('rgb(0, 0, 0)');
     await page.screenshot({ path: `${shots}/first-start-home.png` });
+    // the home shell's tabs start on the loading view: no animation player for it either
+    expect(lottieRequests).toEqual([]);
 
     await top().getByTestId('index-drama-tap').click();
     await top().getByTestId('drama-page').waitFor();
@@ -99,8 +109,10 @@ describe('first start', () => {
     await top().getByTestId('welcome-image').waitFor();
     const shownAt = Date.now();
     await page.screenshot({ path: `${shots}/second-start-welcome.png` });
+    // the home shell is built under the picture; it loads without the animation player
     await top().getByTestId('index-bottom-bar').waitFor({ timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2000);
+    expect(lottieRequests).toEqual([]);
     expect(await curPage()).toBe('/index_page');
 
     await page.goBack();

@@ -1,10 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { container } from '@/core/di';
 import { OrientationPort } from '@/core/platform/AppShellPorts';
+import { FirstScreenPort } from '@/core/platform/FirstScreen';
 import { AppRoutes, handleSystemBack, navigator, Routes } from '@/core/router';
 import { startupState } from '@/core/startup/StartupState';
 import { logW } from '@/core/util/log';
 import { askedLaunchRoute } from '@/platform/launch_route';
+import { firstScreen } from '@/platform/first_screen';
 import { incomingLinks } from '@/platform/incoming_links';
 import { DramaLinkOpener } from '@/app/links/DramaLinkOpener';
 import { onSystemBack } from '@/platform/system_back';
@@ -23,7 +25,12 @@ export function main(): void {
   registerRootComponent(App);
   // the Android back button and the browser's back drive the route stack from the first frame on
   onSystemBack(handleSystemBack);
-  void startupState.run(startUp);
+  // the first screen the web page drew while this loaded; the splash takes it over
+  container.put(FirstScreenPort, firstScreen);
+  void startupState.run(startUp).then(() => {
+    // no splash will take it over: the failure shows instead
+    if (startupState.phase === 'failed') firstScreen.handOver();
+  });
 }
 
 /**

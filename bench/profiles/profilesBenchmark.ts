@@ -95,7 +95,10 @@ async function agreementOnScreen(ctx: BenchContext, url: string, cpu: CpuRate): 
   }
 }
 
-/** A fresh context over bad 4G: the agreement, "同意", then ms from its release to the first episode moving. */
+/**
+ * A fresh context over bad 4G: the agreement, "同意" on the app's card, then ms from its release
+ * to the first episode moving.
+ */
 async function agreeToMoving(ctx: BenchContext, url: string, cpu: CpuRate): Promise<number | null> {
   const { page, close } = await openBenchPage(ctx.browser, 'bad4g', cpu);
   try {
@@ -103,7 +106,15 @@ async function agreeToMoving(ctx: BenchContext, url: string, cpu: CpuRate): Prom
     await page.addInitScript(coldStartProbeScript);
     await page.goto(url);
     if ((await mark(page, 'agreement')) === null) return null;
-    await page.getByTestId('agreement-agree-tap').click();
+    // the app's own button: on the web the page draws the card before the app is there, and a
+    // tap on that one waits for the app, which no reader of the agreement would see
+    const agreeButton = page.getByTestId('page-top').getByTestId('agreement-agree-tap');
+    const ready = await agreeButton.waitFor({ timeout: 30_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!ready) return null;
+    await agreeButton.click();
     const [agree, moving] = [await mark(page, 'agree'), await mark(page, 'agreeMoving')];
     return agree !== null && moving !== null ? moving - agree : null;
   } finally {

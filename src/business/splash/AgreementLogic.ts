@@ -2,6 +2,7 @@ import { AppSession } from '@/app/AppSession';
 import { settings } from '@/core/config/settings';
 import { container } from '@/core/di';
 import { ExitAppPort } from '@/core/platform/AppShellPorts';
+import { FirstScreenPort } from '@/core/platform/FirstScreen';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
 import { AppRoutes, Routes } from '@/core/router';
@@ -13,6 +14,17 @@ export const agreementTitle = '个人信息保护指引';
 
 export const agreementText =
   '欢迎您使用栎果短剧！\n我们将通过《用户协议》、《隐私政策》、《收集个人信息明示清单》帮助您了解我们收集、使用、存储个人信息的情况。特别是我们所收集的个人信息类型及用途，以及对信息的保护措施。您可以再本软件内“我的-设置”中查看《用户协议》、《隐私政策》、《收集个人信息明示清单》内容并了解到您所享有的相关权利实现途径。';
+
+export const agreementAccept = '同意';
+export const agreementRefuse = '不同意';
+export const agreementScrollHint = '向上滑动查看全部内容';
+
+/** The test ids of the link runs, by document name. */
+export const agreementLinkTestIds: Readonly<Record<string, string>> = {
+  用户协议: 'user-agreement',
+  隐私政策: 'privacy-policy',
+  收集个人信息明示清单: 'personal-info-list',
+};
 
 export interface AgreementSpanStyle {
   fontSize: number;
@@ -83,6 +95,27 @@ export class AgreementLogic extends ViewStateLogic {
       .putBool(keyFirstStartApp, false)
       .catch((e: unknown) => logE(`first-start flag not stored: ${String(e)}`));
     void AppRoutes.offAllToIndex();
+  }
+
+  /**
+   * The app's card is on screen: the one drawn before it (the web page's) goes, and what was
+   * tapped on that one is done now, once. Returns true for "不同意", which the screen handles as
+   * a tap on its own button.
+   */
+  takeOverFirstScreen(): boolean {
+    const tap = container.maybeFind(FirstScreenPort)?.handOver();
+    switch (tap?.kind) {
+      case 'agree':
+        this.jumpApp();
+        return false;
+      case 'link':
+        this.openLink(tap.name);
+        return false;
+      case 'refuse':
+        return true;
+      default:
+        return false;
+    }
   }
 
   /**

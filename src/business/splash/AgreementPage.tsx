@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
@@ -6,9 +6,15 @@ import { useStatusBarStyle } from '@/common/page/useStatusBarStyle';
 import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { h, r, StandardTextStyle, w } from '@/theme';
 import { AgreementClosedView } from './AgreementClosedView';
-import { AgreementLogic, type AgreementSpan, agreementTitle } from './AgreementLogic';
-
-const agreementScrollHint = '向上滑动查看全部内容';
+import {
+  agreementAccept,
+  agreementLinkTestIds,
+  AgreementLogic,
+  agreementRefuse,
+  agreementScrollHint,
+  type AgreementSpan,
+  agreementTitle,
+} from './AgreementLogic';
 
 /** Whether text lies below the scroll view's lower edge. */
 function hasMoreBelow({
@@ -22,12 +28,6 @@ function hasMoreBelow({
 }): boolean {
   return content > viewport + 1 && offset + viewport < content - 1;
 }
-
-const linkTestIds: Record<string, string> = {
-  用户协议: 'user-agreement',
-  隐私政策: 'privacy-policy',
-  收集个人信息明示清单: 'personal-info-list',
-};
 
 /** The personal-information protection card of the very first start. */
 export function AgreementPage() {
@@ -60,6 +60,10 @@ function AgreementCard({ onRefuse }: { onRefuse: () => void }) {
   // a text still longer scrolls, and says so until its end is in view
   const maxHeight = Math.max(h(841), screenHeight - 2 * w(60) - h(133));
   const moreBelow = hasMoreBelow(scroll);
+  // once this card is on screen, the one the web page drew before it gives way (same pixels)
+  useEffect(() => {
+    if (logic.takeOverFirstScreen()) onRefuse();
+  }, [logic, onRefuse]);
   return (
     <View style={styles.scrim}>
       <View style={[styles.card, { maxHeight }]} testID="agreement-card">
@@ -92,14 +96,14 @@ function AgreementCard({ onRefuse }: { onRefuse: () => void }) {
         ) : null}
         <View style={{ height: h(30) }} />
         <CommonButton
-          text="同意"
+          text={agreementAccept}
           textColor="#FFFFFF"
           onTap={() => logic.jumpApp()}
           testID="agreement-agree-tap"
         />
         <View style={{ height: h(10) }} />
         <CommonButton
-          text="不同意"
+          text={agreementRefuse}
           textColor="#6E6E6E"
           backgroundColor="transparent"
           onTap={onRefuse}
@@ -120,7 +124,7 @@ function AgreementRun({ span, index }: { span: AgreementSpan; index: number }) {
       onPress={onTap}
       accessibilityRole="link"
       accessibilityLabel={name}
-      testID={`agreement-${linkTestIds[name] ?? 'link'}-${index}-tap`}
+      testID={`agreement-${agreementLinkTestIds[name] ?? 'link'}-${index}-tap`}
     >
       {span.text}
     </Text>

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
+import { container } from '@/core/di';
+import { FirstScreenPort } from '@/core/platform/FirstScreen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/common/text/Text';
 import { h, w } from '@/theme';
@@ -12,6 +15,9 @@ import { WelcomeLogic } from './WelcomeLogic';
  * first download on the web.
  */
 export function WelcomePage() {
+  // the web page draws the agreement only where no acceptance is stored; should it have drawn it
+  // anyway, the welcome replaces it and a tap on it counts for nothing
+  useEffect(() => void container.maybeFind(FirstScreenPort)?.handOver(), []);
   return (
     <CpnViewState
       logicKey={WelcomeLogic}

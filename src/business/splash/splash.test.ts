@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { container } from '@/core/di';
 import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
+import { FirstScreenPort, type FirstScreenTap } from '@/core/platform/FirstScreen';
 import { navigator, Routes, RouteScope } from '@/core/router';
 import { JgManagerToken } from '@/app/sdk/SdkBridges';
 import { AgreementLogic, agreementText } from './AgreementLogic';
@@ -147,6 +148,57 @@ describe('accepting and declining', () => {
     expect(fixture.session.thirdSdk).toBeUndefined();
     expect(fixture.session.deviceInfo).toBeUndefined();
     expect(fixture.plain.data.has(keyFirstStartApp)).toBe(false);
+    expect(stackNames()).toEqual([Routes.splash]);
+  });
+});
+
+describe('taking over the card the web page drew', () => {
+  beforeEach(async () => {
+    fixture = await installShellFixture();
+  });
+
+  /** A drawn card that was tapped `tap`; hands over once. */
+  function drawnCard(tap: FirstScreenTap | undefined) {
+    const handOvers: Array<FirstScreenTap | undefined> = [];
+    let drawn = true;
+    container.put(FirstScreenPort, {
+      handOver: () => {
+        const given = drawn ? tap : undefined;
+        drawn = false;
+        handOvers.push(given);
+        return given;
+      },
+    });
+    return handOvers;
+  }
+
+  it.each<[string, FirstScreenTap | undefined, boolean, string[], string[], string | undefined]>([
+    ['nothing tapped', undefined, false, [], [Routes.splash], undefined],
+    [
+      '"同意"',
+      { kind: 'agree' },
+      false,
+      ['jg.init', 'wx.init', 'udid', 'androidId'],
+      [Routes.index],
+      'false',
+    ],
+    ['a link', { kind: 'link', name: '隐私政策' }, false, [], [Routes.splash, Routes.browser], undefined],
+    ['"不同意"', { kind: 'refuse' }, true, [], [Routes.splash], undefined],
+  ])('%s: does what the tap says, once', (_name, tap, refused, calls, stack, stored) => {
+    const handOvers = drawnCard(tap);
+    const logic = new AgreementLogic();
+    expect(logic.takeOverFirstScreen()).toBe(refused);
+    // a second take-over (the card drawn again) finds nothing more to do
+    expect(logic.takeOverFirstScreen()).toBe(false);
+    expect(handOvers).toEqual([tap, undefined]);
+    expect(fixture.calls).toEqual(calls);
+    expect(stackNames()).toEqual(stack);
+    expect(fixture.plain.data.get(keyFirstStartApp)).toBe(stored);
+  });
+
+  it('nothing drawn (a device): nothing happens', () => {
+    expect(new AgreementLogic().takeOverFirstScreen()).toBe(false);
+    expect(fixture.calls).toEqual([]);
     expect(stackNames()).toEqual([Routes.splash]);
   });
 });
