@@ -1,8 +1,8 @@
-import { describe, expect, it, jest } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenFrame, type ScreenFrameProps } from '@/common/cpn/ScreenFrame';
 import { StatusBarArea, commonAppBar } from '@/common/cpn/StatusBarArea';
 import { TitleBar, commonTitleBar, type TitleBarProps } from '@/common/cpn/TitleBar';
@@ -13,16 +13,11 @@ import { SysSize } from '@/theme';
 // The view frame as a device draws it: where the frame puts the top bar, the body and the bottom
 // bar for each of its switches, and the title bar's back button, centre and actions.
 
-jest.mock('react-native-safe-area-context', () => {
-  const mock = require('react-native-safe-area-context/jest/mock').default;
-  return {
-    ...mock,
-    initialWindowMetrics: {
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 47, bottom: 34, left: 0, right: 0 },
-    },
-  };
-});
+// a phone with a notch
+const notched = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+};
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 
@@ -152,7 +147,7 @@ describe('the status-bar area', () => {
 
   it('is the top inset high, painted, with what sits under it', async () => {
     await render(
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={notched}>
         <StatusBarArea backgroundColor="#FEE1CF">
           <Text testID="under">标题</Text>
         </StatusBarArea>
@@ -160,7 +155,7 @@ describe('the status-bar area', () => {
     );
     expect(flat('app-bar')).toEqual({
       backgroundColor: '#FEE1CF',
-      paddingTop: initialWindowMetrics!.insets.top,
+      paddingTop: notched.insets.top,
     });
     expect(screen.getByTestId('under').parent).toBe(screen.getByTestId('app-bar'));
   });
