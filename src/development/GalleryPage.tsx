@@ -3,8 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { images, lotties, type ImageName, type LottieName } from '@/common/assets/images';
 import { CommonButton } from '@/common/cpn/CommonButton';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
 import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
 import { CpnFullWidthTrackShape } from '@/common/cpn/CpnFullWidthTrackShape';
 import { CpnGesture } from '@/common/cpn/CpnGesture';
@@ -14,7 +12,10 @@ import { IconTextButton } from '@/common/cpn/IconTextButton';
 import { LoadingDialog } from '@/common/cpn/LoadingDialog';
 import { NoOverScrollBehavior } from '@/common/cpn/NoOverScrollBehavior';
 import { PentagonPainter } from '@/common/cpn/PentagonPainter';
+import { ScreenFrame } from '@/common/cpn/ScreenFrame';
 import { hideBottomSheet, showBottomSheet, showCommonBottomSheet } from '@/common/cpn/showCommonBottomSheet';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import {
   CpnViewStatePaging,
@@ -40,8 +41,15 @@ export function GalleryPage() {
   const logic = useLogic(GalleryListLogic);
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#F2F2F2' }} testID="gallery-page">
-      {commonAppBar({ bottom: commonTitleBar({ title: '组件与图片', testIDPrefix: 'gallery-titlebar' }) })}
+    <ScreenFrame
+      backgroundColor="#F2F2F2"
+      topBar={
+        <StatusBarArea>
+          <TitleBar title="组件与图片" testIDPrefix="gallery-titlebar" />
+        </StatusBarArea>
+      }
+      testID="gallery-page"
+    >
       <View
         style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 8 }}
       >
@@ -89,7 +97,7 @@ export function GalleryPage() {
         {tab === 'components' ? <ComponentsTab /> : null}
         {tab === 'pictures' ? <PicturesTab /> : null}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -225,16 +233,16 @@ function ComponentsTab() {
       contentContainerStyle={{ paddingBottom: 24 }}
       testID="gallery-components"
     >
-      <Section title="commonTitleBar">
-        {commonTitleBar({ title: '标题', testIDPrefix: 'gallery-bar1' })}
-        {commonTitleBar({
-          showLeftIcon: false,
-          title: '被 titleWidget 取代',
-          titleWidget: <Text style={{ color: '#E93801', fontSize: 16 }}>自定义标题</Text>,
-          actions: [<Image key="s" source={images.ic_setting} style={{ width: 23, height: 23 }} />],
-          backgroundColor: '#FEE1CF',
-          testIDPrefix: 'gallery-bar2',
-        })}
+      <Section title="TitleBar">
+        <TitleBar title="标题" testIDPrefix="gallery-bar1" />
+        <TitleBar
+          showLeftIcon={false}
+          title="被 titleWidget 取代"
+          titleWidget={<Text style={{ color: '#E93801', fontSize: 16 }}>自定义标题</Text>}
+          actions={[<Image key="s" source={images.ic_setting} style={{ width: 23, height: 23 }} />]}
+          backgroundColor="#FEE1CF"
+          testIDPrefix="gallery-bar2"
+        />
       </Section>
       <Section title="CommonButton">
         <CommonButton text="确认支付" testID="gallery-button-primary-tap" onTap={noop} />

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { CpnSettingsButton } from '@/business/common/cpn/CpnSettingsButton';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { settings } from '@/core/config/settings';
@@ -20,7 +20,11 @@ export function AboutUsPage() {
       useViewState={false}
       backgroundColor="#F2F2F2"
       standardPadding
-      appBar={commonAppBar({ backgroundColor: '#F2F2F2', bottom: commonTitleBar({ title: '关于我们', testIDPrefix: 'about' }) })}
+      topBar={
+        <StatusBarArea backgroundColor="#F2F2F2">
+          <TitleBar title="关于我们" testIDPrefix="about" />
+        </StatusBarArea>
+      }
       buildBody={(logic) => <AboutUsBody logic={logic} />}
       testID="about-page"
     />
@@ -48,7 +52,12 @@ const AboutUsBody = observer(function AboutUsBody({ logic }: { logic: AboutUsLog
         }}
       >
         {rows.map((row) => (
-          <CpnSettingsButton key={row.id} title={row.title} onTap={row.onTap} testID={`about-${row.id}-tap`} />
+          <CpnSettingsButton
+            key={row.id}
+            title={row.title}
+            onTap={row.onTap}
+            testID={`about-${row.id}-tap`}
+          />
         ))}
       </View>
       <View style={{ height: SysSize.verticalSpace }} />

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { ScreenFrame } from '@/common/cpn/ScreenFrame';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { settings } from '@/core/config/settings';
 import { AppRoutes, Routes } from '@/core/router';
-import { ColorPalettes, StandardTextStyle, SysSize } from '@/theme';
+import { StandardTextStyle, SysSize } from '@/theme';
 
 export interface RegistrationPageProps {
   filingNumber: string;
@@ -14,8 +15,14 @@ export interface RegistrationPageProps {
 /** "APP备案信息": the national filing number and the filing-query site. */
 export function RegistrationPage({ filingNumber, url }: RegistrationPageProps) {
   return (
-    <View style={{ flex: 1, backgroundColor: ColorPalettes.instance.background }} testID="registration-page">
-      {commonAppBar({ bottom: commonTitleBar({ title: 'APP备案信息', testIDPrefix: 'registration' }) })}
+    <ScreenFrame
+      topBar={
+        <StatusBarArea>
+          <TitleBar title="APP备案信息" testIDPrefix="registration" />
+        </StatusBarArea>
+      }
+      testID="registration-page"
+    >
       <View style={{ padding: SysSize.horizontalSpace, alignItems: 'flex-start' }}>
         <Text style={[StandardTextStyle.normal, { fontWeight: '700' }]}>1、APP备案号：</Text>
         <Text style={[StandardTextStyle.middle, { color: '#D03201' }]} testID="registration-number">
@@ -32,7 +39,7 @@ export function RegistrationPage({ filingNumber, url }: RegistrationPageProps) {
           {url}
         </Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

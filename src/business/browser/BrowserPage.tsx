@@ -5,8 +5,9 @@ import { settings } from '@/core/config/settings';
 import { type WebPageController, WebPagePort, type WebPageViewProps } from '@/core/platform/WebPage';
 import { AppRoutes, navigator, setPageBackHandler } from '@/core/router';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { toolbarHeight } from '@/common/cpn/commonTitleBar';
+import { ScreenFrame } from '@/common/cpn/ScreenFrame';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { toolbarHeight } from '@/common/cpn/TitleBar';
 import { CommonButton } from '@/common/cpn/CommonButton';
 import { Text } from '@/common/text/Text';
 import { StandardTextStyle, w } from '@/theme';
@@ -51,10 +52,10 @@ export function BrowserPage() {
   const WebView = useLogic(WebPagePort).View as (props: WebPageViewProps) => ReactNode;
 
   return (
-    <View style={styles.page} testID="browser-page">
-      {commonAppBar({
-        backgroundColor: '#FFFFFF',
-        bottom: (
+    <ScreenFrame
+      backgroundColor="#FFFFFF"
+      topBar={
+        <StatusBarArea backgroundColor="#FFFFFF">
           <View style={styles.bar}>
             <View style={styles.titleBox} pointerEvents="none">
               <Text style={StandardTextStyle.normal} numberOfLines={1} testID="browser-title">
@@ -88,33 +89,33 @@ export function BrowserPage() {
               </Pressable>
             )}
           </View>
-        ),
-      })}
-      <View style={styles.body}>
-        {!loadable ? (
-          <Notice text="该地址无法在应用内打开。" testID="browser-refused" />
-        ) : outside ? (
-          <OutsideNotice outside={outside} />
-        ) : (
-          <WebView
-            url={url}
-            allowUrl={(next) => isLoadableUrl(next, settings().isDev)}
-            onCreated={(c) => (controller.current = c)}
-            onTitleChanged={(title) => setPageTitle(title ?? '')}
-            onProgressChanged={(value) => setProgress(value / 100)}
-            onLoadFinished={() => {
-              void controller.current?.canGoBack().then(setCanGoBack, () => setCanGoBack(false));
-            }}
-            onOpenedOutside={(opened, openAgain) => {
-              setProgress(1);
-              setOutside({ opened, openAgain });
-            }}
-            testID="browser-webview"
-          />
-        )}
-        <ProgressBar progress={progress} />
-      </View>
-    </View>
+        </StatusBarArea>
+      }
+      testID="browser-page"
+    >
+      {!loadable ? (
+        <Notice text="该地址无法在应用内打开。" testID="browser-refused" />
+      ) : outside ? (
+        <OutsideNotice outside={outside} />
+      ) : (
+        <WebView
+          url={url}
+          allowUrl={(next) => isLoadableUrl(next, settings().isDev)}
+          onCreated={(c) => (controller.current = c)}
+          onTitleChanged={(title) => setPageTitle(title ?? '')}
+          onProgressChanged={(value) => setProgress(value / 100)}
+          onLoadFinished={() => {
+            void controller.current?.canGoBack().then(setCanGoBack, () => setCanGoBack(false));
+          }}
+          onOpenedOutside={(opened, openAgain) => {
+            setProgress(1);
+            setOutside({ opened, openAgain });
+          }}
+          testID="browser-webview"
+        />
+      )}
+      <ProgressBar progress={progress} />
+    </ScreenFrame>
   );
 }
 
@@ -165,13 +166,11 @@ function OutsideNotice({ outside }: { outside: Outside }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   titleBox: { position: 'absolute', left: 64, right: 64, alignItems: 'center' },
   leading: { padding: 16 },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   crossLine: { position: 'absolute', width: 20, height: 2, borderRadius: 1, backgroundColor: '#333333' },
-  body: { flex: 1 },
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'transparent' },
   fill: { height: 2, backgroundColor: '#E93801' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { CommonButton } from '@/common/cpn/CommonButton';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
 import { Text } from '@/common/text/Text';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
@@ -30,7 +30,11 @@ export function CancelAccountPage() {
     <CpnViewState<CancelAccountLogic>
       logicKey={CancelAccountLogic}
       useViewState={false}
-      appBar={commonAppBar({ bottom: commonTitleBar({ title: '注销须知', testIDPrefix: 'cancel-account' }) })}
+      topBar={
+        <StatusBarArea>
+          <TitleBar title="注销须知" testIDPrefix="cancel-account" />
+        </StatusBarArea>
+      }
       buildBody={(logic) => <CancelAccountBody logic={logic} />}
       testID="cancel-account-page"
     />

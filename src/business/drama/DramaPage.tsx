@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging, OfflineNotice, useLogic } from '@/common/view_state';
 import type { DramaListList } from '@/core/models/DramaListEntity';
@@ -29,7 +29,7 @@ export function DramaPage() {
       enableLoadMore
       testID="drama-page"
       listTestID="drama-grid"
-      appBar={<DramaAppBar />}
+      topBar={<DramaTopBar />}
       buildPagingList={(logic) => {
         const cardWidth = (screenUtil.width - 2 * gridPadding() - columnGap()) / 2;
         return {
@@ -80,26 +80,27 @@ const TheaterCard = observer(function TheaterCard({
   );
 });
 
-function DramaAppBar() {
+function DramaTopBar() {
   const logic = useLogic(DramaLogic);
-  return commonAppBar({
-    backgroundColor: barColor,
-    bottom: commonTitleBar({
-      showLeftIcon: false,
-      backgroundColor: barColor,
-      testIDPrefix: 'drama',
-      titleWidget: <SearchEntry onPress={() => void logic.toSearchPage()} />,
-      bottom: (
-        <>
-          <View style={styles.tagArea}>
-            <DramaTags logic={logic} />
-          </View>
-          {/* a row of its own under the chips: the grid below stays as it was */}
-          <OfflineNotice recovery={logic.recovery} overlay={false} />
-        </>
-      ),
-    }),
-  });
+  return (
+    <StatusBarArea backgroundColor={barColor}>
+      <TitleBar
+        showLeftIcon={false}
+        backgroundColor={barColor}
+        testIDPrefix="drama"
+        titleWidget={<SearchEntry onPress={() => void logic.toSearchPage()} />}
+        bottom={
+          <>
+            <View style={styles.tagArea}>
+              <DramaTags logic={logic} />
+            </View>
+            {/* a row of its own under the chips: the grid below stays as it was */}
+            <OfflineNotice recovery={logic.recovery} overlay={false} />
+          </>
+        }
+      />
+    </StatusBarArea>
+  );
 }
 
 const DramaTags = observer(function DramaTags({ logic }: { logic: DramaLogic }) {

@@ -6,8 +6,8 @@ import { showAnthologyBottomSheet } from '@/business/common/cpn/anthology/showAn
 import { AutoUnlockMark } from '@/business/common/cpn/AutoUnlockMark';
 import { SpeedControl } from '@/business/common/cpn/speed/SpeedControl';
 import { HomeShellPort } from '@/app/HomeShell';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { CpnRefreshFrame } from '@/common/cpn/refresh/CpnRefreshFrame';
 import type { IndicatorTexts } from '@/common/cpn/refresh/RefreshIndicatorState';
 import { RefreshListController } from '@/common/cpn/refresh/RefreshListController';
@@ -54,46 +54,46 @@ export function DramaPlayPage() {
     <CpnViewState<DramaPlayLogic>
       logicKey={DramaPlayLogic}
       preInit={preInit}
-      extendBodyBehindAppBar
+      drawsUnderTopBar
       backgroundColor="#000000"
-      appBar={<DramaPlayAppBar />}
+      topBar={<DramaPlayTopBar />}
       buildBody={(logic) => <DramaPlayBody logic={logic} />}
       testID="drama-play-page"
     />
   );
 }
 
-const DramaPlayAppBar = observer(function DramaPlayAppBar() {
+const DramaPlayTopBar = observer(function DramaPlayTopBar() {
   const logic = useLogic(DramaPlayLogic);
   const speed = logic.playback.playbackSpeed;
   // an episode being bought is not left by an edge swipe; the back button still leaves
   useSwipeBackHold(() => logic.unlockOffer.purchasing);
-  return commonAppBar({
-    backgroundColor: 'transparent',
-    iconDark: false,
-    bottom: commonTitleBar({
-      backIconColor: '#FFFFFF',
-      testIDPrefix: 'drama-play',
-      actions: [
-        ...(logic.consumeDiamondsNoLongerRemind
-          ? [
-              <AutoUnlockMark
-                key="auto-unlock"
-                onTurnOff={() => logic.turnAutoUnlockOff()}
-                testIDPrefix="drama-play"
-              />,
-            ]
-          : []),
-        <SpeedControl
-          key="speed"
-          chosenSpeed={logic.speedChosen ? speed : 0}
-          currentSpeed={speed}
-          onSpeedChosen={(s) => logic.setPlaybackSpeed(s)}
-          testIDPrefix="drama-play"
-        />,
-      ],
-    }),
-  });
+  return (
+    <StatusBarArea backgroundColor="transparent" iconDark={false}>
+      <TitleBar
+        backIconColor="#FFFFFF"
+        testIDPrefix="drama-play"
+        actions={[
+          ...(logic.consumeDiamondsNoLongerRemind
+            ? [
+                <AutoUnlockMark
+                  key="auto-unlock"
+                  onTurnOff={() => logic.turnAutoUnlockOff()}
+                  testIDPrefix="drama-play"
+                />,
+              ]
+            : []),
+          <SpeedControl
+            key="speed"
+            chosenSpeed={logic.speedChosen ? speed : 0}
+            currentSpeed={speed}
+            onSpeedChosen={(s) => logic.setPlaybackSpeed(s)}
+            testIDPrefix="drama-play"
+          />,
+        ]}
+      />
+    </StatusBarArea>
+  );
 });
 
 const DramaPlayBody = observer(function DramaPlayBody({ logic }: { logic: DramaPlayLogic }) {

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/common/text/Text';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { CpnVideoPage, videoPageKey } from '@/common/video/CpnVideoPage';
 import { CpnVideoPager, type PageSize } from '@/common/video/CpnVideoPager';
 import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
@@ -37,9 +37,9 @@ export function HotPage() {
       logicKey={HotLogic}
       useViewState
       preInit={preInit}
-      extendBodyBehindAppBar
+      drawsUnderTopBar
       backgroundColor="#000000"
-      appBar={<HotAppBar />}
+      topBar={<HotTopBar />}
       buildBody={(logic) => (
         <>
           <HotPager logic={logic} />
@@ -51,33 +51,33 @@ export function HotPage() {
   );
 }
 
-function HotAppBar() {
+function HotTopBar() {
   const logic = useLogic(HotLogic);
-  return commonAppBar({
-    backgroundColor: 'transparent',
-    iconDark: false,
-    bottom: commonTitleBar({
-      showLeftIcon: false,
-      testIDPrefix: 'hot',
-      actions: [
-        <Pressable
-          key="search"
-          onPress={() => void logic.toSearchPage()}
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
-          hitSlop={10}
-          testID="hot-search-open"
-        >
-          <Image
-            {...decorative}
-            source={images.ic_search}
-            style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
-            resizeMode="contain"
-          />
-        </Pressable>,
-      ],
-    }),
-  });
+  return (
+    <StatusBarArea backgroundColor="transparent" iconDark={false}>
+      <TitleBar
+        showLeftIcon={false}
+        testIDPrefix="hot"
+        actions={[
+          <Pressable
+            key="search"
+            onPress={() => void logic.toSearchPage()}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            hitSlop={10}
+            testID="hot-search-open"
+          >
+            <Image
+              {...decorative}
+              source={images.ic_search}
+              style={{ width: SysSize.iconSmall, height: SysSize.iconSmall }}
+              resizeMode="contain"
+            />
+          </Pressable>,
+        ]}
+      />
+    </StatusBarArea>
+  );
 }
 
 /** Over the first page, under the search bar: the drama the last run ended in. */

@@ -3,7 +3,7 @@ import { Image as BundledImage, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/common/assets/images';
 import { CpnImage } from '@/common/cpn/CpnImage';
-import { toolbarHeight } from '@/common/cpn/commonTitleBar';
+import { toolbarHeight } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { videoBox } from '@/common/video/videoBox';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';

@@ -37,7 +37,7 @@ export const IndexPage = observer(function IndexPage({ tabs }: { tabs: readonly 
       backgroundColor="#F2F2F2"
       testID="index-page"
       buildBody={(l) => <TabPages tabs={tabs} current={l.currentIndex} />}
-      bottomNavigationBar={<BottomBar tabs={tabs} />}
+      bottomBar={<BottomBar tabs={tabs} />}
     />
   );
 });

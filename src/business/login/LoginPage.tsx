@@ -1,5 +1,5 @@
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { CpnViewState } from '@/common/view_state';
 import { CpnPhoneLogin } from './cpn/phone/CpnPhoneLogin';
 import { LoginLogic } from './LoginLogic';
@@ -11,10 +11,11 @@ export function LoginPage() {
       logicKey={LoginLogic}
       useViewState={false}
       backgroundColor="#FFFFFF"
-      appBar={commonAppBar({
-        backgroundColor: 'transparent',
-        bottom: commonTitleBar({ backgroundColor: 'transparent', testIDPrefix: 'login' }),
-      })}
+      topBar={
+        <StatusBarArea backgroundColor="transparent">
+          <TitleBar backgroundColor="transparent" testIDPrefix="login" />
+        </StatusBarArea>
+      }
       buildBody={() => <CpnPhoneLogin />}
       testID="login-page"
     />

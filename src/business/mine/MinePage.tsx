@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
 import { Text } from '@/common/text/Text';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { ViewStateErrorView, ViewStateFailView } from '@/common/view_state/DefaultStateViews';
@@ -25,7 +25,7 @@ export function MinePage() {
       logicKey={MineLogic}
       // the tab shows its logged-out or partly loaded form until an answer says otherwise
       useViewState={false}
-      appBar={commonAppBar({ backgroundColor: barColor })}
+      topBar={<StatusBarArea backgroundColor={barColor} />}
       backgroundColor="#F2F2F2"
       testID="mine-page"
       buildBody={(logic) => <MineBody logic={logic} />}

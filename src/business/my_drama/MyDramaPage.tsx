@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DramaCardButton, LayoutType } from '@/business/common/cpn/CpnDramaItem';
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { CpnCircularCheckbox } from '@/common/cpn/CpnCircularCheckbox';
 import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging } from '@/common/view_state';
@@ -25,15 +25,12 @@ export function MyDramaPage() {
       testID="my-drama-page"
       listTestID="my-drama-list"
       backgroundColor="#FFFFFF"
-      appBar={commonAppBar({
-        backgroundColor: barColor,
-        bottom: (
-          <>
-            {commonTitleBar({ title: '我的追剧', backgroundColor: barColor, testIDPrefix: 'my-drama' })}
-            <Heading />
-          </>
-        ),
-      })}
+      topBar={
+        <StatusBarArea backgroundColor={barColor}>
+          <TitleBar title="我的追剧" backgroundColor={barColor} testIDPrefix="my-drama" />
+          <Heading />
+        </StatusBarArea>
+      }
       wrapList={(list, logic) => (
         <View style={styles.body}>
           <View style={styles.listArea}>{list}</View>

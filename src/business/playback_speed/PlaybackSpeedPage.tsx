@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState } from '@/common/view_state';
 import { speedText } from '@/business/common/cpn/speed/playbackSpeeds';
@@ -15,14 +15,11 @@ export function PlaybackSpeedPage() {
       logicKey={PlaybackSpeedLogic}
       useViewState={false}
       standardPadding
-      appBar={commonAppBar({
-        backgroundColor: '#FFFFFF',
-        bottom: commonTitleBar({
-          title: '倍速设置',
-          backgroundColor: '#FFFFFF',
-          testIDPrefix: 'speed-settings',
-        }),
-      })}
+      topBar={
+        <StatusBarArea backgroundColor="#FFFFFF">
+          <TitleBar title="倍速设置" backgroundColor="#FFFFFF" testIDPrefix="speed-settings" />
+        </StatusBarArea>
+      }
       buildBody={(logic) => <SpeedList logic={logic} />}
       testID="speed-settings-page"
     />

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { CpnVideoPage, videoPageKey } from '@/common/video/CpnVideoPage';
 import { CpnVideoPager, type PageSize } from '@/common/video/CpnVideoPager';
 import { VideoButtonColumn } from '@/common/video/VideoButtonColumn';
@@ -42,50 +42,50 @@ export function PlayerPage() {
       logicKey={PlayerLogic}
       useViewState={false}
       preInit={preInit}
-      extendBodyBehindAppBar
+      drawsUnderTopBar
       backgroundColor="#000000"
-      appBar={<PlayerAppBar />}
+      topBar={<PlayerTopBar />}
       buildBody={(logic) => <PlayerPager logic={logic} />}
       testID="player-page"
     />
   );
 }
 
-const PlayerAppBar = observer(function PlayerAppBar() {
+const PlayerTopBar = observer(function PlayerTopBar() {
   const logic = useLogic(PlayerLogic);
   // an episode being bought is not left by an edge swipe; the back button still leaves
   useSwipeBackHold(() => logic.unlockOffer.purchasing);
-  return commonAppBar({
-    backgroundColor: 'transparent',
-    iconDark: false,
-    bottom: commonTitleBar({
-      backIconColor: '#FFFFFF',
-      testIDPrefix: 'player',
-      actions: [
-        ...(logic.consumeDiamondsNoLongerRemind
-          ? [
-              <AutoUnlockMark
-                key="auto-unlock"
-                onTurnOff={() => logic.turnAutoUnlockOff()}
-                testIDPrefix="player"
-              />,
-            ]
-          : []),
-        // nothing plays on the end card: no speed to choose
-        ...(logic.endCardShown
-          ? []
-          : [
-              <SpeedControl
-                key="speed"
-                chosenSpeed={logic.playbackSpeed}
-                currentSpeed={logic.playbackSpeed || 1}
-                onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
-                testIDPrefix="player"
-              />,
-            ]),
-      ],
-    }),
-  });
+  return (
+    <StatusBarArea backgroundColor="transparent" iconDark={false}>
+      <TitleBar
+        backIconColor="#FFFFFF"
+        testIDPrefix="player"
+        actions={[
+          ...(logic.consumeDiamondsNoLongerRemind
+            ? [
+                <AutoUnlockMark
+                  key="auto-unlock"
+                  onTurnOff={() => logic.turnAutoUnlockOff()}
+                  testIDPrefix="player"
+                />,
+              ]
+            : []),
+          // nothing plays on the end card: no speed to choose
+          ...(logic.endCardShown
+            ? []
+            : [
+                <SpeedControl
+                  key="speed"
+                  chosenSpeed={logic.playbackSpeed}
+                  currentSpeed={logic.playbackSpeed || 1}
+                  onSpeedChosen={(speed) => logic.setPlaybackSpeed(speed)}
+                  testIDPrefix="player"
+                />,
+              ]),
+        ]}
+      />
+    </StatusBarArea>
+  );
 });
 
 /** The logo bar is as high as the home shell's bottom bar, so the video area matches the feed's. */

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState, useLogic } from '@/common/view_state';
 import { StandardTextStyle, SysSize, h, w } from '@/theme';
@@ -27,7 +27,7 @@ export function SearchPage() {
         backgroundColor="transparent"
         standardPadding
         testID="search-page"
-        appBar={<SearchAppBar />}
+        topBar={<SearchTopBar />}
         buildBody={(logic) => <SearchBody logic={logic} />}
         buildCustomEmptyWidget={(logic) => <SearchEmptyView logic={logic} />}
       />
@@ -35,20 +35,21 @@ export function SearchPage() {
   );
 }
 
-function SearchAppBar() {
+function SearchTopBar() {
   const logic = useLogic(SearchLogic);
-  return commonAppBar({
-    backgroundColor: barColor,
-    bottom: commonTitleBar({
-      backgroundColor: barColor,
-      testIDPrefix: 'search',
-      titleWidget: (
-        <View style={styles.title}>
-          <CpnSearchBar onSearch={(text) => void logic.onSearch(text)} onClear={() => logic.onClear()} />
-        </View>
-      ),
-    }),
-  });
+  return (
+    <StatusBarArea backgroundColor={barColor}>
+      <TitleBar
+        backgroundColor={barColor}
+        testIDPrefix="search"
+        titleWidget={
+          <View style={styles.title}>
+            <CpnSearchBar onSearch={(text) => void logic.onSearch(text)} onClear={() => logic.onClear()} />
+          </View>
+        }
+      />
+    </StatusBarArea>
+  );
 }
 
 /** The lists keep a tap while the keyboard is up; the keyboard must not stay over the player then. */

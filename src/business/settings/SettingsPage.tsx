@@ -5,8 +5,8 @@ import { ScrollView, View } from 'react-native';
 import { HomeShellPort } from '@/app/HomeShell';
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { AppRoutes, Routes } from '@/core/router';
@@ -26,10 +26,11 @@ export function SettingsPage() {
       logicKey={SettingsLogic}
       useViewState={false}
       backgroundColor="#F2F2F2"
-      appBar={commonAppBar({
-        backgroundColor: '#F2F2F2',
-        bottom: commonTitleBar({ title: '设置', testIDPrefix: 'settings' }),
-      })}
+      topBar={
+        <StatusBarArea backgroundColor="#F2F2F2">
+          <TitleBar title="设置" testIDPrefix="settings" />
+        </StatusBarArea>
+      }
       buildBody={(logic) => <SettingsBody logic={logic} />}
       testID="settings-page"
     />
@@ -41,11 +42,21 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: Settings
   const limits = useLogic(MonthlySpendingLimit, { optional: true });
   const isLogin = UserManager.instance.isLogin;
   const layout = settingsLayout(isLogin, shell?.userDelete ?? true);
-  const box = { backgroundColor: '#FFFFFF', borderRadius: SysSize.borderRadiusMiddle, marginBottom: SysSize.verticalSpace };
-  const slimPadding = { paddingHorizontal: SysSize.horizontalSpace, paddingVertical: SysSize.verticalSpace / 2 };
+  const box = {
+    backgroundColor: '#FFFFFF',
+    borderRadius: SysSize.borderRadiusMiddle,
+    marginBottom: SysSize.verticalSpace,
+  };
+  const slimPadding = {
+    paddingHorizontal: SysSize.horizontalSpace,
+    paddingVertical: SysSize.verticalSpace / 2,
+  };
   return (
     <ScrollView
-      contentContainerStyle={{ paddingHorizontal: SysSize.horizontalSpace, paddingTop: SysSize.verticalSpace }}
+      contentContainerStyle={{
+        paddingHorizontal: SysSize.horizontalSpace,
+        paddingTop: SysSize.verticalSpace,
+      }}
       testID="settings-scroll"
     >
       <View style={[box, slimPadding]}>
@@ -61,9 +72,17 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: Settings
           testID="settings-cache-tap"
         />
       </View>
-      <View style={[box, { paddingHorizontal: SysSize.horizontalSpace, paddingVertical: SysSize.verticalSpace }]}>
+      <View
+        style={[box, { paddingHorizontal: SysSize.horizontalSpace, paddingVertical: SysSize.verticalSpace }]}
+      >
         {layout.middle.map((row, index) => (
-          <View key={row} style={{ marginTop: index === 0 ? 0 : row === 'cancelAccount' ? SysSize.verticalSpace * 2 : SysSize.verticalSpace }}>
+          <View
+            key={row}
+            style={{
+              marginTop:
+                index === 0 ? 0 : row === 'cancelAccount' ? SysSize.verticalSpace * 2 : SysSize.verticalSpace,
+            }}
+          >
             {middleRow(row, logic, limits)}
           </View>
         ))}
@@ -77,14 +96,22 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: Settings
       </View>
       {layout.logout ? (
         <View style={[box, slimPadding]}>
-          <CpnSettingsButton title="退出登录" onTap={() => void confirmLogout(logic)} testID="settings-logout-tap" />
+          <CpnSettingsButton
+            title="退出登录"
+            onTap={() => void confirmLogout(logic)}
+            testID="settings-logout-tap"
+          />
         </View>
       ) : null}
     </ScrollView>
   );
 });
 
-function middleRow(row: SettingsMiddleRow, logic: SettingsLogic, limits: MonthlySpendingLimit | undefined): ReactNode {
+function middleRow(
+  row: SettingsMiddleRow,
+  logic: SettingsLogic,
+  limits: MonthlySpendingLimit | undefined,
+): ReactNode {
   switch (row) {
     case 'mobileNetwork':
       return (
@@ -117,7 +144,13 @@ function middleRow(row: SettingsMiddleRow, logic: SettingsLogic, limits: Monthly
         />
       );
     case 'upload':
-      return <CpnSettingsButton title="上传剧集" onTap={() => void AppRoutes.jumpPage(Routes.upload)} testID="settings-upload-tap" />;
+      return (
+        <CpnSettingsButton
+          title="上传剧集"
+          onTap={() => void AppRoutes.jumpPage(Routes.upload)}
+          testID="settings-upload-tap"
+        />
+      );
     case 'autoRenewal':
       return (
         <CpnSettingsButton
@@ -134,10 +167,18 @@ function middleRow(row: SettingsMiddleRow, logic: SettingsLogic, limits: Monthly
           valueText={limit === undefined ? '未开启' : formatYuan(limit)}
           trailing={
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}>
-              <Text style={[StandardTextStyle.middle, { color: '#757575' }]} testID="settings-spending-limit-value">
+              <Text
+                style={[StandardTextStyle.middle, { color: '#757575' }]}
+                testID="settings-spending-limit-value"
+              >
                 {limit === undefined ? '未开启' : formatYuan(limit)}
               </Text>
-              <Image accessibilityLabel="" source={images.ic_forward_grey} style={{ width: w(13), height: w(24) }} contentFit="contain" />
+              <Image
+                accessibilityLabel=""
+                source={images.ic_forward_grey}
+                style={{ width: w(13), height: w(24) }}
+                contentFit="contain"
+              />
             </View>
           }
           onTap={() => void AppRoutes.jumpPage(Routes.spendingLimit)}
@@ -146,7 +187,13 @@ function middleRow(row: SettingsMiddleRow, logic: SettingsLogic, limits: Monthly
       );
     }
     case 'about':
-      return <CpnSettingsButton title="关于我们" onTap={() => void AppRoutes.jumpPage(Routes.aboutUs)} testID="settings-about-tap" />;
+      return (
+        <CpnSettingsButton
+          title="关于我们"
+          onTap={() => void AppRoutes.jumpPage(Routes.aboutUs)}
+          testID="settings-about-tap"
+        />
+      );
     case 'cancelAccount':
       return (
         <CpnSettingsButton

@@ -7,7 +7,7 @@ import { AppRoutes, Routes } from '@/core/router';
 import { h, sp, SysSize, w } from '@/theme';
 import { PasscodeInput } from './PasscodeInput';
 import { PasscodeNotice } from './PasscodeNotice';
-import { teenAppBar } from './teenBars';
+import { TeenTopBar } from './teenBars';
 import { TeenModeQuitLogic } from './TeenModeQuitLogic';
 
 /** "退出青少年模式": the passcode turns teen mode off. */
@@ -17,7 +17,7 @@ export function TeenModeQuitPage() {
       logicKey={TeenModeQuitLogic}
       useViewState={false}
       backgroundColor="#FFFFFF"
-      appBar={teenAppBar('退出青少年模式', 'teen-quit')}
+      topBar={<TeenTopBar title="退出青少年模式" testIDPrefix="teen-quit" />}
       buildBody={(logic) => <TeenModeQuitBody logic={logic} />}
       testID="teen-quit-page"
     />

@@ -9,7 +9,7 @@ import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { settings } from '@/core/config/settings';
 import { AppRoutes, Routes } from '@/core/router';
 import { h, sp, SysSize, w } from '@/theme';
-import { teenAppBar } from './teenBars';
+import { TeenTopBar } from './teenBars';
 import { TeenModeSwitchLogic } from './TeenModeSwitchLogic';
 
 const explanation =
@@ -25,7 +25,7 @@ export function TeenModeSwitchPage() {
       logicKey={TeenModeSwitchLogic}
       useViewState={false}
       backgroundColor="#FFFFFF"
-      appBar={teenAppBar('青少年模式', 'teen-mode')}
+      topBar={<TeenTopBar title="青少年模式" testIDPrefix="teen-mode" />}
       buildBody={(logic) => <TeenModeSwitchBody logic={logic} />}
       testID="teen-mode-page"
     />

@@ -5,7 +5,7 @@ import { Text } from '@/common/text/Text';
 import { CpnViewState, useLogic } from '@/common/view_state/CpnViewState';
 import { h, sp, w } from '@/theme';
 import { PasscodeInput } from './PasscodeInput';
-import { teenAppBar } from './teenBars';
+import { TeenTopBar } from './teenBars';
 import { TeenPasscodeLogic } from './TeenPasscodeLogic';
 
 /** "设置密码", then "确认密码": the passcode that will turn teen mode off again. */
@@ -15,7 +15,7 @@ export function TeenPasscodePage() {
       logicKey={TeenPasscodeLogic}
       useViewState={false}
       backgroundColor="#FFFFFF"
-      appBar={<PasscodeBar />}
+      topBar={<PasscodeBar />}
       buildBody={(logic) => <TeenPasscodeBody logic={logic} />}
       testID="teen-passcode-page"
     />
@@ -25,7 +25,7 @@ export function TeenPasscodePage() {
 /** The title follows the step. */
 const PasscodeBar = observer(function PasscodeBar() {
   const logic = useLogic(TeenPasscodeLogic);
-  return teenAppBar(logic.confirming ? '确认密码' : '设置密码', 'teen-passcode');
+  return <TeenTopBar title={logic.confirming ? '确认密码' : '设置密码'} testIDPrefix="teen-passcode" />;
 });
 
 const TeenPasscodeBody = observer(function TeenPasscodeBody({ logic }: { logic: TeenPasscodeLogic }) {

@@ -7,7 +7,7 @@ import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { h, sp, SysSize, w } from '@/theme';
 import { PasscodeInput } from './PasscodeInput';
 import { PasscodeNotice } from './PasscodeNotice';
-import { teenAppBar } from './teenBars';
+import { TeenTopBar } from './teenBars';
 import { parentPrompt, TeenTimeUpLogic } from './TeenTimeUpLogic';
 
 /** Where playback stops when the day's time is used up or the night's rest began. */
@@ -17,7 +17,7 @@ export function TeenTimeUpPage() {
       logicKey={TeenTimeUpLogic}
       useViewState={false}
       backgroundColor="#FFFFFF"
-      appBar={teenAppBar('青少年模式', 'teen-time-up')}
+      topBar={<TeenTopBar title="青少年模式" testIDPrefix="teen-time-up" />}
       buildBody={(logic) => <TeenTimeUpBody logic={logic} />}
       testID="teen-time-up-page"
     />

@@ -1,10 +1,11 @@
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 
 /** The teen-mode screens' top bar: white, with the back button and the title. */
-export function teenAppBar(title: string, testIDPrefix: string) {
-  return commonAppBar({
-    backgroundColor: '#FFFFFF',
-    bottom: commonTitleBar({ title, backgroundColor: '#FFFFFF', testIDPrefix }),
-  });
+export function TeenTopBar({ title, testIDPrefix }: { title: string; testIDPrefix: string }) {
+  return (
+    <StatusBarArea backgroundColor="#FFFFFF">
+      <TitleBar title={title} backgroundColor="#FFFFFF" testIDPrefix={testIDPrefix} />
+    </StatusBarArea>
+  );
 }

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 import { showConfirmDialog } from '@/business/common/cpn/showConfirmDialog';
 import { images } from '@/common/assets/images';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { h, StandardTextStyle, SysSize, w } from '@/theme';
@@ -25,7 +25,11 @@ export function UploadPage() {
     <CpnViewState<UploadLogic>
       logicKey={UploadLogic}
       useViewState={false}
-      appBar={commonAppBar({ bottom: commonTitleBar({ title: '上传剧集', testIDPrefix: 'upload' }) })}
+      topBar={
+        <StatusBarArea>
+          <TitleBar title="上传剧集" testIDPrefix="upload" />
+        </StatusBarArea>
+      }
       buildBody={(logic) => <UploadBody logic={logic} />}
       testID="upload-page"
     />

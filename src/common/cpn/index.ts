@@ -1,9 +1,20 @@
-export { commonTitleBar, toolbarHeight, type CommonTitleBarOptions } from './commonTitleBar';
-export { commonAppBar, type CommonAppBarOptions } from './commonAppBar';
+export { TitleBar, commonTitleBar, toolbarHeight, type TitleBarProps } from './TitleBar';
+export {
+  StatusBarArea,
+  commonAppBar,
+  type CommonAppBarOptions,
+  type StatusBarAreaProps,
+} from './StatusBarArea';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { CommonButton, type CommonButtonProps } from './CommonButton';
 export { CpnCircularCheckbox, type CpnCircularCheckboxProps } from './CpnCircularCheckbox';
 export { LoadingDialog } from './LoadingDialog';
-export { showCommonBottomSheet, showBottomSheet, showAppDialog, hideBottomSheet } from './showCommonBottomSheet';
+export {
+  showCommonBottomSheet,
+  showBottomSheet,
+  showAppDialog,
+  hideBottomSheet,
+} from './showCommonBottomSheet';
 export { CpnImage, cpnImage, cpnRadiusImage, type PlaceholderSource } from './CpnImage';
 export { isNetworkImage } from './isNetworkImage';
 export { CpnGesture, type CpnGestureProps } from './CpnGesture';

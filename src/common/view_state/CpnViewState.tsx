@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { container, type Key } from '@/core/di';
 import type { ViewStateLogic } from '@/core/view_state';
-import { ColorPalettes, SysSize } from '@/theme';
+import { ScreenFrame, type ScreenFrameProps } from '@/common/cpn/ScreenFrame';
 import { PageContext } from '@/common/page/PageContext';
 import {
   ViewStateEmptyView,
@@ -12,7 +11,7 @@ import {
   ViewStateLoadingView,
 } from './DefaultStateViews';
 
-export interface CpnViewStateProps<L extends ViewStateLogic> {
+export interface CpnViewStateProps<L extends ViewStateLogic> extends Omit<ScreenFrameProps, 'children'> {
   /** The controller's class (or token); looked up with `useLogic` on every render. */
   logicKey: Key<L>;
   tag?: string;
@@ -23,19 +22,6 @@ export interface CpnViewStateProps<L extends ViewStateLogic> {
   buildBody: (logic: L) => ReactNode;
   /** A screen's own empty view; the default one otherwise. */
   buildCustomEmptyWidget?: (logic: L) => ReactNode | null | undefined;
-  appBar?: ReactNode;
-  bottomNavigationBar?: ReactNode;
-  /** Default: the palette's background. */
-  backgroundColor?: string;
-  /** Style of the body's container. */
-  decoration?: StyleProp<ViewStyle>;
-  /** The body runs under the top bar (default false). */
-  extendBodyBehindAppBar?: boolean;
-  /** The frame shrinks for the on-screen keyboard (default false). */
-  resizeToAvoidBottomInset?: boolean;
-  /** Standard padding: horizontal space left and right, vertical space on top (default false). */
-  standardPadding?: boolean;
-  testID?: string;
 }
 
 /**
@@ -77,11 +63,11 @@ export function stateBody<L extends ViewStateLogic>(
 }
 
 /**
- * The frame of a screen: top bar, body, bottom bar. Starts the first load when mounted and
+ * A screen bound to its controller, in its `ScreenFrame`. Starts the first load when mounted and
  * re-renders when the controller's `viewState` changes.
  */
 function CpnViewStateImpl<L extends ViewStateLogic>(props: CpnViewStateProps<L>) {
-  const { logicKey, tag, useViewState = true, preInit, buildBody, buildCustomEmptyWidget } = props;
+  const { logicKey, tag, useViewState = true, preInit, buildBody, buildCustomEmptyWidget, ...frame } = props;
   const logic = useLogic(logicKey, tag);
   const started = useRef(false);
 
@@ -93,26 +79,7 @@ function CpnViewStateImpl<L extends ViewStateLogic>(props: CpnViewStateProps<L>)
   }, [logic, preInit]);
 
   const body = useViewState ? stateBody(logic, buildBody, buildCustomEmptyWidget) : buildBody(logic);
-  const padding: ViewStyle = props.standardPadding
-    ? { paddingHorizontal: SysSize.horizontalSpace, paddingTop: SysSize.verticalSpace }
-    : {};
-  const Frame = props.resizeToAvoidBottomInset ? KeyboardAvoidingView : View;
-  const frameProps = props.resizeToAvoidBottomInset ? { behavior: 'padding' as const } : {};
-
-  return (
-    <Frame
-      {...frameProps}
-      style={{ flex: 1, backgroundColor: props.backgroundColor ?? ColorPalettes.instance.background }}
-      testID={props.testID}
-    >
-      {props.extendBodyBehindAppBar ? null : props.appBar}
-      <View style={[{ flex: 1 }, padding, props.decoration]}>{body}</View>
-      {props.extendBodyBehindAppBar && props.appBar ? (
-        <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{props.appBar}</View>
-      ) : null}
-      {props.bottomNavigationBar}
-    </Frame>
-  );
+  return <ScreenFrame {...frame}>{body}</ScreenFrame>;
 }
 
 export const CpnViewState = observer(CpnViewStateImpl) as <L extends ViewStateLogic>(

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging } from '@/common/view_state';
 import type { GoldHistoryList } from '@/core/models/GoldHistoryEntity';
@@ -16,14 +16,11 @@ export function DiamondDetailedPage() {
       logicKey={DiamondDetailedLogic}
       testID="diamond-detailed-page"
       listTestID="diamond-detailed-list"
-      appBar={commonAppBar({
-        backgroundColor: barColor,
-        bottom: commonTitleBar({
-          title: '钻石明细',
-          backgroundColor: barColor,
-          testIDPrefix: 'diamond-detailed',
-        }),
-      })}
+      topBar={
+        <StatusBarArea backgroundColor={barColor}>
+          <TitleBar title="钻石明细" backgroundColor={barColor} testIDPrefix="diamond-detailed" />
+        </StatusBarArea>
+      }
       wrapList={(list) => <View style={styles.box}>{list}</View>}
       buildPagingList={() => ({
         keyExtractor: (item, i) => `${item.createTime ?? 0}-${i}`,

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { bareInputStyle } from '@/common/cpn/bareInputStyle';
 import { CommonButton } from '@/common/cpn/CommonButton';
-import { commonAppBar } from '@/common/cpn/commonAppBar';
-import { commonTitleBar } from '@/common/cpn/commonTitleBar';
+import { StatusBarArea } from '@/common/cpn/StatusBarArea';
+import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewState } from '@/common/view_state/CpnViewState';
 import { StandardTextStyle, SysSize, w } from '@/theme';
@@ -21,10 +21,11 @@ export function SpendingLimitPage() {
       logicKey={SpendingLimitLogic}
       useViewState={false}
       backgroundColor="#F2F2F2"
-      appBar={commonAppBar({
-        backgroundColor: '#F2F2F2',
-        bottom: commonTitleBar({ title: '每月消费上限', testIDPrefix: 'spending-limit' }),
-      })}
+      topBar={
+        <StatusBarArea backgroundColor="#F2F2F2">
+          <TitleBar title="每月消费上限" testIDPrefix="spending-limit" />
+        </StatusBarArea>
+      }
       buildBody={(logic) => <SpendingLimitBody logic={logic} />}
       testID="spending-limit-page"
     />

@@ -10,7 +10,7 @@ import { decorative } from '@/common/cpn/decorative';
 /** Height of a top bar's toolbar row. */
 export const toolbarHeight = 56;
 
-export interface CommonTitleBarOptions {
+export interface TitleBarProps {
   actions?: ReactNode[];
   backIconColor?: string;
   backgroundColor?: string;
@@ -22,8 +22,8 @@ export interface CommonTitleBarOptions {
   testIDPrefix?: string;
 }
 
-/** The standard top bar: back button, centred title, actions on the right; no shadow. */
-export function commonTitleBar({
+/** The standard title bar: back button, centred title, actions on the right; no shadow. */
+export function TitleBar({
   actions = [],
   backIconColor = '#333333',
   backgroundColor = 'transparent',
@@ -32,7 +32,7 @@ export function commonTitleBar({
   title = '',
   titleWidget,
   testIDPrefix = 'titlebar',
-}: CommonTitleBarOptions = {}): ReactElement {
+}: TitleBarProps) {
   return (
     <View style={{ backgroundColor }} testID={`${testIDPrefix}-bar`}>
       {/* at least a toolbar's height: a larger title makes the bar taller */}
@@ -73,4 +73,9 @@ export function commonTitleBar({
       {bottom}
     </View>
   );
+}
+
+/** `<TitleBar>` called as a function, under its older name; screens write the component. */
+export function commonTitleBar(options: TitleBarProps = {}): ReactElement {
+  return <TitleBar {...options} />;
 }
