@@ -15,18 +15,22 @@ import { settleProbeScript, type SettleResult } from '../settle/settleProbe';
 // each beside a baseline page under the same slow-down in the same run:
 // - navigation → the agreement on screen over 4G, against the same card as a static page;
 // - "同意" released → the first episode's first moving frame over bad 4G, against the
-//   one-<video> page's whole load → its first moving frame;
+//   one-<video> page's whole load → its first moving frame; tapped the moment the app's card is
+//   there (the later screens still on their way) and after reading it for a few seconds;
 // - dropped frames while the pager settles after a swipe (mean per settle, worst gap), against
 //   the browser's own scroll snapping. The network does not matter here, so it is not throttled.
 
 const starts = 5;
 const settleRepeats = 6;
+/** How long a reader takes over the agreement before "同意": the later screens arrive meanwhile. */
+const readingMs = 3000;
 const settleGestures: Gesture[] = ['quick fling', 'slow drag'];
 
 export interface CpuRun {
   cpu: CpuRate;
   agreement: { app: Array<number | null>; static: Array<number | null> };
-  agree: { app: Array<number | null>; oneVideo: Array<number | null> };
+  /** `app`: "同意" the moment the app's card is there; `read`: after reading it for {@link readingMs}. */
+  agree: { app: Array<number | null>; read: Array<number | null>; oneVideo: Array<number | null> };
   settles: { feed: SettleRecord; baseline: SettleRecord };
 }
 
@@ -45,7 +49,7 @@ export const profilesBenchmark: Benchmark = {
         const run: CpuRun = {
           cpu,
           agreement: { app: [], static: [] },
-          agree: { app: [], oneVideo: [] },
+          agree: { app: [], read: [], oneVideo: [] },
           settles: { feed: { frames: [], drawnDropped: [] }, baseline: { frames: [], drawnDropped: [] } },
         };
         for (let k = 0; k < starts; k++) {
@@ -54,14 +58,16 @@ export const profilesBenchmark: Benchmark = {
             await agreementOnScreen(ctx, `${staticSite.url}/index.html`, cpu),
             await agreeToMoving(ctx, appUrl, cpu),
             await oneVideoLoadToMoving(ctx, `${videoSite.url}/index.html`, episodeUrl!, cpu),
+            await agreeToMoving(ctx, appUrl, cpu, readingMs),
           ] as const;
           run.agreement.app.push(sample[0]);
           run.agreement.static.push(sample[1]);
           run.agree.app.push(sample[2]);
           run.agree.oneVideo.push(sample[3]);
+          run.agree.read.push(sample[4]);
           console.log(
             `first start ${k + 1}/${starts}, CPU ×${cpu}: agreement ${ms(sample[0] ?? NaN)} ms (static ${ms(sample[1] ?? NaN)}), ` +
-              `"同意" → moving ${ms(sample[2] ?? NaN)} ms (one-<video> ${ms(sample[3] ?? NaN)})`,
+              `"同意" → moving ${ms(sample[2] ?? NaN)} ms, after reading ${ms(sample[4] ?? NaN)} ms (one-<video> ${ms(sample[3] ?? NaN)})`,
           );
         }
         console.log(`pager settles, CPU ×${cpu} …`);
@@ -99,7 +105,12 @@ async function agreementOnScreen(ctx: BenchContext, url: string, cpu: CpuRate): 
  * A fresh context over bad 4G: the agreement, "同意" on the app's card, then ms from its release
  * to the first episode moving.
  */
-async function agreeToMoving(ctx: BenchContext, url: string, cpu: CpuRate): Promise<number | null> {
+async function agreeToMoving(
+  ctx: BenchContext,
+  url: string,
+  cpu: CpuRate,
+  readMs = 0,
+): Promise<number | null> {
   const { page, close } = await openBenchPage(ctx.browser, 'bad4g', cpu);
   try {
     await page.addInitScript('globalThis.__name = (f) => f;');
@@ -114,6 +125,7 @@ async function agreeToMoving(ctx: BenchContext, url: string, cpu: CpuRate): Prom
       () => false,
     );
     if (!ready) return null;
+    if (readMs > 0) await page.waitForTimeout(readMs);
     await agreeButton.click();
     const [agree, moving] = [await mark(page, 'agree'), await mark(page, 'agreeMoving')];
     return agree !== null && moving !== null ? moving - agree : null;
@@ -222,6 +234,7 @@ function report(runs: CpuRun[]): BenchResult {
       x1 ? ratioText(median(app), median(present(x1.agreement.app))) : '—',
     ]);
     const afterAgree = present(run.agree.app);
+    const afterReading = present(run.agree.read);
     const oneVideo = present(run.agree.oneVideo);
     agree.push([
       `×${run.cpu}`,
@@ -230,6 +243,8 @@ function report(runs: CpuRun[]): BenchResult {
       ms(p95(afterAgree)),
       ms(median(oneVideo)),
       ratioText(median(afterAgree), median(oneVideo)),
+      ms(median(afterReading)),
+      ratioText(median(afterReading), median(oneVideo)),
     ]);
   }
   const tables = [
@@ -240,8 +255,18 @@ function report(runs: CpuRun[]): BenchResult {
     ),
     printTable(
       `"同意" released → first moving frame, bad 4G (150 ms, 2 Mbit/s), ${starts} fresh first starts per CPU profile (ms)\n` +
-        'baseline: the one-<video> page, navigation → its first moving frame',
-      ['CPU', 'app moved', 'app median', 'app p95', 'one-<video> median', 'app ÷ one-<video>'],
+        'baseline: the one-<video> page, navigation → its first moving frame; ' +
+        `"read": "同意" tapped ${readingMs / 1000} s after the app's card is there, as a reader would`,
+      [
+        'CPU',
+        'app moved',
+        'app median',
+        'app p95',
+        'one-<video> median',
+        'app ÷ one-<video>',
+        'read median',
+        'read ÷ one-<video>',
+      ],
       agree,
     ),
     settleFramesTable(runs),
