@@ -103,7 +103,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
     this._teenFeed = options.teenFeed ?? new TeenFeed();
-    makeObservable(this, {
+    makeObservable<HotLogic, '_setVideoActive'>(this, {
       isVideoActive: observable,
       _setVideoActive: action,
       continueWatching: observableRef,
@@ -121,14 +121,14 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     this.addDisposer(() => this.recovery.close());
     // where the user is in each drama, for the mine tab's recently watched strip
     this.addDisposer(recordWatchHistory(this.playback));
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
   }
 
   /** The subscriptions and the route watch have been released by now (disposers). */
   override onClose(): void {
     this.dismissContinueWatching();
     void this.playback.disposeVideos();
-    void this.playback._handleKeepScreenOn(false);
+    void this.playback.handleKeepScreenOn(false);
   }
 
   // Loading.
@@ -358,7 +358,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     return AppRoutes.curPage === Routes.index && this._indexPageIndex === feedTabIndex;
   }
 
-  _controlPlayStatus(): void {
+  private _controlPlayStatus(): void {
     const c = this.playerOfIndex(this.currentIndex);
     const visible = this.judgeVideoActive();
     this._setVideoActive(visible && this._appResuming);
@@ -388,23 +388,23 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     }
   }
 
-  _startPlayIfNeeded(c: VPVideoController<RecommendItemEntity> | undefined): void {
+  private _startPlayIfNeeded(c: VPVideoController<RecommendItemEntity> | undefined): void {
     if (c && this._heldBackStart === this.currentIndex) {
       // the late start of a page is its first start: report it watched like any other
       this._heldBackStart = undefined;
-      this.playback._updateMediaView(this.currentIndex);
+      this.playback.updateMediaView(this.currentIndex);
     }
     if (c) void c.play().catch(() => undefined);
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
     logW(`feed starts page ${this.currentIndex}`);
   }
 
-  _pausePlayIfNeeded(
+  private _pausePlayIfNeeded(
     c: VPVideoController<RecommendItemEntity> | undefined,
     { hidePauseIcon = false }: { hidePauseIcon?: boolean } = {},
   ): void {
     if (c) void c.pause({ hidePauseIcon }).catch(() => undefined);
-    void this.playback._handleKeepScreenOn(false);
+    void this.playback.handleKeepScreenOn(false);
     logW(`feed pauses page ${this.currentIndex}`);
   }
 
@@ -417,7 +417,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     return this.judgeVideoActive() && this._appResuming;
   }
 
-  _setVideoActive(active: boolean): void {
+  private _setVideoActive(active: boolean): void {
     this.isVideoActive = active;
   }
 

@@ -20,7 +20,7 @@ function rig({ active = true } = {}) {
     keepAwake,
     mediaViewReporter: { updateMediaView: (id) => views.push(id) },
   });
-  helper._controlPlayStatus();
+  helper.controlPlayStatus();
   return { helper, players, keepAwake, views, state };
 }
 
@@ -47,28 +47,64 @@ describe('the page that plays', () => {
     ['a page fully in view with the list at rest plays', [['visible', 0, 1]], 0],
     [
       'a page fully in view during a scroll waits for the scroll to end',
-      [['visible', 0, 1], ['scroll', 'start'], ['visible', 0, 0.3], ['visible', 1, 0.7], ['visible', 1, 1], ['visible', 0, 0], ['scroll', 'end']],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'start'],
+        ['visible', 0, 0.3],
+        ['visible', 1, 0.7],
+        ['visible', 1, 1],
+        ['visible', 0, 0],
+        ['scroll', 'end'],
+      ],
       1,
     ],
     [
       'a page 99 per cent in view when the scroll ends does not take over',
-      [['visible', 0, 1], ['scroll', 'start'], ['visible', 0, 0.01], ['visible', 1, 0.99], ['scroll', 'end']],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'start'],
+        ['visible', 0, 0.01],
+        ['visible', 1, 0.99],
+        ['scroll', 'end'],
+      ],
       0,
     ],
     [
       'updates of a scroll hold the choice like its start',
-      [['visible', 0, 1], ['scroll', 'update'], ['visible', 1, 1], ['visible', 0, 0]],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'update'],
+        ['visible', 1, 1],
+        ['visible', 0, 0],
+      ],
       0,
     ],
     [
       'the scroll end then brings the page fully in view',
-      [['visible', 0, 1], ['scroll', 'update'], ['visible', 1, 1], ['visible', 0, 0], ['scroll', 'end']],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'update'],
+        ['visible', 1, 1],
+        ['visible', 0, 0],
+        ['scroll', 'end'],
+      ],
       1,
     ],
-    ['of two pages fully in view the upper one plays', [['visible', 2, 1], ['visible', 1, 1]], 1],
+    [
+      'of two pages fully in view the upper one plays',
+      [
+        ['visible', 2, 1],
+        ['visible', 1, 1],
+      ],
+      1,
+    ],
     [
       'a page leaving the view hands over to the next whole one',
-      [['visible', 1, 1], ['visible', 2, 1], ['visible', 1, 0.4]],
+      [
+        ['visible', 1, 1],
+        ['visible', 2, 1],
+        ['visible', 1, 0.4],
+      ],
       2,
     ],
   ])('%s', async (_name, steps, expected) => {
@@ -97,7 +133,7 @@ describe('the page that plays', () => {
     await settle();
     expect(helper.curPlayIndex).toBe(-1);
     state.onTop = true;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await settle();
     expect(helper.curPlayIndex).toBe(0);
   });
@@ -199,10 +235,10 @@ describe('initVideoPlayer', () => {
     expect(keepAwake.enabled).toBe(false);
     if (how === 'resume') helper._appResuming = false;
     else state.onTop = false;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     if (how === 'resume') helper._appResuming = true;
     else state.onTop = true;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await flushMicrotasks();
     expect(first.count('play')).toBe(1);
     expect(first.value.isPlaying).toBe(false);
@@ -213,7 +249,7 @@ describe('initVideoPlayer', () => {
     const { helper, players, state } = rig();
     await helper.initVideoPlayer(7, '', 0);
     state.onTop = false;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await helper.initVideoPlayer(7, urlA, 0);
     expect(players.created).toHaveLength(0);
   });
@@ -252,35 +288,38 @@ describe('a source that fails', () => {
     ['refused', 12],
     ['no answer', 12],
     ['mid-episode', 42],
-  ])('(%s) shows the failure, releases its player, stays failed and reopens on the retry at second %i', async (how, resumeAt) => {
-    const { helper, players, keepAwake, state } = rig();
-    const broken = await breakSource(helper, players, how);
-    expect(helper.loadFailedFor(7)).toBe(true);
-    expect(helper.isLoading).toBe(false);
-    expect(helper.player).toBeUndefined();
-    expect(broken.isDisposed).toBe(true);
-    expect(broken.listeners.size).toBe(0);
-    expect(keepAwake.enabled).toBe(false);
-    // the page rendering again, and a return to the screen, do not reopen it
-    await helper.initVideoPlayer(7, urlA, 12);
-    state.onTop = false;
-    helper._controlPlayStatus();
-    state.onTop = true;
-    helper._controlPlayStatus();
-    await helper.initVideoPlayer(7, urlA, 12);
-    await flushMicrotasks();
-    expect(players.created).toHaveLength(1);
-    expect(helper.loadFailedFor(7)).toBe(true);
+  ])(
+    '(%s) shows the failure, releases its player, stays failed and reopens on the retry at second %i',
+    async (how, resumeAt) => {
+      const { helper, players, keepAwake, state } = rig();
+      const broken = await breakSource(helper, players, how);
+      expect(helper.loadFailedFor(7)).toBe(true);
+      expect(helper.isLoading).toBe(false);
+      expect(helper.player).toBeUndefined();
+      expect(broken.isDisposed).toBe(true);
+      expect(broken.listeners.size).toBe(0);
+      expect(keepAwake.enabled).toBe(false);
+      // the page rendering again, and a return to the screen, do not reopen it
+      await helper.initVideoPlayer(7, urlA, 12);
+      state.onTop = false;
+      helper.controlPlayStatus();
+      state.onTop = true;
+      helper.controlPlayStatus();
+      await helper.initVideoPlayer(7, urlA, 12);
+      await flushMicrotasks();
+      expect(players.created).toHaveLength(1);
+      expect(helper.loadFailedFor(7)).toBe(true);
 
-    helper.retryLoad();
-    await flushMicrotasks();
-    const reopened = players.latest(urlA)!;
-    expect(players.created).toHaveLength(2);
-    expect(reopened.calls.find((c) => c.op === 'seekTo')?.arg).toBe(resumeAt);
-    expect(reopened.value.isPlaying).toBe(true);
-    expect(helper.player).toBe(reopened);
-    expect(helper.loadFailedFor(7)).toBe(false);
-  });
+      helper.retryLoad();
+      await flushMicrotasks();
+      const reopened = players.latest(urlA)!;
+      expect(players.created).toHaveLength(2);
+      expect(reopened.calls.find((c) => c.op === 'seekTo')?.arg).toBe(resumeAt);
+      expect(reopened.value.isPlaying).toBe(true);
+      expect(helper.player).toBe(reopened);
+      expect(helper.loadFailedFor(7)).toBe(false);
+    },
+  );
 
   it('is forgotten once another episode plays, and a failure never shows on that one', async () => {
     const { helper, players } = rig();
@@ -342,9 +381,9 @@ describe('pausing, speed and progress', () => {
     expect(player.value.isPlaying).toBe(false);
     expect(keepAwake.enabled).toBe(false);
     state.onTop = false;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     state.onTop = true;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await flushMicrotasks();
     expect(player.value.isPlaying).toBe(false);
     helper.togglePlayPause();
@@ -369,10 +408,10 @@ describe('pausing, speed and progress', () => {
       helper.togglePlayPause();
       if (left === 'resume') helper._appResuming = false;
       else state.onTop = false;
-      helper._controlPlayStatus();
+      helper.controlPlayStatus();
       if (left === 'resume') helper._appResuming = true;
       else state.onTop = true;
-      helper._controlPlayStatus();
+      helper.controlPlayStatus();
       // the page on screen renders again on the return: it stays paused
       await helper.initVideoPlayer(7, urlA, 0);
       await settle();

@@ -60,9 +60,9 @@ export class DramaListVideoPlayHelper {
   /** The smallest of them, -1 when none. */
   firstAllDisplayIndex = -1;
   /** The page that may play. */
-  _curPlayIndex = -1;
-  _isScrolling = false;
-  _playIndexTimer?: ReturnType<typeof setTimeout>;
+  private _curPlayIndex = -1;
+  private _isScrolling = false;
+  private _playIndexTimer?: ReturnType<typeof setTimeout>;
   /** The last result of the activity rule. */
   isVideoActive = false;
   _appResuming = true;
@@ -104,7 +104,7 @@ export class DramaListVideoPlayHelper {
       isDragging: observable,
       isLoading: observable,
       _setCurPlayIndex: action,
-      _controlPlayStatus: action,
+      controlPlayStatus: action,
       _videoListener: action,
       resetVideoStatus: action,
       togglePlayPause: action,
@@ -121,15 +121,15 @@ export class DramaListVideoPlayHelper {
     this._subscriptions.push(
       reaction(
         () => AppRoutes.curPage,
-        () => this._controlPlayStatus(),
+        () => this.controlPlayStatus(),
       ),
     );
     const subscribe = (s: { cancel(): void }) => this._subscriptions.push(() => s.cancel());
-    subscribe(eventBus.on(IndexNavigationIndexChangedEvent, () => this._controlPlayStatus()));
+    subscribe(eventBus.on(IndexNavigationIndexChangedEvent, () => this.controlPlayStatus()));
     subscribe(
       eventBus.on(AppLifecycleStateEvent, (e) => {
         this._appResuming = e.state === 'resumed';
-        this._controlPlayStatus();
+        this.controlPlayStatus();
       }),
     );
     subscribe(
@@ -138,10 +138,10 @@ export class DramaListVideoPlayHelper {
         else if (!e.notMobileNetwork) showToast(mobileNetworkToast);
       }),
     );
-    this._controlPlayStatus();
+    this.controlPlayStatus();
   }
 
-  _controlPlayStatus(): void {
+  controlPlayStatus(): void {
     // A tap-pause holds the paused player only, not the screen: counted in here, it left no page
     // to be chosen or opened after a return to the screen, and every episode swiped to spun for good.
     this.isVideoActive = this._options.judgeVideoActive() && this._appResuming;
@@ -184,7 +184,7 @@ export class DramaListVideoPlayHelper {
   }
 
   /** Publishes the first fully visible page as the one to play, on the next turn of the event loop. */
-  _updatePlayIndex(): void {
+  private _updatePlayIndex(): void {
     if (!this.isVideoActive) return;
     const next = this.firstAllDisplayIndex;
     if (next === -1 || next === this._curPlayIndex) return;
@@ -271,7 +271,7 @@ export class DramaListVideoPlayHelper {
     if (this.player !== player) return;
     player.addListener(this._videoListener);
     this._videoListener();
-    this._controlPlayStatus();
+    this.controlPlayStatus();
     this._reporter()?.updateMediaView(mediaId);
   }
 
@@ -392,14 +392,14 @@ export class DramaListVideoPlayHelper {
     }
   }
 
-  async _startPlayIfNeeded(): Promise<void> {
+  private async _startPlayIfNeeded(): Promise<void> {
     const player = this.player;
     if (!player?.value.isInitialized) return;
     await player.play().catch(ignore);
     await switchKeepScreenOn(this._keepAwake(), true);
   }
 
-  async _pausePlayIfNeeded(): Promise<void> {
+  private async _pausePlayIfNeeded(): Promise<void> {
     const player = this.player;
     if (!player?.value.isInitialized) return;
     await player.pause().catch(ignore);
@@ -497,7 +497,10 @@ async function openWithinLimit(player: VideoPlayer): Promise<void> {
     await Promise.race([
       player.initialize(),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no picture after ${openTimeoutMs / 1000} s`)), openTimeoutMs);
+        timer = setTimeout(
+          () => reject(new Error(`no picture after ${openTimeoutMs / 1000} s`)),
+          openTimeoutMs,
+        );
       }),
     ]);
   } finally {
