@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
-import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
+import { AppLifecycleStateEvent, eventBus, VideoPlayCompletedEvent } from '@/core/events';
 import { DramaListVideoPlayHelper, type ScrollNotification } from './DramaListVideoPlayHelper';
 import { FakeKeepAwake } from './testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
@@ -20,8 +20,32 @@ function rig({ active = true } = {}) {
     keepAwake,
     mediaViewReporter: { updateMediaView: (id) => views.push(id) },
   });
-  helper.controlPlayStatus();
+  helper.monitorVideoActive();
+  monitoring.push(helper);
   return { helper, players, keepAwake, views, state };
+}
+
+/** Helpers whose subscriptions end with the test. */
+const monitoring: DramaListVideoPlayHelper[] = [];
+
+/** The screen is covered and uncovered again, or the app leaves the foreground and comes back. */
+async function leaveAndReturn(
+  helper: DramaListVideoPlayHelper,
+  state: { onTop: boolean },
+  how: 'onTop' | 'resume',
+): Promise<void> {
+  if (how === 'resume') {
+    // the bus delivers after the publisher's code
+    eventBus.fire(new AppLifecycleStateEvent('paused'));
+    await Promise.resolve();
+    eventBus.fire(new AppLifecycleStateEvent('resumed'));
+    await Promise.resolve();
+    return;
+  }
+  state.onTop = false;
+  helper.controlPlayStatus();
+  state.onTop = true;
+  helper.controlPlayStatus();
 }
 
 /** Lets the zero-delay publication of the playing page and the player's promises run. */
@@ -35,7 +59,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  for (const helper of monitoring.splice(0)) await helper.disposePlayer();
   vi.useRealTimers();
 });
 
@@ -233,12 +258,7 @@ describe('initVideoPlayer', () => {
     await flushMicrotasks();
     expect(first.value.isPlaying).toBe(false);
     expect(keepAwake.enabled).toBe(false);
-    if (how === 'resume') helper._appResuming = false;
-    else state.onTop = false;
-    helper.controlPlayStatus();
-    if (how === 'resume') helper._appResuming = true;
-    else state.onTop = true;
-    helper.controlPlayStatus();
+    await leaveAndReturn(helper, state, how);
     await flushMicrotasks();
     expect(first.count('play')).toBe(1);
     expect(first.value.isPlaying).toBe(false);
@@ -406,12 +426,7 @@ describe('pausing, speed and progress', () => {
       await settle();
       await helper.initVideoPlayer(7, urlA, 0);
       helper.togglePlayPause();
-      if (left === 'resume') helper._appResuming = false;
-      else state.onTop = false;
-      helper.controlPlayStatus();
-      if (left === 'resume') helper._appResuming = true;
-      else state.onTop = true;
-      helper.controlPlayStatus();
+      await leaveAndReturn(helper, state, left);
       // the page on screen renders again on the return: it stays paused
       await helper.initVideoPlayer(7, urlA, 0);
       await settle();

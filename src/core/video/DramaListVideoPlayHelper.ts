@@ -1,13 +1,7 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '@/core/di';
-import {
-  AppLifecycleStateEvent,
-  eventBus,
-  IndexNavigationIndexChangedEvent,
-  NetworkTypeChangeEvent,
-  VideoPlayCompletedEvent,
-} from '@/core/events';
-import { AppRoutes } from '@/core/router';
+import { eventBus, NetworkTypeChangeEvent, VideoPlayCompletedEvent } from '@/core/events';
+import { ScreenFocus } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
@@ -23,7 +17,7 @@ export const mobileNetworkToast = '当前使用移动网络';
 const unknownDuration = 0.001;
 
 export interface DramaListVideoPlayHelperOptions {
-  /** Whether the screen that owns the player is the one on top. */
+  /** Whether the screen that owns the player is the one on top (the helper's `focus` tells). */
   judgeVideoActive: () => boolean;
   /** The registered ports when absent. */
   playerFactory?: VideoPlayerFactory;
@@ -65,7 +59,8 @@ export class DramaListVideoPlayHelper {
   private _playIndexTimer?: ReturnType<typeof setTimeout>;
   /** The last result of the activity rule. */
   isVideoActive = false;
-  _appResuming = true;
+  /** The route on top, the home tab and the app in front. */
+  readonly focus = new ScreenFocus();
   /** The user paused by tapping. */
   userPaused = false;
   /** Applied to every new player. */
@@ -116,22 +111,10 @@ export class DramaListVideoPlayHelper {
 
   // Activity.
 
-  /** Follows the route on top, the home tab, the app's lifecycle and the network. */
+  /** Follows the screen focus (every announcement, also a repeated one) and the network. */
   monitorVideoActive(): void {
-    this._subscriptions.push(
-      reaction(
-        () => AppRoutes.curPage,
-        () => this.controlPlayStatus(),
-      ),
-    );
+    this._subscriptions.push(this.focus.watch(() => this.controlPlayStatus()));
     const subscribe = (s: { cancel(): void }) => this._subscriptions.push(() => s.cancel());
-    subscribe(eventBus.on(IndexNavigationIndexChangedEvent, () => this.controlPlayStatus()));
-    subscribe(
-      eventBus.on(AppLifecycleStateEvent, (e) => {
-        this._appResuming = e.state === 'resumed';
-        this.controlPlayStatus();
-      }),
-    );
     subscribe(
       eventBus.on(NetworkTypeChangeEvent, (e) => {
         if (!e.allowPlayVideo) void this._pausePlayIfNeeded();
@@ -141,10 +124,11 @@ export class DramaListVideoPlayHelper {
     this.controlPlayStatus();
   }
 
+  /** Plays or pauses as the screen's focus says; also what a return to the screen runs. */
   controlPlayStatus(): void {
     // A tap-pause holds the paused player only, not the screen: counted in here, it left no page
     // to be chosen or opened after a return to the screen, and every episode swiped to spun for good.
-    this.isVideoActive = this._options.judgeVideoActive() && this._appResuming;
+    this.isVideoActive = this._options.judgeVideoActive() && this.focus.inFront;
     logW(`drama play active: ${this.isVideoActive} (paused by the user: ${this.userPaused})`);
     if (this.isVideoActive) {
       if (this.userPaused) void this._pausePlayIfNeeded();
