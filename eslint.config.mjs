@@ -30,6 +30,13 @@ const noSelfRegisteringInstance = {
   message: 'No self-registering singleton outside src/app and src/core: register it at start-up or in a binding.',
 };
 
+// A leading underscore marks a member private to its class; a member another class uses has a real name.
+const noPublicUnderscoreMember = {
+  selector:
+    ":matches(PropertyDefinition, MethodDefinition, TSAbstractPropertyDefinition, TSAbstractMethodDefinition)[key.type='Identifier'][key.name=/^_/]:not([accessibility='private']), TSParameterProperty[parameter.name=/^_/]:not([accessibility='private'])",
+  message: 'A member named with a leading underscore is private: mark it `private`, or give it a name without the underscore.',
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.expo/', '.scratch/', 'test-results/', 'server/data/', 'public/', 'bench/results/', '**/*.d.ts'],
@@ -75,17 +82,22 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Test files and fakes too.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noPublicUnderscoreMember] },
+  },
+  {
     // Nothing imports a test file.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
-    rules: { 'no-restricted-syntax': ['error', noTestImports] },
+    rules: { 'no-restricted-syntax': ['error', noTestImports, noPublicUnderscoreMember] },
   },
   {
     // Only the app session and the core's own services create themselves on first use; a feature
     // or a shared component is registered by start-up or a binding and found through the container.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/app/**', 'src/core/**', 'src/theme/ColorPalettes.ts'],
-    rules: { 'no-restricted-syntax': ['error', noTestImports, noSelfRegisteringInstance] },
+    rules: { 'no-restricted-syntax': ['error', noTestImports, noSelfRegisteringInstance, noPublicUnderscoreMember] },
   },
   prettier,
 );

@@ -2,14 +2,26 @@ import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeEpisodeService } from '@/business/player/testing/PlayerTestKit';
 import { container } from '@/core/di';
-import { BingeWatchingActionEvent, eventBus, NetworkTypeChangeEvent, VideoPlayCompletedEvent } from '@/core/events';
+import {
+  BingeWatchingActionEvent,
+  eventBus,
+  NetworkTypeChangeEvent,
+  VideoPlayCompletedEvent,
+} from '@/core/events';
 import { connectTimeoutCode } from '@/core/http/exception/RequestException';
 import { MediaList } from '@/core/models/MediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { toastState } from '@/core/util/toast';
 import { ViewStateFail, ViewStateSuccess } from '@/core/view_state';
 import { DramaPlayLogic } from './DramaPlayLogic';
-import { autoUnlockPrefs, type DramaPlayRig, mediaIdOf, openDramaPlay, settle, urlOf } from './testing/DramaPlayTestKit';
+import {
+  autoUnlockPrefs,
+  type DramaPlayRig,
+  mediaIdOf,
+  openDramaPlay,
+  settle,
+  urlOf,
+} from './testing/DramaPlayTestKit';
 
 const toast = () => toastState.current?.message;
 
@@ -58,8 +70,22 @@ describe('opening', () => {
 
 describe('pull paging', () => {
   it.each([
-    { name: 'down on episode 1', num: 1, pull: pullDown, toast: '已经是第一集了', header: 'noMore', footer: 'idle' },
-    { name: 'up on the last episode', num: 10, pull: pullUp, toast: '已经是最后一集了', header: 'idle', footer: 'noMore' },
+    {
+      name: 'down on episode 1',
+      num: 1,
+      pull: pullDown,
+      toast: '已经是第一集了',
+      header: 'noMore',
+      footer: 'idle',
+    },
+    {
+      name: 'up on the last episode',
+      num: 10,
+      pull: pullUp,
+      toast: '已经是最后一集了',
+      header: 'idle',
+      footer: 'noMore',
+    },
   ])('$name fetches nothing and says so', async ({ num, pull, toast: text, header, footer }) => {
     const service = new FakeEpisodeService();
     service.owned.add(10);
@@ -124,25 +150,38 @@ describe('pull paging', () => {
   });
 
   it.each([
-    { name: 'down', begin: (r: DramaPlayRig) => r.pulls.beginRefresh(), pull: (r: DramaPlayRig) => r.logic.refreshPaging(), asked: 2 },
-    { name: 'up', begin: (r: DramaPlayRig) => r.pulls.beginLoad(), pull: (r: DramaPlayRig) => r.logic.loadMorePaging(), asked: 4 },
-  ])('a pull $name that answers after the screen started again at another episode closes its indicator', async (c) => {
-    const rig = await openDramaPlay({ args: { num: 3 } });
-    rig.service.hold = true;
-    c.begin(rig);
-    const pulled = c.pull(rig);
-    await settle();
-    rig.logic.reload(8);
-    await settle();
-    rig.service.answer(8);
-    rig.service.answer(c.asked);
-    await pulled;
-    await settle();
-    expect(rig.nums()).toEqual([8]);
-    expect([rig.pulls.isRefreshing, rig.pulls.isLoading]).toEqual([false, false]);
-    // the next episode can be pulled up again
-    expect(rig.pulls.canPullFooter).toBe(true);
-  });
+    {
+      name: 'down',
+      begin: (r: DramaPlayRig) => r.pulls.beginRefresh(),
+      pull: (r: DramaPlayRig) => r.logic.refreshPaging(),
+      asked: 2,
+    },
+    {
+      name: 'up',
+      begin: (r: DramaPlayRig) => r.pulls.beginLoad(),
+      pull: (r: DramaPlayRig) => r.logic.loadMorePaging(),
+      asked: 4,
+    },
+  ])(
+    'a pull $name that answers after the screen started again at another episode closes its indicator',
+    async (c) => {
+      const rig = await openDramaPlay({ args: { num: 3 } });
+      rig.service.hold = true;
+      c.begin(rig);
+      const pulled = c.pull(rig);
+      await settle();
+      rig.logic.reload(8);
+      await settle();
+      rig.service.answer(8);
+      rig.service.answer(c.asked);
+      await pulled;
+      await settle();
+      expect(rig.nums()).toEqual([8]);
+      expect([rig.pulls.isRefreshing, rig.pulls.isLoading]).toEqual([false, false]);
+      // the next episode can be pulled up again
+      expect(rig.pulls.canPullFooter).toBe(true);
+    },
+  );
 });
 
 describe('the end of an episode', () => {
@@ -207,7 +246,8 @@ describe('over a mobile network where playing is not allowed', () => {
 
   /** The pager at rest on page i, the others out of view, and the page that plays rendered. */
   async function showPage(rig: DramaPlayRig, i: number): Promise<void> {
-    for (let p = 0; p < rig.logic.dataList.length; p++) rig.logic.playback.calculatePendingPlayIndex(p, p === i ? 1 : 0);
+    for (let p = 0; p < rig.logic.dataList.length; p++)
+      rig.logic.playback.calculatePendingPlayIndex(p, p === i ? 1 : 0);
     await settle();
     await renderPlayingPage(rig);
   }
@@ -229,7 +269,7 @@ describe('over a mobile network where playing is not allowed', () => {
     expect(playback.isLoading).toBe(false);
     // the page rendering again, and a return to the screen, do not open it either
     await renderPlayingPage(rig);
-    playback._controlPlayStatus();
+    playback.controlPlayStatus();
     await settle();
     expect(rig.players.created).toHaveLength(0);
     playback.togglePlayPause();
@@ -241,45 +281,64 @@ describe('over a mobile network where playing is not allowed', () => {
   });
 
   it.each([
-    { name: 'a pull up', num: 3, move: async (rig: DramaPlayRig) => {
-      await pullUp(rig);
-      await showPage(rig, 1);
-    } },
-    { name: 'a pull down', num: 1, move: async (rig: DramaPlayRig) => {
-      await pullDown(rig);
-      await showPage(rig, 0);
-    } },
-    { name: 'the end of the episode', num: 3, move: async (rig: DramaPlayRig) => {
-      rig.players.latest(urlOf(2))!.emit({ position: 30, isPlaying: false, isCompleted: true });
+    {
+      name: 'a pull up',
+      num: 3,
+      move: async (rig: DramaPlayRig) => {
+        await pullUp(rig);
+        await showPage(rig, 1);
+      },
+    },
+    {
+      name: 'a pull down',
+      num: 1,
+      move: async (rig: DramaPlayRig) => {
+        await pullDown(rig);
+        await showPage(rig, 0);
+      },
+    },
+    {
+      name: 'the end of the episode',
+      num: 3,
+      move: async (rig: DramaPlayRig) => {
+        rig.players.latest(urlOf(2))!.emit({ position: 30, isPlaying: false, isCompleted: true });
+        await settle();
+        await showPage(rig, 1);
+      },
+    },
+    {
+      name: 'a swipe back to an episode played before',
+      num: 2,
+      move: async (rig: DramaPlayRig) => {
+        await pullDown(rig);
+        await showPage(rig, 0);
+        rig.logic.onPageChanged(1);
+        await showPage(rig, 1);
+      },
+    },
+  ])(
+    'the episode $name brings on screen neither opens nor starts; the tap plays it',
+    async ({ num, move }) => {
+      const rig = await openOnMobile({ allowed: false });
+      const { playback } = rig.logic;
+      playback.togglePlayPause();
       await settle();
-      await showPage(rig, 1);
-    } },
-    { name: 'a swipe back to an episode played before', num: 2, move: async (rig: DramaPlayRig) => {
-      await pullDown(rig);
-      await showPage(rig, 0);
-      rig.logic.onPageChanged(1);
-      await showPage(rig, 1);
-    } },
-  ])('the episode $name brings on screen neither opens nor starts; the tap plays it', async ({ num, move }) => {
-    const rig = await openOnMobile({ allowed: false });
-    const { playback } = rig.logic;
-    playback.togglePlayPause();
-    await settle();
-    expect(rig.players.latest(urlOf(2))!.value.isPlaying).toBe(true);
-    const created = rig.players.created.length;
+      expect(rig.players.latest(urlOf(2))!.value.isPlaying).toBe(true);
+      const created = rig.players.created.length;
 
-    await move(rig);
-    expect(rig.logic.num).toBe(num);
-    expect(rig.players.created).toHaveLength(created);
-    // the episode before does not go on under it
-    expect(rig.players.created.every((p) => !p.value.isPlaying)).toBe(true);
-    expect(playback.awaitsTapFor(mediaIdOf(num))).toBe(true);
+      await move(rig);
+      expect(rig.logic.num).toBe(num);
+      expect(rig.players.created).toHaveLength(created);
+      // the episode before does not go on under it
+      expect(rig.players.created.every((p) => !p.value.isPlaying)).toBe(true);
+      expect(playback.awaitsTapFor(mediaIdOf(num))).toBe(true);
 
-    playback.togglePlayPause();
-    await settle();
-    expect(rig.players.created).toHaveLength(created + 1);
-    expect(rig.players.latest(urlOf(num))!.value.isPlaying).toBe(true);
-  });
+      playback.togglePlayPause();
+      await settle();
+      expect(rig.players.created).toHaveLength(created + 1);
+      expect(rig.players.latest(urlOf(num))!.value.isPlaying).toBe(true);
+    },
+  );
 
   it('once playing is allowed, the next episode opens and starts by itself again', async () => {
     const network = { allowed: false };
@@ -398,9 +457,19 @@ describe('unlocking', () => {
   });
 
   it.each([
-    { name: 'done, no answer within the limit', done: true, failure: 'timeout', rechecks: ['playMediaNum 5'] },
+    {
+      name: 'done, no answer within the limit',
+      done: true,
+      failure: 'timeout',
+      rechecks: ['playMediaNum 5'],
+    },
     { name: 'done, the connection broke', done: true, failure: 'reset', rechecks: ['playMediaNum 5'] },
-    { name: 'not done, no answer within the limit', done: false, failure: 'timeout', rechecks: ['playMediaNum 5'] },
+    {
+      name: 'not done, no answer within the limit',
+      done: false,
+      failure: 'timeout',
+      rechecks: ['playMediaNum 5'],
+    },
     { name: 'never sent, the connection was refused', done: false, failure: 'refused', rechecks: [] },
   ] as const)('a purchase whose answer is lost, $name, reads the episode back', async (lost) => {
     const service = new FakeEpisodeService();

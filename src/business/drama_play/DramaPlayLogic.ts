@@ -8,7 +8,7 @@ import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { keyPlaybackSpeed } from '@/core/prefs/PrefKeys';
 import { PreferenceUtil } from '@/core/prefs/PreferenceUtil';
 import { container } from '@/core/di';
-import { AppRoutes, LoginGateToken, type ReceivedArguments, Routes } from '@/core/router';
+import { LoginGateToken, type ReceivedArguments, Routes } from '@/core/router';
 import { UserManager } from '@/core/user/UserManager';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
@@ -81,7 +81,7 @@ export class DramaPlayLogic extends DramaVideoPlayLogic {
   }
 
   judgeVideoActive(): boolean {
-    return AppRoutes.curPage === Routes.dramaPlay;
+    return this.playback.focus.onTop(Routes.dramaPlay);
   }
 
   /** The record on screen. */

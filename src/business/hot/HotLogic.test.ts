@@ -392,6 +392,25 @@ describe('activity rule', () => {
     expect(factory.latest(current().data.url!)!.calls.filter((c) => c.op === 'seekTo')).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'a tap of the feed tab already selected',
+      act: () => eventBus.fire(new IndexNavigationIndexChangedEvent(0)),
+    },
+    {
+      name: '"resumed" announced again in front',
+      act: () => eventBus.fire(new AppLifecycleStateEvent('resumed')),
+    },
+  ])('$name starts the page the user paused', async ({ act }) => {
+    const { logic, current } = await loadedFeed();
+    await logic.playback.onSingleTap();
+    await settle();
+    expect(current().isPlaying).toBe(false);
+    act();
+    await settle();
+    expect([current().isPlaying, current().hidePauseIcon, logic.isVideoActive]).toEqual([true, true, true]);
+  });
+
   it('a first batch that arrives while the feed is hidden waits until the feed shows, and its start is reported once', async () => {
     const { logic, current, watched } = setup();
     setRoute(Routes.search);
@@ -461,7 +480,7 @@ describe('activity rule', () => {
       homeShell: () => ({ currentIndex: 2, checkAllowPlayVideo: () => true }),
     });
     container.put(HotLogic, logic);
-    expect([logic._indexPageIndex, logic.judgeVideoActive()]).toEqual([2, false]);
+    expect([logic.focus.homeTab, logic.judgeVideoActive()]).toEqual([2, false]);
   });
 });
 

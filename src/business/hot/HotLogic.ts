@@ -1,19 +1,13 @@
-import { action, makeObservable, observable, observableRef, reaction, when } from 'mobx';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { VideoListLogic } from '@/business/common/logic/VideoListLogic';
 import type { AnthologySheetOpener } from '@/business/common/cpn/anthology/AnthologySheet';
 import { container } from '@/core/di';
-import {
-  AppLifecycleStateEvent,
-  eventBus,
-  IndexNavigationIndexChangedEvent,
-  LoginEvent,
-  NetworkTypeChangeEvent,
-} from '@/core/events';
+import { eventBus, LoginEvent, NetworkTypeChangeEvent } from '@/core/events';
 import type { FollowStamp } from '@/core/follow/FollowStore';
 import type { BaseResult } from '@/core/http/BaseResult';
 import { ApiService } from '@/core/http/api/ApiService';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
-import { AppRoutes, Routes } from '@/core/router';
+import { AppRoutes, type FocusAnnouncement, Routes, ScreenFocus } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 import {
@@ -67,8 +61,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
   /** A blip keeps the loaded pages: the notice shows, and what failed is asked for again when back. */
   readonly recovery = new ReadRecovery(() => this._reloadFailedPage());
   isVideoActive = false;
-  _appResuming = true;
-  _indexPageIndex = 0;
+  /** The route on top, the home tab and the app in front: whether the feed is in view. */
+  readonly focus = new ScreenFocus();
   /** The user had paused the current page when the app left the foreground. */
   private _pausedByUserWhenAway = false;
   /** The pages around the current one were released while the drama player covered the feed. */
@@ -103,7 +97,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     });
     this._homeShell = options.homeShell ?? (() => container.maybeFind(HomeShellPort));
     this._teenFeed = options.teenFeed ?? new TeenFeed();
-    makeObservable(this, {
+    makeObservable<HotLogic, '_setVideoActive'>(this, {
       isVideoActive: observable,
       _setVideoActive: action,
       continueWatching: observableRef,
@@ -121,14 +115,14 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     this.addDisposer(() => this.recovery.close());
     // where the user is in each drama, for the mine tab's recently watched strip
     this.addDisposer(recordWatchHistory(this.playback));
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
   }
 
   /** The subscriptions and the route watch have been released by now (disposers). */
   override onClose(): void {
     this.dismissContinueWatching();
     void this.playback.disposeVideos();
-    void this.playback._handleKeepScreenOn(false);
+    void this.playback.handleKeepScreenOn(false);
   }
 
   // Loading.
@@ -315,33 +309,8 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
 
   /** Follow marks need no subscription here: the pages read them from the follow store. */
   monitorVideoActive(): void {
-    this.addDisposer(
-      reaction(
-        () => AppRoutes.curPage,
-        () => this._controlPlayStatus(),
-      ),
-    );
+    this.addDisposer(this.focus.watch((announcement) => this._onFocus(announcement)));
     this.addDisposer(eventBus.on(LoginEvent, (event) => this._onLogin(event)));
-    this.addDisposer(
-      eventBus.on(IndexNavigationIndexChangedEvent, (event) => {
-        this._indexPageIndex = event.index;
-        this._controlPlayStatus();
-      }),
-    );
-    this.addDisposer(
-      eventBus.on(AppLifecycleStateEvent, (event) => {
-        const resumed = event.state === 'resumed';
-        // an episode the user paused stays paused when the app comes back, as a user expects
-        if (!resumed && this._appResuming) this._pausedByUserWhenAway = this.playback.currentPausedByUser;
-        this._appResuming = resumed;
-        if (resumed && this._pausedByUserWhenAway) {
-          this._pausedByUserWhenAway = false;
-          this._setVideoActive(this.judgeVideoActive());
-          return;
-        }
-        this._controlPlayStatus();
-      }),
-    );
     this.addDisposer(
       eventBus.on(NetworkTypeChangeEvent, (event) => {
         if (!event.allowPlayVideo) {
@@ -351,18 +320,34 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
         }
       }),
     );
-    this._indexPageIndex = this._homeShell()?.currentIndex ?? this._indexPageIndex;
+    this.focus.setHomeTab(this._homeShell()?.currentIndex ?? this.focus.homeTab);
   }
 
+  /** Every announcement counts, also one repeating the state: a tap of the feed's own tab starts its page. */
+  private _onFocus({ cause, wasInFront }: FocusAnnouncement): void {
+    if (cause === 'lifecycle') {
+      const resumed = this.focus.inFront;
+      // an episode the user paused stays paused when the app comes back, as a user expects
+      if (!resumed && wasInFront) this._pausedByUserWhenAway = this.playback.currentPausedByUser;
+      if (resumed && this._pausedByUserWhenAway) {
+        this._pausedByUserWhenAway = false;
+        this._setVideoActive(this.judgeVideoActive());
+        return;
+      }
+    }
+    this._controlPlayStatus();
+  }
+
+  /** The feed is on top (the app may be away). */
   judgeVideoActive(): boolean {
-    return AppRoutes.curPage === Routes.index && this._indexPageIndex === feedTabIndex;
+    return this.focus.onTop(Routes.index, feedTabIndex);
   }
 
-  _controlPlayStatus(): void {
+  private _controlPlayStatus(): void {
     const c = this.playerOfIndex(this.currentIndex);
     const visible = this.judgeVideoActive();
-    this._setVideoActive(visible && this._appResuming);
-    logW(`feed active ${this.isVideoActive}: visible ${visible}, resumed ${this._appResuming}`);
+    this._setVideoActive(visible && this.focus.inFront);
+    logW(`feed active ${this.isVideoActive}: visible ${visible}, resumed ${this.focus.inFront}`);
     this._limitPlayersWhileCovered(visible);
     if (this.isVideoActive) {
       this._startPlayIfNeeded(c);
@@ -378,7 +363,7 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
    * and prepares the pages around it again once it is in front.
    */
   private _limitPlayersWhileCovered(visible: boolean): void {
-    if (AppRoutes.curPage === Routes.player) {
+    if (this.focus.route === Routes.player) {
       if (this._preloadsReleased) return;
       this._preloadsReleased = true;
       this.playback.releaseAllButCurrent();
@@ -388,36 +373,36 @@ export class HotLogic extends VideoListLogic<RecommendItemEntity> {
     }
   }
 
-  _startPlayIfNeeded(c: VPVideoController<RecommendItemEntity> | undefined): void {
+  private _startPlayIfNeeded(c: VPVideoController<RecommendItemEntity> | undefined): void {
     if (c && this._heldBackStart === this.currentIndex) {
       // the late start of a page is its first start: report it watched like any other
       this._heldBackStart = undefined;
-      this.playback._updateMediaView(this.currentIndex);
+      this.playback.updateMediaView(this.currentIndex);
     }
     if (c) void c.play().catch(() => undefined);
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
     logW(`feed starts page ${this.currentIndex}`);
   }
 
-  _pausePlayIfNeeded(
+  private _pausePlayIfNeeded(
     c: VPVideoController<RecommendItemEntity> | undefined,
     { hidePauseIcon = false }: { hidePauseIcon?: boolean } = {},
   ): void {
     if (c) void c.pause({ hidePauseIcon }).catch(() => undefined);
-    void this.playback._handleKeepScreenOn(false);
+    void this.playback.handleKeepScreenOn(false);
     logW(`feed pauses page ${this.currentIndex}`);
   }
 
   /** Built under the welcome picture, and what it will uncover. */
   private _underWelcome(): boolean {
-    return AppRoutes.curPage === Routes.splash && this._indexPageIndex === feedTabIndex;
+    return this.focus.onTop(Routes.splash, feedTabIndex);
   }
 
   private _isVisible(): boolean {
-    return this.judgeVideoActive() && this._appResuming;
+    return this.focus.sees(Routes.index, feedTabIndex);
   }
 
-  _setVideoActive(active: boolean): void {
+  private _setVideoActive(active: boolean): void {
     this.isVideoActive = active;
   }
 

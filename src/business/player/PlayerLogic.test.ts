@@ -203,9 +203,9 @@ describe('ordering of answers', () => {
     const service = new FakeEpisodeService();
     service.owned = new Set([1, 2, 3, 4, 5, 6, 7]);
     const rig = await openPlayer({ service, load: false });
-    await rig.logic._fetchPageByNum(5, { loadVideoByIndex: false });
+    await rig.logic.fetchPageByNum(5, { loadVideoByIndex: false });
     service.hold = true;
-    for (const n of order) void rig.logic._fetchPageByNum(n, { loadVideoByIndex: false });
+    for (const n of order) void rig.logic.fetchPageByNum(n, { loadVideoByIndex: false });
     for (const n of order) {
       service.answer(n);
       await flushMicrotasks(60);

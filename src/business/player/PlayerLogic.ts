@@ -162,7 +162,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     );
     // away from the foreground the episode pauses, and goes on on the return unless the user paused it
     this.addDisposer(pauseWhileAway(this.playback, () => this.endCardShown));
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
     this.recovery.start();
     this.addDisposer(() => this.recovery.close());
   }
@@ -181,14 +181,14 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     void this._reloadVideos(this.num);
   }
 
-  async _reloadVideos(n: number, seekToPosition = this.seekToPosition): Promise<void> {
+  private async _reloadVideos(n: number, seekToPosition = this.seekToPosition): Promise<void> {
     if (n === 1) {
-      await this._fetchPageByNum(1, { reload: true, seekToPosition });
-      await this._fetchPageByNum(2, { loadVideoByIndex: false });
+      await this.fetchPageByNum(1, { reload: true, seekToPosition });
+      await this.fetchPageByNum(2, { loadVideoByIndex: false });
     } else if (n > 1) {
-      await this._fetchPageByNum(n - 1, { loadVideoByIndex: false });
-      await this._fetchPageByNum(n, { jump: true, reload: true, seekToPosition, opening: true });
-      await this._fetchPageByNum(n + 1, { loadVideoByIndex: false });
+      await this.fetchPageByNum(n - 1, { loadVideoByIndex: false });
+      await this.fetchPageByNum(n, { jump: true, reload: true, seekToPosition, opening: true });
+      await this.fetchPageByNum(n + 1, { loadVideoByIndex: false });
     }
   }
 
@@ -196,7 +196,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     return ApiService.instance.playMediaNum(this.dramaId, n);
   }
 
-  async _fetchPageByNum(
+  async fetchPageByNum(
     n: number,
     {
       forceIndex = -1,
@@ -252,7 +252,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   }
 
   /** Inserts next to the entry whose episode number is closest, keeping the list ascending. */
-  _insertClosest(record: PlayMediaEntity): number {
+  private _insertClosest(record: PlayMediaEntity): number {
     const k = record.num ?? 1;
     const list = this.playback.videoControllers;
     if (list.length === 0) {
@@ -285,7 +285,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     return !this._checkNeedRecharge(i);
   }
 
-  _checkNeedRecharge(i: number): boolean {
+  private _checkNeedRecharge(i: number): boolean {
     return this.playerOfIndex(i)?.data.buy !== true;
   }
 
@@ -295,11 +295,11 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     return record !== undefined && this._failedEpisodes.has(record);
   }
 
-  _checkInnerList(n: number): boolean {
+  private _checkInnerList(n: number): boolean {
     return this._getSelectedItemOfIndexInListByNum(n) !== -1;
   }
 
-  _getSelectedItemOfIndexInListByNum(n: number): number {
+  private _getSelectedItemOfIndexInListByNum(n: number): number {
     return this.playback.videoControllers.findIndex((c) => c.data.num === n);
   }
 
@@ -326,7 +326,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
         // arrives stays current and on screen (the index and the pager follow the insertion),
         // also when the user has moved on meanwhile
         const m = first.data.num ?? 1;
-        await this._fetchPageByNum(m - 1, { reload: false, loadVideoByIndex: false });
+        await this.fetchPageByNum(m - 1, { reload: false, loadVideoByIndex: false });
       }
       return;
     }
@@ -367,7 +367,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       void last.rewind().catch(ignore);
       void last.pause({ hidePauseIcon: true }).catch(ignore);
     }
-    void this.playback._handleKeepScreenOn(false);
+    void this.playback.handleKeepScreenOn(false);
     void this._loadOtherDramas();
   }
 
@@ -376,7 +376,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     this._setEndCardShown(false);
     if (a !== this.currentIndex) return false;
     void this.playback.loadIndex(a, { reload: true });
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
     return true;
   }
 
@@ -388,7 +388,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   async replay(): Promise<void> {
     this._setEndCardShown(false);
     if (!(await this._replaceList(1, 0))) return;
-    void this.playback._handleKeepScreenOn(true);
+    void this.playback.handleKeepScreenOn(true);
   }
 
   /**
@@ -409,7 +409,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
    * The theater's list of every drama, as the theater asks for it (in teen mode only what teen
    * mode allows), without this drama. Asked once; a failure leaves the card with its replay.
    */
-  async _loadOtherDramas(): Promise<void> {
+  private async _loadOtherDramas(): Promise<void> {
     if (this._otherDramasAsked) return;
     this._otherDramasAsked = true;
     const teen = PreferenceUtil.instance.getBool(keyTeenModeOn);
@@ -435,7 +435,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
     this.otherDramas = list;
   }
 
-  async _fetchNextPage(a: number): Promise<void> {
+  private async _fetchNextPage(a: number): Promise<void> {
     const record = this.playerOfIndex(a)?.data;
     if (!record || record.num === record.numMax || !this.isBuy()) return;
     const n = (record.num ?? 0) + 1;
@@ -443,11 +443,11 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
       logW(`episode ${n} is already in the list`);
       return;
     }
-    await this._fetchPageByNum(n, { reload: false, loadVideoByIndex: false });
+    await this.fetchPageByNum(n, { reload: false, loadVideoByIndex: false });
   }
 
   /** Start-of-play settings of a page: the end listener, the position, the speed. */
-  _videoPlayInit(c: VPVideoController<PlayMediaEntity>, seekToPosition: number): void {
+  private _videoPlayInit(c: VPVideoController<PlayMediaEntity>, seekToPosition: number): void {
     const player = c.controller;
     player.addListener(this._didUpdateValue);
     // an episode started early from its start is already moving: rewinding it would only stall it
@@ -456,7 +456,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   }
 
   /** On every notification of a started player: at the end of the current episode, move on. */
-  _didUpdateValue = (): void => {
+  private _didUpdateValue = (): void => {
     const c = this.playerOfIndex(this.currentIndex);
     const value = c?.currentPlayer?.value;
     if (!c || !value) return;
@@ -553,22 +553,22 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
   }
 
   /** Offers the unlock of one episode to a logged-in user. */
-  _onAnthologyLogic(saleType: number, media: MediaList): Promise<void> {
+  private _onAnthologyLogic(saleType: number, media: MediaList): Promise<void> {
     return this.unlockOffer.offer(saleType, media, this._onUnlocked(saleType, media));
   }
 
   /** Buys at once when the balance covers the episode, else shows the sheet. */
-  _viewUserGold(saleType: number, mediaId: number, media: MediaList): Promise<void> {
+  private _viewUserGold(saleType: number, mediaId: number, media: MediaList): Promise<void> {
     return this.unlockOffer.viewUserGold(saleType, mediaId, media, this._onUnlocked(saleType, media));
   }
 
   /** The automatic purchase of one episode at the price and balance read just before. */
-  _buyOne(mediaId: number, price: { num: number; price: number; balance: number }): Promise<void> {
+  private _buyOne(mediaId: number, price: { num: number; price: number; balance: number }): Promise<void> {
     return this.unlockOffer.buyOne(mediaId, price, this._onUnlocked());
   }
 
   /** The episode as the service has it now, when that shows it bought. */
-  _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
+  private _episodeIfBought(mediaId: number): Promise<BaseResult<PlayMediaEntity> | undefined> {
     return this.unlockOffer.episodeIfBought(mediaId);
   }
 
@@ -576,7 +576,7 @@ export class PlayerLogic extends VideoListLogic<PlayMediaEntity> implements Unlo
    * The VIP sheet for sale type 1, the diamond sheet for 2; no unlock for other sale types.
    * The episode counts as being offered until the sheet reports that it has closed.
    */
-  _showBottomSheet(saleType: number, media: MediaList): void {
+  private _showBottomSheet(saleType: number, media: MediaList): void {
     this.unlockOffer.showBottomSheet(saleType, media, this._onUnlocked(saleType, media));
   }
 

@@ -13,5 +13,6 @@ export { Navigator, type RouteDefinition, type OverlayOptions } from './Navigato
 export type { StackEntry, PageEntry, OverlayEntry } from './StackEntry';
 export { LoginGateToken, type LoginGate } from './LoginGate';
 export { routeState } from './RouteState';
+export { ScreenFocus, type FocusAnnouncement, type FocusCause } from './ScreenFocus';
 export { handleSystemBack, setPageBackHandler } from './SystemBack';
 export { swipeBackHolds, swipeBackTarget } from './SwipeBack';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/core/di';
-import { eventBus, VideoPlayCompletedEvent } from '@/core/events';
+import { AppLifecycleStateEvent, eventBus, VideoPlayCompletedEvent } from '@/core/events';
 import { DramaListVideoPlayHelper, type ScrollNotification } from './DramaListVideoPlayHelper';
 import { FakeKeepAwake } from './testing/FakeKeepAwake';
 import { FakeVideoPlayerFactory, flushMicrotasks } from './testing/FakeVideoPlayer';
@@ -20,8 +20,32 @@ function rig({ active = true } = {}) {
     keepAwake,
     mediaViewReporter: { updateMediaView: (id) => views.push(id) },
   });
-  helper._controlPlayStatus();
+  helper.monitorVideoActive();
+  monitoring.push(helper);
   return { helper, players, keepAwake, views, state };
+}
+
+/** Helpers whose subscriptions end with the test. */
+const monitoring: DramaListVideoPlayHelper[] = [];
+
+/** The screen is covered and uncovered again, or the app leaves the foreground and comes back. */
+async function leaveAndReturn(
+  helper: DramaListVideoPlayHelper,
+  state: { onTop: boolean },
+  how: 'onTop' | 'resume',
+): Promise<void> {
+  if (how === 'resume') {
+    // the bus delivers after the publisher's code
+    eventBus.fire(new AppLifecycleStateEvent('paused'));
+    await Promise.resolve();
+    eventBus.fire(new AppLifecycleStateEvent('resumed'));
+    await Promise.resolve();
+    return;
+  }
+  state.onTop = false;
+  helper.controlPlayStatus();
+  state.onTop = true;
+  helper.controlPlayStatus();
 }
 
 /** Lets the zero-delay publication of the playing page and the player's promises run. */
@@ -35,7 +59,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  for (const helper of monitoring.splice(0)) await helper.disposePlayer();
   vi.useRealTimers();
 });
 
@@ -47,28 +72,64 @@ describe('the page that plays', () => {
     ['a page fully in view with the list at rest plays', [['visible', 0, 1]], 0],
     [
       'a page fully in view during a scroll waits for the scroll to end',
-      [['visible', 0, 1], ['scroll', 'start'], ['visible', 0, 0.3], ['visible', 1, 0.7], ['visible', 1, 1], ['visible', 0, 0], ['scroll', 'end']],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'start'],
+        ['visible', 0, 0.3],
+        ['visible', 1, 0.7],
+        ['visible', 1, 1],
+        ['visible', 0, 0],
+        ['scroll', 'end'],
+      ],
       1,
     ],
     [
       'a page 99 per cent in view when the scroll ends does not take over',
-      [['visible', 0, 1], ['scroll', 'start'], ['visible', 0, 0.01], ['visible', 1, 0.99], ['scroll', 'end']],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'start'],
+        ['visible', 0, 0.01],
+        ['visible', 1, 0.99],
+        ['scroll', 'end'],
+      ],
       0,
     ],
     [
       'updates of a scroll hold the choice like its start',
-      [['visible', 0, 1], ['scroll', 'update'], ['visible', 1, 1], ['visible', 0, 0]],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'update'],
+        ['visible', 1, 1],
+        ['visible', 0, 0],
+      ],
       0,
     ],
     [
       'the scroll end then brings the page fully in view',
-      [['visible', 0, 1], ['scroll', 'update'], ['visible', 1, 1], ['visible', 0, 0], ['scroll', 'end']],
+      [
+        ['visible', 0, 1],
+        ['scroll', 'update'],
+        ['visible', 1, 1],
+        ['visible', 0, 0],
+        ['scroll', 'end'],
+      ],
       1,
     ],
-    ['of two pages fully in view the upper one plays', [['visible', 2, 1], ['visible', 1, 1]], 1],
+    [
+      'of two pages fully in view the upper one plays',
+      [
+        ['visible', 2, 1],
+        ['visible', 1, 1],
+      ],
+      1,
+    ],
     [
       'a page leaving the view hands over to the next whole one',
-      [['visible', 1, 1], ['visible', 2, 1], ['visible', 1, 0.4]],
+      [
+        ['visible', 1, 1],
+        ['visible', 2, 1],
+        ['visible', 1, 0.4],
+      ],
       2,
     ],
   ])('%s', async (_name, steps, expected) => {
@@ -97,7 +158,7 @@ describe('the page that plays', () => {
     await settle();
     expect(helper.curPlayIndex).toBe(-1);
     state.onTop = true;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await settle();
     expect(helper.curPlayIndex).toBe(0);
   });
@@ -197,12 +258,7 @@ describe('initVideoPlayer', () => {
     await flushMicrotasks();
     expect(first.value.isPlaying).toBe(false);
     expect(keepAwake.enabled).toBe(false);
-    if (how === 'resume') helper._appResuming = false;
-    else state.onTop = false;
-    helper._controlPlayStatus();
-    if (how === 'resume') helper._appResuming = true;
-    else state.onTop = true;
-    helper._controlPlayStatus();
+    await leaveAndReturn(helper, state, how);
     await flushMicrotasks();
     expect(first.count('play')).toBe(1);
     expect(first.value.isPlaying).toBe(false);
@@ -213,7 +269,7 @@ describe('initVideoPlayer', () => {
     const { helper, players, state } = rig();
     await helper.initVideoPlayer(7, '', 0);
     state.onTop = false;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await helper.initVideoPlayer(7, urlA, 0);
     expect(players.created).toHaveLength(0);
   });
@@ -252,35 +308,38 @@ describe('a source that fails', () => {
     ['refused', 12],
     ['no answer', 12],
     ['mid-episode', 42],
-  ])('(%s) shows the failure, releases its player, stays failed and reopens on the retry at second %i', async (how, resumeAt) => {
-    const { helper, players, keepAwake, state } = rig();
-    const broken = await breakSource(helper, players, how);
-    expect(helper.loadFailedFor(7)).toBe(true);
-    expect(helper.isLoading).toBe(false);
-    expect(helper.player).toBeUndefined();
-    expect(broken.isDisposed).toBe(true);
-    expect(broken.listeners.size).toBe(0);
-    expect(keepAwake.enabled).toBe(false);
-    // the page rendering again, and a return to the screen, do not reopen it
-    await helper.initVideoPlayer(7, urlA, 12);
-    state.onTop = false;
-    helper._controlPlayStatus();
-    state.onTop = true;
-    helper._controlPlayStatus();
-    await helper.initVideoPlayer(7, urlA, 12);
-    await flushMicrotasks();
-    expect(players.created).toHaveLength(1);
-    expect(helper.loadFailedFor(7)).toBe(true);
+  ])(
+    '(%s) shows the failure, releases its player, stays failed and reopens on the retry at second %i',
+    async (how, resumeAt) => {
+      const { helper, players, keepAwake, state } = rig();
+      const broken = await breakSource(helper, players, how);
+      expect(helper.loadFailedFor(7)).toBe(true);
+      expect(helper.isLoading).toBe(false);
+      expect(helper.player).toBeUndefined();
+      expect(broken.isDisposed).toBe(true);
+      expect(broken.listeners.size).toBe(0);
+      expect(keepAwake.enabled).toBe(false);
+      // the page rendering again, and a return to the screen, do not reopen it
+      await helper.initVideoPlayer(7, urlA, 12);
+      state.onTop = false;
+      helper.controlPlayStatus();
+      state.onTop = true;
+      helper.controlPlayStatus();
+      await helper.initVideoPlayer(7, urlA, 12);
+      await flushMicrotasks();
+      expect(players.created).toHaveLength(1);
+      expect(helper.loadFailedFor(7)).toBe(true);
 
-    helper.retryLoad();
-    await flushMicrotasks();
-    const reopened = players.latest(urlA)!;
-    expect(players.created).toHaveLength(2);
-    expect(reopened.calls.find((c) => c.op === 'seekTo')?.arg).toBe(resumeAt);
-    expect(reopened.value.isPlaying).toBe(true);
-    expect(helper.player).toBe(reopened);
-    expect(helper.loadFailedFor(7)).toBe(false);
-  });
+      helper.retryLoad();
+      await flushMicrotasks();
+      const reopened = players.latest(urlA)!;
+      expect(players.created).toHaveLength(2);
+      expect(reopened.calls.find((c) => c.op === 'seekTo')?.arg).toBe(resumeAt);
+      expect(reopened.value.isPlaying).toBe(true);
+      expect(helper.player).toBe(reopened);
+      expect(helper.loadFailedFor(7)).toBe(false);
+    },
+  );
 
   it('is forgotten once another episode plays, and a failure never shows on that one', async () => {
     const { helper, players } = rig();
@@ -342,9 +401,9 @@ describe('pausing, speed and progress', () => {
     expect(player.value.isPlaying).toBe(false);
     expect(keepAwake.enabled).toBe(false);
     state.onTop = false;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     state.onTop = true;
-    helper._controlPlayStatus();
+    helper.controlPlayStatus();
     await flushMicrotasks();
     expect(player.value.isPlaying).toBe(false);
     helper.togglePlayPause();
@@ -367,12 +426,7 @@ describe('pausing, speed and progress', () => {
       await settle();
       await helper.initVideoPlayer(7, urlA, 0);
       helper.togglePlayPause();
-      if (left === 'resume') helper._appResuming = false;
-      else state.onTop = false;
-      helper._controlPlayStatus();
-      if (left === 'resume') helper._appResuming = true;
-      else state.onTop = true;
-      helper._controlPlayStatus();
+      await leaveAndReturn(helper, state, left);
       // the page on screen renders again on the return: it stays paused
       await helper.initVideoPlayer(7, urlA, 0);
       await settle();

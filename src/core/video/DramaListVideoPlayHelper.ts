@@ -1,13 +1,7 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '@/core/di';
-import {
-  AppLifecycleStateEvent,
-  eventBus,
-  IndexNavigationIndexChangedEvent,
-  NetworkTypeChangeEvent,
-  VideoPlayCompletedEvent,
-} from '@/core/events';
-import { AppRoutes } from '@/core/router';
+import { eventBus, NetworkTypeChangeEvent, VideoPlayCompletedEvent } from '@/core/events';
+import { ScreenFocus } from '@/core/router';
 import { logW } from '@/core/util/log';
 import { showToast } from '@/core/util/toast';
 import { type KeepAwake, KeepAwakePort, noKeepAwake } from './KeepAwake';
@@ -23,7 +17,7 @@ export const mobileNetworkToast = '当前使用移动网络';
 const unknownDuration = 0.001;
 
 export interface DramaListVideoPlayHelperOptions {
-  /** Whether the screen that owns the player is the one on top. */
+  /** Whether the screen that owns the player is the one on top (the helper's `focus` tells). */
   judgeVideoActive: () => boolean;
   /** The registered ports when absent. */
   playerFactory?: VideoPlayerFactory;
@@ -60,12 +54,13 @@ export class DramaListVideoPlayHelper {
   /** The smallest of them, -1 when none. */
   firstAllDisplayIndex = -1;
   /** The page that may play. */
-  _curPlayIndex = -1;
-  _isScrolling = false;
-  _playIndexTimer?: ReturnType<typeof setTimeout>;
+  private _curPlayIndex = -1;
+  private _isScrolling = false;
+  private _playIndexTimer?: ReturnType<typeof setTimeout>;
   /** The last result of the activity rule. */
   isVideoActive = false;
-  _appResuming = true;
+  /** The route on top, the home tab and the app in front. */
+  readonly focus = new ScreenFocus();
   /** The user paused by tapping. */
   userPaused = false;
   /** Applied to every new player. */
@@ -104,7 +99,7 @@ export class DramaListVideoPlayHelper {
       isDragging: observable,
       isLoading: observable,
       _setCurPlayIndex: action,
-      _controlPlayStatus: action,
+      controlPlayStatus: action,
       _videoListener: action,
       resetVideoStatus: action,
       togglePlayPause: action,
@@ -116,35 +111,24 @@ export class DramaListVideoPlayHelper {
 
   // Activity.
 
-  /** Follows the route on top, the home tab, the app's lifecycle and the network. */
+  /** Follows the screen focus (every announcement, also a repeated one) and the network. */
   monitorVideoActive(): void {
-    this._subscriptions.push(
-      reaction(
-        () => AppRoutes.curPage,
-        () => this._controlPlayStatus(),
-      ),
-    );
+    this._subscriptions.push(this.focus.watch(() => this.controlPlayStatus()));
     const subscribe = (s: { cancel(): void }) => this._subscriptions.push(() => s.cancel());
-    subscribe(eventBus.on(IndexNavigationIndexChangedEvent, () => this._controlPlayStatus()));
-    subscribe(
-      eventBus.on(AppLifecycleStateEvent, (e) => {
-        this._appResuming = e.state === 'resumed';
-        this._controlPlayStatus();
-      }),
-    );
     subscribe(
       eventBus.on(NetworkTypeChangeEvent, (e) => {
         if (!e.allowPlayVideo) void this._pausePlayIfNeeded();
         else if (!e.notMobileNetwork) showToast(mobileNetworkToast);
       }),
     );
-    this._controlPlayStatus();
+    this.controlPlayStatus();
   }
 
-  _controlPlayStatus(): void {
+  /** Plays or pauses as the screen's focus says; also what a return to the screen runs. */
+  controlPlayStatus(): void {
     // A tap-pause holds the paused player only, not the screen: counted in here, it left no page
     // to be chosen or opened after a return to the screen, and every episode swiped to spun for good.
-    this.isVideoActive = this._options.judgeVideoActive() && this._appResuming;
+    this.isVideoActive = this._options.judgeVideoActive() && this.focus.inFront;
     logW(`drama play active: ${this.isVideoActive} (paused by the user: ${this.userPaused})`);
     if (this.isVideoActive) {
       if (this.userPaused) void this._pausePlayIfNeeded();
@@ -184,7 +168,7 @@ export class DramaListVideoPlayHelper {
   }
 
   /** Publishes the first fully visible page as the one to play, on the next turn of the event loop. */
-  _updatePlayIndex(): void {
+  private _updatePlayIndex(): void {
     if (!this.isVideoActive) return;
     const next = this.firstAllDisplayIndex;
     if (next === -1 || next === this._curPlayIndex) return;
@@ -271,7 +255,7 @@ export class DramaListVideoPlayHelper {
     if (this.player !== player) return;
     player.addListener(this._videoListener);
     this._videoListener();
-    this._controlPlayStatus();
+    this.controlPlayStatus();
     this._reporter()?.updateMediaView(mediaId);
   }
 
@@ -392,14 +376,14 @@ export class DramaListVideoPlayHelper {
     }
   }
 
-  async _startPlayIfNeeded(): Promise<void> {
+  private async _startPlayIfNeeded(): Promise<void> {
     const player = this.player;
     if (!player?.value.isInitialized) return;
     await player.play().catch(ignore);
     await switchKeepScreenOn(this._keepAwake(), true);
   }
 
-  async _pausePlayIfNeeded(): Promise<void> {
+  private async _pausePlayIfNeeded(): Promise<void> {
     const player = this.player;
     if (!player?.value.isInitialized) return;
     await player.pause().catch(ignore);
@@ -497,7 +481,10 @@ async function openWithinLimit(player: VideoPlayer): Promise<void> {
     await Promise.race([
       player.initialize(),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no picture after ${openTimeoutMs / 1000} s`)), openTimeoutMs);
+        timer = setTimeout(
+          () => reject(new Error(`no picture after ${openTimeoutMs / 1000} s`)),
+          openTimeoutMs,
+        );
       }),
     ]);
   } finally {

@@ -369,7 +369,7 @@ describe('onSingleTap and keep-screen-on', () => {
       const { playback, keepAwake } = setup(variant, 1);
       keepAwake.enabled = was;
       keepAwake.answer = answer;
-      await playback._handleKeepScreenOn(on);
+      await playback.handleKeepScreenOn(on);
       expect(keepAwake.switches).toEqual(switched);
     },
   );
@@ -414,7 +414,10 @@ describe('insertAt', () => {
     await flushMicrotasks();
 
     expect(playback.videoControllers.indexOf(c)).toBe(at);
-    expect([playback.currentIndex, playback.playerOfIndex(playback.currentIndex)]).toEqual([current, playing]);
+    expect([playback.currentIndex, playback.playerOfIndex(playback.currentIndex)]).toEqual([
+      current,
+      playing,
+    ]);
     expect(player.value.isPlaying).toBe(true);
     expect(player.calls.length).toBe(callsBefore);
   });

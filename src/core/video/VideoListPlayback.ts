@@ -217,7 +217,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
         else current.showPlayIcon();
       } else if (current.initialized) {
         this._options.onStart?.(current, seekToPosition);
-        this._updateMediaView(a);
+        this.updateMediaView(a);
         current.setMuted(false);
         current.playNow();
         loads = 'starts';
@@ -226,7 +226,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
           .init({
             afterInit: (player) => {
               this._options.onStart?.(current, seekToPosition);
-              this._updateMediaView(a);
+              this.updateMediaView(a);
               return player.play();
             },
           })
@@ -390,11 +390,11 @@ export class VideoListPlayback<T extends EpisodeRecord> {
       this._pausedByTap = c;
       const pausing = c.pause({ hidePauseIcon: false }).catch(ignore);
       if (wait) await pausing;
-      await this._handleKeepScreenOn(false);
+      await this.handleKeepScreenOn(false);
     } else {
       const playing = c?.play().catch(ignore);
       if (wait) await playing;
-      await this._handleKeepScreenOn(true);
+      await this.handleKeepScreenOn(true);
     }
   }
 
@@ -407,11 +407,11 @@ export class VideoListPlayback<T extends EpisodeRecord> {
     return c !== undefined && c === this._pausedByTap && !c.isPlaying && !c.hidePauseIcon;
   }
 
-  async _handleKeepScreenOn(on: boolean): Promise<void> {
+  async handleKeepScreenOn(on: boolean): Promise<void> {
     await switchKeepScreenOn(this._keepAwake(), on, { askFirst: this.variant.keepScreenOn !== 'direct' });
   }
 
-  _updateMediaView(i: number): void {
+  updateMediaView(i: number): void {
     const mediaId = this.playerOfIndex(i)?.data.mediaId;
     if (mediaId === undefined || mediaId === null) return;
     this.reportWatched(mediaId);
@@ -449,7 +449,7 @@ export class VideoListPlayback<T extends EpisodeRecord> {
   /** The screen closes: release everything and let the screen sleep. */
   async close(): Promise<void> {
     await this.disposeVideos();
-    await this._handleKeepScreenOn(false);
+    await this.handleKeepScreenOn(false);
   }
 
   /**
