@@ -42,7 +42,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   exitApp.mockClear();
-  void navigator.offAll('/guard_home');
+  void navigator.resetTo('/guard_home');
   await render(<App />);
   await fireEvent(screen.getByTestId('stack-host'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 844 } },
@@ -97,7 +97,7 @@ describe('the build-error screen', () => {
   });
 
   it('on the only page, back leaves the app where the platform can (Android); iOS has nothing to go back to', async () => {
-    await act(async () => void navigator.offAll('/guard_broken'));
+    await act(async () => void navigator.resetTo('/guard_broken'));
     expect(screen.getByTestId('build-error')).toBeOnTheScreen();
 
     if (Platform.OS === 'ios') {

@@ -51,6 +51,6 @@ describe('the edge swipe during a purchase', () => {
     await act(async () => runInAction(() => purchases.set(0)));
     expect(swipeBackTarget(navigator, page.id)).toBeDefined();
 
-    await act(async () => void navigator.offAll(Routes.index));
+    await act(async () => void navigator.resetTo(Routes.index));
   });
 });

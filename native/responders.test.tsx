@@ -115,13 +115,13 @@ describe('the responders on the screens', () => {
     await act(async () => showAnthologyBottomSheet('长街灯火', 1, 1, () => undefined));
     expect(await screen.findByTestId('anthology-grid')).toBeOnTheScreen();
     await readResponders();
-    await act(async () => void navigator.offAll(Routes.index));
+    await act(async () => void navigator.resetTo(Routes.index));
 
     await act(async () => void navigator.push(Routes.dramaPlay, { dramaId: 1, num: 1 }));
     await layOut('drama-play-pager');
     await screen.findAllByTestId('drama-play-progress');
     await readResponders();
-    await act(async () => void navigator.offAll(Routes.index));
+    await act(async () => void navigator.resetTo(Routes.index));
 
     await act(async () => void navigator.push('/gallery'));
     await fireEvent.press(await screen.findByLabelText('组件'));

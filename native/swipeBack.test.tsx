@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  void navigator.offAll('/swipe_home');
+  void navigator.resetTo('/swipe_home');
   await render(<App />);
   await fireEvent(screen.getByTestId('stack-host'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 844 } },

@@ -100,19 +100,19 @@ beforeEach(async () => {
 });
 afterEach(() => {
   container.reset();
-  void navigator.offAll(Routes.splash);
+  void navigator.resetTo(Routes.splash);
 });
 
 describe('a link that starts the app', () => {
   it('waits for the agreement or the welcome, then opens the player over the home shell', async () => {
-    void navigator.offAll(Routes.splash);
+    void navigator.resetTo(Routes.splash);
     links.initial = 'https://app.liguo.example/d/2/3';
     const opener = start();
     await settle();
     expect(names()).toEqual([Routes.splash]);
     expect(asked).toEqual([]);
 
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     await opener.opening;
     expect(names()).toEqual([Routes.index, Routes.player]);
     expect(navigator.topPage?.arguments).toEqual({ dramaId: 2, num: 3, saleType: 2 });
@@ -120,7 +120,7 @@ describe('a link that starts the app', () => {
   });
 
   it('covers the home shell only once it has measured its bottom bar, which the player reuses', async () => {
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     const shell = observable({ bottomNavigationHeight: 0 });
     container.put(HomeShellPort, shell as unknown as HomeShell);
     links.initial = 'https://app.liguo.example/d/2/3';
@@ -140,11 +140,11 @@ describe('a link that starts the app', () => {
     ['a malformed id', 'https://app.liguo.example/d/2x/3', [], dramaLinkNotFoundToast],
     ['a malformed episode', 'liguo://drama/2?episode=-1', [], dramaLinkNotFoundToast],
   ])('with %s lands on the feed with a toast', async (_case, url, expectedAsks, message) => {
-    void navigator.offAll(Routes.splash);
+    void navigator.resetTo(Routes.splash);
     links.initial = url;
     const opener = start();
     await settle();
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     await opener.opening;
     expect(names()).toEqual([Routes.index]);
     expect(asked).toEqual(expectedAsks);
@@ -156,7 +156,7 @@ describe('a link that starts the app', () => {
     ['the answer is about another episode', () => ({ code: 0, num: 1 }), dramaLinkNotFoundToast],
   ])('opens nothing when %s, and says so', async (_case, answer: () => Answer, message) => {
     answerOf = answer;
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     links.initial = 'liguo://drama/2?episode=3';
     const opener = start();
     await settle();
@@ -167,7 +167,7 @@ describe('a link that starts the app', () => {
 });
 
 describe('a link while the app runs', () => {
-  beforeEach(() => void navigator.offAll(Routes.index));
+  beforeEach(() => void navigator.resetTo(Routes.index));
 
   it('opens over whatever is open', async () => {
     const opener = start();
@@ -227,7 +227,7 @@ describe('a link while the app runs', () => {
   ])('in teen mode %s', async (_case, list, toastShown, stack) => {
     await PreferenceUtil.instance.putBool(keyTeenModeOn, true);
     teenList = list;
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     const opener = start();
     openUrl('https://app.liguo.example/d/2/3');
     await opener.opening;

@@ -59,7 +59,7 @@ async function open(phone: string): Promise<{ logic: CancelAccountLogic; token: 
   const login = await server.loginByPhone(phone);
   UserManager.instance.updateLoginEntity(LoginEntity.fromJson(login));
   runInAction(() => (UserManager.instance.isLogin = true));
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   void navigator.push(Routes.setting);
   void navigator.push(Routes.cancelAccount);
   container.find(SettingsLogic);

@@ -246,7 +246,7 @@ describe('opening from the theater', () => {
         { name: Routes.search },
         { name: Routes.login },
       ]);
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
   });
 
   const top = () => {

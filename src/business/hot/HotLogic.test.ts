@@ -858,7 +858,7 @@ describe('leaving for the drama player', () => {
   beforeEach(() => {
     if (!navigator.hasRoute(Routes.index))
       navigator.install([{ name: Routes.index }, { name: Routes.player }]);
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
   });
 
   it('a swipe left opens the player at the current whole second; not while dragging the progress bar', async () => {
@@ -918,7 +918,7 @@ describe('continue watching', () => {
   beforeEach(() => {
     if (!navigator.hasRoute(Routes.index))
       navigator.install([{ name: Routes.index }, { name: Routes.player }]);
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
   });
   afterEach(() => vi.useRealTimers());
 

@@ -81,7 +81,7 @@ async function start(options: StartOptions = {}): Promise<void> {
   await WxManager.instance.init();
   await vi.waitFor(() => expect(JgManager.instance.preLoginSuccess).toBe(true));
 
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   if (options.onTop) void navigator.push(options.onTop);
   toasts = [];
   stops.push(

@@ -61,7 +61,7 @@ async function openList(followed: number[]): Promise<MyDramaLogic> {
       { name: Routes.myDrama, binding: MyDramaBinding },
     ]);
   }
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   void AppRoutes.jumpPage(Routes.myDrama);
   await flushMicrotasks();
   const logic = container.find(MyDramaLogic);

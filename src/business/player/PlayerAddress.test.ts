@@ -53,7 +53,7 @@ let stop: () => void;
 beforeEach(() => {
   players = [];
   shown = [];
-  void navigator.offAll(Routes.splash);
+  void navigator.resetTo(Routes.splash);
   stop = followPlayerInAddressBar({ show: (path, how) => void shown.push(`${how} ${path}`) });
 });
 afterEach(() => {
@@ -64,12 +64,12 @@ afterEach(() => {
 describe('the address bar', () => {
   it('is left alone during the start-up, then shows the root', () => {
     expect(shown).toEqual([]);
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     expect(shown).toEqual(['replace /']);
   });
 
   it('gets a new entry when the player opens and follows its episodes in that entry', () => {
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     void navigator.push(Routes.player, { dramaId: 2, num: 3 });
     const [player] = players as [FakePlayer];
     // the episode before the asked one arrives first and is current until the asked one starts
@@ -82,7 +82,7 @@ describe('the address bar', () => {
   });
 
   it('shows the root again once the player closes, and a new entry for the next player', () => {
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     void navigator.push(Routes.player, { dramaId: 2, num: 1 });
     showing(players[0]!, [1, 2], 0);
     showing(players[0]!, [1, 2], 1);
@@ -93,7 +93,7 @@ describe('the address bar', () => {
   });
 
   it('follows the player on top when one opens over another', () => {
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     void navigator.push(Routes.player, { dramaId: 2, num: 4 });
     void navigator.push(Routes.player, { dramaId: 7, num: 2 });
     // the covered player pages on its own meanwhile (its episode ended)

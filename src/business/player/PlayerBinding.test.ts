@@ -31,11 +31,11 @@ beforeEach(async () => {
     { name: Routes.player, binding: PlayerBinding },
     { name: Routes.dramaPlay },
   ]);
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
 });
 
 afterEach(() => {
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   container.reset();
 });
 
@@ -85,7 +85,7 @@ describe('PlayerBinding', () => {
       // no drama of its own: the screen on top has one, which is not the built page's
       'a player built ahead while the other drama screen is on top',
       async () => {
-        void navigator.offAll(Routes.dramaPlay, { dramaId: 7, num: 1, saleType: 2 });
+        void navigator.resetTo(Routes.dramaPlay, { dramaId: 7, num: 1, saleType: 2 });
         await navigator.prepare(Routes.player);
         return [navigator.prepared!];
       },

@@ -258,7 +258,7 @@ describe('opening a drama from search', () => {
   beforeEach(() => {
     if (!navigator.hasRoute(Routes.search))
       navigator.install([{ name: Routes.index }, { name: Routes.search }, { name: Routes.player }]);
-    void navigator.offAll(Routes.search);
+    void navigator.resetTo(Routes.search);
   });
 
   it.each([

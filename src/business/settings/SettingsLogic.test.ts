@@ -105,7 +105,7 @@ async function start(stored: Record<string, string> = {}): Promise<SettingsLogic
     navigate: (index) => void tabs.push(index),
   };
   container.put(HomeShellPort, shell);
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   void navigator.push(Routes.setting);
   toasts = [];
   stops.push(
@@ -258,7 +258,7 @@ describe('SettingsLogic', () => {
   it('a sign-out while another screen is on top closes nothing', async () => {
     const logic = await start();
     await logIn('13800000304');
-    void navigator.offAll(Routes.index);
+    void navigator.resetTo(Routes.index);
     await logic.exitAccount({ needLogoutRequest: false });
     expect(navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual([Routes.index]);
     expect(UserManager.instance.isLogin).toBe(false);

@@ -94,7 +94,7 @@ export class AgreementLogic extends ViewStateLogic {
     PreferenceUtil.instance
       .putBool(keyFirstStartApp, false)
       .catch((e: unknown) => logE(`first-start flag not stored: ${String(e)}`));
-    void AppRoutes.offAllToIndex();
+    void AppRoutes.resetToIndex();
   }
 
   /**

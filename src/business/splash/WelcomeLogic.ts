@@ -36,7 +36,7 @@ export class WelcomeLogic extends ViewStateLogic {
   /** Stops the countdown and replaces the whole stack with the home shell. */
   openHomePage(): void {
     this._cancelTimer();
-    void AppRoutes.offAllToIndex();
+    void AppRoutes.resetToIndex();
   }
 
   private _tick(): void {

@@ -222,12 +222,12 @@ describe('WelcomeLogic', () => {
     const scope = new RouteScope();
     SplashBinding(scope, undefined);
     const logic = container.find(WelcomeLogic);
-    const offAll = vi.spyOn(navigator, 'offAll');
+    const resetTo = vi.spyOn(navigator, 'resetTo');
     vi.advanceTimersByTime(ms);
     expect(logic.count).toBe(count);
     expect(logic.skipLabel).toBe(label);
     expect(stackNames()).toEqual(stack);
-    expect(offAll).toHaveBeenCalledTimes(ms >= 3000 ? 1 : 0);
+    expect(resetTo).toHaveBeenCalledTimes(ms >= 3000 ? 1 : 0);
     expect(vi.getTimerCount()).toBe(ms >= 3000 ? 0 : 1);
   });
 
@@ -252,12 +252,12 @@ describe('WelcomeLogic', () => {
   it('skipping opens the home shell at once, and the countdown never opens it again', () => {
     const logic = container.put(WelcomeLogic, new WelcomeLogic());
     vi.advanceTimersByTime(1200);
-    const offAll = vi.spyOn(navigator, 'offAll');
+    const resetTo = vi.spyOn(navigator, 'resetTo');
     logic.openHomePage();
-    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual([Routes.index]);
     vi.advanceTimersByTime(5000);
-    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -277,8 +277,8 @@ describe('WelcomeLogic', () => {
     const logic = container.put(WelcomeLogic, new WelcomeLogic());
     logic.openHomePage();
     expect(logic.isCounting).toBe(false);
-    const offAll = vi.spyOn(navigator, 'offAll');
+    const resetTo = vi.spyOn(navigator, 'resetTo');
     vi.advanceTimersByTime(5000);
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,6 @@ export const theaterTabDelayMs = 200;
  * again with the new mode), then the theater tab is selected.
  */
 export function enterTheaterAfterTeenModeChange(): void {
-  void AppRoutes.offAllToIndex();
+  void AppRoutes.resetToIndex();
   setTimeout(() => container.maybeFind(HomeShellPort)?.navigate(1), theaterTabDelayMs);
 }

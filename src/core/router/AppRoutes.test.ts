@@ -25,7 +25,7 @@ navigator.install([
 ]);
 
 function reset() {
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   routeState.update('/index_page', undefined);
   routeState.prePage = null;
   container.reset();
@@ -72,7 +72,7 @@ describe('navigation model', () => {
       'replacing the stack with the home shell',
       () => {
         void AppRoutes.jumpPage(Routes.setting);
-        void AppRoutes.offAllToIndex();
+        void AppRoutes.resetToIndex();
       },
       ['/index_page', '/settingPage'],
     ],
@@ -141,7 +141,7 @@ describe('navigation model', () => {
   it('closes the controllers of every replaced route', () => {
     void AppRoutes.jumpPage(Routes.setting);
     const logic = container.find(PageLogic);
-    void AppRoutes.offAllToIndex();
+    void AppRoutes.resetToIndex();
     expect(logic.closed).toBe(true);
     expect(names()).toEqual(['/index_page']);
   });

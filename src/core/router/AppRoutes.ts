@@ -71,12 +71,12 @@ export const AppRoutes = {
   },
 
   /** Replaces the whole stack with the home shell (the one built ahead, when there is one). */
-  offAllToIndex(): Promise<unknown> {
-    return navigator.offAll(Routes.index);
+  resetToIndex(): Promise<unknown> {
+    return navigator.resetTo(Routes.index);
   },
 
   /**
-   * Builds the home shell under the screen on top, for `offAllToIndex` to uncover: its feed
+   * Builds the home shell under the screen on top, for `resetToIndex` to uncover: its feed
    * loads meanwhile. The shell counts as open only from then on.
    */
   prepareIndex(): Promise<void> {

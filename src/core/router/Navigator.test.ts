@@ -50,7 +50,7 @@ afterEach(() => {
   log.length = 0;
 });
 
-describe('Navigator.offAll', () => {
+describe('Navigator.resetTo', () => {
   it.each([
     ['the home shell twice', [], '/index_page'],
     ['the home shell over a stack that holds it below', ['/settingPage', '/player_page'], '/index_page'],
@@ -59,12 +59,12 @@ describe('Navigator.offAll', () => {
     'replacing the stack with %s gives the new entry live controllers of its own',
     (_case, pushed, target) => {
       const nav = navigatorWithRoutes();
-      void nav.offAll('/index_page');
+      void nav.resetTo('/index_page');
       for (const name of pushed) void nav.push(name);
       // every controller on the stack is in use, as the mounted screens would have them
       const before = nav.stack.map((e) => e.scope.find(RouteLogic));
 
-      void nav.offAll(target);
+      void nav.resetTo(target);
 
       expect(nav.stack.map(nameOf)).toEqual([target]);
       const fresh = topPage(nav).scope.find(RouteLogic);
@@ -79,12 +79,12 @@ describe('Navigator.offAll', () => {
 
   it('closes the replaced controllers before the new binding runs; observers see the push, then the removals', () => {
     const nav = navigatorWithRoutes();
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
     void nav.push('/settingPage');
     for (const e of nav.stack) e.scope.find(RouteLogic);
     log.length = 0;
 
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
 
     expect(log).toEqual([
       'close /settingPage',
@@ -98,20 +98,20 @@ describe('Navigator.offAll', () => {
 
   it('settles the replaced routes and keeps the stack one page high', async () => {
     const nav = navigatorWithRoutes();
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
     const settings = nav.push('/settingPage');
     void nav.openOverlay('sheet', {});
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
     await expect(settings).resolves.toBeUndefined();
     expect(nav.stack.map(nameOf)).toEqual(['/index_page']);
-    await expect(nav.offAll('/nowhere')).rejects.toThrow(/unknown route/);
+    await expect(nav.resetTo('/nowhere')).rejects.toThrow(/unknown route/);
   });
 });
 
 describe('controllers per stack entry', () => {
   it('gives two entries of one route their own controllers; popping the top closes only its own', () => {
     const nav = navigatorWithRoutes();
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
     void nav.push('/player_page', { dramaId: 1 });
     const lower = topPage(nav);
     void nav.push('/settingPage');
@@ -134,14 +134,14 @@ describe('controllers per stack entry', () => {
     class RunLongLogic extends Controller {}
     const nav = navigatorWithRoutes();
     const runLong = container.put(RunLongLogic, new RunLongLogic());
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
     expect(topPage(nav).scope.find(RunLongLogic)).toBe(runLong);
   });
 
   it('answers an optional lookup with its own controller, else the shared one, else nothing', () => {
     class ShellLogic extends Controller {}
     const nav = navigatorWithRoutes();
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
     const home = topPage(nav).scope;
     void nav.push('/player_page', { dramaId: 1 });
     // the covered home shell still gets its own, not the player's above it
@@ -162,7 +162,7 @@ describe('arguments per stack entry', () => {
     [
       'two entries of one route, another page between them',
       async (nav) => {
-        void nav.offAll('/index_page');
+        void nav.resetTo('/index_page');
         void nav.push('/player_page', { dramaId: 1 });
         const lower = topPage(nav);
         void nav.push('/settingPage');
@@ -176,7 +176,7 @@ describe('arguments per stack entry', () => {
     [
       'a page prepared while one opened with arguments is on top',
       async (nav) => {
-        void nav.offAll('/player_page', { dramaId: 3 });
+        void nav.resetTo('/player_page', { dramaId: 3 });
         const player = topPage(nav);
         await nav.prepare('/index_page');
         return [
@@ -188,7 +188,7 @@ describe('arguments per stack entry', () => {
     [
       'a page under a sheet, its controller first wanted while the sheet is open',
       async (nav) => {
-        void nav.offAll('/index_page');
+        void nav.resetTo('/index_page');
         void nav.push('/player_page', { dramaId: 4 });
         const player = topPage(nav);
         void nav.openOverlay('sheet', {});
@@ -198,7 +198,7 @@ describe('arguments per stack entry', () => {
     [
       'a page pushed over a sheet that is then removed under it',
       async (nav) => {
-        void nav.offAll('/player_page', { dramaId: 5 });
+        void nav.resetTo('/player_page', { dramaId: 5 });
         const lower = topPage(nav);
         void nav.openOverlay('sheet', {});
         const sheet = nav.top!;
@@ -221,9 +221,9 @@ describe('arguments per stack entry', () => {
 });
 
 describe('Navigator.prepare', () => {
-  it('builds the page outside the stack; the offAll that asks for it uncovers it with the same controllers', async () => {
+  it('builds the page outside the stack; the resetTo that asks for it uncovers it with the same controllers', async () => {
     const nav = navigatorWithRoutes();
-    void nav.offAll('/settingPage');
+    void nav.resetTo('/settingPage');
     const below = topPage(nav).scope.find(RouteLogic);
     log.length = 0;
 
@@ -233,7 +233,7 @@ describe('Navigator.prepare', () => {
     // back, the edge swipe and the route watches see only the page on top
     expect([nav.stack.map(nameOf), nav.canPop, log]).toEqual([['/settingPage'], false, ['bind /index_page']]);
 
-    void nav.offAll('/index_page');
+    void nav.resetTo('/index_page');
 
     expect(nav.stack).toEqual([prepared]);
     expect(nav.prepared).toBeUndefined();
@@ -251,7 +251,7 @@ describe('Navigator.prepare', () => {
     ['another page is prepared', '/settingPage', '/player_page'],
   ])('does nothing when %s', async (_case, onStack, preparedFirst) => {
     const nav = navigatorWithRoutes();
-    void nav.offAll(onStack);
+    void nav.resetTo(onStack);
     if (preparedFirst) await nav.prepare(preparedFirst);
     const prepared = nav.prepared;
     log.length = 0;
@@ -261,10 +261,10 @@ describe('Navigator.prepare', () => {
 
   it('closes the prepared page when the stack is replaced with another route', async () => {
     const nav = navigatorWithRoutes();
-    void nav.offAll('/settingPage');
+    void nav.resetTo('/settingPage');
     await nav.prepare('/index_page');
     const logic = nav.prepared!.scope.find(RouteLogic);
-    void nav.offAll('/player_page', { dramaId: 1 });
+    void nav.resetTo('/player_page', { dramaId: 1 });
     expect([nav.stack.map(nameOf), nav.prepared, logic.isClosed]).toEqual([
       ['/player_page'],
       undefined,
@@ -274,9 +274,9 @@ describe('Navigator.prepare', () => {
 
   it('settles the prepared page with the result it is popped with, once shown', async () => {
     const nav = navigatorWithRoutes();
-    void nav.offAll('/settingPage');
+    void nav.resetTo('/settingPage');
     await nav.prepare('/index_page');
-    const shown = nav.offAll('/index_page');
+    const shown = nav.resetTo('/index_page');
     void nav.push('/player_page', { dramaId: 1 });
     nav.remove(nav.stack[0]!.id, 'gone');
     await expect(shown).resolves.toBe('gone');

@@ -36,11 +36,11 @@ const scopeTagOf = (entryId: number): string => `entry-${entryId}`;
 export class Navigator {
   stack: StackEntry[] = [];
   /**
-   * A page built ahead of the `offAll` that will show it, outside the stack: back, the edge swipe
+   * A page built ahead of the `resetTo` that will show it, outside the stack: back, the edge swipe
    * and the route watches do not see it. The stack host draws it under every page, covered.
    */
   prepared: PageEntry | undefined = undefined;
-  /** Hands the prepared page the settling of the `offAll` that takes it. */
+  /** Hands the prepared page the settling of the `resetTo` that takes it. */
   private _adoptPrepared?: (resolve: (result: unknown) => void) => void;
   private readonly _routes = new Map<string, RouteDefinition>();
   private _moreRoutes?: () => Promise<void>;
@@ -166,10 +166,10 @@ export class Navigator {
    * the stack starts with fresh controllers (and no two feeds hold players at once). Observers
    * see the push (with the old top as previous route), then the removals, top first.
    */
-  offAll<N extends string>(name: N, ...[args]: ArgumentsParameter<N>): Promise<unknown> {
+  resetTo<N extends string>(name: N, ...[args]: ArgumentsParameter<N>): Promise<unknown> {
     const definition = this._routes.get(name);
     if (!definition)
-      return this._whenInstalled(name, () => this.offAll(name, ...([args] as ArgumentsParameter<N>)));
+      return this._whenInstalled(name, () => this.resetTo(name, ...([args] as ArgumentsParameter<N>)));
     return new Promise((resolve) => {
       const replaced = [...this.stack].reverse();
       const prepared = this._takePrepared(name, args, resolve);
@@ -186,9 +186,9 @@ export class Navigator {
   }
 
   /**
-   * Builds `name` (without arguments) ahead of an `offAll(name)` that is to show it: its binding
+   * Builds `name` (without arguments) ahead of an `resetTo(name)` that is to show it: its binding
    * runs now and its screen is laid out under the stack, so that the replacement only uncovers
-   * it. Observers hear of it only with that `offAll`. Nothing happens while the stack holds the
+   * it. Observers hear of it only with that `resetTo`. Nothing happens while the stack holds the
    * route already, or another page is prepared.
    */
   async prepare(name: string): Promise<void> {
@@ -201,7 +201,7 @@ export class Navigator {
     this._build(this._routes.get(name)!, entry);
   }
 
-  /** The prepared page when it is the one an `offAll` asks for; any other is closed. */
+  /** The prepared page when it is the one a `resetTo` asks for; any other is closed. */
   private _takePrepared(
     name: string,
     args: unknown,

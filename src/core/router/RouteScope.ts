@@ -54,7 +54,7 @@ export class RouteScope {
 
 /**
  * Registers a screen's controllers when its stack entry is built, with that entry's own
- * arguments: a page built ahead of its `offAll`, one under a sheet or a second copy of a route
+ * arguments: a page built ahead of its `resetTo`, one under a sheet or a second copy of a route
  * gets what it was opened with, whatever page is on top at the time.
  */
 export type Binding<N extends string = string> = (

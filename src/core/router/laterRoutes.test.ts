@@ -35,7 +35,7 @@ afterEach(() => container.reset());
 describe('routes installed later', () => {
   it.each([
     ['push', (nav: Navigator) => nav.push('/later'), ['/first', '/later']],
-    ['offAll', (nav: Navigator) => nav.offAll('/later'), ['/later']],
+    ['resetTo', (nav: Navigator) => nav.resetTo('/later'), ['/later']],
   ])(
     '%s of a route still to come opens it once it is installed, with its binding',
     async (_k, open, after) => {

@@ -18,7 +18,7 @@ beforeAll(() =>
 );
 beforeEach(() => {
   container.reset();
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
 });
 
 describe('LoginManager', () => {
@@ -49,13 +49,13 @@ describe('LoginManager', () => {
     async ({ oneClick }) => {
       const loginAuth = vi.fn();
       container.put(OneClickLoginToken, { checkVerifyEnable: async () => oneClick, loginAuth });
-      void navigator.offAll(Routes.splash);
+      void navigator.resetTo(Routes.splash);
       await LoginManager.instance.login();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(navigator.topPage?.name).toBe(Routes.splash);
       expect(loginAuth).not.toHaveBeenCalled();
 
-      void navigator.offAll(Routes.index);
+      void navigator.resetTo(Routes.index);
       await vi.waitFor(() =>
         oneClick
           ? expect(loginAuth).toHaveBeenCalledTimes(1)

@@ -38,7 +38,7 @@ export function installLoginGate(isLogin: boolean): { logins: number } {
 /** Puts one plain page on the stack so dialogs can open over it. */
 export function resetNavigator(): void {
   if (!navigator.hasRoute('/test_page')) navigator.install([{ name: '/test_page' }]);
-  void navigator.offAll('/test_page');
+  void navigator.resetTo('/test_page');
   if (toastState.current) toastState.dismiss(toastState.current.id);
 }
 

@@ -60,7 +60,7 @@ export async function openDramaPlay({
   container.reset();
   if (!navigator.hasRoute(Routes.dramaPlay)) navigator.install([{ name: Routes.dramaPlay }]);
   // resolves when the route is removed again: not awaited
-  void navigator.offAll(Routes.dramaPlay, { dramaId: 3 });
+  void navigator.resetTo(Routes.dramaPlay, { dramaId: 3 });
   container.put(FollowStore, new FollowStore());
   container.put(
     PreferenceStore,

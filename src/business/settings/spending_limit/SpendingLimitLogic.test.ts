@@ -27,7 +27,7 @@ beforeEach(async () => {
   setLogSink(() => {});
   container.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   navigator.install([{ name: Routes.index }, { name: Routes.setting }, { name: Routes.spendingLimit }]);
-  void navigator.offAll(Routes.index);
+  void navigator.resetTo(Routes.index);
   void navigator.push(Routes.setting);
   void navigator.push(Routes.spendingLimit);
   toasts = [];

@@ -39,7 +39,7 @@ export async function installShellFixture(storedPrefs: Record<string, string> = 
   container.put(JgManagerToken, { init: () => void fixture.calls.push('jg.init') });
   container.put(WxManagerToken, { init: () => void fixture.calls.push('wx.init') });
   navigator.install([{ name: Routes.splash }, { name: Routes.index }, { name: Routes.browser }]);
-  void navigator.offAll(Routes.splash);
+  void navigator.resetTo(Routes.splash);
   return fixture;
 }
 
