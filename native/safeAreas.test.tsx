@@ -9,7 +9,7 @@ import { RechargeSheetsPort } from '@/business/common/sheets/RechargeSheets';
 import { container } from '@/core/di';
 import { AppRoutes, navigator } from '@/core/router';
 import { showToast } from '@/core/util/toast';
-import { h, screenUtil, SysSize } from '@/theme';
+import { h, designScale, SysSize } from '@/theme';
 import { evaluateEntry } from './launch';
 
 // A phone with a notch and a home indicator, as the device reports it at launch.
@@ -73,7 +73,7 @@ const surfaces: Surface[] = [
       // without the channel choice (App Store purchases) the cap is lower; the test device's font
       // size is twice the default, which raises it up to nine tenths of the screen
       maxHeight:
-        Math.min(h(Platform.OS === 'ios' ? 1000 : 1250) * 2, screenUtil.height * 0.9) + insets.bottom,
+        Math.min(h(Platform.OS === 'ios' ? 1000 : 1250) * 2, designScale.height * 0.9) + insets.bottom,
     }),
   },
   {

@@ -4,7 +4,7 @@ import { ChannelInfoPort, DeviceIdsPort, PackageInfoPort, WindowSizePort } from 
 import { EdgeSwipeBackPort, ExitAppPort, OrientationPort } from '@/core/platform/AppShellPorts';
 import { PreferenceStore } from '@/core/prefs/PreferenceStore';
 import { ColorPalettes } from '@/theme/ColorPalettes';
-import { screenUtil } from '@/theme/ScreenUtil';
+import { designScale } from '@/theme/DesignScale';
 import { asyncStorageStore } from '@/platform/storage';
 import { secureStore } from '@/platform/secure_storage';
 import { channelInfo, deviceIds, packageInfo } from '@/platform/identity';
@@ -42,7 +42,7 @@ export const Injection = {
     container.put(PackageInfoPort, packageInfo);
     container.put(ChannelInfoPort, channelInfo);
     container.put(DeviceIdsPort, deviceIds);
-    container.put(WindowSizePort, { width: () => screenUtil.width, height: () => screenUtil.height });
+    container.put(WindowSizePort, { width: () => designScale.width, height: () => designScale.height });
     container.put(ExitAppPort, exitApp);
     container.put(EdgeSwipeBackPort, edgeSwipeBack);
     container.put(OrientationPort, orientation);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { designHeight, screenUtil } from './ScreenUtil';
+import { designHeight, designScale } from './DesignScale';
 
 describe('the design scale of the frame', () => {
   it.each([
@@ -8,10 +8,10 @@ describe('the design scale of the frame', () => {
     { name: 'a taller frame scales up', sizes: [[390, 700], [390, 844]], scaledBy: 844 },
     { name: 'a new width (turned, another window) takes its own height', sizes: [[390, 844], [844, 390]], scaledBy: 390 },
   ])('$name', ({ sizes, scaledBy }) => {
-    screenUtil.configure(1, 1); // another width: nothing carried over from the case before
-    for (const [w, h] of sizes) screenUtil.configure(w!, h!);
-    expect(screenUtil.h(designHeight)).toBeCloseTo(scaledBy);
+    designScale.configure(1, 1); // another width: nothing carried over from the case before
+    for (const [w, h] of sizes) designScale.configure(w!, h!);
+    expect(designScale.h(designHeight)).toBeCloseTo(scaledBy);
     // the frame's own height is what it is now
-    expect(screenUtil.height).toBe(sizes.at(-1)![1]);
+    expect(designScale.height).toBe(sizes.at(-1)![1]);
   });
 });

@@ -1,4 +1,4 @@
-import { h, r, sp, w } from './ScreenUtil';
+import { h, r, sp, w } from './DesignScale';
 
 /** Standard sizes of the design, scaled to the current frame on every read. */
 export const SysSize = {

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { screenUtil } from '@/theme/ScreenUtil';
+import { designScale } from '@/theme/DesignScale';
 
 /** Wider than this, the window is not a phone and the app sits in a centred portrait frame. */
 const phoneMaxWidth = 500;
@@ -12,12 +12,12 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   const width = framed ? Math.min(window.width, Math.round(window.height * frameAspect)) : window.width;
   const height = window.height;
   const [, setSize] = useState({ width, height });
-  screenUtil.configure(width, height);
+  designScale.configure(width, height);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
-    if (w !== screenUtil.width || h !== screenUtil.height) {
-      screenUtil.configure(w, h);
+    if (w !== designScale.width || h !== designScale.height) {
+      designScale.configure(w, h);
       setSize({ width: w, height: h });
     }
   };

@@ -7,7 +7,7 @@ import { TitleBar } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { CpnViewStatePaging, OfflineNotice, useLogic } from '@/common/view_state';
 import type { DramaListList } from '@/core/models/DramaListEntity';
-import { StandardTextStyle, SysSize, h, screenUtil, w } from '@/theme';
+import { StandardTextStyle, SysSize, h, designScale, w } from '@/theme';
 import { DramaCardButton, LayoutType, verticalCardAspect } from '@/business/common/cpn/CpnDramaItem';
 import { CpnTagList } from '@/business/common/cpn/CpnTagList';
 import { DramaLogic } from './DramaLogic';
@@ -31,7 +31,7 @@ export function DramaPage() {
       listTestID="drama-grid"
       topBar={<DramaTopBar />}
       buildPagingList={(logic) => {
-        const cardWidth = (screenUtil.width - 2 * gridPadding() - columnGap()) / 2;
+        const cardWidth = (designScale.width - 2 * gridPadding() - columnGap()) / 2;
         return {
           numColumns: 2,
           keyExtractor: (item, i) => `${item.dramaId ?? 'x'}-${i}`,

@@ -11,7 +11,7 @@ import { VideoSurface } from '@/common/video/VideoSurface';
 import type { PlayMediaEntity } from '@/core/models/PlayMediaEntity';
 import { TimeUtil } from '@/core/util/TimeUtil';
 import type { DramaListVideoPlayHelper } from '@/core/video/DramaListVideoPlayHelper';
-import { ColorPalettes, h, screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
+import { ColorPalettes, h, designScale, StandardTextStyle, SysSize, w } from '@/theme';
 import { DramaProgressSlider } from './DramaProgressSlider';
 
 export interface DramaVideoPlayerProps {
@@ -90,13 +90,13 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
 
   if (!url) {
     return (
-      <View style={{ width: screenUtil.width, height }} testID={`drama-play-episode-${record.num ?? 0}`}>
+      <View style={{ width: designScale.width, height }} testID={`drama-play-episode-${record.num ?? 0}`}>
         <PaidEpisodeOverlay
           testIDPrefix="drama-play"
           coverUrl={record.coverUrl}
           dramaName={record.name}
           buy={record.buy === true}
-          width={screenUtil.width}
+          width={designScale.width}
           height={height}
           onRecharge={onRecharge}
           onLogin={onLogin}
@@ -110,7 +110,7 @@ export const DramaVideoPlayer = observer(function DramaVideoPlayer(props: DramaV
 
   return (
     <View
-      style={{ width: screenUtil.width, height, backgroundColor: '#000000' }}
+      style={{ width: designScale.width, height, backgroundColor: '#000000' }}
       testID={`drama-play-episode-${record.num ?? 0}`}
     >
       {failed || awaitsTap ? null : plays ? (
@@ -146,7 +146,7 @@ const PlayingVideo = observer(function PlayingVideo({
     const ratio = (record.width || 9) / (record.heigh || 16);
     return { width: height * ratio, height };
   });
-  const width = screenUtil.width;
+  const width = designScale.width;
   if (!playback.player) return <Spinner />;
   const scale = Math.max(width / box.width, height / box.height);
   return (

@@ -7,7 +7,7 @@ import { toolbarHeight } from '@/common/cpn/TitleBar';
 import { Text } from '@/common/text/Text';
 import { videoBox } from '@/common/video/videoBox';
 import type { RecommendItemEntity } from '@/core/models/RecommendItemEntity';
-import { h, screenUtil, StandardTextStyle, w } from '@/theme';
+import { h, designScale, StandardTextStyle, w } from '@/theme';
 import { decorative } from '@/common/cpn/decorative';
 
 export interface PlayerSlidePreviewProps {
@@ -23,8 +23,8 @@ export interface PlayerSlidePreviewProps {
  */
 export function PlayerSlidePreview({ record, bottomBarHeight }: PlayerSlidePreviewProps) {
   const insets = useSafeAreaInsets();
-  const areaHeight = Math.max(0, screenUtil.height - bottomBarHeight);
-  const box = videoBox(record, screenUtil.width, areaHeight);
+  const areaHeight = Math.max(0, designScale.height - bottomBarHeight);
+  const box = videoBox(record, designScale.width, areaHeight);
   return (
     <View style={styles.page} testID="player-slide-preview">
       <View style={[styles.videoArea, { height: areaHeight }]}>

@@ -8,7 +8,7 @@ import { keyFirstStartApp } from '@/core/prefs/PrefKeys';
 import { AppRoutes, Routes } from '@/core/router';
 import { logE } from '@/core/util/log';
 import { ViewStateLogic } from '@/core/view_state';
-import { designHeight, screenUtil, SysSize } from '@/theme';
+import { designHeight, designScale, SysSize } from '@/theme';
 
 export const agreementTitle = '个人信息保护指引';
 
@@ -59,7 +59,7 @@ export function agreementLinkUrl(name: string): string | undefined {
 export class AgreementLogic extends ViewStateLogic {
   generateClickableTextSpans(text: string = agreementText): AgreementSpan[] {
     const fontSize = SysSize.textMiddle;
-    const lineHeight = fontSize * 4 * (screenUtil.height / designHeight);
+    const lineHeight = fontSize * 4 * (designScale.height / designHeight);
     const plain: AgreementSpanStyle = { fontSize, color: '#6D6D6D', lineHeight };
     const linked: AgreementSpanStyle = {
       fontSize,

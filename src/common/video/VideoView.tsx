@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import type { VPVideoController } from '@/core/video/VPVideoController';
-import { screenUtil } from '@/theme';
+import { designScale } from '@/theme';
 import { videoBox } from './videoBox';
 import { VideoPoster } from './VideoPoster';
 import { VideoSurface } from './VideoSurface';
@@ -16,7 +16,7 @@ export interface ScaledVideoProps {
  * screen, with its cover in the same box until the first frame.
  */
 export function ScaledVideo({ videoController, areaHeight }: ScaledVideoProps) {
-  const box = videoBox(videoController.data, screenUtil.width, areaHeight ?? screenUtil.height);
+  const box = videoBox(videoController.data, designScale.width, areaHeight ?? designScale.height);
   return (
     <View style={{ width: box.width, height: box.height, overflow: 'hidden' }}>
       <VideoSurface videoController={videoController} style={{ width: '100%', height: '100%' }} />

@@ -8,7 +8,7 @@ import { UserManager } from '@/core/user/UserManager';
 import { type PaidEpisodePrice, paidEpisodePriceLines } from '@/business/common/unlock/unlockTexts';
 
 export type { PaidEpisodePrice };
-import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
+import { designScale, StandardTextStyle, SysSize, w } from '@/theme';
 
 export interface PaidEpisodeOverlayProps {
   coverUrl?: string;
@@ -87,7 +87,7 @@ export const PaidEpisodeOverlay = observer(function PaidEpisodeOverlay({
           <CommonButton
             text={prompt.text}
             textColor="#FFFFFF"
-            width={screenUtil.width / 2}
+            width={designScale.width / 2}
             onTap={prompt.onTap}
             testID={prompt.testID}
           />

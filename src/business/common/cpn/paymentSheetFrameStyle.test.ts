@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { h, screenUtil } from '@/theme';
+import { h, designScale } from '@/theme';
 import { paymentSheetFrameStyle } from './paymentSheetFrameStyle';
 
 describe('the payment sheet cap and the text size', () => {
-  beforeEach(() => screenUtil.configure(390, 844));
+  beforeEach(() => designScale.configure(390, 844));
 
   it.each([
     ['the default text keeps the design cap', 900, 1, () => h(900)],

@@ -1,5 +1,5 @@
 import type { SheetFrameStyle } from '@/common/cpn/overlay/SheetFrame';
-import { h, screenUtil, SysSize } from '@/theme';
+import { h, designScale, SysSize } from '@/theme';
 
 /** The share of the screen a payment sheet may take when a larger text needs it. */
 const largestShare = 0.9;
@@ -18,6 +18,6 @@ export function paymentSheetFrameStyle(maxDesignHeight: number, textScale = 1): 
     borderTopRightRadius: SysSize.borderRadiusNormal,
     padding: SysSize.horizontalSpace,
     paddingBottom: SysSize.horizontalSpace,
-    maxHeight: Math.max(cap, Math.min(cap * textScale, screenUtil.height * largestShare)),
+    maxHeight: Math.max(cap, Math.min(cap * textScale, designScale.height * largestShare)),
   };
 }

@@ -8,7 +8,7 @@ import { Text } from '@/common/text/Text';
 import type { AuthPageButton, AuthPageConfig } from '@/core/platform/JVerificationSdk';
 import { AppRoutes, navigator, Routes } from '@/core/router';
 import { showToast } from '@/core/util/toast';
-import { screenUtil } from '@/theme';
+import { designScale } from '@/theme';
 import type { ConsentChoice, OneClickPageModel, SandboxScreens } from './SandboxScreens';
 import { decorative } from '@/common/cpn/decorative';
 
@@ -31,7 +31,7 @@ function Frame({ children, testID, dark }: { children: ReactNode; testID: string
   return (
     <View
       testID={testID}
-      style={[styles.frame, { width: screenUtil.width, height: screenUtil.height }, dark && styles.frameDark]}
+      style={[styles.frame, { width: designScale.width, height: designScale.height }, dark && styles.frameDark]}
     >
       {children}
       <SandboxMark />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { showAppDialog } from '@/common/cpn';
 import { Text } from '@/common/text/Text';
 import { navigator } from '@/core/router';
-import { screenUtil } from '@/theme';
+import { designScale } from '@/theme';
 import type { CashierChannel, CashierChoice, CashierRequest, SandboxCashier } from './SandboxCashier';
 
 const look: Record<CashierChannel, { title: string; color: string; payLabel: string }> = {
@@ -31,7 +31,7 @@ function CashierPage({ request, choose }: { request: CashierRequest; choose: (c:
   return (
     <View
       testID="sandbox-cashier-page"
-      style={[styles.backdrop, { width: screenUtil.width, height: screenUtil.height }]}
+      style={[styles.backdrop, { width: designScale.width, height: designScale.height }]}
     >
       <View style={styles.card}>
         <View style={styles.header}>

@@ -5,7 +5,7 @@ import { CpnViewStatePaging } from '@/common/view_state';
 import { AppRoutes } from '@/core/router';
 import type { MediaList } from '@/core/models/MediaEntity';
 import { showLongToast } from '@/core/util/toast';
-import { screenUtil, StandardTextStyle, SysSize, w } from '@/theme';
+import { designScale, StandardTextStyle, SysSize, w } from '@/theme';
 import { AnthologyLogic } from './AnthologyLogic';
 import { decorative } from '@/common/cpn/decorative';
 
@@ -22,7 +22,7 @@ export interface AnthologyGridProps {
 /** The side of a cell and the gap between cells, so six fit across the sheet's inner width. */
 export function anthologyCellLayout(): { cell: number; gap: number } {
   const gap = w(gapDesignPx);
-  const innerWidth = screenUtil.width - SysSize.horizontalSpace * 2;
+  const innerWidth = designScale.width - SysSize.horizontalSpace * 2;
   return { cell: (innerWidth - gap * (anthologyColumns - 1)) / anthologyColumns, gap };
 }
 

@@ -2,7 +2,7 @@
 export const designWidth = 750;
 export const designHeight = 1624;
 
-class ScreenUtil {
+class DesignScale {
   width = 390;
   /** The frame's height now. */
   height = 844;
@@ -50,8 +50,8 @@ class ScreenUtil {
   }
 }
 
-export const screenUtil = new ScreenUtil();
-export const w = (px: number) => screenUtil.w(px);
-export const h = (px: number) => screenUtil.h(px);
-export const r = (px: number) => screenUtil.r(px);
-export const sp = (px: number) => screenUtil.sp(px);
+export const designScale = new DesignScale();
+export const w = (px: number) => designScale.w(px);
+export const h = (px: number) => designScale.h(px);
+export const r = (px: number) => designScale.r(px);
+export const sp = (px: number) => designScale.sp(px);
