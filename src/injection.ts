@@ -30,6 +30,8 @@ import { deviceJVerification } from '@/platform/jverification';
 import { vendorDevelopmentSettings } from '@/platform/vendor_settings';
 import { systemAccessibility } from '@/core/platform/SystemAccessibility';
 import { systemAccessibilitySource } from '@/platform/system_accessibility';
+import { incomingLinks } from '@/platform/incoming_links';
+import { DramaLinkOpener } from '@/app/links/DramaLinkOpener';
 
 /**
  * Wires the adapters the first screen needs into the core, creates the app session and opens the
@@ -75,6 +77,8 @@ export const Injection = {
 
     container.put(PreferenceStore, await PreferenceStore.open(asyncStorageStore, secureStore));
     ColorPalettes.instance.init();
+    // a link that started the app opens once the agreement or the welcome is done
+    container.put(DramaLinkOpener, new DramaLinkOpener(incomingLinks));
   },
 
   /** The watch report, registered once before the first screen. */

@@ -7,7 +7,6 @@ import { startupState } from '@/core/startup/StartupState';
 import { logW } from '@/core/util/log';
 import { askedLaunchRoute } from '@/platform/launch_route';
 import { firstScreen } from '@/platform/first_screen';
-import { incomingLinks } from '@/platform/incoming_links';
 import { DramaLinkOpener } from '@/app/links/DramaLinkOpener';
 import { onSystemBack } from '@/platform/system_back';
 import { loadSettings } from './config';
@@ -44,15 +43,14 @@ async function startUp(): Promise<void> {
   await Injection.registerAnalysisService();
   await container.find(OrientationPort).lockPortrait();
   installRoutes(firstRoutes);
-  // a link that started the app opens once the agreement or the welcome is done
-  const links = container.put(DramaLinkOpener, new DramaLinkOpener(incomingLinks));
   const loadRest = restOfAppLoader(settings.isDev);
   navigator.installLater(loadRest);
   if (settings.isDev) {
     // Lets browser tests and the console drive navigation in development builds.
     (globalThis as { __appRoutes?: typeof AppRoutes }).__appRoutes = AppRoutes;
     // …and hand the app a URL as the system would while it runs
-    (globalThis as { __openLink?: (url: string) => boolean }).__openLink = (url) => links.receive(url);
+    (globalThis as { __openLink?: (url: string) => boolean }).__openLink = (url) =>
+      container.find(DramaLinkOpener).receive(url);
     openDevelopmentInitialRoute();
   } else {
     void navigator.push(Routes.splash);
